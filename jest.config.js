@@ -1,0 +1,25 @@
+// Node's own fetch reaches the local test servers; jest-expo would swap in a stub.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|react-native-svg|test-renderer))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}', '<rootDir>/jest/__tests__/**/*.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'server',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/shop-server/**/__tests__/**/*.test.ts', '<rootDir>/web/**/__tests__/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
+  ],
+};

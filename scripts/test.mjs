@@ -1,0 +1,18 @@
+// `npm test`: everything a fresh clone needs, then every check in turn.
+import { execSync } from 'node:child_process';
+
+import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+
+ensureNodeModules();
+ensureChromium();
+
+const steps = [
+  ['typecheck', 'npx tsc --noEmit'],
+  ['lint', 'npx eslint .'],
+  ['unit and screen tests', 'npx jest --ci'],
+  ['browser journeys', 'npx playwright test'],
+];
+for (const [name, command] of steps) {
+  console.log(`\n=== ${name}: ${command}`);
+  execSync(command, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } });
+}

@@ -1,0 +1,61 @@
+import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NoticeHost } from './components/Notice';
+import { UpdateDialogHost } from './components/UpdateDialog';
+import { navigationRef } from './navigation/rootNavigation';
+import { RootStack } from './navigation/RootStack';
+import { useRevision } from './services/AppLocalizations';
+import { AppUpdateService } from './services/AppUpdateService';
+import { appTheme } from './theme/theme';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: appTheme.colors.background,
+    card: appTheme.colors.surface,
+    text: appTheme.colors.onSurface,
+    border: appTheme.colors.outlineVariant,
+  },
+};
+
+/** The root: providers, theme, the screen stack; redrawn after each language switch. */
+export function MyApp() {
+  // Subscribing redraws the whole shell after each language switch.
+  useRevision();
+
+  useEffect(() => {
+    // After the first frame, never before start-up has finished.
+    const frame = requestAnimationFrame(() => {
+      void AppUpdateService.checkAndPrompt(navigationRef);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <NoticeHost>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Vardel Hair' }}
+            >
+              <RootStack key="root" />
+            </NavigationContainer>
+            <UpdateDialogHost />
+          </NoticeHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+export interface DropdownItem<T> {
+  value: T;
+  label: string;
+}
+
+interface Props<T> {
+  /** a label above the field; omitted for a bare drop-down */
+  label?: string;
+  value: T | undefined;
+  items: ReadonlyArray<DropdownItem<T>>;
+  onChange: (value: T) => void;
+  error?: string;
+  /** no outline: a drop-down sitting at the end of a row */
+  bare?: boolean;
+  testID: string;
+}
+
+/** A drop-down; shows nothing selected when no item has exactly the value. */
+export function Dropdown<T>({ label, value, items, onChange, error, bare, testID }: Props<T>) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const selected = items.find((item) => item.value === value);
+  return (
+    <View style={bare ? undefined : styles.block}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <TouchableRipple
+            onPress={() => setOpen(true)}
+            accessibilityRole="combobox"
+            accessibilityLabel={label ?? selected?.label ?? testID}
+            accessibilityState={{ expanded: open }}
+            testID={testID}
+            style={[
+              bare ? styles.bare : styles.field,
+              !bare && { borderColor: error ? theme.colors.error : theme.colors.outline },
+            ]}
+          >
+            <View style={styles.row}>
+              <View style={styles.texts}>
+                {label !== undefined && !bare ? (
+                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {label}
+                  </Text>
+                ) : null}
+                <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}-value`}>
+                  {selected?.label ?? ''}
+                </Text>
+              </View>
+              <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+            </View>
+          </TouchableRipple>
+        }
+      >
+        {items.map((item, index) => (
+          <Menu.Item
+            key={`${String(item.value)}-${index}`}
+            title={item.label}
+            onPress={() => {
+              setOpen(false);
+              onChange(item.value);
+            }}
+            accessibilityLabel={item.label}
+            testID={`${testID}-item-${index}`}
+          />
+        ))}
+      </Menu>
+      {error ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginVertical: 6 },
+  field: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, minHeight: 56, justifyContent: 'center' },
+  bare: { paddingHorizontal: 8, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flexShrink: 1, marginRight: 4 },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** A failure the shopper may want to copy: the text is selectable. */
+export function MessageDialog({ visible, title, message, confirmLabel, onDismiss, testID }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID={testID ?? 'message-dialog'}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text selectable style={styles.message} testID="message-dialog-text">
+            {message}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel={confirmLabel}
+            testID="message-dialog-confirm"
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ message: { fontSize: 15, lineHeight: 22 } });

@@ -1,0 +1,60 @@
+import { Image, ImageContentFit } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ImageStyle, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+interface Props {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  /** shown on the grey placeholder when the picture is missing or fails */
+  fallbackIcon?: IconName;
+  fallbackIconSize?: number;
+  placeholderColor?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A picture from the shop; a grey box with an icon when it cannot be shown. */
+export function NetworkImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  fallbackIcon = 'image-broken-variant',
+  fallbackIconSize = 28,
+  placeholderColor = '#E0E0E0',
+  accessibilityLabel,
+  testID,
+}: Props) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [uri]);
+  if (uri === '' || failed) {
+    return (
+      <View
+        style={[styles.placeholder, { backgroundColor: placeholderColor }, style as StyleProp<ViewStyle>]}
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID ? `${testID}-placeholder` : 'image-placeholder'}
+      >
+        <MaterialCommunityIcons name={fallbackIcon} size={fallbackIconSize} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit={contentFit}
+      onError={() => setFailed(true)}
+      accessibilityLabel={accessibilityLabel}
+      accessible={accessibilityLabel !== undefined}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

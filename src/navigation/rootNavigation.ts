@@ -1,0 +1,98 @@
+import {
+  createNavigationContainerRef,
+  NavigationState,
+  PartialState,
+  StackActions,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { RootNavigation, RootScreenName, RootStackParamList } from './types';
+
+/** Lets code outside any screen reach the screen stack. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function holdsRoute(state: AnyState | undefined, key: string): boolean {
+  if (!state) return false;
+  return state.routes.some(
+    (route) => route.key === key || holdsRoute(route.state as AnyState | undefined, key),
+  );
+}
+
+const pending = new Map<string, (value: unknown) => void>();
+let watching = false;
+let seq = 0;
+
+function watchStack(): void {
+  if (watching) return;
+  watching = true;
+  navigationRef.addListener('state', () => {
+    const state = navigationRef.getRootState();
+    for (const [key, resolve] of [...pending]) {
+      if (!holdsRoute(state, key)) {
+        pending.delete(key);
+        resolve(undefined);
+      }
+    }
+  });
+}
+
+type ParamsOf<T extends RootScreenName> = RootStackParamList[T];
+
+/** Opens a screen on top; a screen of the same kind below is never reused. */
+export function pushScreen<T extends RootScreenName>(
+  navigation: Pick<RootNavigation, 'dispatch'>,
+  name: T,
+  ...params: ParamsOf<T> extends undefined ? [] : [ParamsOf<T>]
+): void {
+  navigation.dispatch(StackActions.push(name, params[0] as object | undefined));
+}
+
+/**
+ * Opens a screen on top and resolves with what it hands back through
+ * `closeWithResult`, or with undefined when it is left another way.
+ */
+export function openForResult<R, T extends RootScreenName>(
+  navigation: Pick<RootNavigation, 'navigate'>,
+  name: T,
+  ...params: ParamsOf<T> extends undefined ? [] : [ParamsOf<T>]
+): Promise<R | undefined> {
+  watchStack();
+  seq += 1;
+  const key = `${name}-result-${Date.now().toString(36)}-${seq}`;
+  return new Promise<R | undefined>((resolve) => {
+    pending.set(key, resolve as (value: unknown) => void);
+    (navigation.navigate as (options: object) => void)({ name, key, params: params[0] });
+  });
+}
+
+/** Hands a value to the screen that opened this one, then closes it. */
+export function closeWithResult(
+  navigation: Pick<RootNavigation, 'goBack'>,
+  routeKey: string,
+  value: unknown,
+): void {
+  const resolve = pending.get(routeKey);
+  pending.delete(routeKey);
+  resolve?.(value);
+  navigation.goBack();
+}
+
+/** The calling screen's `closeWithResult`. */
+export function useCloseWithResult(): (value: unknown) => void {
+  const navigation = useNavigation<RootNavigation>();
+  const route = useRoute();
+  return useCallback(
+    (value: unknown) => closeWithResult(navigation, route.key, value),
+    [navigation, route.key],
+  );
+}
+
+/** Back to a new main screen with nothing below it. */
+export function resetToNewMain(navigation: Pick<RootNavigation, 'reset'>): void {
+  seq += 1;
+  navigation.reset({ index: 0, routes: [{ name: 'Main', key: `Main-${Date.now().toString(36)}-${seq}` }] });
+}

@@ -1,0 +1,76 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { useTheme } from 'react-native-paper';
+
+import type { MainTabParamList } from '../navigation/types';
+import { t, useRevision } from '../services/AppLocalizations';
+import { AccountPage } from './AccountPage';
+import { CartPage } from './CartPage';
+import { CategoryPage } from './CategoryPage';
+import { HomePage } from './home/HomePage';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const icon =
+  (outline: IconName, filled: IconName) =>
+  ({ focused, color, size }: { focused: boolean; color: string; size: number }) => (
+    <MaterialCommunityIcons name={focused ? filled : outline} color={color} size={size} />
+  );
+
+const homeIcon = icon('home-outline', 'home');
+const categoryIcon = icon('view-grid-outline', 'view-grid');
+const cartIcon = icon('cart-outline', 'cart');
+const accountIcon = icon('account-outline', 'account');
+
+/** The four tabs; cart and account are made anew on every tap of their tab. */
+export function MainScreen() {
+  useRevision();
+  const theme = useTheme();
+  const [cartPageVersion, setCartPageVersion] = useState(0);
+  const [accountPageVersion, setAccountPageVersion] = useState(0);
+
+  const homeLabel = t('app_text_home', 'Home', '首页');
+  const categoryLabel = t('app_text_category', 'Categories', '分类');
+  const cartLabel = t('app_text_cart', 'Cart', '购物车');
+  const accountLabel = t('app_text_account', 'Account', '我的');
+
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarInactiveTintColor: '#8E8E8E',
+        tabBarLabelPosition: 'below-icon',
+      }}
+    >
+      <Tab.Screen
+        name="HomeTab"
+        component={HomePage}
+        options={{ title: homeLabel, tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-home', tabBarAccessibilityLabel: homeLabel }}
+      />
+      <Tab.Screen
+        name="CategoryTab"
+        component={CategoryPage}
+        options={{ title: categoryLabel, tabBarIcon: categoryIcon, tabBarButtonTestID: 'tab-category', tabBarAccessibilityLabel: categoryLabel }}
+      />
+      <Tab.Screen
+        name="CartTab"
+        options={{ title: cartLabel, tabBarIcon: cartIcon, tabBarButtonTestID: 'tab-cart', tabBarAccessibilityLabel: cartLabel }}
+        listeners={{ tabPress: () => setCartPageVersion((v) => v + 1) }}
+      >
+        {() => <CartPage key={cartPageVersion} />}
+      </Tab.Screen>
+      <Tab.Screen
+        name="AccountTab"
+        options={{ title: accountLabel, tabBarIcon: accountIcon, tabBarButtonTestID: 'tab-account', tabBarAccessibilityLabel: accountLabel }}
+        listeners={{ tabPress: () => setAccountPageVersion((v) => v + 1) }}
+      >
+        {() => <AccountPage key={accountPageVersion} />}
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
+}

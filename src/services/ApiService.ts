@@ -1,0 +1,404 @@
+import { settings, shopBaseUrlProblem } from '../config/settings';
+import { asObject, isObject, JsonObject, textOf, trim } from '../lib/json';
+import { charsetFor, decodeBytes } from './http/charset';
+import { postForm } from './http/httpClient';
+import { HttpTimeoutError } from './http/types';
+import { Preferences, PreferencesStore } from './Preferences';
+
+export type ApiResult = Record<string, unknown>;
+export type BodyValue = string | number | boolean | null | undefined;
+export type RequestBody = Record<string, BodyValue>;
+
+const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
+const VERSION = '1.8';
+const DEFAULT_ISO_CODE = 'en-gb';
+const CREATE_ORDER = 'appCreateOrder';
+const RAW_RESPONSE_CAP = 500;
+
+export const MSG_NOT_OBJECT = '服务器返回了非对象 JSON 数据。';
+export const MSG_INVALID_JSON = '服务器响应不是有效 JSON，请检查 PHP 错误日志。';
+export const MSG_HTTP_PREFIX = '服务器返回 HTTP ';
+export const MSG_ORDER_TIMEOUT =
+  '订单提交等待超过 90 秒，请勿重复提交；请先在后台订单列表确认是否已生成订单。';
+export const MSG_NETWORK = '网络请求失败，请检查网络或服务器配置。';
+export const MSG_EMPTY_LANGUAGE = '语言代码不能为空。';
+
+/** Time-outs in milliseconds; tests may shorten them. */
+export const timeouts = { defaultMs: 25_000, createOrderMs: 90_000 };
+
+/** Form component encoding: unreserved bytes stay, space is "+", the rest %XX. */
+export function encodeFormComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function formText(value: BodyValue): string {
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+function removeFirstBom(text: string): string {
+  const at = text.indexOf('\uFEFF');
+  return at < 0 ? text : text.slice(0, at) + text.slice(at + 1);
+}
+
+function json(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+export class ApiService {
+  private constructor() {}
+
+  static _endpoint(method: string): string {
+    const base = settings.shopBaseUrl;
+    const cut = base.search(/[?#]/);
+    const path = cut < 0 ? base : base.slice(0, cut);
+    const query = [
+      ['route', ROUTE],
+      ['method', method],
+      ['version', VERSION],
+    ]
+      .map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`)
+      .join('&');
+    return `${path}?${query}`;
+  }
+
+  static async _request(method: string, body?: RequestBody): Promise<ApiResult> {
+    try {
+      const problem = shopBaseUrlProblem(settings.shopBaseUrl);
+      if (problem) throw new Error(problem);
+
+      const isoCode = (await Preferences.get('iso_code')) ?? DEFAULT_ISO_CODE;
+      const sessionId = (await Preferences.get('session_id')) ?? '';
+
+      const form = new Map<string, string>([['iso_code', isoCode]]);
+      for (const [key, value] of Object.entries(body ?? {})) form.set(key, formText(value));
+      const encoded = [...form]
+        .map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`)
+        .join('&');
+
+      const headers: Record<string, string> = {
+        Accept: 'application/json',
+        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      };
+      if (sessionId !== '') headers.Cookie = `OCSESSID=${sessionId}`;
+
+      const timeoutMs = method === CREATE_ORDER ? timeouts.createOrderMs : timeouts.defaultMs;
+      const answer = await postForm({
+        url: ApiService._endpoint(method),
+        headers,
+        body: encoded,
+        timeoutMs,
+      });
+
+      const text = decodeBytes(answer.body, charsetFor(answer.headers['content-type']));
+      await ApiService._persistSession(Preferences, answer.headers, text);
+      const decoded = ApiService._decodeResponse(text);
+      if (answer.status >= 200 && answer.status <= 299) return decoded;
+      const message = decoded.message;
+      return {
+        status: 'failure',
+        message:
+          message === undefined || message === null ? `${MSG_HTTP_PREFIX}${answer.status}` : message,
+      };
+    } catch (error) {
+      const timedOut = error instanceof HttpTimeoutError;
+      return {
+        status: 'failure',
+        message: timedOut && method === CREATE_ORDER ? MSG_ORDER_TIMEOUT : MSG_NETWORK,
+        debug_message: describe(error),
+      };
+    }
+  }
+
+  static async _persistSession(
+    store: PreferencesStore,
+    headers: Record<string, string>,
+    text: string,
+  ): Promise<void> {
+    const header = headers['set-cookie'] ?? headers.cookie ?? '';
+    let id = /OCSESSID=([^;\s,]+)/.exec(header)?.[1] ?? '';
+    if (id === '') {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (isObject(parsed)) id = textOf(parsed.session_data) ?? '';
+      } catch {
+        // not JSON: no identifier in the body
+      }
+    }
+    if (id !== '') await store.set('session_id', id);
+  }
+
+  static _decodeResponse(text: string): ApiResult {
+    try {
+      let parsed: unknown = JSON.parse(removeFirstBom(trim(text)));
+      if (!isObject(parsed)) {
+        const open = text.indexOf('{');
+        const close = text.lastIndexOf('}');
+        parsed =
+          open >= 0 && close > open
+            ? JSON.parse(removeFirstBom(trim(text.slice(open, close + 1))))
+            : undefined;
+        if (!isObject(parsed)) return { status: 'failure', message: MSG_NOT_OBJECT };
+      }
+      const result: ApiResult = { ...(parsed as JsonObject) };
+      if (result.status === 'error' || result.status === 'Method not found') {
+        result.status = 'failure';
+      }
+      return result;
+    } catch {
+      return {
+        status: 'failure',
+        message: MSG_INVALID_JSON,
+        raw_response: text.length > RAW_RESPONSE_CAP ? text.slice(0, RAW_RESPONSE_CAP) : text,
+      };
+    }
+  }
+
+  static async currentIsoCode(): Promise<string> {
+    return (await Preferences.get('iso_code')) ?? DEFAULT_ISO_CODE;
+  }
+
+  static async currentEmail(): Promise<string> {
+    return (await Preferences.get('email')) ?? '';
+  }
+
+  /** Makes a server image reference absolute; "" for nothing. */
+  static fixImageUrl(value: string | null | undefined): string {
+    const t = trim(value ?? '');
+    if (t === '') return '';
+    if (t.startsWith('http://') || t.startsWith('https://')) return t;
+    if (t.startsWith('//')) return `https:${t}`;
+    return `${settings.shopSiteOrigin}/${t.replace(/^\/+/, '')}`;
+  }
+
+  // A guest's email is "" and so is a store that cannot be read: the request
+  // itself then reports what went wrong.
+  private static async emailOrEmpty(): Promise<string> {
+    try {
+      return await ApiService.currentEmail();
+    } catch {
+      return '';
+    }
+  }
+
+  private static async storeEmail(email: string): Promise<void> {
+    try {
+      await Preferences.set('email', email);
+    } catch {
+      // the answer is still the caller's to see
+    }
+  }
+
+  static getHome(): Promise<ApiResult> {
+    return ApiService._request('appGetHome');
+  }
+
+  static getConfig(): Promise<ApiResult> {
+    return ApiService._request('appGetConfig');
+  }
+
+  static getAppUpdateInfo(): Promise<ApiResult> {
+    return ApiService._request('appGetAppUpdate');
+  }
+
+  static async getCart(): Promise<ApiResult> {
+    return ApiService._request('appGetCartDetails', { email: await ApiService.emailOrEmpty() });
+  }
+
+  static async addToCart(
+    productId: number,
+    quantity: number,
+    options: ReadonlyArray<Record<string, unknown>>,
+  ): Promise<ApiResult> {
+    return ApiService._request('appAddToCart', {
+      email: await ApiService.emailOrEmpty(),
+      cart_products: json([{ product_id: productId, quantity, option: options }]),
+    });
+  }
+
+  private static cartLine(productId: number, quantity: number, attributeKey: string): string {
+    const line: Record<string, unknown> = { product_id: productId, quantity };
+    if (attributeKey !== '') line.id_product_attribute = attributeKey;
+    return json([line]);
+  }
+
+  static async removeFromCart(
+    productId: number,
+    attributeKey: string,
+    quantity: number,
+  ): Promise<ApiResult> {
+    return ApiService._request('appRemoveProduct', {
+      email: await ApiService.emailOrEmpty(),
+      cart_products: ApiService.cartLine(productId, quantity, attributeKey),
+    });
+  }
+
+  static async updateCartQuantity(
+    productId: number,
+    quantity: number,
+    attributeKey: string,
+  ): Promise<ApiResult> {
+    return ApiService._request('appUpdateCartQuantity', {
+      email: await ApiService.emailOrEmpty(),
+      cart_products: ApiService.cartLine(productId, quantity, attributeKey),
+    });
+  }
+
+  static async getCategoryDetails(categoryId: number): Promise<ApiResult> {
+    return ApiService._request('appGetCategoryDetails', {
+      category_id: categoryId,
+      page_number: 1,
+      item_count: 20,
+      email: await ApiService.emailOrEmpty(),
+    });
+  }
+
+  static async searchProducts(searchTerm: string): Promise<ApiResult> {
+    return ApiService._request('appGetCategoryDetails', {
+      search_term: searchTerm,
+      page_number: 1,
+      item_count: 20,
+      email: await ApiService.emailOrEmpty(),
+    });
+  }
+
+  static getProductDetails(productId: number): Promise<ApiResult> {
+    return ApiService._request('appGetProductDetails', { product_id: productId });
+  }
+
+  static getCheckoutDetails(
+    email: string,
+    shippingAddressId?: BodyValue,
+    shippingMethod?: string | null,
+  ): Promise<ApiResult> {
+    const body: RequestBody = { email };
+    if (shippingAddressId !== undefined && shippingAddressId !== null) {
+      body.id_shipping_address = shippingAddressId;
+    }
+    if (shippingMethod) body.shipping_method = shippingMethod;
+    return ApiService._request('appCheckout', body);
+  }
+
+  static createOrder(email: string, paymentInfo: Record<string, unknown>): Promise<ApiResult> {
+    return ApiService._request(CREATE_ORDER, { email, payment_info: json(paymentInfo) });
+  }
+
+  static getAddressForm(email: string): Promise<ApiResult> {
+    return ApiService._request('appGetAddressForm', { email });
+  }
+
+  static getRegions(countryId: number): Promise<ApiResult> {
+    return ApiService._request('appGetRegions', { country_id: countryId });
+  }
+
+  static saveShippingAddress(address: RequestBody, email: string): Promise<ApiResult> {
+    return ApiService._request('appSaveShippingAddress', { email, ...address });
+  }
+
+  static async getOrders(): Promise<ApiResult> {
+    return ApiService._request('appGetOrders', { email: await ApiService.emailOrEmpty() });
+  }
+
+  static getOrderDetails(orderId: number): Promise<ApiResult> {
+    return ApiService._request('appGetOrderDetails', { order_id: orderId });
+  }
+
+  static async login(email: string, password: string): Promise<ApiResult> {
+    const trimmed = trim(email);
+    const result = await ApiService._request('appLogin', { email: trimmed, password });
+    if (result.status === 'success') await ApiService.storeEmail(trimmed);
+    return result;
+  }
+
+  static async register(
+    email: string,
+    password: string,
+    firstName: string,
+    lastName: string,
+    mobileNumber: string,
+    address: string,
+    city: string,
+    postcode: string,
+  ): Promise<ApiResult> {
+    const signup = {
+      email: trim(email),
+      password,
+      first_name: trim(firstName),
+      last_name: trim(lastName),
+      mobile_number: trim(mobileNumber),
+      country_code: '',
+      title: '',
+      dob: '',
+      social_login: 'no',
+      address_1: trim(address),
+      city: trim(city),
+      postcode: trim(postcode),
+    };
+    const result = await ApiService._request('appRegisterUser', { signup: json(signup) });
+    if (result.status === 'success') await ApiService.storeEmail(signup.email);
+    return result;
+  }
+
+  static sendPhoneOtp(countryCode: string, mobileNumber: string): Promise<ApiResult> {
+    return ApiService._request('appSendPhoneOtp', {
+      country_code: countryCode,
+      mobile_number: mobileNumber,
+    });
+  }
+
+  static async phoneOtpLogin(
+    allowRegister: boolean,
+    countryCode: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    mobileNumber: string,
+    otpCode: string,
+  ): Promise<ApiResult> {
+    const result = await ApiService._request('appPhoneOtpLogin', {
+      country_code: countryCode,
+      mobile_number: mobileNumber,
+      otp_code: otpCode,
+      firstname: trim(firstName),
+      lastname: trim(lastName),
+      email: trim(email),
+      allow_register: allowRegister ? '1' : '0',
+    });
+    if (result.status === 'success') {
+      const serverEmail = textOf(asObject(result.login_user)?.email) ?? '';
+      if (serverEmail !== '') await ApiService.storeEmail(serverEmail);
+    }
+    return result;
+  }
+
+  static getTranslations(isoCode: string): Promise<ApiResult> {
+    return ApiService._request('appGetTranslations', { iso_code: isoCode, all_app_texts: '1' });
+  }
+
+  static async setLanguage(isoCode: string): Promise<ApiResult> {
+    const code = trim(isoCode).toLowerCase();
+    if (code === '') return { status: 'failure', message: MSG_EMPTY_LANGUAGE };
+    const answer = await ApiService._request('setLanguage', { iso_code: code });
+    try {
+      if (answer.status === 'success') {
+        await Preferences.set('iso_code', code);
+        return answer;
+      }
+      const home = await ApiService._request('appGetHome', { iso_code: code });
+      if (home.status !== 'failure' && isObject(home.languages)) {
+        await Preferences.set('iso_code', code);
+        return { status: 'success', message: '', legacy_fallback: true };
+      }
+      return answer;
+    } catch (error) {
+      return { status: 'failure', message: MSG_NETWORK, debug_message: describe(error) };
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { Linking } from 'react-native';
+
+import { trim } from '../lib/json';
+
+export const MSG_LINK_FAILED = '无法打开链接，请稍后重试。';
+export const MSG_LINK_INVALID = '链接无效，请检查后台配置。';
+
+const OPENABLE = new Set(['https', 'http', 'mailto']);
+
+/** The URL launcher: opens an address in another app, reporting whether it worked. */
+export const UrlLauncher = {
+  async open(url: string): Promise<boolean> {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+/** The scheme of an absolute address, lower-cased; undefined when it has none or is malformed. */
+export function schemeOf(address: string): string | undefined {
+  if (address === '' || /[\s<>"{}|\\^`]/.test(address)) return undefined;
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address);
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+/**
+ * Opens a server-configured address outside the app. Resolves with the notice
+ * the screen should show, or undefined when the address was opened.
+ */
+export async function openExternalUrl(text: string): Promise<string | undefined> {
+  const address = trim(text);
+  const scheme = schemeOf(address);
+  if (scheme === undefined || !OPENABLE.has(scheme)) return MSG_LINK_INVALID;
+  return (await UrlLauncher.open(address)) ? undefined : MSG_LINK_FAILED;
+}

@@ -1,0 +1,60 @@
+import { originOf } from '../../config/settings';
+import { HttpResponse, HttpTimeoutError } from './types';
+
+/** Collects headers with lower-cased names, joining repeated values with ",". */
+export function collectHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    const key = name.toLowerCase();
+    out[key] = key in out ? `${out[key]},${value}` : value;
+  });
+  return out;
+}
+
+/**
+ * One POST whose whole exchange, body included, must finish in time.
+ * Redirects are not followed: the session cookie must never reach another origin.
+ */
+export async function timedExchange(
+  url: string,
+  init: { headers: Record<string, string>; body: string },
+  timeoutMs: number,
+): Promise<{ status: number; headers: Headers; body: Uint8Array }> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new HttpTimeoutError(timeoutMs));
+    }, timeoutMs);
+  });
+  const run = async () => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: init.headers,
+      body: init.body,
+      redirect: 'manual',
+      credentials: 'omit',
+      signal: controller?.signal,
+    });
+    const landed = response.url ? originOf(response.url) : undefined;
+    if (response.redirected || (landed !== undefined && landed !== originOf(absolute(url)))) {
+      throw new Error('the answer was redirected to another address');
+    }
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: response.headers, body };
+  };
+  try {
+    return await Promise.race([run(), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function absolute(url: string): string {
+  if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url)) return url;
+  const here = typeof location !== 'undefined' ? location.origin : '';
+  return here + url;
+}
+
+export type { HttpResponse };
