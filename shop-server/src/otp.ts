@@ -1,0 +1,65 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const RESEND_INTERVAL_MS = 60_000;
+const MAX_ATTEMPTS = 5;
+
+interface IssuedCode {
+  code: string;
+  issuedAt: number;
+  attempts: number;
+}
+
+export type SendResult = { sent: true; retryAfter: number } | { sent: false; retryAfter: number };
+export type CheckResult = 'valid' | 'none' | 'expired' | 'wrong' | 'locked';
+
+export interface OtpOptions {
+  now: () => number;
+  /** A fixed code for tests and demos; random otherwise. */
+  fixedCode?: string;
+  /** Stands in for the text-message gateway. */
+  deliver: (number: string, code: string) => void;
+}
+
+/** One-time text-message codes: six digits, five minutes, one per number per minute. */
+export class OtpService {
+  private readonly codes = new Map<string, IssuedCode>();
+
+  constructor(private readonly options: OtpOptions) {
+    if (options.fixedCode !== undefined && !/^\d{6}$/.test(options.fixedCode)) {
+      throw new Error('The fixed verification code must be six digits.');
+    }
+  }
+
+  send(number: string): SendResult {
+    const now = this.options.now();
+    const previous = this.codes.get(number);
+    if (previous && now - previous.issuedAt < RESEND_INTERVAL_MS) {
+      return { sent: false, retryAfter: Math.ceil((previous.issuedAt + RESEND_INTERVAL_MS - now) / 1000) };
+    }
+    const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(number, { code, issuedAt: now, attempts: 0 });
+    this.options.deliver(number, code);
+    return { sent: true, retryAfter: RESEND_INTERVAL_MS / 1000 };
+  }
+
+  /** Checks a six-digit code without using it up; `consume` does that once the sign-in succeeds. */
+  check(number: string, code: string): CheckResult {
+    const issued = this.codes.get(number);
+    if (!issued) return 'none';
+    if (this.options.now() - issued.issuedAt >= CODE_LIFETIME_MS) return 'expired';
+    if (issued.attempts >= MAX_ATTEMPTS) return 'locked';
+    const matches = timingSafeEqual(Buffer.from(code, 'utf8'), Buffer.from(issued.code, 'utf8'));
+    if (!matches) {
+      issued.attempts += 1;
+      return 'wrong';
+    }
+    return 'valid';
+  }
+
+  consume(number: string): void {
+    const issued = this.codes.get(number);
+    // The resend interval still counts from when the used code was sent.
+    if (issued) issued.attempts = MAX_ATTEMPTS;
+  }
+}

@@ -1,0 +1,49 @@
+import type { Localized, SeedLanguage, TranslationTables } from './seed';
+import { RequestError } from './form';
+
+export const DEFAULT_LANGUAGE = 'en-gb';
+const LANGUAGE_CODE = /^[a-z]{2,3}(-[a-z0-9]{2,8})?$/;
+
+/** The shop's languages and the app's text tables; languages without a table read English. */
+export class Languages {
+  private readonly codes: Set<string>;
+
+  constructor(
+    private readonly list: SeedLanguage[],
+    private readonly tables: TranslationTables,
+  ) {
+    this.codes = new Set(list.map((l) => l.iso_code));
+  }
+
+  isOffered(code: string): boolean {
+    return this.codes.has(code);
+  }
+
+  /**
+   * The language an answer is written in: the form's "iso_code" when the shop offers it,
+   * else the session's choice. A malformed code is refused outright.
+   */
+  resolve(formCode: string | undefined, sessionLanguage: string): string {
+    if (formCode === undefined) throw new RequestError('Missing field: iso_code.');
+    const code = normaliseCode(formCode);
+    return this.isOffered(code) ? code : sessionLanguage;
+  }
+
+  langListAnswer(selected: string): { lang_list: SeedLanguage[]; selected: string } {
+    return { lang_list: this.list.map((l) => ({ ...l })), selected };
+  }
+
+  table(code: string): Record<string, string> {
+    return { ...(this.tables[DEFAULT_LANGUAGE] ?? {}), ...(this.tables[code] ?? {}) };
+  }
+}
+
+export function normaliseCode(code: string): string {
+  const trimmed = code.trim().toLowerCase();
+  if (!LANGUAGE_CODE.test(trimmed)) throw new RequestError('The language code is not valid.');
+  return trimmed;
+}
+
+export function pick(text: Localized, language: string): string {
+  return text[language] ?? text[DEFAULT_LANGUAGE] ?? Object.values(text)[0] ?? '';
+}
