@@ -1,0 +1,94 @@
+import http from 'node:http';
+import { startShopServer, type RunningShop, type ShopServerOptions } from '../src/server';
+
+export const API_PATH = '/index.php?route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&version=1.8&method=';
+
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export function rawRequest(
+  base: string,
+  path: string,
+  init: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string | Buffer } = {},
+): Promise<RawReply> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path, method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+export interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  json: Record<string, unknown>;
+}
+
+/** Talks to the shop the way the app does: a form with "iso_code" first and the session cookie. */
+export class ShopClient {
+  cookie: string | undefined;
+
+  constructor(private readonly base: string, public isoCode = 'en-gb') {}
+
+  async call(method: string, fields: Record<string, string | number> = {}): Promise<Reply> {
+    const form = new URLSearchParams({ iso_code: this.isoCode });
+    for (const [key, value] of Object.entries(fields)) form.set(key, String(value));
+    const headers: http.OutgoingHttpHeaders = {
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    };
+    if (this.cookie) headers.Cookie = `OCSESSID=${this.cookie}`;
+    const reply = await rawRequest(this.base, API_PATH + encodeURIComponent(method), { method: 'POST', headers, body: form.toString() });
+    const match = /OCSESSID=([^;\s,]+)/.exec((reply.headers['set-cookie'] ?? []).join(', '));
+    if (match) this.cookie = match[1];
+    return { status: reply.status, headers: reply.headers, json: JSON.parse(reply.body.toString('utf8')) as Record<string, unknown> };
+  }
+
+  async signIn(email = DEMO.email, password = DEMO.password): Promise<void> {
+    const reply = await this.call('appLogin', { email, password });
+    if (reply.json.status !== 'success') throw new Error(`sign-in failed: ${String(reply.json.message)}`);
+  }
+}
+
+export const DEMO = { email: 'demo@vardelhair.example', password: 'VardelDemo2024' };
+
+export interface TestShop extends RunningShop {
+  log: string[];
+  clock: { now: number };
+}
+
+export async function startTestShop(options: ShopServerOptions = {}): Promise<TestShop> {
+  const log: string[] = [];
+  const clock = { now: Date.UTC(2025, 0, 15, 9, 0, 0) };
+  const shop = await startShopServer({ port: 0, now: () => clock.now, log: (line) => log.push(line), ...options });
+  return { ...shop, log, clock };
+}
+
+export function signupFields(overrides: Record<string, string> = {}): { signup: string } {
+  return {
+    signup: JSON.stringify({
+      email: `shopper-${Math.random().toString(36).slice(2)}@example.com`,
+      password: 'secret123',
+      first_name: 'Mia',
+      last_name: 'Lane',
+      mobile_number: '7700900456',
+      country_code: '',
+      title: '',
+      dob: '',
+      social_login: 'no',
+      address_1: '4 Elm Street',
+      city: 'Leeds',
+      postcode: 'LS1 4AP',
+      ...overrides,
+    }),
+  };
+}
