@@ -11,15 +11,20 @@ export function ensureNodeModules() {
   }
 }
 
-/** Debian's Chromium drives the browser tests; browsers are never downloaded. */
+/**
+ * Debian's Chromium drives the browser tests (browsers are never downloaded);
+ * the CJK and emoji fonts let screenshots show the Chinese texts and flags.
+ */
 export function ensureChromium() {
   const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (existsSync(path)) return path;
+  const fonts = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
+  if (existsSync(path) && (existsSync(fonts) || process.getuid?.() !== 0)) return path;
   if (process.getuid?.() !== 0) {
     throw new Error(`Chromium not found at ${path}: install Debian's "chromium" package or set CHROMIUM_PATH.`);
   }
-  console.log('Installing Chromium (apt-get install chromium)…');
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+  console.log('Installing Chromium and fonts (apt-get install)…');
+  const packages = 'chromium fonts-noto-cjk fonts-noto-color-emoji';
+  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`, {
     stdio: 'inherit',
     shell: '/bin/bash',
   });

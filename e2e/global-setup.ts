@@ -1,0 +1,62 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startShopServer } from '../shop-server/src/server';
+import { startWebHost } from '../web/server';
+
+export const E2E_OTP_CODE = '246810';
+
+const root = path.resolve(__dirname, '..');
+
+/**
+ * Starts the demo shop and the web host on free ports, and builds the web
+ * export against that shop. A second shop and host carry an update policy.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const shop = await startShopServer({ port: 0, otpCode: E2E_OTP_CODE, log: () => {} });
+  const updateShop = await startShopServer({
+    port: 0,
+    otpCode: E2E_OTP_CODE,
+    log: () => {},
+    updatePolicy: {
+      latestVersion: '9.0.0',
+      downloadUrl: 'https://example.com/vardel-hair/download',
+      releaseNotes: 'Faster checkout.',
+    },
+  });
+  const shopBaseUrl = `${shop.url}/index.php`;
+  const dist = path.join(root, 'e2e', '.dist');
+
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_SHOP_BASE_URL: shopBaseUrl,
+      },
+    },
+  );
+
+  const web = await startWebHost({ port: 0, distDir: dist, shopBaseUrl, log: () => {} });
+  const updateWeb = await startWebHost({
+    port: 0,
+    distDir: dist,
+    shopBaseUrl: `${updateShop.url}/index.php`,
+    log: () => {},
+  });
+
+  process.env.E2E_SHOP_URL = shopBaseUrl;
+  process.env.E2E_WEB_URL = web.url;
+  process.env.E2E_UPDATE_WEB_URL = updateWeb.url;
+  process.env.E2E_OTP_CODE = E2E_OTP_CODE;
+
+  return async () => {
+    await Promise.all([web.close(), updateWeb.close(), shop.close(), updateShop.close()]);
+  };
+}

@@ -1,0 +1,23 @@
+import { expect, openApp, shot, test } from './fixtures';
+
+test('start-up shows the four tabs and the home tab', async ({ page }) => {
+  await openApp(page);
+  for (const id of ['tab-home', 'tab-category', 'tab-cart', 'tab-account']) {
+    await expect(page.getByTestId(id)).toBeVisible();
+  }
+  await expect(page.getByTestId('tab-home')).toContainText('Home');
+  await shot(page, 'startup-home');
+});
+
+test('the update dialog appears when the shop asks for an update, and can be postponed', async ({ page }) => {
+  await openApp(page, process.env.E2E_UPDATE_WEB_URL);
+  const dialog = page.getByTestId('update-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('发现新版本');
+  await expect(page.getByTestId('update-dialog-body')).toHaveText(
+    '当前版本：1.0.0\n最新版本：9.0.0\n\nFaster checkout.',
+  );
+  await shot(page, 'update-dialog');
+  await page.getByTestId('update-later').click();
+  await expect(dialog).toBeHidden();
+});
