@@ -1,21 +1,238 @@
+import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { LoadingView } from '../components/LoadingView';
+import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { intOf, textOf } from '../lib/json';
+import { useMountedRef } from '../lib/useMountedRef';
+import { Product } from '../models/Product';
+import { pushScreen } from '../navigation/rootNavigation';
+import type { RootNavigation, RootStackParamList } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
+import { CategoryMenu, SubcategoryList } from './category/CategoryPanes';
+import {
+  CategoryEntry,
+  categoryIdOf,
+  categoryProductsOf,
+  childrenOf,
+  errorText,
+  _findCategoryById,
+  menuCategoriesOf,
+  searchProductsOf,
+} from './category/categoryTree';
+import { ProductGrid } from './category/ProductGrid';
 
-// Stand-in until this screen is built.
+/** The category tree in two panes, or the results of a search. */
 export function CategoryPage() {
-  return (
-    <View style={styles.fill}>
-      <TitleBar title="分类" />
-      <View style={styles.body}>
-        <Text>分类</Text>
+  const params = useRoute<RouteProp<RootStackParamList, 'Category'>>().params;
+  const navigation = useNavigation<RootNavigation>();
+  const notice = useNotice();
+  const mounted = useMountedRef();
+
+  const [searchTerm] = useState(() => params?.searchTerm);
+  const [categoryId] = useState(() => intOf(params?.categoryId));
+  const [isSearchMode] = useState(() => searchTerm !== undefined && searchTerm !== '');
+
+  const [menuCategories, setMenuCategories] = useState<CategoryEntry[]>([]);
+  const [subcategories, setSubcategories] = useState<CategoryEntry[]>([]);
+  const [products, setProducts] = useState<Product[]>([]);
+  const [isLoadingCategories, setIsLoadingCategories] = useState(true);
+  const [isLoadingProducts, setIsLoadingProducts] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [selectedCategory, setSelectedCategory] = useState<CategoryEntry | undefined>(undefined);
+
+  // Each opened category gets a new number; a list that arrives for an
+  // earlier one is dropped, so a slow answer cannot replace the current pane.
+  const selection = useRef(0);
+
+  const _loadProducts = useCallback(
+    async (id: number, forSelection: number) => {
+      const current = () => mounted.current && selection.current === forSelection;
+      setIsLoadingProducts(true);
+      try {
+        const answer = await ApiService.getCategoryDetails(id);
+        if (!current()) return;
+        if (answer.status === 'failure') {
+          notice(textOf(answer.message) ?? '加载商品失败');
+          setIsLoadingProducts(false);
+          return;
+        }
+        setProducts(categoryProductsOf(answer).map((item) => Product.fromJson(item)));
+        setIsLoadingProducts(false);
+      } catch (error) {
+        if (!current()) return;
+        setIsLoadingProducts(false);
+        notice(`加载商品异常: ${errorText(error)}`);
+      }
+    },
+    [mounted, notice],
+  );
+
+  const _onCategoryTap = useCallback(
+    (entry: CategoryEntry) => {
+      selection.current += 1;
+      const children = childrenOf(entry);
+      setSelectedCategory(entry);
+      setSubcategories(children);
+      setProducts([]);
+      setIsLoadingProducts(false);
+      if (children.length === 0) {
+        const id = categoryIdOf(entry);
+        if (id !== undefined && id > 0) void _loadProducts(id, selection.current);
+      }
+    },
+    [_loadProducts],
+  );
+  const _onSubcategoryTap = _onCategoryTap;
+
+  const _loadCategories = useCallback(async () => {
+    try {
+      const answer = await ApiService.getHome();
+      if (!mounted.current) return;
+      if (answer.status === 'failure') {
+        setErrorMessage(textOf(answer.message) ?? '加载失败');
+        setIsLoadingCategories(false);
+        return;
+      }
+      const menu = menuCategoriesOf(answer);
+      setMenuCategories(menu);
+      setIsLoadingCategories(false);
+      if (menu.length > 0) {
+        const first =
+          (categoryId !== undefined ? _findCategoryById(menu, categoryId) : undefined) ?? menu[0];
+        _onCategoryTap(first);
+      }
+    } catch (error) {
+      if (!mounted.current) return;
+      setErrorMessage(errorText(error));
+      setIsLoadingCategories(false);
+    }
+  }, [mounted, categoryId, _onCategoryTap]);
+
+  const _searchProducts = useCallback(
+    async (term: string) => {
+      setIsLoadingCategories(false);
+      setIsLoadingProducts(true);
+      setSubcategories([]);
+      try {
+        const answer = await ApiService.searchProducts(term);
+        if (!mounted.current) return;
+        if (answer.status === 'failure') {
+          setErrorMessage(textOf(answer.message) ?? '搜索失败');
+          setIsLoadingProducts(false);
+          return;
+        }
+        setProducts(searchProductsOf(answer).map((item) => Product.fromJson(item)));
+        setIsLoadingProducts(false);
+      } catch (error) {
+        if (!mounted.current) return;
+        setErrorMessage(errorText(error));
+        setIsLoadingProducts(false);
+      }
+    },
+    [mounted],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (isSearchMode) void _searchProducts(searchTerm ?? '');
+    else void _loadCategories();
+  }, [isSearchMode, searchTerm, _searchProducts, _loadCategories]);
+
+  const retry = () => {
+    setErrorMessage(undefined);
+    setIsLoadingCategories(true);
+    setIsLoadingProducts(false);
+    if (isSearchMode) void _searchProducts(searchTerm ?? '');
+    else void _loadCategories();
+  };
+
+  const openProduct = (product: Product) =>
+    pushScreen(navigation, 'ProductDetail', { productId: product.id });
+
+  const _buildProductGrid = () => <ProductGrid products={products} onOpen={openProduct} />;
+
+  const _buildSearchResults = () => {
+    if (isLoadingProducts) return <Progress />;
+    if (products.length > 0) return _buildProductGrid();
+    return <CentredText text="未找到相关商品" testID="search-empty" />;
+  };
+
+  const _buildCategoryBody = () => (
+    <View style={styles.panes}>
+      <CategoryMenu categories={menuCategories} selected={selectedCategory} onTap={_onCategoryTap} />
+      <View style={styles.right}>
+        {subcategories.length > 0 ? (
+          <SubcategoryList subcategories={subcategories} onTap={_onSubcategoryTap} />
+        ) : isLoadingProducts ? (
+          <Progress />
+        ) : products.length > 0 ? (
+          _buildProductGrid()
+        ) : (
+          <CentredText text="该分类暂无商品" testID="category-empty" />
+        )}
       </View>
+    </View>
+  );
+
+  if (isLoadingCategories && !isSearchMode) return <LoadingView />;
+  if (errorMessage !== undefined) {
+    return (
+      <View style={styles.fill} testID="category-page">
+        <TitleBar title="分类" />
+        <View style={styles.centre}>
+          <Text variant="bodyLarge" style={styles.errorText} testID="category-error-text">
+            {`加载失败: ${errorMessage}`}
+          </Text>
+          <Button
+            mode="contained"
+            onPress={retry}
+            accessibilityRole="button"
+            accessibilityLabel="重试"
+            testID="category-retry"
+          >
+            重试
+          </Button>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID="category-page">
+      <TitleBar title={isSearchMode ? '搜索结果' : '分类'} />
+      {isSearchMode ? _buildSearchResults() : _buildCategoryBody()}
+    </View>
+  );
+}
+
+function Progress() {
+  return (
+    <View style={styles.centre} testID="products-loading">
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function CentredText({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyLarge" style={styles.muted} testID={testID}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panes: { flex: 1, flexDirection: 'row' },
+  right: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  errorText: { textAlign: 'center' },
+  muted: { color: '#757575', textAlign: 'center' },
 });

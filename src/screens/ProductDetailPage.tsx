@@ -1,21 +1,311 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { RouteProp, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadingView } from '../components/LoadingView';
+import { MessageDialog } from '../components/MessageDialog';
+import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { JsonObject, textOf } from '../lib/json';
+import { useMountedRef } from '../lib/useMountedRef';
+import type { RootStackParamList } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
+import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
+import { errorText } from './category/categoryTree';
+import { Gallery } from './product/Gallery';
+import { OptionBlock } from './product/OptionBlock';
+import {
+  firstMissingOption,
+  galleryHeight,
+  galleryImagesOf,
+  looksLikeServerError,
+  optionsOf,
+  priceRowOf,
+  productObjectOf,
+  ProductOption,
+  selectionsOf,
+  _stripHtml,
+} from './product/productDetail';
+import { STANDARD_RED } from '../theme/theme';
 
-// Stand-in until this screen is built.
+
+const productDetailsText = () => t('app_text_product_details', 'Product details', '商品详情');
+const loadingFailedText = () => t('app_text_loading_failed', 'Loading failed', '加载失败');
+
+/** One product: gallery, price, options, quantity, description and the add button. */
 export function ProductDetailPage() {
-  return (
-    <View style={styles.fill}>
-      <TitleBar title="Product details" />
-      <View style={styles.body}>
-        <Text>Product details</Text>
+  useRevision();
+  const { productId } = useRoute<RouteProp<RootStackParamList, 'ProductDetail'>>().params;
+  const theme = useTheme();
+  const notice = useNotice();
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [product, setProduct] = useState<JsonObject>({});
+  const [images, setImages] = useState<string[]>([]);
+  const [options, setOptions] = useState<ProductOption[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [quantity, setQuantity] = useState(1);
+  const [selectedValues, setSelectedValues] = useState<ReadonlyMap<string, string>>(new Map());
+  const [currentImageIndex, setCurrentImageIndex] = useState(0);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+
+  // A load started by a later language switch replaces any earlier one still
+  // on its way, so an answer in the old language never lands last.
+  const loadNumber = useRef(0);
+
+  const _loadProduct = useCallback(async () => {
+    loadNumber.current += 1;
+    const mine = loadNumber.current;
+    const current = () => mounted.current && loadNumber.current === mine;
+    try {
+      const answer = await ApiService.getProductDetails(productId);
+      if (!current()) return;
+      if (answer.status === 'failure') {
+        setErrorMessage(textOf(answer.message) ?? loadingFailedText());
+        setIsLoading(false);
+        return;
+      }
+      const object = productObjectOf(answer);
+      const gallery = galleryImagesOf(object);
+      const productOptions = optionsOf(object);
+      setProduct(object);
+      setImages(gallery);
+      setOptions(productOptions);
+      setCurrentImageIndex(0);
+      setIsLoading(false);
+    } catch (error) {
+      if (!current()) return;
+      setErrorMessage(errorText(error));
+      setIsLoading(false);
+    }
+  }, [mounted, productId]);
+
+  const _reloadForLanguageChange = useCallback(() => {
+    if (!mounted.current) return;
+    setSelectedValues(new Map());
+    setQuantity(1);
+    setIsLoading(true);
+    setErrorMessage(undefined);
+    void _loadProduct();
+  }, [mounted, _loadProduct]);
+
+  useEffect(() => {
+    const stop = AppLocalizations.revision.subscribe(_reloadForLanguageChange);
+    void _loadProduct();
+    return stop;
+  }, [_loadProduct, _reloadForLanguageChange]);
+
+  const choose = (optionId: string, valueId: string) =>
+    setSelectedValues((previous) => new Map(previous).set(optionId, valueId));
+
+  const _addToCart = async () => {
+    if (Object.keys(product).length === 0) return;
+    const missing = firstMissingOption(options, selectedValues);
+    if (missing !== undefined) {
+      notice(`${t('app_text_select', 'Please select', '请选择')}: ${missing.title}`);
+      return;
+    }
+    const answer = await ApiService.addToCart(productId, quantity, selectionsOf(selectedValues));
+    if (!mounted.current) return;
+    if (answer.status === 'success') {
+      notice(t('app_text_added_to_cart', 'Added to cart', '已加入购物车'));
+      return;
+    }
+    const message =
+      textOf(answer.message) ?? t('app_text_add_to_cart_failed', 'Unable to add to cart', '加入购物车失败');
+    setFailure(
+      looksLikeServerError(message)
+        ? t(
+            'app_text_product_data_error',
+            'Product information is unavailable. Please refresh and try again.',
+            '商品信息异常，请刷新页面后重试。',
+          )
+        : message,
+    );
+  };
+
+  const _buildOption = (option: ProductOption, index: number) => (
+    <OptionBlock
+      key={index}
+      option={option}
+      chosen={selectedValues.get(option.id)}
+      onChoose={(valueId) => choose(option.id, valueId)}
+      testID={`option-${index}`}
+    />
+  );
+
+  if (isLoading) return <LoadingView />;
+  if (errorMessage !== undefined) {
+    return (
+      <View style={styles.fill} testID="product-detail-page">
+        <TitleBar title={productDetailsText()} />
+        <View style={styles.centre}>
+          <Text variant="bodyLarge" style={styles.centredText} testID="product-error-text">
+            {`${loadingFailedText()}: ${errorMessage}`}
+          </Text>
+        </View>
       </View>
+    );
+  }
+
+  const name = textOf(product.name);
+  const price = priceRowOf(product);
+  const description = textOf(product.description) ?? '';
+  const hasMarkup = description.includes('<');
+  const addLabel = t('app_text_add_to_cart', 'Add to cart', '加入购物车');
+  const quantityLabel = t('app_text_quantity', 'Quantity', '数量');
+
+  return (
+    <View style={styles.fill} testID="product-detail-page">
+      <TitleBar title={name ?? productDetailsText()} />
+      <ScrollView style={styles.fill} testID="product-scroll">
+        <Gallery
+          images={images}
+          width={width}
+          height={galleryHeight(width)}
+          currentIndex={currentImageIndex}
+          onPageChange={setCurrentImageIndex}
+        />
+        <View style={styles.body}>
+          <Text variant="headlineSmall" style={styles.name} testID="product-name">
+            {name ?? ''}
+          </Text>
+          <View style={styles.priceRow}>
+            {price.struck !== undefined ? (
+              <Text variant="titleMedium" style={styles.struck} testID="product-price-struck">
+                {price.struck}
+              </Text>
+            ) : null}
+            <Text variant="headlineSmall" style={styles.price} testID="product-price">
+              {price.current}
+            </Text>
+          </View>
+          <Text variant="bodyMedium" style={styles.stock} testID="product-stock">
+            {`${t('app_text_stock', 'Stock', '库存')}: ${textOf(product.quantity) ?? '0'}`}
+          </Text>
+
+          {options.length > 0 ? (
+            <View style={styles.section}>
+              <Text variant="titleMedium" style={styles.heading}>
+                {t('app_text_select_options', 'Options', '规格选择')}
+              </Text>
+              {options.map(_buildOption)}
+            </View>
+          ) : null}
+
+          <View style={[styles.section, styles.quantityRow]}>
+            <Text variant="titleMedium" style={styles.quantityLabel}>
+              {quantityLabel}
+            </Text>
+            <IconButton
+              icon="minus-circle-outline"
+              size={28}
+              disabled={quantity <= 1}
+              onPress={() => setQuantity((q) => Math.max(1, q - 1))}
+              accessibilityRole="button"
+              accessibilityLabel={`${quantityLabel} -`}
+              testID="quantity-minus"
+            />
+            <Text variant="titleMedium" style={styles.quantityValue} testID="quantity-value">
+              {String(quantity)}
+            </Text>
+            <IconButton
+              icon="plus-circle-outline"
+              size={28}
+              onPress={() => setQuantity((q) => q + 1)}
+              accessibilityRole="button"
+              accessibilityLabel={`${quantityLabel} +`}
+              testID="quantity-plus"
+            />
+          </View>
+
+          <View style={styles.section}>
+            <Text variant="titleMedium" style={styles.heading}>
+              {t('app_text_product_description', 'Product description', '商品描述')}
+            </Text>
+            {hasMarkup ? (
+              <View style={styles.descriptionBox} testID="product-description-box">
+                <Text variant="bodyMedium" style={styles.description} testID="product-description">
+                  {_stripHtml(description)}
+                </Text>
+              </View>
+            ) : (
+              <Text variant="bodyMedium" style={styles.description} testID="product-description">
+                {description === ''
+                  ? t('app_text_no_description', 'No description available', '暂无描述')
+                  : description}
+              </Text>
+            )}
+          </View>
+          <View style={styles.endSpace} />
+        </View>
+      </ScrollView>
+      <View
+        style={[
+          styles.bottomBar,
+          { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        <Button
+          mode="contained"
+          onPress={() => void _addToCart()}
+          buttonColor={theme.colors.primary}
+          textColor="#FFFFFF"
+          contentStyle={styles.addContent}
+          accessibilityRole="button"
+          accessibilityLabel={addLabel}
+          testID="add-to-cart"
+        >
+          {addLabel}
+        </Button>
+      </View>
+      <MessageDialog
+        visible={failure !== undefined}
+        title={t('app_text_add_to_cart_failed', 'Unable to add to cart', '加入购物车失败')}
+        message={failure ?? ''}
+        confirmLabel={t('app_text_confirm', 'OK', '确定')}
+        onDismiss={() => setFailure(undefined)}
+        testID="add-to-cart-failed-dialog"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  body: { paddingHorizontal: 16, paddingTop: 16 },
+  name: { fontWeight: 'bold' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+  struck: { color: '#9E9E9E', textDecorationLine: 'line-through' },
+  price: { color: STANDARD_RED, fontWeight: 'bold' },
+  stock: { color: '#757575', marginTop: 6 },
+  section: { marginTop: 20 },
+  heading: { fontWeight: 'bold', marginBottom: 4 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center' },
+  quantityLabel: { fontWeight: 'bold', flex: 1 },
+  quantityValue: { minWidth: 32, textAlign: 'center' },
+  descriptionBox: {
+    backgroundColor: '#FAFAFA',
+    borderColor: '#E0E0E0',
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 4,
+  },
+  description: { color: '#424242', lineHeight: 21 },
+  endSpace: { height: 100 },
+  bottomBar: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  addContent: { height: 48 },
 });

@@ -1,0 +1,144 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+import { NetworkImage } from '../../components/NetworkImage';
+import { textOf } from '../../lib/json';
+import { ApiService } from '../../services/ApiService';
+import { CategoryEntry, categoryIdText, childrenOf } from './categoryTree';
+
+export const MENU_WIDTH = 92;
+
+function nameOf(entry: CategoryEntry): string {
+  return textOf(entry.name) ?? '';
+}
+
+function imageOf(entry: CategoryEntry): string {
+  return ApiService.fixImageUrl(textOf(entry.image_src) ?? '');
+}
+
+interface MenuProps {
+  categories: readonly CategoryEntry[];
+  selected: CategoryEntry | undefined;
+  onTap: (entry: CategoryEntry) => void;
+}
+
+/** The left column of top-level categories. */
+export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
+  const theme = useTheme();
+  const selectedId = categoryIdText(selected);
+  return (
+    <View style={styles.menu}>
+      <FlatList
+        data={categories}
+        keyExtractor={(_, index) => String(index)}
+        testID="category-menu"
+        renderItem={({ item, index }) => {
+          const isSelected = selectedId !== undefined && categoryIdText(item) === selectedId;
+          const name = nameOf(item);
+          return (
+            <Pressable
+              onPress={() => onTap(item)}
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: isSelected }}
+              testID={`category-menu-item-${index}`}
+              style={[
+                styles.menuItem,
+                isSelected && { backgroundColor: `${theme.colors.primary}1A` },
+              ]}
+            >
+              {isSelected ? (
+                <View
+                  style={[styles.marker, { backgroundColor: theme.colors.primary }]}
+                  testID={`category-menu-item-${index}-marker`}
+                />
+              ) : null}
+              <NetworkImage
+                uri={imageOf(item)}
+                style={styles.menuImage}
+                contentFit="scale-down"
+                fallbackIcon="shape-outline"
+                placeholderColor="transparent"
+              />
+              <Text
+                variant="labelSmall"
+                numberOfLines={2}
+                style={[
+                  styles.menuName,
+                  isSelected
+                    ? { color: theme.colors.primary, fontWeight: 'bold' }
+                    : { color: '#333333', fontWeight: 'normal' },
+                ]}
+              >
+                {name}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+interface ChildrenProps {
+  subcategories: readonly CategoryEntry[];
+  onTap: (entry: CategoryEntry) => void;
+}
+
+/** The right pane's cards, one per child of the selected category. */
+export function SubcategoryList({ subcategories, onTap }: ChildrenProps) {
+  const theme = useTheme();
+  return (
+    <FlatList
+      data={subcategories}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.childList}
+      testID="subcategory-list"
+      renderItem={({ item, index }) => {
+        const name = nameOf(item);
+        const hasChildren = childrenOf(item).length > 0;
+        return (
+          <Card mode="elevated" style={styles.childCard}>
+            <Pressable
+              onPress={() => onTap(item)}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              testID={`subcategory-card-${index}`}
+              style={styles.childRow}
+            >
+              <NetworkImage
+                uri={imageOf(item)}
+                style={styles.childImage}
+                contentFit="cover"
+                fallbackIcon="shape-outline"
+              />
+              <Text variant="bodyLarge" style={styles.childName} numberOfLines={2}>
+                {name}
+              </Text>
+              <MaterialCommunityIcons
+                name={hasChildren ? 'chevron-right' : 'arrow-right'}
+                size={hasChildren ? 24 : 18}
+                color={theme.colors.onSurfaceVariant}
+                testID={`subcategory-card-${index}-${hasChildren ? 'chevron' : 'arrow'}`}
+              />
+            </Pressable>
+          </Card>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { width: MENU_WIDTH, backgroundColor: '#F2F2F2' },
+  menuItem: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 6, gap: 6 },
+  marker: { position: 'absolute', left: 0, top: 8, bottom: 8, width: 3, borderRadius: 2 },
+  menuImage: { width: 40, height: 40 },
+  menuName: { textAlign: 'center' },
+  childList: { padding: 10, gap: 10 },
+  childCard: { borderRadius: 12 },
+  childRow: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  childImage: { width: 52, height: 52, borderRadius: 8 },
+  childName: { flex: 1 },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { ProductOption } from './productDetail';
+
+interface Props {
+  option: ProductOption;
+  chosen: string | undefined;
+  onChoose: (valueId: string) => void;
+  testID: string;
+}
+
+/** One option: its title (starred when required) and its values as chips. */
+export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
+  return (
+    <View style={styles.block} testID={testID}>
+      <Text variant="titleSmall" style={styles.title} testID={`${testID}-title`}>
+        {option.required ? `${option.title} *` : option.title}
+      </Text>
+      <View style={styles.chips}>
+        {option.values.map((value, index) => {
+          const selected = chosen !== undefined && chosen === value.id;
+          return (
+            <Chip
+              key={index}
+              mode="outlined"
+              selected={selected}
+              showSelectedCheck={false}
+              onPress={() => onChoose(value.id)}
+              accessibilityRole="button"
+              accessibilityLabel={value.label}
+              accessibilityState={{ selected }}
+              testID={`${testID}-chip-${index}`}
+            >
+              {value.label}
+            </Chip>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 12 },
+  title: { marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
