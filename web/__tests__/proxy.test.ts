@@ -1,0 +1,145 @@
+import { rawRequest } from '../../shop-server/__tests__/client';
+import { startWebHost, type RunningWebHost } from '../server';
+import { startFakeShop, type FakeShop } from './upstream';
+
+let shop: FakeShop;
+let evil: FakeShop;
+let host: RunningWebHost;
+
+const QUERY = 'route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&method=appGetHome&version=1.8';
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' };
+
+beforeAll(async () => {
+  shop = await startFakeShop();
+  evil = await startFakeShop();
+  host = await startWebHost({ port: 0, distDir: '/nonexistent-web-export', shopBaseUrl: `${shop.base}/index.php`, upstreamTimeoutMs: 300, log: () => undefined });
+});
+afterAll(async () => {
+  await host.close();
+  await shop.close();
+  await evil.close();
+});
+beforeEach(() => {
+  shop.received.length = 0;
+  evil.received.length = 0;
+});
+
+const post = (path: string, headers: Record<string, string> = FORM, body = 'iso_code=en-gb') =>
+  rawRequest(host.url, path, { method: 'POST', headers, body });
+
+describe('forwarding', () => {
+  it('posts the body, content type and accept header to the shop with only the query replaced', async () => {
+    await post(`/shop-api?${QUERY}`, FORM, 'iso_code=zh-cn&email=');
+    expect(shop.received).toHaveLength(1);
+    const [request] = shop.received;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`/index.php?${QUERY}`);
+    expect(request.body.toString()).toBe('iso_code=zh-cn&email=');
+    expect(request.headers).toMatchObject({ 'content-type': FORM['Content-Type'], accept: 'application/json' });
+  });
+
+  it('sends X-Shop-Cookie as Cookie and nothing of its own', async () => {
+    await post(`/shop-api?${QUERY}`, { ...FORM, 'X-Shop-Cookie': 'OCSESSID=abc123', Cookie: 'host-cookie=1', Authorization: 'Basic x' });
+    const { headers } = shop.received[0];
+    expect(headers.cookie).toBe('OCSESSID=abc123');
+    expect(headers.authorization).toBeUndefined();
+    expect(headers['x-shop-cookie']).toBeUndefined();
+  });
+
+  it('returns every Set-Cookie value in X-Shop-Set-Cookie', async () => {
+    shop.reply = (_req, res) => {
+      res.setHeader('Set-Cookie', ['language=en-gb; Path=/', 'OCSESSID=f00d; Path=/; HttpOnly']);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{}');
+    };
+    const reply = await post(`/shop-api?${QUERY}`);
+    expect(reply.headers['x-shop-set-cookie']).toBe('language=en-gb; Path=/, OCSESSID=f00d; Path=/; HttpOnly');
+    expect(reply.headers['set-cookie']).toBeUndefined();
+  });
+
+  it.each([
+    ['a Latin-1 page with a server error', 502, 'text/html; charset=ISO-8859-1', Buffer.from([0x3c, 0x70, 0x3e, 0xe9, 0xe8, 0xff, 0x3c, 0x2f, 0x70, 0x3e])],
+    ['JSON with a byte-order mark', 200, 'application/json', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"status":"success","t":"洗护"}')])],
+    ['malformed UTF-8 under a UTF-8 label', 404, 'application/json; charset=utf-8', Buffer.from([0x7b, 0xc3, 0x28, 0x7d])],
+  ])('passes %s through byte for byte with its status and type', async (_, status, type, bytes) => {
+    shop.reply = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': type });
+      res.end(bytes);
+    };
+    const reply = await post(`/shop-api?${QUERY}`);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.body.equals(bytes)).toBe(true);
+  });
+});
+
+describe('not an open proxy', () => {
+  beforeEach(() => {
+    shop.reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"status":"success"}');
+    };
+  });
+
+  const evilHost = () => new URL(evil.base).host;
+
+  it.each([
+    ['an absolute URL as the request target', () => `${evil.base}/shop-api?${QUERY}`],
+    ['a query that holds a URL', () => `/shop-api?url=${encodeURIComponent(evil.base)}&${QUERY}`],
+    ['a query that starts with a URL', () => `/shop-api?${evil.base}/index.php`],
+  ])('sends %s to the configured shop only', async (_, path) => {
+    await post(path());
+    expect(evil.received).toHaveLength(0);
+    expect(shop.received).toHaveLength(1);
+    expect(shop.received[0].url.startsWith('/index.php?')).toBe(true);
+  });
+
+  it('ignores the Host header', async () => {
+    await post(`/shop-api?${QUERY}`, { ...FORM, Host: evilHost() });
+    expect(evil.received).toHaveLength(0);
+    expect(shop.received[0].headers.host).toBe(new URL(shop.base).host);
+  });
+
+  it.each([
+    ['a path that starts with //host', () => `//${evilHost()}/shop-api?${QUERY}`],
+    ['a path below the proxy path', () => `/shop-api/${evilHost()}?${QUERY}`],
+    ['an encoded proxy path', () => `/shop%2Dapi?${QUERY}`],
+  ])('does not forward %s at all', async (_, path) => {
+    const reply = await post(path());
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(evil.received).toHaveLength(0);
+    expect(shop.received).toHaveLength(0);
+  });
+
+  it('accepts only POST', async () => {
+    const reply = await rawRequest(host.url, `/shop-api?${QUERY}`);
+    expect(reply.status).toBe(405);
+    expect(shop.received).toHaveLength(0);
+  });
+});
+
+describe('bounds', () => {
+  it('answers 504 when the shop does not answer in time', async () => {
+    shop.reply = () => undefined;
+    const reply = await post(`/shop-api?${QUERY}`);
+    expect(reply.status).toBe(504);
+    expect(JSON.parse(reply.body.toString())).toMatchObject({ status: 'failure' });
+  });
+
+  it('refuses a request body over its limit without forwarding it', async () => {
+    const reply = await post(`/shop-api?${QUERY}`, FORM, 'iso_code=en-gb&pad=' + 'x'.repeat(300 * 1024));
+    expect(reply.status).toBe(413);
+    expect(shop.received).toHaveLength(0);
+  });
+
+  it('answers 502 when the shop cannot be reached', async () => {
+    const closed = await startFakeShop();
+    await closed.close();
+    const lonely = await startWebHost({ port: 0, distDir: '/nonexistent-web-export', shopBaseUrl: `${closed.base}/index.php`, log: () => undefined });
+    try {
+      expect((await rawRequest(lonely.url, `/shop-api?${QUERY}`, { method: 'POST', headers: FORM, body: 'iso_code=en-gb' })).status).toBe(502);
+    } finally {
+      await lonely.close();
+    }
+  });
+});

@@ -1,0 +1,56 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { rawRequest } from '../../shop-server/__tests__/client';
+import { startWebHost, type RunningWebHost } from '../server';
+
+let workDir: string;
+let host: RunningWebHost;
+
+beforeAll(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'web-host-'));
+  const dist = path.join(workDir, 'dist');
+  mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(path.join(workDir, 'secret.txt'), 'top secret');
+  symlinkSync(path.join(workDir, 'secret.txt'), path.join(dist, 'linked.txt'));
+  host = await startWebHost({ port: 0, distDir: dist, shopBaseUrl: 'http://127.0.0.1:9/index.php', log: () => undefined });
+});
+afterAll(async () => {
+  await host.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('static files', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/_expo/static/js/entry.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/favicon.ico', 'image/x-icon', '\u0000\u0000\u0001\u0000'],
+    ['/account/orders', 'text/html; charset=utf-8', '<!doctype html>'],
+  ])('serves %s', async (requestPath, type, start) => {
+    const reply = await rawRequest(host.url, requestPath);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.body.toString('latin1').startsWith(start)).toBe(true);
+  });
+
+  it('answers 404 for a missing file with an extension instead of the page', async () => {
+    expect((await rawRequest(host.url, '/_expo/static/js/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/_expo/../../secret.txt',
+    '/linked.txt',
+    '/%00index.html',
+  ])('does not serve anything outside the folder for %s', async (requestPath) => {
+    const reply = await rawRequest(host.url, requestPath);
+    expect(reply.body.toString()).not.toContain('top secret');
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+  });
+});
