@@ -3,10 +3,11 @@ import { HttpResponse, HttpTimeoutError } from './types';
 
 /** Collects headers with lower-cased names, joining repeated values with ",". */
 export function collectHeaders(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {};
+  // No prototype: a header named "constructor" or "__proto__" is just a header.
+  const out = Object.create(null) as Record<string, string>;
   headers.forEach((value, name) => {
     const key = name.toLowerCase();
-    out[key] = key in out ? `${out[key]},${value}` : value;
+    out[key] = Object.prototype.hasOwnProperty.call(out, key) ? `${out[key]},${value}` : value;
   });
   return out;
 }
@@ -37,8 +38,8 @@ export async function timedExchange(
       credentials: 'omit',
       signal: controller?.signal,
     });
-    const landed = response.url ? originOf(response.url) : undefined;
-    if (response.redirected || (landed !== undefined && landed !== originOf(absolute(url)))) {
+    const landed = response.url ? sameOriginForm(response.url) : undefined;
+    if (response.redirected || (landed !== undefined && landed !== sameOriginForm(absolute(url)))) {
       throw new Error('the answer was redirected to another address');
     }
     const body = new Uint8Array(await response.arrayBuffer());
@@ -49,6 +50,14 @@ export async function timedExchange(
   } finally {
     clearTimeout(timer);
   }
+}
+
+// Clients report the URL they reached in its normal form (lower-case host, no
+// default port); compare that form, or a shop written "HTTP://Shop:443" would
+// look redirected on every request.
+function sameOriginForm(url: string): string | undefined {
+  const origin = originOf(url)?.toLowerCase();
+  return origin?.replace(/^(http:\/\/.*?):80$|^(https:\/\/.*?):443$|^(.*?):$/, '$1$2$3');
 }
 
 function absolute(url: string): string {
