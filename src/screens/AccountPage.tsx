@@ -1,21 +1,221 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, List, Text, useTheme } from 'react-native-paper';
 
+import { Dropdown, DropdownItem } from '../components/Dropdown';
+import { LoadingView } from '../components/LoadingView';
+import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { asList, asObject, JsonObject, textOf } from '../lib/json';
+import { useMountedRef } from '../lib/useMountedRef';
+import { openForResult, pushScreen } from '../navigation/rootNavigation';
+import type { RootNavigation } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
+import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
+import { LanguageCatalog } from '../services/LanguageCatalog';
+import { Preferences } from '../services/Preferences';
 
-// Stand-in until this screen is built.
+export const MSG_LANGUAGE_CHANGE_FAILED = 'Unable to change language';
+
+async function storedText(key: 'iso_code' | 'email'): Promise<string | null> {
+  try {
+    return await Preferences.get(key);
+  } catch {
+    return null;
+  }
+}
+
+/** The account tab: sign-in for a guest, orders and sign-out for a shopper, and the language. */
 export function AccountPage() {
+  useRevision();
+  const theme = useTheme();
+  const navigation = useNavigation<RootNavigation>();
+  const notice = useNotice();
+  const mounted = useMountedRef();
+
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedLanguageCode, setSelectedLanguageCode] = useState('en-gb');
+  const [languages, setLanguages] = useState<JsonObject[]>([]);
+
+  const _loadData = useCallback(async () => {
+    const storedCode = await storedText('iso_code');
+    if (!mounted.current) return;
+    setSelectedLanguageCode(storedCode ?? AppLocalizations.currentLanguageCode);
+    const home = await ApiService.getHome();
+    if (!mounted.current) return;
+    if (home.languages !== undefined && home.languages !== null) {
+      const list = asList(asObject(home.languages)?.lang_list);
+      setLanguages(LanguageCatalog.uniqueByIso(list) as JsonObject[]);
+    }
+    const email = (await storedText('email')) ?? '';
+    if (!mounted.current) return;
+    setIsLoggedIn(email !== '');
+    setIsLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    void _loadData();
+  }, [_loadData]);
+
+  const _changeLanguage = async (code: string) => {
+    if (code === '' || code === selectedLanguageCode) return;
+    const result = await AppLocalizations.switchLanguage(code);
+    if (!mounted.current) return;
+    if (result.status === 'success') {
+      setSelectedLanguageCode(code);
+      await _loadData();
+      // looked up after the switch, so it reads in the new language
+      if (mounted.current) notice(t('app_text_language_changed', 'Language changed', '语言切换成功'));
+      return;
+    }
+    notice(textOf(result.message) ?? MSG_LANGUAGE_CHANGE_FAILED);
+  };
+
+  const _logout = async () => {
+    try {
+      await Preferences.remove('session_id');
+      await Preferences.remove('email');
+    } catch {
+      // show what the device really holds rather than a sign-out that did not happen
+      await _loadData();
+      return;
+    }
+    if (mounted.current) setIsLoggedIn(false);
+  };
+
+  const _signIn = async () => {
+    const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
+    if (signedIn === true && mounted.current) await _loadData();
+  };
+
+  const _signUp = async () => {
+    const registered = await openForResult<boolean, 'Register'>(navigation, 'Register');
+    if (registered === true && mounted.current) await _loadData();
+  };
+
+  if (isLoading) return <LoadingView testID="account-loading" />;
+
+  const _buildLanguageSelector = () => {
+    if (languages.length === 0) return null;
+    const items: DropdownItem<string>[] = languages.map((entry) => {
+      const value = textOf(entry.iso_code) ?? '';
+      return { value, label: LanguageCatalog.resolve(value, textOf(entry.name)).label };
+    });
+    return (
+      <List.Item
+        title={t('app_text_languages', 'Language', '选择语言')}
+        left={(props) => <List.Icon {...props} icon="earth" />}
+        right={() => (
+          <Dropdown
+            bare
+            value={selectedLanguageCode}
+            items={items}
+            onChange={(code) => void _changeLanguage(code)}
+            testID="account-language"
+          />
+        )}
+        style={styles.languageRow}
+        testID="account-language-row"
+      />
+    );
+  };
+
+  const signInLabel = t('app_text_login', 'Sign in', '登录');
+  const signUpLabel = t('app_text_signup', 'Create account', '注册账号');
+  const ordersLabel = t('app_text_history', 'My orders', '我的订单');
+  const signOutLabel = t('app_text_logout', 'Sign out', '退出登录');
+  const red = theme.colors.error;
+
   return (
-    <View style={styles.fill}>
-      <TitleBar title="Account" />
-      <View style={styles.body}>
-        <Text>Account</Text>
-      </View>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="account-page">
+      <TitleBar title={t('app_text_account', 'Account', '我的')} />
+      {isLoggedIn ? (
+        <ScrollView testID="account-signed-in">
+          <List.Item
+            title={t('app_text_logged_in', 'Signed-in user', '已登录用户')}
+            left={(props) => <List.Icon {...props} icon="account" />}
+            testID="account-user"
+          />
+          <Divider />
+          <List.Item
+            title={ordersLabel}
+            left={(props) => <List.Icon {...props} icon="receipt-text-outline" />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => pushScreen(navigation, 'OrderList')}
+            accessibilityRole="button"
+            accessibilityLabel={ordersLabel}
+            testID="account-orders"
+          />
+          <Divider />
+          {languages.length > 0 ? (
+            <>
+              {_buildLanguageSelector()}
+              <Divider />
+            </>
+          ) : null}
+          <List.Item
+            title={signOutLabel}
+            titleStyle={{ color: red }}
+            left={(props) => <List.Icon {...props} icon="logout" color={red} />}
+            onPress={() => void _logout()}
+            accessibilityRole="button"
+            accessibilityLabel={signOutLabel}
+            testID="account-logout"
+          />
+          <Divider />
+        </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={styles.guest} testID="account-guest">
+          <MaterialCommunityIcons
+            name="account-circle"
+            size={96}
+            color="#9E9E9E"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text variant="titleMedium" style={styles.guestText} testID="account-not-signed-in">
+            {t('app_text_not_logged_in', 'You are not signed in', '您尚未登录')}
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor={theme.colors.primary}
+            textColor="#FFFFFF"
+            onPress={() => void _signIn()}
+            accessibilityRole="button"
+            accessibilityLabel={signInLabel}
+            testID="account-login"
+            style={styles.guestButton}
+            contentStyle={styles.buttonContent}
+          >
+            {signInLabel}
+          </Button>
+          <Button
+            mode="outlined"
+            onPress={() => void _signUp()}
+            accessibilityRole="button"
+            accessibilityLabel={signUpLabel}
+            testID="account-register"
+            style={styles.guestButton}
+            contentStyle={styles.buttonContent}
+          >
+            {signUpLabel}
+          </Button>
+          <View style={styles.guestLanguage}>{_buildLanguageSelector()}</View>
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  guest: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  guestText: { color: '#757575', marginTop: 12, marginBottom: 24 },
+  guestButton: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 12, borderRadius: 24 },
+  buttonContent: { minHeight: 48 },
+  guestLanguage: { alignSelf: 'stretch', marginTop: 12 },
+  languageRow: { paddingRight: 0 },
 });

@@ -1,21 +1,234 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 
+import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { asObject, isFlag, textOf, trim } from '../lib/json';
+import { useMountedRef } from '../lib/useMountedRef';
+import { openForResult, useCloseWithResult } from '../navigation/rootNavigation';
+import type { RootNavigation } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
+import { t, useRevision } from '../services/AppLocalizations';
+import { BiometricAuthService } from '../services/BiometricAuthService';
+import { Preferences } from '../services/Preferences';
+import { FormField } from './account/FormField';
+import { ProgressButton } from './account/ProgressButton';
 
-// Stand-in until this screen is built.
+// The configuration's switches count as on for true, "1" or 1; "true" is off.
+const isOn = (value: unknown) => isFlag(value, { bool: true, text: true, number: true });
+
+/** Sign-in by email, text-message code or a biometric unlock; closes with true once signed in. */
 export function LoginPage() {
+  useRevision();
+  const theme = useTheme();
+  const navigation = useNavigation<RootNavigation>();
+  const closeWithResult = useCloseWithResult();
+  const notice = useNotice();
+  const mounted = useMountedRef();
+
+  const [emailField, setEmailField] = useState('');
+  const [passwordField, setPasswordField] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [phoneLoginEnabled, setPhoneLoginEnabled] = useState(false);
+  const [biometricLoginEnabled, setBiometricLoginEnabled] = useState(false);
+  const [hasStoredEmail, setHasStoredEmail] = useState(false);
+  // A second tap lands before the disabled button is drawn.
+  const submitting = useRef(false);
+
+  const _loadAuthenticationOptions = useCallback(async () => {
+    const [config, storedEmail, biometricAvailable] = await Promise.all([
+      ApiService.getConfig(),
+      ApiService.currentEmail().catch(() => ''),
+      BiometricAuthService.isAvailable(),
+    ]);
+    if (!mounted.current) return;
+    const answer = asObject(config) ?? {};
+    const phone = asObject(answer.phone_number_registartion_configurations);
+    const fingerprint = asObject(answer.fingerprint_configurations);
+    setPhoneLoginEnabled(phone !== undefined && isOn(phone.is_enabled));
+    setBiometricLoginEnabled(
+      fingerprint !== undefined && isOn(fingerprint.is_enabled) && biometricAvailable,
+    );
+    setHasStoredEmail(storedEmail !== '');
+  }, [mounted]);
+
+  useEffect(() => {
+    void _loadAuthenticationOptions();
+  }, [_loadAuthenticationOptions]);
+
+  const _login = async () => {
+    if (submitting.current) return;
+    const email = trim(emailField);
+    const password = passwordField;
+    if (email === '' || password === '') {
+      notice(t('app_text_msg_login', 'Enter your email and password', '请输入邮箱和密码'));
+      return;
+    }
+    submitting.current = true;
+    setIsSubmitting(true);
+    const answer = await ApiService.login(email, password);
+    submitting.current = false;
+    if (!mounted.current) return;
+    setIsSubmitting(false);
+    if (answer.status === 'success') {
+      try {
+        await Preferences.set('email', email);
+      } catch {
+        // the sign-in itself has stored it already
+      }
+      if (!mounted.current) return;
+      notice(t('app_text_msg_success', 'Signed in successfully', '登录成功'));
+      closeWithResult(true);
+      return;
+    }
+    notice(textOf(answer.message) ?? t('app_text_msg_failure', 'Sign-in failed', '登录失败'));
+  };
+
+  const _phoneLogin = async () => {
+    const signedIn = await openForResult<boolean, 'PhoneAuth'>(navigation, 'PhoneAuth', {
+      registrationMode: false,
+    });
+    if (signedIn === true && mounted.current) closeWithResult(true);
+  };
+
+  const _register = async () => {
+    const registered = await openForResult<boolean, 'Register'>(navigation, 'Register');
+    if (registered === true && mounted.current) closeWithResult(true);
+  };
+
+  const _biometricLogin = async () => {
+    const passed = await BiometricAuthService.authenticate();
+    if (!mounted.current) return;
+    if (passed) {
+      // The unlock accepts the email and session already stored on the device.
+      notice(t('app_text_biometric_success', 'Biometric verification successful', '生物识别验证成功'));
+      closeWithResult(true);
+    } else {
+      notice(
+        t(
+          'app_text_biometric_failed',
+          'Biometric verification was unavailable or unsuccessful',
+          '生物识别验证未通过或不可用',
+        ),
+      );
+    }
+  };
+
+  const emailLabel = t('app_text_email', 'Email', '邮箱');
+  const passwordLabel = t('app_text_password', 'Password', '密码');
+  const primaryLabel = t('app_text_email_login', 'Sign in with email', '邮箱登录');
+  const phoneLabel = t('app_text_phone_code_login', 'Sign in with phone code', '手机号验证码登录');
+  const biometricLabel = t(
+    'app_text_biometric_login',
+    'Unlock with fingerprint / Face ID',
+    '使用指纹 / Face ID 解锁',
+  );
+  const signUpLabel = t('app_text_login_signup', 'No account? Sign up now', '还没有账号？立即注册');
+
   return (
-    <View style={styles.fill}>
-      <TitleBar title="Sign in" />
-      <View style={styles.body}>
-        <Text>Sign in</Text>
-      </View>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="login-page">
+      <TitleBar title={t('app_text_login', 'Sign in', '登录')} />
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        testID="login-scroll"
+      >
+        <MaterialCommunityIcons
+          name="lock"
+          size={72}
+          color={theme.colors.primary}
+          style={styles.symbol}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <FormField
+          label={emailLabel}
+          icon="email-outline"
+          value={emailField}
+          onChangeText={setEmailField}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          testID="login-email"
+        />
+        <FormField
+          label={passwordLabel}
+          icon="lock-outline"
+          value={passwordField}
+          onChangeText={setPasswordField}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void _login()}
+          secret={{
+            obscured: obscurePassword,
+            onToggle: () => setObscurePassword((v) => !v),
+          }}
+          testID="login-password"
+        />
+        <ProgressButton
+          label={primaryLabel}
+          busy={isSubmitting}
+          onPress={() => void _login()}
+          testID="login-submit"
+          style={styles.primary}
+        />
+        {phoneLoginEnabled ? (
+          <Button
+            mode="outlined"
+            icon="message-text-outline"
+            onPress={() => void _phoneLogin()}
+            accessibilityRole="button"
+            accessibilityLabel={phoneLabel}
+            testID="login-phone"
+            style={styles.secondary}
+            contentStyle={styles.buttonContent}
+          >
+            {phoneLabel}
+          </Button>
+        ) : null}
+        {biometricLoginEnabled && hasStoredEmail ? (
+          <Button
+            mode="outlined"
+            icon="fingerprint"
+            onPress={() => void _biometricLogin()}
+            accessibilityRole="button"
+            accessibilityLabel={biometricLabel}
+            testID="login-biometric"
+            style={styles.secondary}
+            contentStyle={styles.buttonContent}
+          >
+            {biometricLabel}
+          </Button>
+        ) : null}
+        <Button
+          mode="text"
+          onPress={() => void _register()}
+          accessibilityRole="button"
+          accessibilityLabel={signUpLabel}
+          testID="login-register"
+          style={styles.link}
+        >
+          {signUpLabel}
+        </Button>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { padding: 24, alignItems: 'stretch' },
+  symbol: { alignSelf: 'center', marginTop: 8, marginBottom: 24 },
+  primary: { marginTop: 8 },
+  secondary: { marginTop: 12, borderRadius: 24 },
+  buttonContent: { minHeight: 48 },
+  link: { marginTop: 16 },
 });

@@ -1,0 +1,38 @@
+import { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+
+interface Props {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+  style?: ComponentProps<typeof Button>['style'];
+}
+
+/** White on the accent colour; while busy it cannot be pressed and shows a small spinner. */
+export function ProgressButton({ label, busy, onPress, testID, style }: Props) {
+  const theme = useTheme();
+  return (
+    <Button
+      mode="contained"
+      buttonColor={theme.colors.primary}
+      textColor="#FFFFFF"
+      disabled={busy}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      // keep the accent colour while disabled so the white spinner stays visible
+      style={[styles.button, busy && { backgroundColor: theme.colors.primary, opacity: 0.85 }, style]}
+      contentStyle={styles.content}
+    >
+      {busy ? <ActivityIndicator size={18} color="#FFFFFF" testID={`${testID}-progress`} /> : label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 24 },
+  content: { minHeight: 48 },
+});
