@@ -35,7 +35,10 @@ async function main(): Promise<void> {
   });
   console.log(`Vardel Hair demo shop listening on ${shop.url}/index.php`);
   const stop = (): void => {
-    shop.close().then(() => process.exit(0), () => process.exit(1));
+    shop.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

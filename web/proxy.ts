@@ -39,9 +39,18 @@ export interface ProxyOptions {
   bodyLimit: number;
 }
 
-function sendFailure(res: http.ServerResponse, status: number, message: string, extra: Record<string, string> = {}): void {
+function sendFailure(
+  res: http.ServerResponse,
+  status: number,
+  message: string,
+  extra: Record<string, string> = {},
+): void {
   const body = Buffer.from(JSON.stringify({ status: 'failure', message }), 'utf8');
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(body.length), ...extra });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(body.length),
+    ...extra,
+  });
   res.end(body);
 }
 
@@ -76,7 +85,8 @@ export async function forwardToShop(
     return sendFailure(res, 405, 'The shop proxy accepts POST only.', { Allow: 'POST' });
   }
   const body = await readLimited(req, options.bodyLimit);
-  if (body === undefined) return sendFailure(res, 413, 'The request is too large.', { Connection: 'close' });
+  if (body === undefined)
+    return sendFailure(res, 413, 'The request is too large.', { Connection: 'close' });
 
   const target = upstreamUrl(options.shopBaseUrl, query);
   const headers: http.OutgoingHttpHeaders = { 'Content-Length': String(body.length) };

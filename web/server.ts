@@ -27,7 +27,8 @@ export interface RunningWebHost {
 
 function shopUrl(text: string): URL {
   const url = new URL(text);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`The shop base URL must be http or https: ${text}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`The shop base URL must be http or https: ${text}`);
   return url;
 }
 
@@ -39,7 +40,9 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
   try {
     root = realpathSync(distPath);
   } catch {
-    log(`[web] ${distPath} does not exist yet; pages will answer 404 until the web export is built.`);
+    log(
+      `[web] ${distPath} does not exist yet; pages will answer 404 until the web export is built.`,
+    );
   }
   const proxyOptions = {
     shopBaseUrl,
@@ -48,7 +51,10 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
   };
   const server = http.createServer((req, res) => {
     const query = proxyQuery(req.url ?? '/');
-    const work = query !== undefined ? forwardToShop(req, res, query, proxyOptions) : serveStatic(req, res, root);
+    const work =
+      query !== undefined
+        ? forwardToShop(req, res, query, proxyOptions)
+        : serveStatic(req, res, root);
     work.catch((error: unknown) => {
       log(`[web] request failed: ${error instanceof Error ? error.message : String(error)}`);
       if (!res.headersSent) {
@@ -67,9 +73,10 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
-    close: () => new Promise<void>((resolve, reject) => {
-      server.close((error) => (error ? reject(error) : resolve()));
-      server.closeAllConnections();
-    }),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
   };
 }

@@ -30,8 +30,17 @@ function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function plain(res: http.ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)), ...extra });
+function plain(
+  res: http.ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    ...extra,
+  });
   res.end(text);
 }
 
@@ -50,7 +59,11 @@ async function fileInside(root: string, relative: string): Promise<string | unde
 }
 
 /** Serves the web export; unknown page routes get index.html so the app's own routing takes over. */
-export async function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, root: string): Promise<void> {
+export async function serveStatic(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  root: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     req.resume();
     return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });

@@ -7,16 +7,25 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 type Row = { name: string; value: string };
-type CheckoutPage = { totals: Row[]; shipping_methods: { code: string; price: string }[]; shipping_address: Record<string, string> };
+type CheckoutPage = {
+  totals: Row[];
+  shipping_methods: { code: string; price: string }[];
+  shipping_address: Record<string, string>;
+};
 
 /** A freshly registered shopper with the given products in the cart. */
-async function shopperWith(lines: [productId: number, quantity: number][]): Promise<{ client: ShopClient; email: string }> {
+async function shopperWith(
+  lines: [productId: number, quantity: number][],
+): Promise<{ client: ShopClient; email: string }> {
   const client = new ShopClient(shop.url);
   const fields = signupFields();
   const email = JSON.parse(fields.signup).email as string;
   await client.call('appRegisterUser', fields);
   for (const [productId, quantity] of lines) {
-    const added = await client.call('appAddToCart', { email, cart_products: JSON.stringify([{ product_id: productId, quantity, option: [] }]) });
+    const added = await client.call('appAddToCart', {
+      email,
+      cart_products: JSON.stringify([{ product_id: productId, quantity, option: [] }]),
+    });
     expect(added.json.status).toBe('success');
   }
   return { client, email };
@@ -24,12 +33,24 @@ async function shopperWith(lines: [productId: number, quantity: number][]): Prom
 
 async function saveAddress(client: ShopClient, email: string, fields: Record<string, string> = {}) {
   return client.call('appSaveShippingAddress', {
-    email, firstname: 'Mia', lastname: 'Lane', company: '', address_1: '4 Elm Street', address_2: '', city: 'Leeds', postcode: 'LS1 4AP',
-    country_id: '222', zone_id: '3563', ...fields,
+    email,
+    firstname: 'Mia',
+    lastname: 'Lane',
+    company: '',
+    address_1: '4 Elm Street',
+    address_2: '',
+    city: 'Leeds',
+    postcode: 'LS1 4AP',
+    country_id: '222',
+    zone_id: '3563',
+    ...fields,
   });
 }
 
-async function checkoutPage(client: ShopClient, fields: Record<string, string>): Promise<CheckoutPage & { answer: Record<string, unknown> }> {
+async function checkoutPage(
+  client: ShopClient,
+  fields: Record<string, string>,
+): Promise<CheckoutPage & { answer: Record<string, unknown> }> {
   const reply = await client.call('appCheckout', fields);
   expect(reply.json.status).toBe('success');
   return { ...(reply.json.checkout_page as CheckoutPage), answer: reply.json };
@@ -48,9 +69,15 @@ describe('checkout totals', () => {
       expect.objectContaining({ code: 'express.express', price: '$15.00' }),
     ]);
     expect(standard.totals).toEqual([
-      { name: 'Sub-Total', value: '$24.00' }, { name: 'Standard delivery (3-5 days)', value: '$5.00' }, { name: 'Total', value: '$29.00' },
+      { name: 'Sub-Total', value: '$24.00' },
+      { name: 'Standard delivery (3-5 days)', value: '$5.00' },
+      { name: 'Total', value: '$29.00' },
     ]);
-    const express = await checkoutPage(client, { email, id_shipping_address: addressId, shipping_method: 'express.express' });
+    const express = await checkoutPage(client, {
+      email,
+      id_shipping_address: addressId,
+      shipping_method: 'express.express',
+    });
     expect(total(express)).toBe('$39.00');
     // The choice stays with the session when the next reload names none.
     expect(total(await checkoutPage(client, { email }))).toBe('$39.00');
@@ -68,41 +95,76 @@ describe('checkout totals', () => {
 
   it('offers no shipping to a country it does not deliver to, and says why', async () => {
     const { client, email } = await shopperWith([[104, 1]]);
-    expect((await saveAddress(client, email, { country_id: '98', zone_id: '0' })).json.status).toBe('success');
+    expect((await saveAddress(client, email, { country_id: '98', zone_id: '0' })).json.status).toBe(
+      'success',
+    );
     const page = await checkoutPage(client, { email });
     expect(page.shipping_methods).toEqual([]);
-    expect(page.answer).toMatchObject({ shipping_required: true, shipping_message: expect.stringMatching(/Iceland/) });
-    const order = await client.call('appCreateOrder', { email, payment_info: JSON.stringify({ payment_method_code: 'cod', payment_method_name: 'Cash', status: 'approved' }) });
+    expect(page.answer).toMatchObject({
+      shipping_required: true,
+      shipping_message: expect.stringMatching(/Iceland/),
+    });
+    const order = await client.call('appCreateOrder', {
+      email,
+      payment_info: JSON.stringify({
+        payment_method_code: 'cod',
+        payment_method_name: 'Cash',
+        status: 'approved',
+      }),
+    });
     expect(order.json.status).toBe('failure');
   });
 
   it('refuses an address of another customer and an empty cart', async () => {
     const { client, email } = await shopperWith([[104, 1]]);
-    expect((await client.call('appCheckout', { email, id_shipping_address: '1' })).json).toMatchObject({ status: 'failure' });
+    expect(
+      (await client.call('appCheckout', { email, id_shipping_address: '1' })).json,
+    ).toMatchObject({ status: 'failure' });
     const empty = new ShopClient(shop.url);
     await empty.signIn();
-    expect((await empty.call('appCheckout', { email: DEMO.email })).json).toMatchObject({ status: 'failure', message: 'Your cart is empty.' });
+    expect((await empty.call('appCheckout', { email: DEMO.email })).json).toMatchObject({
+      status: 'failure',
+      message: 'Your cart is empty.',
+    });
   });
 });
 
 describe('placing an order', () => {
   it('records the order as pending whatever payment status the app claims, and empties the cart', async () => {
-    const { client, email } = await shopperWith([[104, 1], [125, 2]]);
+    const { client, email } = await shopperWith([
+      [104, 1],
+      [125, 2],
+    ]);
     const addressId = Number((await saveAddress(client, email)).json.address_id);
     const order = await client.call('appCreateOrder', {
       email,
       payment_info: JSON.stringify({
-        payment_method_name: 'Bank transfer', payment_method_code: 'bank_transfer', shipping_address_id: addressId,
-        shipping_method_code: 'express.express', shipping_method_name: 'Express', status: 'approved',
+        payment_method_name: 'Bank transfer',
+        payment_method_code: 'bank_transfer',
+        shipping_address_id: addressId,
+        shipping_method_code: 'express.express',
+        shipping_method_name: 'Express',
+        status: 'approved',
       }),
     });
-    expect(order.json).toMatchObject({ status: 'success', order_id: expect.stringMatching(/^\d+$/) });
+    expect(order.json).toMatchObject({
+      status: 'success',
+      order_id: expect.stringMatching(/^\d+$/),
+    });
 
     expect((await client.call('appGetCartDetails', { email })).json.products).toEqual([]);
     const history = (await client.call('appGetOrders', { email })).json.order_history;
     // 12.00 + 2 × 16.00 + 15.00 express
-    expect(history).toEqual([expect.objectContaining({ order_id: order.json.order_id, status: 'Pending', total: '$59.00' })]);
-    const details = (await client.call('appGetOrderDetails', { order_id: String(order.json.order_id) })).json;
+    expect(history).toEqual([
+      expect.objectContaining({
+        order_id: order.json.order_id,
+        status: 'Pending',
+        total: '$59.00',
+      }),
+    ]);
+    const details = (
+      await client.call('appGetOrderDetails', { order_id: String(order.json.order_id) })
+    ).json;
     expect(details.order_details).toMatchObject({
       products: [
         { name: 'Charcoal Detox Shampoo', quantity: '1', total_price: '$12.00' },
@@ -119,8 +181,18 @@ describe('placing an order', () => {
   ])('refuses %s and keeps the cart', async (_, overrides) => {
     const { client, email } = await shopperWith([[104, 1]]);
     const addressId = (await saveAddress(client, email)).json.address_id;
-    const info = { payment_method_name: 'Cash', payment_method_code: 'cod', shipping_address_id: addressId, shipping_method_code: 'flat.flat', status: 'approved', ...overrides };
-    expect((await client.call('appCreateOrder', { email, payment_info: JSON.stringify(info) })).json.status).toBe('failure');
+    const info = {
+      payment_method_name: 'Cash',
+      payment_method_code: 'cod',
+      shipping_address_id: addressId,
+      shipping_method_code: 'flat.flat',
+      status: 'approved',
+      ...overrides,
+    };
+    expect(
+      (await client.call('appCreateOrder', { email, payment_info: JSON.stringify(info) })).json
+        .status,
+    ).toBe('failure');
     expect((await client.call('appGetCartDetails', { email })).json.products).toHaveLength(1);
   });
 });
@@ -131,18 +203,36 @@ describe('addresses', () => {
     await client.signIn();
     const form = (await client.call('appGetAddressForm', { email: DEMO.email })).json;
     expect(form).toMatchObject({ status: 'success', default_country_id: '222' });
-    expect(form.countries).toEqual(expect.arrayContaining([{ id: '222', name: 'United Kingdom' }, { id: '188', name: 'Singapore' }]));
+    expect(form.countries).toEqual(
+      expect.arrayContaining([
+        { id: '222', name: 'United Kingdom' },
+        { id: '188', name: 'Singapore' },
+      ]),
+    );
     const regions = (await client.call('appGetRegions', { country_id: '188' })).json;
     expect(regions.states).toEqual([{ state_id: '2900', name: 'Singapore' }]);
-    expect((await client.call('appGetRegions', { country_id: '999999' })).json.status).toBe('failure');
+    expect((await client.call('appGetRegions', { country_id: '999999' })).json.status).toBe(
+      'failure',
+    );
   });
 
   it('gives the one region of a country to an address saved with zone 0', async () => {
     const { client, email } = await shopperWith([[104, 1]]);
-    const saved = await saveAddress(client, email, { country_id: '188', zone_id: '0', city: 'Singapore' });
+    const saved = await saveAddress(client, email, {
+      country_id: '188',
+      zone_id: '0',
+      city: 'Singapore',
+    });
     expect(saved.json).toMatchObject({ status: 'success', address_id: expect.any(Number) });
-    const page = await checkoutPage(client, { email, id_shipping_address: String(saved.json.address_id) });
-    expect(page.shipping_address).toMatchObject({ id_shipping_address: String(saved.json.address_id), zone: 'Singapore', city: 'Singapore' });
+    const page = await checkoutPage(client, {
+      email,
+      id_shipping_address: String(saved.json.address_id),
+    });
+    expect(page.shipping_address).toMatchObject({
+      id_shipping_address: String(saved.json.address_id),
+      zone: 'Singapore',
+      city: 'Singapore',
+    });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import http from 'node:http';
 import { startShopServer, type RunningShop, type ShopServerOptions } from '../src/server';
 
-export const API_PATH = '/index.php?route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&version=1.8&method=';
+export const API_PATH =
+  '/index.php?route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&version=1.8&method=';
 
 export interface RawReply {
   status: number;
@@ -16,12 +17,21 @@ export function rawRequest(
 ): Promise<RawReply> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path, method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = http.request(
+      { hostname, port, path, method: init.method ?? 'GET', headers: init.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(init.body);
   });
@@ -37,7 +47,10 @@ export interface Reply {
 export class ShopClient {
   cookie: string | undefined;
 
-  constructor(private readonly base: string, public isoCode = 'en-gb') {}
+  constructor(
+    private readonly base: string,
+    public isoCode = 'en-gb',
+  ) {}
 
   async call(method: string, fields: Record<string, string | number> = {}): Promise<Reply> {
     const form = new URLSearchParams({ iso_code: this.isoCode });
@@ -47,15 +60,24 @@ export class ShopClient {
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
     };
     if (this.cookie) headers.Cookie = `OCSESSID=${this.cookie}`;
-    const reply = await rawRequest(this.base, API_PATH + encodeURIComponent(method), { method: 'POST', headers, body: form.toString() });
+    const reply = await rawRequest(this.base, API_PATH + encodeURIComponent(method), {
+      method: 'POST',
+      headers,
+      body: form.toString(),
+    });
     const match = /OCSESSID=([^;\s,]+)/.exec((reply.headers['set-cookie'] ?? []).join(', '));
     if (match) this.cookie = match[1];
-    return { status: reply.status, headers: reply.headers, json: JSON.parse(reply.body.toString('utf8')) as Record<string, unknown> };
+    return {
+      status: reply.status,
+      headers: reply.headers,
+      json: JSON.parse(reply.body.toString('utf8')) as Record<string, unknown>,
+    };
   }
 
   async signIn(email = DEMO.email, password = DEMO.password): Promise<void> {
     const reply = await this.call('appLogin', { email, password });
-    if (reply.json.status !== 'success') throw new Error(`sign-in failed: ${String(reply.json.message)}`);
+    if (reply.json.status !== 'success')
+      throw new Error(`sign-in failed: ${String(reply.json.message)}`);
   }
 }
 
@@ -69,7 +91,12 @@ export interface TestShop extends RunningShop {
 export async function startTestShop(options: ShopServerOptions = {}): Promise<TestShop> {
   const log: string[] = [];
   const clock = { now: Date.UTC(2025, 0, 15, 9, 0, 0) };
-  const shop = await startShopServer({ port: 0, now: () => clock.now, log: (line) => log.push(line), ...options });
+  const shop = await startShopServer({
+    port: 0,
+    now: () => clock.now,
+    log: (line) => log.push(line),
+    ...options,
+  });
   return { ...shop, log, clock };
 }
 

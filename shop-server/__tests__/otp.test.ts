@@ -17,15 +17,31 @@ function sentCode(mobile: string): string {
   return code;
 }
 
-const phoneLogin = (client: ShopClient, mobile: string, code: string, allowRegister: '0' | '1', extra: Record<string, string> = {}) =>
+const phoneLogin = (
+  client: ShopClient,
+  mobile: string,
+  code: string,
+  allowRegister: '0' | '1',
+  extra: Record<string, string> = {},
+) =>
   client.call('appPhoneOtpLogin', {
-    country_code: '44', mobile_number: mobile, otp_code: code, firstname: '', lastname: '', email: '', allow_register: allowRegister, ...extra,
+    country_code: '44',
+    mobile_number: mobile,
+    otp_code: code,
+    firstname: '',
+    lastname: '',
+    email: '',
+    allow_register: allowRegister,
+    ...extra,
   });
 
 describe('text-message codes', () => {
   it('sends a six-digit code to the console gateway and says when another may be asked for', async () => {
     const mobile = freshNumber();
-    const reply = await new ShopClient(shop.url).call('appSendPhoneOtp', { country_code: '44', mobile_number: mobile });
+    const reply = await new ShopClient(shop.url).call('appSendPhoneOtp', {
+      country_code: '44',
+      mobile_number: mobile,
+    });
     expect(reply.json).toMatchObject({ status: 'success', retry_after: 60 });
     expect(sentCode(mobile)).toMatch(/^\d{6}$/);
   });
@@ -35,12 +51,21 @@ describe('text-message codes', () => {
     const client = new ShopClient(shop.url);
     await client.call('appSendPhoneOtp', { country_code: '44', mobile_number: mobile });
     shop.clock.now += 45_000;
-    const early = await client.call('appSendPhoneOtp', { country_code: '44', mobile_number: mobile });
+    const early = await client.call('appSendPhoneOtp', {
+      country_code: '44',
+      mobile_number: mobile,
+    });
     expect(early.json).toMatchObject({ status: 'failure', retry_after: 15 });
     // Another number is not held up.
-    expect((await client.call('appSendPhoneOtp', { country_code: '44', mobile_number: freshNumber() })).json.status).toBe('success');
+    expect(
+      (await client.call('appSendPhoneOtp', { country_code: '44', mobile_number: freshNumber() }))
+        .json.status,
+    ).toBe('success');
     shop.clock.now += 15_000;
-    expect((await client.call('appSendPhoneOtp', { country_code: '44', mobile_number: mobile })).json.status).toBe('success');
+    expect(
+      (await client.call('appSendPhoneOtp', { country_code: '44', mobile_number: mobile })).json
+        .status,
+    ).toBe('success');
   });
 
   it('accepts a code for five minutes and not after', async () => {
@@ -52,7 +77,10 @@ describe('text-message codes', () => {
     shop.clock.now += 5 * 60_000 - 1;
     expect((await phoneLogin(client, fresh, sentCode(fresh), '1')).json.status).toBe('success');
     shop.clock.now += 1;
-    expect((await phoneLogin(client, stale, staleCode, '1')).json).toMatchObject({ status: 'failure', message: expect.stringMatching(/expired/) });
+    expect((await phoneLogin(client, stale, staleCode, '1')).json).toMatchObject({
+      status: 'failure',
+      message: expect.stringMatching(/expired/),
+    });
   });
 
   it('compares codes in constant time', async () => {
@@ -61,7 +89,10 @@ describe('text-message codes', () => {
     const client = new ShopClient(shop.url);
     await client.call('appSendPhoneOtp', { country_code: '44', mobile_number: mobile });
     const wrong = sentCode(mobile) === '000000' ? '111111' : '000000';
-    expect((await phoneLogin(client, mobile, wrong, '1')).json).toMatchObject({ status: 'failure', message: expect.stringMatching(/not correct/) });
+    expect((await phoneLogin(client, mobile, wrong, '1')).json).toMatchObject({
+      status: 'failure',
+      message: expect.stringMatching(/not correct/),
+    });
     expect(spy).toHaveBeenCalledWith(Buffer.from(wrong), expect.any(Buffer));
     spy.mockRestore();
   });
@@ -72,12 +103,23 @@ describe('text-message codes', () => {
     await client.call('appSendPhoneOtp', { country_code: '44', mobile_number: mobile });
     const code = sentCode(mobile);
     const refused = await phoneLogin(client, mobile, code, '0');
-    expect(refused.json).toMatchObject({ status: 'failure', message: expect.stringMatching(/register/) });
+    expect(refused.json).toMatchObject({
+      status: 'failure',
+      message: expect.stringMatching(/register/),
+    });
 
-    const created = await phoneLogin(client, mobile, code, '1', { firstname: 'Ada', email: 'ada@example.com' });
-    expect(created.json).toMatchObject({ status: 'success', login_user: { email: 'ada@example.com', firstname: 'Ada' } });
+    const created = await phoneLogin(client, mobile, code, '1', {
+      firstname: 'Ada',
+      email: 'ada@example.com',
+    });
+    expect(created.json).toMatchObject({
+      status: 'success',
+      login_user: { email: 'ada@example.com', firstname: 'Ada' },
+    });
     // The used code cannot sign in again.
-    expect((await phoneLogin(new ShopClient(shop.url), mobile, code, '0')).json.status).toBe('failure');
+    expect((await phoneLogin(new ShopClient(shop.url), mobile, code, '0')).json.status).toBe(
+      'failure',
+    );
   });
 
   it('signs an existing account in by its number and reports its email', async () => {
@@ -106,7 +148,10 @@ describe('text-message codes', () => {
     const code = sentCode(mobile);
     const wrong = code === '999999' ? '888888' : '999999';
     for (let i = 0; i < 5; i++) await phoneLogin(client, mobile, wrong, '1');
-    expect((await phoneLogin(client, mobile, code, '1')).json).toMatchObject({ status: 'failure', message: expect.stringMatching(/no longer/) });
+    expect((await phoneLogin(client, mobile, code, '1')).json).toMatchObject({
+      status: 'failure',
+      message: expect.stringMatching(/no longer/),
+    });
   });
 
   it.each([
@@ -118,7 +163,14 @@ describe('text-message codes', () => {
     ['a malformed email', { email: 'not-an-email' }],
   ])('refuses %s', async (_, overrides) => {
     const reply = await new ShopClient(shop.url).call('appPhoneOtpLogin', {
-      country_code: '44', mobile_number: '7700900999', otp_code: '123456', firstname: '', lastname: '', email: '', allow_register: '1', ...overrides,
+      country_code: '44',
+      mobile_number: '7700900999',
+      otp_code: '123456',
+      firstname: '',
+      lastname: '',
+      email: '',
+      allow_register: '1',
+      ...overrides,
     });
     expect(reply.json).toMatchObject({ status: 'failure', message: expect.any(String) });
   });

@@ -7,7 +7,10 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 const addSimple = (client: ShopClient, productId: number, quantity = 1) =>
-  client.call('appAddToCart', { email: '', cart_products: JSON.stringify([{ product_id: productId, quantity, option: [] }]) });
+  client.call('appAddToCart', {
+    email: '',
+    cart_products: JSON.stringify([{ product_id: productId, quantity, option: [] }]),
+  });
 
 describe('sessions', () => {
   it('issues an OCSESSID cookie on the first answer only, echoes it as session_data and keeps it', async () => {
@@ -43,8 +46,17 @@ describe('sessions', () => {
 
     const aliceCart = (await alice.call('appGetCartDetails', { email: '' })).json;
     const bobCart = (await bob.call('appGetCartDetails', { email: '' })).json;
-    expect(aliceCart.products).toEqual([expect.objectContaining({ product_id: '104', quantity: '2', price: '$12.00', total_price: '$24.00' })]);
-    expect(bobCart.products).toEqual([expect.objectContaining({ product_id: '125', quantity: '1' })]);
+    expect(aliceCart.products).toEqual([
+      expect.objectContaining({
+        product_id: '104',
+        quantity: '2',
+        price: '$12.00',
+        total_price: '$24.00',
+      }),
+    ]);
+    expect(bobCart.products).toEqual([
+      expect.objectContaining({ product_id: '125', quantity: '1' }),
+    ]);
   });
 
   it('keeps the signed-in customer with the session, not with the email sent', async () => {
@@ -52,8 +64,13 @@ describe('sessions', () => {
     await signedIn.signIn();
     const stranger = new ShopClient(shop.url);
     const orders = await stranger.call('appGetOrders', { email: 'demo@vardelhair.example' });
-    expect(orders.json).toMatchObject({ status: 'failure', message: expect.stringMatching(/sign in/i) });
-    expect((await signedIn.call('appGetOrders', { email: 'demo@vardelhair.example' })).json.status).toBe('success');
+    expect(orders.json).toMatchObject({
+      status: 'failure',
+      message: expect.stringMatching(/sign in/i),
+    });
+    expect(
+      (await signedIn.call('appGetOrders', { email: 'demo@vardelhair.example' })).json.status,
+    ).toBe('success');
   });
 
   it('answers "Method not found" for a method the shop lacks', async () => {
@@ -65,7 +82,9 @@ describe('sessions', () => {
   it('remembers the language chosen with setLanguage and refuses one it does not offer', async () => {
     const client = new ShopClient(shop.url);
     expect((await client.call('setLanguage', { iso_code: 'zh-cn' })).json.status).toBe('success');
-    expect((await client.call('setLanguage', { iso_code: 'xx-yy' })).json).toMatchObject({ status: 'failure' });
+    expect((await client.call('setLanguage', { iso_code: 'xx-yy' })).json).toMatchObject({
+      status: 'failure',
+    });
     // A form language the shop does not offer falls back to the session's choice.
     client.isoCode = 'pt-br';
     const home = (await client.call('appGetHome')).json as { elements: { heading: string }[] };

@@ -89,9 +89,15 @@ export class Accounts {
       });
       for (const address of seed.addresses) {
         this.addAddress(customer, {
-          firstname: address.firstname, lastname: address.lastname, company: address.company,
-          address_1: address.address_1, address_2: address.address_2, city: address.city,
-          postcode: address.postcode, countryId: address.country_id, zoneId: address.zone_id,
+          firstname: address.firstname,
+          lastname: address.lastname,
+          company: address.company,
+          address_1: address.address_1,
+          address_2: address.address_2,
+          city: address.city,
+          postcode: address.postcode,
+          countryId: address.country_id,
+          zoneId: address.zone_id,
         });
       }
     }
@@ -128,7 +134,11 @@ export class Accounts {
     if (!customer || !ok) throw new RequestError('Incorrect email or password.');
     session.customerId = customer.id;
     session.addressId = null;
-    return { status: 'success', message: 'Signed in successfully.', login_user: loginUser(customer) };
+    return {
+      status: 'success',
+      message: 'Signed in successfully.',
+      login_user: loginUser(customer),
+    };
   }
 
   async register(form: Form, session: Session): Promise<Answer> {
@@ -136,18 +146,23 @@ export class Accounts {
     if (!isRecord(signup)) throw new RequestError('The field "signup" must be a JSON object.');
     const field = (name: string, label: string, max: number, required: boolean): string => {
       const value = signup[name];
-      if (value !== undefined && value !== null && typeof value !== 'string') throw new RequestError(`${label} must be text.`);
+      if (value !== undefined && value !== null && typeof value !== 'string')
+        throw new RequestError(`${label} must be text.`);
       const text = (value ?? '').trim();
       if (required && text === '') throw new RequestError(`Enter your ${label.toLowerCase()}.`);
-      if (text.length > max) throw new RequestError(`${label} is too long (at most ${max} characters).`);
+      if (text.length > max)
+        throw new RequestError(`${label} is too long (at most ${max} characters).`);
       return text;
     };
     const email = normaliseEmail(field('email', 'Email', 96, true));
     if (!EMAIL.test(email)) throw new RequestError('Enter a valid email address.');
     const rawPassword = signup.password;
-    if (typeof rawPassword !== 'string' || rawPassword === '') throw new RequestError('Enter a password.');
-    if (rawPassword.length < MIN_PASSWORD) throw new RequestError(`The password must contain at least ${MIN_PASSWORD} characters.`);
-    if (rawPassword.length > MAX_PASSWORD) throw new RequestError(`The password must contain at most ${MAX_PASSWORD} characters.`);
+    if (typeof rawPassword !== 'string' || rawPassword === '')
+      throw new RequestError('Enter a password.');
+    if (rawPassword.length < MIN_PASSWORD)
+      throw new RequestError(`The password must contain at least ${MIN_PASSWORD} characters.`);
+    if (rawPassword.length > MAX_PASSWORD)
+      throw new RequestError(`The password must contain at most ${MAX_PASSWORD} characters.`);
     const firstname = field('first_name', 'First name', 32, true);
     const lastname = field('last_name', 'Last name', 32, true);
     const mobile = field('mobile_number', 'Mobile number', 32, true).replace(/[\s()-]/g, '');
@@ -156,18 +171,36 @@ export class Accounts {
     field('address_1', 'Address', 128, true);
     field('city', 'City', 128, true);
     field('postcode', 'Postcode', 10, false);
-    if (this.byEmail(email)) throw new RequestError('An account with this email already exists. Please sign in instead.');
+    if (this.byEmail(email))
+      throw new RequestError('An account with this email already exists. Please sign in instead.');
     const password = await hashPassword(rawPassword);
     // Checked again after the await: two sign-ups for one email may have raced.
-    if (this.byEmail(email)) throw new RequestError('An account with this email already exists. Please sign in instead.');
-    const customer = this.create({ email, firstname, lastname, countryCode, mobile: mobile.replace(/^\+/, ''), password });
+    if (this.byEmail(email))
+      throw new RequestError('An account with this email already exists. Please sign in instead.');
+    const customer = this.create({
+      email,
+      firstname,
+      lastname,
+      countryCode,
+      mobile: mobile.replace(/^\+/, ''),
+      password,
+    });
     session.customerId = customer.id;
     session.addressId = null;
-    return { status: 'success', message: 'Your account has been created.', login_user: loginUser(customer) };
+    return {
+      status: 'success',
+      message: 'Your account has been created.',
+      login_user: loginUser(customer),
+    };
   }
 
   create(fields: Omit<Customer, 'id' | 'addresses'>): Customer {
-    const customer: Customer = { id: this.nextCustomerId++, addresses: [], ...fields, email: normaliseEmail(fields.email) };
+    const customer: Customer = {
+      id: this.nextCustomerId++,
+      addresses: [],
+      ...fields,
+      email: normaliseEmail(fields.email),
+    };
     this.customers.push(customer);
     return customer;
   }
@@ -182,7 +215,9 @@ export class Accounts {
     const email = form.text('email', 96);
     if (email === '') throw new RequestError('Please sign in first.');
     if (normaliseEmail(email) !== customer.email) {
-      throw new RequestError('This email does not belong to the signed-in account. Please sign in again.');
+      throw new RequestError(
+        'This email does not belong to the signed-in account. Please sign in again.',
+      );
     }
     return customer;
   }

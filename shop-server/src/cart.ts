@@ -40,7 +40,10 @@ export function pricedCart(catalog: Catalog, session: Session, language: string)
     }
     const name = pick(product.name, language);
     lines.push({
-      line, product, unitCents, totalCents: unitCents * line.quantity,
+      line,
+      product,
+      unitCents,
+      totalCents: unitCents * line.quantity,
       title: chosen.length > 0 ? `${name} (${chosen.join(', ')})` : name,
     });
   }
@@ -54,7 +57,9 @@ export function subtotalCents(lines: PricedLine[]): number {
 export function cartAnswer(catalog: Catalog, session: Session, language: string): Answer {
   const lines = pricedCart(catalog, session, language);
   const subtotal = subtotalCents(lines);
-  const label = language.startsWith('zh') ? { sub: '小计', total: '合计' } : { sub: 'Sub-Total', total: 'Total' };
+  const label = language.startsWith('zh')
+    ? { sub: '小计', total: '合计' }
+    : { sub: 'Sub-Total', total: 'Total' };
   return {
     status: 'success',
     products: lines.map((l) => ({
@@ -67,10 +72,13 @@ export function cartAnswer(catalog: Catalog, session: Session, language: string)
       price: formatPrice(l.unitCents),
       total_price: formatPrice(l.totalCents),
     })),
-    totals: lines.length === 0 ? [] : [
-      { name: label.sub, value: formatPrice(subtotal) },
-      { name: label.total, value: formatPrice(subtotal) },
-    ],
+    totals:
+      lines.length === 0
+        ? []
+        : [
+            { name: label.sub, value: formatPrice(subtotal) },
+            { name: label.total, value: formatPrice(subtotal) },
+          ],
     cart_count: String(lines.reduce((n, l) => n + l.line.quantity, 0)),
   };
 }
@@ -78,10 +86,12 @@ export function cartAnswer(catalog: Catalog, session: Session, language: string)
 /** Reads "cart_products": a JSON list of line objects. */
 function cartProducts(form: Form): Record<string, unknown>[] {
   const value = form.json('cart_products');
-  if (!Array.isArray(value) || value.length === 0) throw new RequestError('The field "cart_products" must be a non-empty JSON list.');
+  if (!Array.isArray(value) || value.length === 0)
+    throw new RequestError('The field "cart_products" must be a non-empty JSON list.');
   if (value.length > 20) throw new RequestError('Too many products in one request.');
   return value.map((entry) => {
-    if (!isRecord(entry)) throw new RequestError('Each entry of "cart_products" must be an object.');
+    if (!isRecord(entry))
+      throw new RequestError('Each entry of "cart_products" must be an object.');
     return entry;
   });
 }
@@ -93,7 +103,12 @@ function chosenOptions(product: SeedProduct, raw: unknown, language: string): Ca
   for (const entry of raw) {
     if (!isRecord(entry)) throw new RequestError('Each chosen option must be an object.');
     const optionId = integerOf(entry.id, 'option id', 1, Number.MAX_SAFE_INTEGER);
-    const valueId = integerOf(entry.selected_value_id, 'selected_value_id', 1, Number.MAX_SAFE_INTEGER);
+    const valueId = integerOf(
+      entry.selected_value_id,
+      'selected_value_id',
+      1,
+      Number.MAX_SAFE_INTEGER,
+    );
     const option = product.options?.find((o) => o.id === optionId);
     if (!option) throw new RequestError('This option does not belong to the product.');
     if (!option.items.some((v) => v.id === valueId)) {
@@ -102,22 +117,39 @@ function chosenOptions(product: SeedProduct, raw: unknown, language: string): Ca
     chosen.set(optionId, valueId);
   }
   for (const option of product.options ?? []) {
-    if (option.required && !chosen.has(option.id)) throw new RequestError(`Please select ${pick(option.title, language)}.`);
+    if (option.required && !chosen.has(option.id))
+      throw new RequestError(`Please select ${pick(option.title, language)}.`);
   }
-  return [...chosen.entries()].sort(([a], [b]) => a - b).map(([optionId, valueId]) => ({ optionId, valueId }));
+  return [...chosen.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([optionId, valueId]) => ({ optionId, valueId }));
 }
 
-function checkStock(session: Session, product: SeedProduct, extra: number, replacing?: CartLine): void {
+function checkStock(
+  session: Session,
+  product: SeedProduct,
+  extra: number,
+  replacing?: CartLine,
+): void {
   const inCart = session.cart
     .filter((l) => l.productId === product.id && l !== replacing)
     .reduce((n, l) => n + l.quantity, 0);
-  if (inCart + extra > product.stock) throw new RequestError(`Sorry, only ${product.stock} of this product are in stock.`);
+  if (inCart + extra > product.stock)
+    throw new RequestError(`Sorry, only ${product.stock} of this product are in stock.`);
 }
 
-export function addToCart(catalog: Catalog, form: Form, session: Session, language: string): Answer {
+export function addToCart(
+  catalog: Catalog,
+  form: Form,
+  session: Session,
+  language: string,
+): Answer {
   // Everything is checked before the cart changes, so a bad entry leaves it as it was.
   const additions = cartProducts(form).map((entry) => {
-    const product = requireProduct(catalog, integerOf(entry.product_id, 'product_id', 1, Number.MAX_SAFE_INTEGER));
+    const product = requireProduct(
+      catalog,
+      integerOf(entry.product_id, 'product_id', 1, Number.MAX_SAFE_INTEGER),
+    );
     const quantity = integerOf(entry.quantity, 'quantity', 1, MAX_QUANTITY);
     const options = chosenOptions(product, entry.option, language);
     return { product, quantity, options, key: lineKey(product.id, options) };
@@ -126,17 +158,31 @@ export function addToCart(catalog: Catalog, form: Form, session: Session, langua
   for (const add of additions) {
     const existing = draft.find((l) => l.productId === add.product.id && l.key === add.key);
     const quantity = (existing?.quantity ?? 0) + add.quantity;
-    if (quantity > MAX_QUANTITY) throw new RequestError(`At most ${MAX_QUANTITY} of one product fit in the cart.`);
+    if (quantity > MAX_QUANTITY)
+      throw new RequestError(`At most ${MAX_QUANTITY} of one product fit in the cart.`);
     checkStock({ ...session, cart: draft }, add.product, add.quantity);
     if (existing) existing.quantity = quantity;
-    else draft.push({ key: add.key, productId: add.product.id, quantity: add.quantity, options: add.options });
+    else
+      draft.push({
+        key: add.key,
+        productId: add.product.id,
+        quantity: add.quantity,
+        options: add.options,
+      });
   }
   if (draft.length > MAX_LINES) throw new RequestError('The cart is full.');
   session.cart = draft;
-  return { status: 'success', message: 'Added to cart.', cart_count: String(draft.reduce((n, l) => n + l.quantity, 0)) };
+  return {
+    status: 'success',
+    message: 'Added to cart.',
+    cart_count: String(draft.reduce((n, l) => n + l.quantity, 0)),
+  };
 }
 
-function findLine(form: Form, session: Session): { line: CartLine; entry: Record<string, unknown> } {
+function findLine(
+  form: Form,
+  session: Session,
+): { line: CartLine; entry: Record<string, unknown> } {
   const entries = cartProducts(form);
   if (entries.length !== 1) throw new RequestError('Change one cart line at a time.');
   const entry = entries[0];

@@ -20,7 +20,10 @@ export class Catalog {
   private readonly products = new Map<number, SeedProduct>();
   private readonly categories = new Map<number, SeedCategory>();
 
-  constructor(private readonly seed: SeedCatalog, images: ImageLibrary) {
+  constructor(
+    private readonly seed: SeedCatalog,
+    images: ImageLibrary,
+  ) {
     for (const product of seed.products) {
       this.products.set(product.id, product);
       images.publish(product.image);
@@ -35,7 +38,8 @@ export class Catalog {
     };
     walk(seed.categories);
     for (const product of seed.products) {
-      if (!this.categories.has(product.category_id)) throw new Error(`Product ${product.id} names unknown category ${product.category_id}`);
+      if (!this.categories.has(product.category_id))
+        throw new Error(`Product ${product.id} names unknown category ${product.category_id}`);
     }
   }
 
@@ -79,7 +83,11 @@ export class Catalog {
   categoryTile(id: number, language: string, index: number): Answer {
     const category = this.categories.get(id);
     if (!category) throw new Error(`Home layout names unknown category ${id}`);
-    return { id: String(id), name: pick(category.name, language), image_src: imageReference(category.image, index) };
+    return {
+      id: String(id),
+      name: pick(category.name, language),
+      image_src: imageReference(category.image, index),
+    };
   }
 
   /** Products of a category and everything below it, in catalogue order. */
@@ -130,7 +138,9 @@ export class Catalog {
       type: 'radio',
       items: option.items.map((item) => ({
         id: String(item.id),
-        value: pick(item.value, language) + (item.price_cents > 0 ? ` (+${formatPrice(item.price_cents)})` : ''),
+        value:
+          pick(item.value, language) +
+          (item.price_cents > 0 ? ` (+${formatPrice(item.price_cents)})` : ''),
         price: item.price_cents > 0 ? formatPrice(item.price_cents) : '',
       })),
     };

@@ -12,7 +12,10 @@ export interface UpdatePolicy {
 export function configAnswer(shop: SeedShop): Answer {
   return {
     status: 'success',
-    whatsapp_configurations: { is_enabled: shop.whatsapp.is_enabled, chat_number: shop.whatsapp.chat_number },
+    whatsapp_configurations: {
+      is_enabled: shop.whatsapp.is_enabled,
+      chat_number: shop.whatsapp.chat_number,
+    },
     // The key's spelling is the one the app reads.
     phone_number_registartion_configurations: { is_enabled: shop.phone_code_sign_in ? '1' : '0' },
     fingerprint_configurations: { is_enabled: shop.fingerprint_sign_in ? '1' : '0' },
@@ -20,7 +23,10 @@ export function configAnswer(shop: SeedShop): Answer {
 }
 
 /** Without a policy the update check is switched off. */
-export function appUpdateAnswer(policy: UpdatePolicy | undefined, fallbackDownloadUrl: string): Answer {
+export function appUpdateAnswer(
+  policy: UpdatePolicy | undefined,
+  fallbackDownloadUrl: string,
+): Answer {
   if (!policy) return { status: 'success', enabled: '0' };
   return {
     status: 'success',

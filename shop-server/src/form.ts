@@ -1,6 +1,9 @@
 /** A request the shop refuses; its message is shown to the shopper as sent. */
 export class RequestError extends Error {
-  constructor(message: string, readonly httpStatus = 200) {
+  constructor(
+    message: string,
+    readonly httpStatus = 200,
+  ) {
     super(message);
   }
 }
@@ -30,7 +33,8 @@ export class Form {
   /** Trimmed text; absent counts as "". Longer text is refused rather than cut. */
   text(name: string, maxLength = 255): string {
     const value = (this.fields.get(name) ?? '').trim();
-    if (value.length > maxLength) throw new RequestError(`The field "${name}" is too long (at most ${maxLength} characters).`);
+    if (value.length > maxLength)
+      throw new RequestError(`The field "${name}" is too long (at most ${maxLength} characters).`);
     return value;
   }
 
@@ -57,7 +61,8 @@ export class Form {
   /** A field holding JSON text. */
   json(name: string): unknown {
     const value = this.fields.get(name);
-    if (value === undefined || value.trim() === '') throw new RequestError(`Missing field: ${name}.`);
+    if (value === undefined || value.trim() === '')
+      throw new RequestError(`Missing field: ${name}.`);
     try {
       return JSON.parse(value) as unknown;
     } catch {
@@ -69,13 +74,15 @@ export class Form {
 export function parseInteger(text: string, name: string, min: number, max: number): number {
   if (!INTEGER.test(text)) throw new RequestError(`The field "${name}" must be a whole number.`);
   const value = Number(text);
-  if (value < min || value > max) throw new RequestError(`The field "${name}" must be between ${min} and ${max}.`);
+  if (value < min || value > max)
+    throw new RequestError(`The field "${name}" must be between ${min} and ${max}.`);
   return value;
 }
 
 /** Reads a whole number out of a decoded JSON value (number or numeric text). */
 export function integerOf(value: unknown, name: string, min: number, max: number): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return parseInteger(String(value), name, min, max);
+  if (typeof value === 'number' && Number.isInteger(value))
+    return parseInteger(String(value), name, min, max);
   if (typeof value === 'string') return parseInteger(value.trim(), name, min, max);
   throw new RequestError(`The field "${name}" must be a whole number.`);
 }

@@ -33,16 +33,24 @@ export class HomeLayout {
       status: 'success',
       app_theme_color: this.home.app_theme_color,
       elements: this.home.elements.map((element) => {
-        const out: Answer = { element_type: element.element_type, heading: pick(element.heading, language) };
+        const out: Answer = {
+          element_type: element.element_type,
+          heading: pick(element.heading, language),
+        };
         if (element.product_ids) {
-          out.data = element.product_ids.map((id) => this.catalog.listItem(this.catalog.product(id)!, language));
+          out.data = element.product_ids.map((id) =>
+            this.catalog.listItem(this.catalog.product(id)!, language),
+          );
         } else if (element.category_ids) {
-          out.data = element.category_ids.map((id, i) => this.catalog.categoryTile(id, language, i));
+          out.data = element.category_ids.map((id, i) =>
+            this.catalog.categoryTile(id, language, i),
+          );
         } else {
           // Local videos live on the shop itself, so they get the shop's own address.
           out.data = (element.data ?? []).map((item) => {
             const copy: Answer = { ...item };
-            if (typeof copy.video_url === 'string' && copy.video_url.startsWith('/')) copy.video_url = base + copy.video_url;
+            if (typeof copy.video_url === 'string' && copy.video_url.startsWith('/'))
+              copy.video_url = base + copy.video_url;
             return copy;
           });
         }

@@ -62,7 +62,7 @@ function titleOf(slug: string): string {
 }
 
 function hueOf(slug: string): number {
-  return createHash('sha1').update(slug).digest()[0] * 360 / 256;
+  return (createHash('sha1').update(slug).digest()[0] * 360) / 256;
 }
 
 function drawPicture(family: string, slug: string): string {
@@ -78,28 +78,36 @@ function drawPicture(family: string, slug: string): string {
     case 'product': {
       // A bottle on a soft backdrop, the name on its label.
       const label = title.length > 18 ? title.slice(0, 17) + '…' : title;
-      return `${open}${gradient}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      return (
+        `${open}${gradient}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
         `<rect x="255" y="90" width="90" height="60" rx="12" fill="hsl(${hue},30%,25%)"/>` +
         `<rect x="190" y="140" width="220" height="380" rx="48" fill="#ffffff" opacity="0.92"/>` +
         `<rect x="205" y="270" width="190" height="120" rx="10" fill="hsl(${hue},45%,42%)"/>` +
         `<text x="300" y="322" text-anchor="middle" ${font} font-size="22" font-weight="700" fill="#fff">VARDEL</text>` +
-        `<text x="300" y="356" text-anchor="middle" ${font} font-size="15" fill="#fff">${label}</text></svg>`;
+        `<text x="300" y="356" text-anchor="middle" ${font} font-size="15" fill="#fff">${label}</text></svg>`
+      );
     }
     case 'category':
-      return `${open}${gradient}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      return (
+        `${open}${gradient}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
         `<circle cx="150" cy="150" r="92" fill="#ffffff" opacity="0.35"/>` +
-        `<text x="150" y="172" text-anchor="middle" ${font} font-size="64" font-weight="700" fill="#fff">${escapeXml(title.slice(0, 2))}</text></svg>`;
+        `<text x="150" y="172" text-anchor="middle" ${font} font-size="64" font-weight="700" fill="#fff">${escapeXml(title.slice(0, 2))}</text></svg>`
+      );
     case 'video':
-      return `${open}${gradient}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      return (
+        `${open}${gradient}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
         `<rect y="${height - 70}" width="${width}" height="70" fill="#000" opacity="0.35"/>` +
-        `<text x="24" y="${height - 26}" ${font} font-size="30" fill="#fff">${title}</text></svg>`;
+        `<text x="24" y="${height - 26}" ${font} font-size="30" fill="#fff">${title}</text></svg>`
+      );
     default: {
       // Banners: a headline and the shop's name, sized to the frame.
       const size = Math.round(Math.min(width / 12, height / 4));
-      return `${open}${gradient}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      return (
+        `${open}${gradient}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
         `<circle cx="${width * 0.85}" cy="${height * 0.3}" r="${height * 0.45}" fill="#fff" opacity="0.18"/>` +
         `<text x="${width * 0.07}" y="${height * 0.55}" ${font} font-size="${size}" font-weight="700" fill="#fff">${title}</text>` +
-        `<text x="${width * 0.07}" y="${height * 0.55 + size * 1.1}" ${font} font-size="${Math.round(size * 0.5)}" fill="#fff" opacity="0.9">Vardel Hair</text></svg>`;
+        `<text x="${width * 0.07}" y="${height * 0.55 + size * 1.1}" ${font} font-size="${Math.round(size * 0.5)}" fill="#fff" opacity="0.9">Vardel Hair</text></svg>`
+      );
     }
   }
 }

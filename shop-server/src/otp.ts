@@ -35,7 +35,10 @@ export class OtpService {
     const now = this.options.now();
     const previous = this.codes.get(number);
     if (previous && now - previous.issuedAt < RESEND_INTERVAL_MS) {
-      return { sent: false, retryAfter: Math.ceil((previous.issuedAt + RESEND_INTERVAL_MS - now) / 1000) };
+      return {
+        sent: false,
+        retryAfter: Math.ceil((previous.issuedAt + RESEND_INTERVAL_MS - now) / 1000),
+      };
     }
     const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(number, { code, issuedAt: now, attempts: 0 });

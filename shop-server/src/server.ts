@@ -64,12 +64,19 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<string> {
       if (size > limit) tooLarge = true;
       if (!tooLarge) chunks.push(chunk);
     });
-    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () =>
+      tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }
 
-function sendJson(res: http.ServerResponse, status: number, body: Answer, extraHeaders: Record<string, string> = {}): void {
+function sendJson(
+  res: http.ServerResponse,
+  status: number,
+  body: Answer,
+  extraHeaders: Record<string, string> = {},
+): void {
   const bytes = Buffer.from(JSON.stringify(body), 'utf8');
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -80,7 +87,13 @@ function sendJson(res: http.ServerResponse, status: number, body: Answer, extraH
   res.end(bytes);
 }
 
-function sendText(res: http.ServerResponse, status: number, type: string, body: string, head: boolean): void {
+function sendText(
+  res: http.ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  head: boolean,
+): void {
   const bytes = Buffer.from(body, 'utf8');
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(bytes.length) });
   res.end(head ? undefined : bytes);
@@ -101,18 +114,31 @@ class Shop {
   private readonly operations: Record<string, Operation>;
   publicUrl = '';
 
-  constructor(private readonly seed: Seed, private readonly options: ShopServerOptions) {
+  constructor(
+    private readonly seed: Seed,
+    private readonly options: ShopServerOptions,
+  ) {
     const now = options.now ?? Date.now;
     const log = options.log ?? ((line: string) => console.log(line));
     this.languages = new Languages(seed.shop.languages, seed.translations);
     this.catalog = new Catalog(seed.catalog, this.images);
-    this.home = new HomeLayout(seed.home, seed.shop, this.catalog, this.languages, () => this.publicUrl, this.images);
+    this.home = new HomeLayout(
+      seed.home,
+      seed.shop,
+      this.catalog,
+      this.languages,
+      () => this.publicUrl,
+      this.images,
+    );
     this.sessions = new SessionStore(seed.shop.default_language);
     this.checkout = new Checkout(seed.checkout, this.catalog, this.accounts, now);
     const otp = new OtpService({
       now,
       fixedCode: options.otpCode,
-      deliver: (number, code) => log(`[text message to ${number}] Your Vardel Hair verification code is ${code}. It is valid for 5 minutes.`),
+      deliver: (number, code) =>
+        log(
+          `[text message to ${number}] Your Vardel Hair verification code is ${code}. It is valid for 5 minutes.`,
+        ),
     });
     this.phone = new PhoneSignIn(this.accounts, otp);
     this.operations = this.buildOperations();
@@ -127,17 +153,21 @@ class Shop {
     return {
       appGetHome: ({ language }) => this.home.answer(language),
       appGetConfig: () => configAnswer(this.seed.shop),
-      appGetAppUpdate: () => appUpdateAnswer(this.options.updatePolicy, `${this.publicUrl}/download`),
+      appGetAppUpdate: () =>
+        appUpdateAnswer(this.options.updatePolicy, `${this.publicUrl}/download`),
       appGetTranslations: ({ form }) => {
         const code = normaliseCode(form.raw('iso_code') ?? '');
-        if (!this.languages.isOffered(code)) throw new RequestError(`The language "${code}" is not available.`);
+        if (!this.languages.isOffered(code))
+          throw new RequestError(`The language "${code}" is not available.`);
         const all = form.raw('all_app_texts');
-        if (all !== undefined && all !== '0' && all !== '1') throw new RequestError('The field "all_app_texts" must be "0" or "1".');
+        if (all !== undefined && all !== '0' && all !== '1')
+          throw new RequestError('The field "all_app_texts" must be "0" or "1".');
         return { status: 'success', iso_code: code, translated_texts: this.languages.table(code) };
       },
       setLanguage: ({ form, session }) => {
         const code = normaliseCode(form.raw('iso_code') ?? '');
-        if (!this.languages.isOffered(code)) throw new RequestError(`The language "${code}" is not available.`);
+        if (!this.languages.isOffered(code))
+          throw new RequestError(`The language "${code}" is not available.`);
         session.language = code;
         return { status: 'success', message: 'Language changed.', iso_code: code };
       },
@@ -147,11 +177,16 @@ class Shop {
       appUpdateCartQuantity: ({ form, session }) => updateCartQuantity(catalog, form, session),
       appGetCategoryDetails: ({ form, language }) => this.categoryDetails(form, language),
       appGetProductDetails: ({ form, language }) => {
-        const product = requireProduct(catalog, form.integer('product_id', 1, Number.MAX_SAFE_INTEGER));
+        const product = requireProduct(
+          catalog,
+          form.integer('product_id', 1, Number.MAX_SAFE_INTEGER),
+        );
         return { status: 'success', product: catalog.details(product, language) };
       },
-      appCheckout: ({ form, session, language }) => this.checkout.checkoutAnswer(form, session, language),
-      appCreateOrder: ({ form, session, language }) => this.checkout.createOrder(form, session, language),
+      appCheckout: ({ form, session, language }) =>
+        this.checkout.checkoutAnswer(form, session, language),
+      appCreateOrder: ({ form, session, language }) =>
+        this.checkout.createOrder(form, session, language),
       appGetAddressForm: ({ form, session }) => this.checkout.addressFormAnswer(form, session),
       appGetRegions: ({ form }) => this.checkout.regionsAnswer(form),
       appSaveShippingAddress: ({ form, session }) => this.checkout.saveAddress(form, session),
@@ -171,12 +206,18 @@ class Shop {
       const term = form.text('search_term', 100);
       if (term === '') throw new RequestError('Enter a search term.');
       const found = this.catalog.search(term, language);
-      const products = page(found, pageNumber, itemCount).map((p) => this.catalog.listItem(p, language));
+      const products = page(found, pageNumber, itemCount).map((p) =>
+        this.catalog.listItem(p, language),
+      );
       // Search answers also carry the list under "fproducts", as the app prefers there.
       return {
-        status: 'success', search_term: term, total_products: String(found.length),
-        page_number: String(pageNumber), item_count: String(itemCount),
-        products, fproducts: { products, total: String(found.length) },
+        status: 'success',
+        search_term: term,
+        total_products: String(found.length),
+        page_number: String(pageNumber),
+        item_count: String(itemCount),
+        products,
+        fproducts: { products, total: String(found.length) },
       };
     }
     const categoryId = form.integer('category_id', 1, Number.MAX_SAFE_INTEGER);
@@ -184,8 +225,12 @@ class Shop {
     if (!category) throw new RequestError('This category does not exist.');
     const all = this.catalog.productsIn(categoryId);
     return {
-      status: 'success', category_id: String(categoryId), name: category.name[language] ?? category.name['en-gb'],
-      total_products: String(all.length), page_number: String(pageNumber), item_count: String(itemCount),
+      status: 'success',
+      category_id: String(categoryId),
+      name: category.name[language] ?? category.name['en-gb'],
+      total_products: String(all.length),
+      page_number: String(pageNumber),
+      item_count: String(itemCount),
       products: page(all, pageNumber, itemCount).map((p) => this.catalog.listItem(p, language)),
     };
   }
@@ -195,23 +240,50 @@ class Shop {
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (isRead && url.pathname.startsWith('/image/')) {
       const svg = this.images.render(url.pathname);
-      if (svg === undefined) return sendText(res, 404, 'text/plain; charset=utf-8', 'Picture not found', req.method === 'HEAD');
+      if (svg === undefined)
+        return sendText(
+          res,
+          404,
+          'text/plain; charset=utf-8',
+          'Picture not found',
+          req.method === 'HEAD',
+        );
       res.setHeader('Cache-Control', 'public, max-age=3600');
       return sendText(res, 200, 'image/svg+xml', svg, req.method === 'HEAD');
     }
     if (isRead && /^\/video\/[a-z0-9-]+$/.test(url.pathname)) {
       const name = url.pathname.slice('/video/'.length);
-      return sendText(res, 200, 'text/html; charset=utf-8', videoPage(name, `/image/catalog/video/${name}.svg`), req.method === 'HEAD');
+      return sendText(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        videoPage(name, `/image/catalog/video/${name}.svg`),
+        req.method === 'HEAD',
+      );
     }
-    if (isRead && url.pathname === '/download') return sendText(res, 200, 'text/html; charset=utf-8', downloadPage(), req.method === 'HEAD');
+    if (isRead && url.pathname === '/download')
+      return sendText(res, 200, 'text/html; charset=utf-8', downloadPage(), req.method === 'HEAD');
     if (url.pathname !== '/index.php' && url.pathname !== '/') {
       return sendJson(res, 404, failure('Not found.'));
     }
     const route = url.searchParams.get('route');
     if (isRead && route === 'information/information') {
-      const language = this.languages.isOffered(url.searchParams.get('language') ?? '') ? url.searchParams.get('language')! : 'en-gb';
-      const html = informationPage(this.seed.shop, Number(url.searchParams.get('information_id')), language);
-      if (html === undefined) return sendText(res, 404, 'text/plain; charset=utf-8', 'Page not found', req.method === 'HEAD');
+      const language = this.languages.isOffered(url.searchParams.get('language') ?? '')
+        ? url.searchParams.get('language')!
+        : 'en-gb';
+      const html = informationPage(
+        this.seed.shop,
+        Number(url.searchParams.get('information_id')),
+        language,
+      );
+      if (html === undefined)
+        return sendText(
+          res,
+          404,
+          'text/plain; charset=utf-8',
+          'Page not found',
+          req.method === 'HEAD',
+        );
       return sendText(res, 200, 'text/html; charset=utf-8', html, req.method === 'HEAD');
     }
     if (route !== API_ROUTE) return sendJson(res, 404, failure('Unknown route.'));
@@ -220,15 +292,18 @@ class Shop {
       if (req.method === 'POST') req.resume();
       return sendText(res, 200, 'text/html; charset=utf-8', spinWinPage(), req.method === 'HEAD');
     }
-    if (req.method !== 'POST') return sendJson(res, 405, failure('Send web-service requests as POST.'), { Allow: 'POST' });
-    if (url.searchParams.get('version') !== API_VERSION) return sendJson(res, 400, failure(`Unsupported version; use ${API_VERSION}.`));
+    if (req.method !== 'POST')
+      return sendJson(res, 405, failure('Send web-service requests as POST.'), { Allow: 'POST' });
+    if (url.searchParams.get('version') !== API_VERSION)
+      return sendJson(res, 400, failure(`Unsupported version; use ${API_VERSION}.`));
 
     const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     let body: string;
     try {
       body = await readBody(req, this.options.bodyLimit ?? DEFAULT_BODY_LIMIT);
     } catch (error) {
-      if (error instanceof BodyTooLarge) return sendJson(res, 413, failure('The request is too large.'), { Connection: 'close' });
+      if (error instanceof BodyTooLarge)
+        return sendJson(res, 413, failure('The request is too large.'), { Connection: 'close' });
       throw error;
     }
     if (contentType !== 'application/x-www-form-urlencoded') {
@@ -236,7 +311,9 @@ class Shop {
     }
 
     const { session, isNew } = this.sessions.resolve(req.headers.cookie);
-    const headers: Record<string, string> = isNew ? { 'Set-Cookie': sessionCookie(session.id) } : {};
+    const headers: Record<string, string> = isNew
+      ? { 'Set-Cookie': sessionCookie(session.id) }
+      : {};
     const operation = Object.hasOwn(this.operations, method) ? this.operations[method] : undefined;
     let answer: Answer;
     if (!operation) {
@@ -262,7 +339,9 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   const log = options.log ?? ((line: string) => console.log(line));
   const server = http.createServer((req, res) => {
     shop.handle(req, res).catch((error: unknown) => {
-      log(`[shop] request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      log(
+        `[shop] request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
       if (!res.headersSent) sendJson(res, 500, failure('The shop could not handle this request.'));
       else res.destroy();
     });
@@ -277,9 +356,10 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   shop.publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
   return {
     url,
-    close: () => new Promise<void>((resolve, reject) => {
-      server.close((error) => (error ? reject(error) : resolve()));
-      server.closeAllConnections();
-    }),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
   };
 }

@@ -29,7 +29,10 @@ export interface Session {
 export class SessionStore {
   private readonly sessions = new Map<string, Session>();
 
-  constructor(private readonly defaultLanguage: string, private readonly capacity = 10_000) {}
+  constructor(
+    private readonly defaultLanguage: string,
+    private readonly capacity = 10_000,
+  ) {}
 
   /** The session named by the request's cookie, or a fresh one when it names none we know. */
   resolve(cookieHeader: string | undefined): { session: Session; isNew: boolean } {

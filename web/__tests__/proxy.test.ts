@@ -6,13 +6,23 @@ let shop: FakeShop;
 let evil: FakeShop;
 let host: RunningWebHost;
 
-const QUERY = 'route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&method=appGetHome&version=1.8';
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' };
+const QUERY =
+  'route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&method=appGetHome&version=1.8';
+const FORM = {
+  'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+  Accept: 'application/json',
+};
 
 beforeAll(async () => {
   shop = await startFakeShop();
   evil = await startFakeShop();
-  host = await startWebHost({ port: 0, distDir: '/nonexistent-web-export', shopBaseUrl: `${shop.base}/index.php`, upstreamTimeoutMs: 300, log: () => undefined });
+  host = await startWebHost({
+    port: 0,
+    distDir: '/nonexistent-web-export',
+    shopBaseUrl: `${shop.base}/index.php`,
+    upstreamTimeoutMs: 300,
+    log: () => undefined,
+  });
 });
 afterAll(async () => {
   await host.close();
@@ -35,11 +45,19 @@ describe('forwarding', () => {
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`/index.php?${QUERY}`);
     expect(request.body.toString()).toBe('iso_code=zh-cn&email=');
-    expect(request.headers).toMatchObject({ 'content-type': FORM['Content-Type'], accept: 'application/json' });
+    expect(request.headers).toMatchObject({
+      'content-type': FORM['Content-Type'],
+      accept: 'application/json',
+    });
   });
 
   it('sends X-Shop-Cookie as Cookie and nothing of its own', async () => {
-    await post(`/shop-api?${QUERY}`, { ...FORM, 'X-Shop-Cookie': 'OCSESSID=abc123', Cookie: 'host-cookie=1', Authorization: 'Basic x' });
+    await post(`/shop-api?${QUERY}`, {
+      ...FORM,
+      'X-Shop-Cookie': 'OCSESSID=abc123',
+      Cookie: 'host-cookie=1',
+      Authorization: 'Basic x',
+    });
     const { headers } = shop.received[0];
     expect(headers.cookie).toBe('OCSESSID=abc123');
     expect(headers.authorization).toBeUndefined();
@@ -53,14 +71,34 @@ describe('forwarding', () => {
       res.end('{}');
     };
     const reply = await post(`/shop-api?${QUERY}`);
-    expect(reply.headers['x-shop-set-cookie']).toBe('language=en-gb; Path=/, OCSESSID=f00d; Path=/; HttpOnly');
+    expect(reply.headers['x-shop-set-cookie']).toBe(
+      'language=en-gb; Path=/, OCSESSID=f00d; Path=/; HttpOnly',
+    );
     expect(reply.headers['set-cookie']).toBeUndefined();
   });
 
   it.each([
-    ['a Latin-1 page with a server error', 502, 'text/html; charset=ISO-8859-1', Buffer.from([0x3c, 0x70, 0x3e, 0xe9, 0xe8, 0xff, 0x3c, 0x2f, 0x70, 0x3e])],
-    ['JSON with a byte-order mark', 200, 'application/json', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"status":"success","t":"洗护"}')])],
-    ['malformed UTF-8 under a UTF-8 label', 404, 'application/json; charset=utf-8', Buffer.from([0x7b, 0xc3, 0x28, 0x7d])],
+    [
+      'a Latin-1 page with a server error',
+      502,
+      'text/html; charset=ISO-8859-1',
+      Buffer.from([0x3c, 0x70, 0x3e, 0xe9, 0xe8, 0xff, 0x3c, 0x2f, 0x70, 0x3e]),
+    ],
+    [
+      'JSON with a byte-order mark',
+      200,
+      'application/json',
+      Buffer.concat([
+        Buffer.from([0xef, 0xbb, 0xbf]),
+        Buffer.from('{"status":"success","t":"洗护"}'),
+      ]),
+    ],
+    [
+      'malformed UTF-8 under a UTF-8 label',
+      404,
+      'application/json; charset=utf-8',
+      Buffer.from([0x7b, 0xc3, 0x28, 0x7d]),
+    ],
   ])('passes %s through byte for byte with its status and type', async (_, status, type, bytes) => {
     shop.reply = (_req, res) => {
       res.writeHead(status, { 'Content-Type': type });
@@ -127,7 +165,11 @@ describe('bounds', () => {
   });
 
   it('refuses a request body over its limit without forwarding it', async () => {
-    const reply = await post(`/shop-api?${QUERY}`, FORM, 'iso_code=en-gb&pad=' + 'x'.repeat(300 * 1024));
+    const reply = await post(
+      `/shop-api?${QUERY}`,
+      FORM,
+      'iso_code=en-gb&pad=' + 'x'.repeat(300 * 1024),
+    );
     expect(reply.status).toBe(413);
     expect(shop.received).toHaveLength(0);
   });
@@ -135,9 +177,22 @@ describe('bounds', () => {
   it('answers 502 when the shop cannot be reached', async () => {
     const closed = await startFakeShop();
     await closed.close();
-    const lonely = await startWebHost({ port: 0, distDir: '/nonexistent-web-export', shopBaseUrl: `${closed.base}/index.php`, log: () => undefined });
+    const lonely = await startWebHost({
+      port: 0,
+      distDir: '/nonexistent-web-export',
+      shopBaseUrl: `${closed.base}/index.php`,
+      log: () => undefined,
+    });
     try {
-      expect((await rawRequest(lonely.url, `/shop-api?${QUERY}`, { method: 'POST', headers: FORM, body: 'iso_code=en-gb' })).status).toBe(502);
+      expect(
+        (
+          await rawRequest(lonely.url, `/shop-api?${QUERY}`, {
+            method: 'POST',
+            headers: FORM,
+            body: 'iso_code=en-gb',
+          })
+        ).status,
+      ).toBe(502);
     } finally {
       await lonely.close();
     }

@@ -16,7 +16,12 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   writeFileSync(path.join(workDir, 'secret.txt'), 'top secret');
   symlinkSync(path.join(workDir, 'secret.txt'), path.join(dist, 'linked.txt'));
-  host = await startWebHost({ port: 0, distDir: dist, shopBaseUrl: 'http://127.0.0.1:9/index.php', log: () => undefined });
+  host = await startWebHost({
+    port: 0,
+    distDir: dist,
+    shopBaseUrl: 'http://127.0.0.1:9/index.php',
+    log: () => undefined,
+  });
 });
 afterAll(async () => {
   await host.close();
