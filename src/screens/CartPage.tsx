@@ -1,21 +1,262 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
+import { LoadingView } from '../components/LoadingView';
+import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { textOf } from '../lib/json';
+import { useMountedRef } from '../lib/useMountedRef';
+import { pushScreen } from '../navigation/rootNavigation';
+import type { RootNavigation } from '../navigation/types';
+import { ApiResult, ApiService } from '../services/ApiService';
+import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
+import { Preferences } from '../services/Preferences';
+import { CartLineCard } from './cart/CartLineCard';
+import { CartLine, readCart } from './cart/cartLines';
 
-// Stand-in until this screen is built.
+export const MSG_CART_LOAD_FAILED = '加载失败';
+export const MSG_UPDATE_FAILED = '更新失败';
+export const MSG_REMOVE_FAILED = '删除失败';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : (textOf(error) ?? '');
+}
+
+/** The shopper's server-side cart: lines, totals and the way to checkout. */
 export function CartPage() {
-  return (
-    <View style={styles.fill}>
-      <TitleBar title="Cart" />
-      <View style={styles.body}>
-        <Text>Cart</Text>
+  useRevision();
+  const theme = useTheme();
+  const navigation = useNavigation<RootNavigation>();
+  const notice = useNotice();
+  const mounted = useMountedRef();
+
+  const [cart, setCart] = useState<ApiResult | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  // Lines swiped away whose removal the server has not confirmed yet.
+  const [removedKeys, setRemovedKeys] = useState<ReadonlySet<string>>(new Set());
+
+  const _loadCart = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const answer = await ApiService.getCart();
+      if (!mounted.current) return;
+      if (answer.status === 'failure') {
+        setErrorMessage(textOf(answer.message) ?? MSG_CART_LOAD_FAILED);
+        setIsLoading(false);
+        return;
+      }
+      setCart(answer);
+      setRemovedKeys(new Set());
+      setIsLoading(false);
+      setErrorMessage(undefined);
+    } catch (error) {
+      if (!mounted.current) return;
+      setErrorMessage(errorText(error));
+      setIsLoading(false);
+    }
+  }, [mounted]);
+
+  const _updateQuantity = useCallback(
+    async (productId: number, attributeKey: string, quantity: number) => {
+      if (quantity < 1) return;
+      const answer = await ApiService.updateCartQuantity(productId, quantity, attributeKey);
+      if (!mounted.current) return;
+      if (answer.status === 'success') {
+        await _loadCart();
+        return;
+      }
+      notice(textOf(answer.message) ?? MSG_UPDATE_FAILED);
+    },
+    [mounted, notice, _loadCart],
+  );
+
+  const _removeItem = useCallback(
+    async (productId: number, attributeKey: string, quantity: number, key: string) => {
+      const answer = await ApiService.removeFromCart(productId, attributeKey, quantity);
+      if (!mounted.current) return;
+      if (answer.status === 'success') {
+        await _loadCart();
+        return;
+      }
+      // The server still holds the line: bring it back rather than hide it until the next load.
+      setRemovedKeys((current) => {
+        const next = new Set(current);
+        next.delete(key);
+        return next;
+      });
+      notice(textOf(answer.message) ?? MSG_REMOVE_FAILED);
+    },
+    [mounted, notice, _loadCart],
+  );
+
+  useEffect(() => {
+    void _loadCart();
+  }, [_loadCart]);
+
+  const onChangeQuantity = useCallback(
+    (line: CartLine, quantity: number) =>
+      void _updateQuantity(line.productId, line.attributeKey, quantity),
+    [_updateQuantity],
+  );
+
+  const onRemove = useCallback(
+    (line: CartLine) => {
+      setRemovedKeys((current) => new Set(current).add(line.key));
+      void _removeItem(line.productId, line.attributeKey, line.quantity, line.key);
+    },
+    [_removeItem],
+  );
+
+  const checkout = async () => {
+    let email = '';
+    try {
+      email = (await Preferences.get('email')) ?? '';
+    } catch {
+      // an unreadable store is treated as nobody signed in
+    }
+    if (!mounted.current) return;
+    if (email !== '') {
+      pushScreen(navigation, 'Checkout', { customerEmail: email });
+    } else {
+      notice(t('app_text_login', 'Please sign in first', '请先登录'));
+    }
+  };
+
+  const { lines, totals } = useMemo(() => readCart(cart), [cart]);
+  const indexed = useMemo(() => lines.map((line, index) => ({ line, index })), [lines]);
+  const visible = useMemo(
+    () => indexed.filter(({ line }) => !removedKeys.has(line.key)),
+    [indexed, removedKeys],
+  );
+
+  if (isLoading) return <LoadingView testID="cart-loading" />;
+
+  const title = t('app_text_cart', 'Cart', '购物车');
+  if (errorMessage !== undefined) {
+    return (
+      <View style={styles.fill} testID="cart-page">
+        <TitleBar title={title} />
+        <View style={styles.centre}>
+          <Text variant="bodyLarge" style={styles.centredText} testID="cart-error">
+            {errorMessage}
+          </Text>
+        </View>
       </View>
+    );
+  }
+
+  const refresh = (
+    <RefreshControl refreshing={false} onRefresh={() => void _loadCart()} testID="cart-refresh" />
+  );
+  const removeLabel = AppLocalizations.isChinese ? '删除' : 'Delete';
+
+  return (
+    <View style={styles.fill} testID="cart-page">
+      <TitleBar title={title} />
+      {lines.length === 0 ? (
+        <FlatList
+          data={[]}
+          renderItem={null}
+          refreshControl={refresh}
+          ListEmptyComponent={
+            <View>
+              <View style={styles.emptySpace} />
+              <Text variant="bodyLarge" style={styles.centredText} testID="cart-empty">
+                {t('app_text_empty_cart', 'Your cart is empty', '购物车空空如也')}
+              </Text>
+            </View>
+          }
+          testID="cart-list"
+        />
+      ) : (
+        <>
+          <FlatList
+            style={styles.fill}
+            contentContainerStyle={styles.listContent}
+            data={visible}
+            keyExtractor={({ line, index }) => `${index}:${line.key}`}
+            renderItem={({ item }) => (
+              <CartLineCard
+                line={item.line}
+                index={item.index}
+                onChangeQuantity={onChangeQuantity}
+                onRemove={onRemove}
+                removeLabel={removeLabel}
+              />
+            )}
+            refreshControl={refresh}
+            testID="cart-list"
+          />
+          {totals.length > 0 ? (
+            <View
+              style={[
+                styles.totals,
+                { backgroundColor: '#FFFFFF', shadowColor: theme.colors.shadow },
+              ]}
+              testID="cart-totals"
+            >
+              {totals.map((row, index) => (
+                <View key={index} style={styles.totalRow} testID={`cart-total-${index}`}>
+                  <Text
+                    variant="bodyMedium"
+                    style={styles.totalLabel}
+                    testID={`cart-total-${index}-label`}
+                  >
+                    {row.label}
+                  </Text>
+                  <Text
+                    variant="bodyMedium"
+                    style={styles.totalAmount}
+                    testID={`cart-total-${index}-amount`}
+                  >
+                    {row.amount}
+                  </Text>
+                </View>
+              ))}
+              <Button
+                mode="contained"
+                onPress={() => void checkout()}
+                style={styles.checkout}
+                contentStyle={styles.checkoutContent}
+                buttonColor={theme.colors.primary}
+                textColor="#FFFFFF"
+                accessibilityRole="button"
+                accessibilityLabel={t('app_text_continue_checkout', 'Checkout', '去结算')}
+                testID="cart-checkout"
+              >
+                {t('app_text_continue_checkout', 'Checkout', '去结算')}
+              </Button>
+            </View>
+          ) : null}
+        </>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  emptySpace: { height: 200 },
+  listContent: { paddingVertical: 6 },
+  totals: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  totalLabel: { color: '#616161', flexShrink: 1, marginRight: 12 },
+  totalAmount: { fontWeight: 'bold' },
+  checkout: { marginTop: 12, borderRadius: 24 },
+  checkoutContent: { height: 48 },
 });

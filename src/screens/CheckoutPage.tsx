@@ -1,21 +1,335 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, List, RadioButton, Text, useTheme } from 'react-native-paper';
 
+import { LoadingView } from '../components/LoadingView';
+import { NetworkImage } from '../components/NetworkImage';
+import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { asObject, isObject, JsonObject, textOf, textOr } from '../lib/json';
+import { useMountedRef } from '../lib/useMountedRef';
+import { openForResult } from '../navigation/rootNavigation';
+import type { RootNavigation, RootStackParamList } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
+import { CheckoutView, paymentInfo, placingProblem, readCheckout } from './checkout/checkoutData';
 
-// Stand-in until this screen is built.
-export function CheckoutPage() {
+export const MSG_LOAD_FAILED = '加载失败';
+export const MSG_ORDER_FAILED = '下单失败';
+
+interface State extends CheckoutView {
+  isLoading: boolean;
+  selectedPayment: JsonObject | undefined;
+  errorMessage: string | undefined;
+}
+
+const INITIAL: State = {
+  isLoading: true,
+  checkoutData: {},
+  lineItems: [],
+  shippingChoices: [],
+  paymentChoices: [],
+  totalLines: [],
+  selectedAddressId: undefined,
+  selectedShippingCode: undefined,
+  noShippingNotice: undefined,
+  selectedPayment: undefined,
+  errorMessage: undefined,
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : (textOf(error) ?? '');
+}
+
+function _buildSectionTitle(text: string) {
   return (
-    <View style={styles.fill}>
-      <TitleBar title="结算" />
-      <View style={styles.body}>
-        <Text>结算</Text>
+    <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** Turns the server-side cart into an order: address, shipping, payment. */
+export function CheckoutPage() {
+  const theme = useTheme();
+  const navigation = useNavigation<RootNavigation>();
+  const customerEmail =
+    useRoute<RouteProp<RootStackParamList, 'Checkout'>>().params?.customerEmail ?? '';
+  const notice = useNotice();
+  const mounted = useMountedRef();
+
+  const [state, setState] = useState<State>(INITIAL);
+  // Handlers read the newest choices, not those of the render they were made in.
+  const latest = useRef<State>(INITIAL);
+  const update = useCallback((change: Partial<State>) => {
+    latest.current = { ...latest.current, ...change };
+    setState(latest.current);
+  }, []);
+  const placing = useRef(false);
+
+  const _loadCheckout = useCallback(
+    async ({ shippingAddressId }: { shippingAddressId?: number } = {}) => {
+      update({ isLoading: true });
+      try {
+        const answer = await ApiService.getCheckoutDetails(
+          customerEmail,
+          shippingAddressId ?? latest.current.selectedAddressId,
+          latest.current.selectedShippingCode,
+        );
+        if (!mounted.current) return;
+        if (answer.status === 'failure') {
+          update({ errorMessage: textOf(answer.message) ?? MSG_LOAD_FAILED, isLoading: false });
+          return;
+        }
+        update({ ...readCheckout(answer, latest.current.selectedShippingCode), isLoading: false });
+      } catch (error) {
+        if (!mounted.current) return;
+        update({ errorMessage: errorText(error), isLoading: false });
+      }
+    },
+    [customerEmail, mounted, update],
+  );
+
+  useEffect(() => {
+    void _loadCheckout();
+  }, [_loadCheckout]);
+
+  const chooseAddress = async () => {
+    const result = await openForResult<unknown, 'AddressForm'>(navigation, 'AddressForm', {
+      customerEmail,
+    });
+    if (!mounted.current) return;
+    if (typeof result === 'number' && Number.isInteger(result)) {
+      await _loadCheckout({ shippingAddressId: result });
+    }
+  };
+
+  const chooseShipping = (code: string) => {
+    update({ selectedShippingCode: code });
+    void _loadCheckout();
+  };
+
+  const _placeOrder = async () => {
+    if (placing.current) return;
+    const choices = latest.current;
+    const problem = placingProblem(choices);
+    const payment = choices.selectedPayment;
+    if (problem !== undefined || payment === undefined) {
+      if (problem !== undefined) notice(problem);
+      return;
+    }
+    const info = paymentInfo({ ...choices, selectedPayment: payment });
+    placing.current = true;
+    update({ isLoading: true });
+    const answer = await ApiService.createOrder(customerEmail, info);
+    placing.current = false;
+    if (!mounted.current) return;
+    update({ isLoading: false });
+    if (answer.status === 'success') {
+      navigation.replace('OrderSuccess', { orderNumber: textOr(answer.order_id, '') });
+      return;
+    }
+    notice(textOf(answer.message) ?? MSG_ORDER_FAILED);
+  };
+
+  if (state.isLoading) return <LoadingView testID="checkout-loading" />;
+
+  if (state.errorMessage !== undefined) {
+    return (
+      <View style={styles.fill} testID="checkout-page">
+        <TitleBar title="结账" />
+        <View style={styles.centre}>
+          <Text variant="bodyLarge" style={styles.centredText} testID="checkout-error">
+            {`加载失败: ${state.errorMessage}`}
+          </Text>
+        </View>
       </View>
+    );
+  }
+
+  const page = asObject(state.checkoutData.checkout_page) ?? {};
+  const address = asObject(page.shipping_address) ?? {};
+  const addressTitle = textOf(address.address_1) ?? '未选择';
+  const addressSubtitle = `${textOr(address.city, '')} ${textOr(address.postcode, '')}`;
+  const paymentCode = state.selectedPayment
+    ? textOr(state.selectedPayment.payment_method_code, '')
+    : undefined;
+
+  const header = <View>{_buildSectionTitle('商品清单')}</View>;
+
+  const footer = (
+    <View>
+      {_buildSectionTitle('收货地址')}
+      <List.Item
+        title={addressTitle}
+        description={addressSubtitle}
+        left={(props) => <List.Icon {...props} icon="map-marker-outline" />}
+        right={(props) => <List.Icon {...props} icon="map-marker-plus-outline" />}
+        onPress={() => void chooseAddress()}
+        accessibilityRole="button"
+        accessibilityLabel={`收货地址 ${addressTitle}`}
+        testID="checkout-address"
+      />
+      <Divider />
+
+      {_buildSectionTitle('配送方式')}
+      {state.shippingChoices.length > 0 ? (
+        state.shippingChoices.map((entry, index) => {
+          if (!isObject(entry)) return null;
+          const code = textOr(entry.code, '');
+          const name = textOr(entry.name, '');
+          const checked = code === state.selectedShippingCode;
+          return (
+            <List.Item
+              key={index}
+              title={name}
+              description={textOr(entry.price, '')}
+              left={() => (
+                <View style={styles.radio}>
+                  <RadioButton.Android
+                    value={code}
+                    status={checked ? 'checked' : 'unchecked'}
+                    onPress={() => chooseShipping(code)}
+                    color={theme.colors.primary}
+                  />
+                </View>
+              )}
+              onPress={() => chooseShipping(code)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              accessibilityLabel={name}
+              testID={`checkout-shipping-${index}`}
+            />
+          );
+        })
+      ) : (
+        <List.Item
+          title={state.noShippingNotice ?? '当前收货地址暂无可用配送方式'}
+          description="请更换收货地址，或联系商家配置配送区域与运费。"
+          titleNumberOfLines={3}
+          descriptionNumberOfLines={3}
+          left={(props) => <List.Icon {...props} icon="truck-delivery-outline" />}
+          accessibilityRole="text"
+          testID="checkout-no-shipping"
+        />
+      )}
+
+      {_buildSectionTitle('支付方式')}
+      {state.paymentChoices.map((entry, index) => {
+        if (!isObject(entry)) return null;
+        const name = textOr(entry.payment_method_name, '');
+        const checked = textOr(entry.payment_method_code, '') === paymentCode;
+        const choose = () => update({ selectedPayment: entry });
+        return (
+          <List.Item
+            key={index}
+            title={name}
+            left={() => (
+              <View style={styles.radio}>
+                <RadioButton.Android
+                  value={textOr(entry.payment_method_code, '')}
+                  status={checked ? 'checked' : 'unchecked'}
+                  onPress={choose}
+                  color={theme.colors.primary}
+                />
+              </View>
+            )}
+            onPress={choose}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
+            accessibilityLabel={name}
+            testID={`checkout-payment-${index}`}
+          />
+        );
+      })}
+
+      {_buildSectionTitle('订单总计')}
+      {state.totalLines.map((entry, index) => {
+        if (!isObject(entry)) return null;
+        return (
+          <View key={index} style={styles.totalRow} testID={`checkout-total-${index}`}>
+            <Text variant="bodyMedium" style={styles.totalName}>
+              {textOr(entry.name, '')}
+            </Text>
+            <Text variant="bodyMedium" style={styles.bold}>
+              {textOr(entry.value, '')}
+            </Text>
+          </View>
+        );
+      })}
+
+      <Button
+        mode="contained"
+        onPress={() => void _placeOrder()}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        accessibilityRole="button"
+        accessibilityLabel="提交订单"
+        testID="checkout-submit"
+      >
+        提交订单
+      </Button>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill} testID="checkout-page">
+      <TitleBar title="结账" />
+      <FlatList
+        data={state.lineItems}
+        keyExtractor={(_, index) => String(index)}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        renderItem={({ item, index }) => {
+          if (!isObject(item)) return null;
+          const title = textOr(item.title, '');
+          return (
+            <Card mode="contained" style={styles.lineCard} testID={`checkout-line-${index}`}>
+              <View style={styles.lineRow}>
+                <NetworkImage
+                  uri={ApiService.fixImageUrl(textOr(item.images, ''))}
+                  style={styles.thumb}
+                  contentFit="cover"
+                  fallbackIcon="image-broken-variant"
+                  fallbackIconSize={20}
+                  testID={`checkout-line-${index}-image`}
+                />
+                <View style={styles.lineTexts}>
+                  <Text variant="bodyLarge" numberOfLines={2}>
+                    {title}
+                  </Text>
+                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {`数量: ${textOr(item.quantity, '')}`}
+                  </Text>
+                </View>
+                <Text variant="bodyLarge" style={styles.bold}>
+                  {textOr(item.total_price, '')}
+                </Text>
+              </View>
+            </Card>
+          );
+        }}
+        testID="checkout-list"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  sectionTitle: { fontWeight: 'bold', marginTop: 20, marginBottom: 8 },
+  lineCard: { marginBottom: 8, borderRadius: 12 },
+  lineRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  thumb: { width: 52, height: 52, borderRadius: 6 },
+  lineTexts: { flex: 1, marginHorizontal: 12 },
+  bold: { fontWeight: 'bold' },
+  radio: { justifyContent: 'center', paddingLeft: 8 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  totalName: { flexShrink: 1, marginRight: 12 },
+  submit: { marginTop: 24, borderRadius: 24 },
+  submitContent: { height: 50 },
 });

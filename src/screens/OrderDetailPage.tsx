@@ -1,21 +1,96 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, Divider, List, Text } from 'react-native-paper';
 
+import { LoadingView } from '../components/LoadingView';
 import { TitleBar } from '../components/TitleBar';
+import { asObject, JsonObject, objectsOf, textOf, textOr } from '../lib/json';
+import { useMountedRef } from '../lib/useMountedRef';
+import type { RootStackParamList } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
 
-// Stand-in until this screen is built.
+/** One placed order: its lines and totals. */
 export function OrderDetailPage() {
+  const orderNumber =
+    useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params?.orderNumber ?? 0;
+  const mounted = useMountedRef();
+  const [isLoading, setIsLoading] = useState(true);
+  const [detailData, setDetailData] = useState<JsonObject>({});
+
+  useEffect(() => {
+    const _load = async () => {
+      const answer = await ApiService.getOrderDetails(orderNumber);
+      if (!mounted.current) return;
+      if (answer.status === 'success') setDetailData(asObject(answer.order_details) ?? {});
+      setIsLoading(false);
+    };
+    void _load();
+  }, [mounted, orderNumber]);
+
+  if (isLoading) return <LoadingView testID="order-detail-loading" />;
+
+  const shownNumber = textOf(asObject(detailData.order_history)?.order_id) ?? `${orderNumber}`;
+  const products = objectsOf(detailData.products);
+  const totals = objectsOf(detailData.total);
+
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="order-detail-page">
       <TitleBar title="订单详情" />
-      <View style={styles.body}>
-        <Text>订单详情</Text>
-      </View>
+      <FlatList
+        data={products}
+        keyExtractor={(_, index) => `${index}`}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <View>
+            <Text style={styles.heading} accessibilityRole="header" testID="order-detail-number">
+              {`订单号: ${shownNumber}`}
+            </Text>
+            <Divider style={styles.divider} />
+          </View>
+        }
+        renderItem={({ item, index }) => (
+          <Card mode="contained" style={styles.card} testID={`order-detail-line-${index}`}>
+            <List.Item
+              title={textOr(item.name, '')}
+              description={`数量: ${textOr(item.quantity, '')}`}
+              right={() => (
+                <Text variant="bodyLarge" style={styles.price}>
+                  {textOr(item.total_price, '')}
+                </Text>
+              )}
+            />
+          </Card>
+        )}
+        ListFooterComponent={
+          <View>
+            <Divider style={styles.divider} />
+            {totals.map((row, index) => (
+              <View key={index} style={styles.totalRow} testID={`order-detail-total-${index}`}>
+                <Text variant="bodyMedium" style={styles.totalName}>
+                  {textOr(row.name, '')}
+                </Text>
+                <Text variant="bodyMedium" style={styles.bold}>
+                  {textOr(row.value, '')}
+                </Text>
+              </View>
+            ))}
+          </View>
+        }
+        testID="order-detail-list"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
+  divider: { marginVertical: 12 },
+  card: { marginBottom: 8, borderRadius: 12 },
+  price: { fontWeight: 'bold', alignSelf: 'center' },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  totalName: { flexShrink: 1, marginRight: 12 },
+  bold: { fontWeight: 'bold' },
 });

@@ -1,21 +1,82 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
 
+import { LoadingView } from '../components/LoadingView';
 import { TitleBar } from '../components/TitleBar';
+import { intOf, JsonObject, objectsOf, textOr } from '../lib/json';
+import { useMountedRef } from '../lib/useMountedRef';
+import { pushScreen } from '../navigation/rootNavigation';
+import type { RootNavigation } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
 
-// Stand-in until this screen is built.
+/** The signed-in shopper's past orders. */
 export function OrderListPage() {
+  const navigation = useNavigation<RootNavigation>();
+  const mounted = useMountedRef();
+  const [isLoading, setIsLoading] = useState(true);
+  const [orderRows, setOrderRows] = useState<JsonObject[]>([]);
+
+  useEffect(() => {
+    const _loadOrders = async () => {
+      const answer = await ApiService.getOrders();
+      if (!mounted.current) return;
+      if (answer.status === 'success') setOrderRows(objectsOf(answer.order_history));
+      setIsLoading(false);
+    };
+    void _loadOrders();
+  }, [mounted]);
+
+  const open = (row: JsonObject) => {
+    const orderNumber = intOf(row.order_id);
+    // A row without a readable number has no detail to ask for.
+    if (orderNumber !== undefined) pushScreen(navigation, 'OrderDetail', { orderNumber });
+  };
+
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="orders-page">
       <TitleBar title="我的订单" />
-      <View style={styles.body}>
-        <Text>我的订单</Text>
-      </View>
+      {isLoading ? (
+        <LoadingView testID="orders-loading" />
+      ) : orderRows.length === 0 ? (
+        <View style={styles.centre}>
+          <Text variant="bodyLarge" testID="orders-empty">
+            暂无订单
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={orderRows}
+          keyExtractor={(_, index) => `${index}`}
+          contentContainerStyle={styles.content}
+          renderItem={({ item, index }) => {
+            const title = `订单号: ${textOr(item.order_id, '')}`;
+            return (
+              <Card mode="contained" style={styles.card}>
+                <List.Item
+                  title={title}
+                  description={`状态: ${textOr(item.status, '')}\n总价: ${textOr(item.total, '')}`}
+                  descriptionNumberOfLines={2}
+                  right={(props) => <List.Icon {...props} icon="chevron-right" />}
+                  onPress={() => open(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={title}
+                  testID={`order-row-${index}`}
+                />
+              </Card>
+            );
+          }}
+          testID="orders-list"
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 12 },
+  card: { marginBottom: 10, borderRadius: 12 },
 });

@@ -1,15 +1,48 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { TitleBar } from '../components/TitleBar';
+import { resetToNewMain } from '../navigation/rootNavigation';
+import type { RootNavigation, RootStackParamList } from '../navigation/types';
 
-// Stand-in until this screen is built.
+const SUCCESS_GREEN = '#43A047';
+
+/** Confirms a placed order; the only way on is a fresh main screen. */
 export function OrderSuccessPage() {
+  const navigation = useNavigation<RootNavigation>();
+  const orderNumber =
+    useRoute<RouteProp<RootStackParamList, 'OrderSuccess'>>().params?.orderNumber ?? '';
+
+  // The checkout it replaced is gone: the hardware back key must not lead below.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
   return (
-    <View style={styles.fill}>
-      <TitleBar title="订单提交成功" />
+    <View style={styles.fill} testID="order-success-page">
+      <TitleBar title="订单提交成功" back={false} />
       <View style={styles.body}>
-        <Text>订单提交成功</Text>
+        <MaterialCommunityIcons name="check-circle" size={96} color={SUCCESS_GREEN} />
+        <Text variant="headlineSmall" style={styles.number} testID="order-success-number">
+          {`订单号: ${orderNumber}`}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => resetToNewMain(navigation)}
+          style={styles.home}
+          contentStyle={styles.homeContent}
+          accessibilityRole="button"
+          accessibilityLabel="返回首页"
+          testID="order-success-home"
+        >
+          返回首页
+        </Button>
       </View>
     </View>
   );
@@ -17,5 +50,8 @@ export function OrderSuccessPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  number: { marginTop: 20, marginBottom: 32, textAlign: 'center' },
+  home: { minWidth: 200, borderRadius: 24 },
+  homeContent: { height: 48 },
 });

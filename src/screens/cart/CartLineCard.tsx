@@ -1,0 +1,125 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Card, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { NetworkImage } from '../../components/NetworkImage';
+import { STANDARD_RED } from '../../theme/theme';
+import type { CartLine } from './cartLines';
+
+interface Props {
+  line: CartLine;
+  /** position in the server's list, for stable test ids */
+  index: number;
+  onChangeQuantity: (line: CartLine, quantity: number) => void;
+  onRemove: (line: CartLine) => void;
+  removeLabel: string;
+}
+
+function DeleteBackground() {
+  return (
+    <View style={styles.deleteBackground}>
+      <MaterialCommunityIcons name="delete" size={26} color="#FFFFFF" />
+    </View>
+  );
+}
+
+const renderDelete = () => <DeleteBackground />;
+
+/** One cart line; swiping it from the end side removes it. */
+export const CartLineCard = memo(function CartLineCard({
+  line,
+  index,
+  onChangeQuantity,
+  onRemove,
+  removeLabel,
+}: Props) {
+  const theme = useTheme();
+  const id = `cart-line-${index}`;
+  // The delete background fills the row, so a completed swipe carries the card off screen.
+  const endSide = I18nManager.isRTL
+    ? { renderLeftActions: renderDelete }
+    : { renderRightActions: renderDelete };
+  return (
+    <Swipeable
+      {...endSide}
+      friction={1}
+      overshootLeft={false}
+      overshootRight={false}
+      onSwipeableOpen={() => onRemove(line)}
+      containerStyle={styles.swipeContainer}
+      testID={`${id}-swipe`}
+    >
+      <Card
+        mode="contained"
+        style={[styles.card, { backgroundColor: theme.colors.surface }]}
+        testID={id}
+        accessible
+        accessibilityLabel={`${line.name} ${line.price}`}
+        accessibilityActions={[{ name: 'delete', label: removeLabel }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'delete') onRemove(line);
+        }}
+      >
+        <View style={styles.row}>
+          <NetworkImage
+            uri={line.imageUrl}
+            style={styles.image}
+            contentFit="cover"
+            fallbackIcon="image-off-outline"
+            testID={`${id}-image`}
+          />
+          <View style={styles.texts}>
+            <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" testID={`${id}-name`}>
+              {line.name}
+            </Text>
+            <Text variant="titleSmall" style={styles.price} testID={`${id}-price`}>
+              {line.price}
+            </Text>
+          </View>
+          <View style={styles.quantity}>
+            <IconButton
+              icon="minus-circle-outline"
+              size={22}
+              onPress={() => onChangeQuantity(line, line.quantity - 1)}
+              accessibilityRole="button"
+              accessibilityLabel={`- ${line.name}`}
+              testID={`${id}-minus`}
+            />
+            <Text variant="titleMedium" style={styles.count} testID={`${id}-quantity`}>
+              {line.quantity}
+            </Text>
+            <IconButton
+              icon="plus-circle-outline"
+              size={22}
+              onPress={() => onChangeQuantity(line, line.quantity + 1)}
+              accessibilityRole="button"
+              accessibilityLabel={`+ ${line.name}`}
+              testID={`${id}-plus`}
+            />
+          </View>
+        </View>
+      </Card>
+    </Swipeable>
+  );
+});
+
+const styles = StyleSheet.create({
+  swipeContainer: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12 },
+  card: { borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  image: { width: 76, height: 76, borderRadius: 8 },
+  texts: { flex: 1, marginHorizontal: 12 },
+  price: { color: STANDARD_RED, fontWeight: 'bold', marginTop: 6 },
+  quantity: { flexDirection: 'row', alignItems: 'center' },
+  count: { minWidth: 24, textAlign: 'center' },
+  deleteBackground: {
+    flex: 1,
+    backgroundColor: STANDARD_RED,
+    borderRadius: 12,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+});
