@@ -249,6 +249,8 @@ class Shop {
           req.method === 'HEAD',
         );
       res.setHeader('Cache-Control', 'public, max-age=3600');
+      // Pictures are public; a web build on another origin may read them, not only show them.
+      res.setHeader('Access-Control-Allow-Origin', '*');
       return sendText(res, 200, 'image/svg+xml', svg, req.method === 'HEAD');
     }
     if (isRead && /^\/video\/[a-z0-9-]+$/.test(url.pathname)) {
