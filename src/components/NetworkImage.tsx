@@ -1,5 +1,5 @@
 import { Image, ImageContentFit } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { ReactNode, useEffect, useState } from 'react';
 import { ImageStyle, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -13,6 +13,8 @@ interface Props {
   fallbackIcon?: IconName;
   fallbackIconSize?: number;
   placeholderColor?: string;
+  /** drawn instead of the grey placeholder when the picture is missing or fails */
+  fallback?: ReactNode;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -25,12 +27,14 @@ export function NetworkImage({
   fallbackIcon = 'image-broken-variant',
   fallbackIconSize = 28,
   placeholderColor = '#E0E0E0',
+  fallback,
   accessibilityLabel,
   testID,
 }: Props) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [uri]);
   if (uri === '' || failed) {
+    if (fallback !== undefined) return <>{fallback}</>;
     return (
       <View
         style={[styles.placeholder, { backgroundColor: placeholderColor }, style as StyleProp<ViewStyle>]}

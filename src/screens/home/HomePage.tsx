@@ -1,34 +1,299 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Button, Text } from 'react-native-paper';
 
-import { TitleBar } from '../../components/TitleBar';
-import { asList } from '../../lib/json';
+import { LoadingView } from '../../components/LoadingView';
+import { useNotice } from '../../components/Notice';
+import { asList, asObject, JsonObject, textOf, textOr } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
-import { ApiService } from '../../services/ApiService';
-import { t, useRevision } from '../../services/AppLocalizations';
+import { pushScreen } from '../../navigation/rootNavigation';
+import type { RootNavigation } from '../../navigation/types';
+import { ApiResult, ApiService } from '../../services/ApiService';
+import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
+import { LanguageCatalog } from '../../services/LanguageCatalog';
+import { _buildBannerCountdown, _buildBannerGrid, _buildBannerSlider, _buildBannerSquare } from './banners';
+import {
+  _buildDrawer,
+  FloatingContactButtons,
+  isWhatsAppEnabled,
+  LinksSheet,
+  MSG_WHATSAPP_NOT_CONFIGURED,
+  socialLinksOf,
+  whatsAppChatUrl,
+  whatsAppDigits,
+} from './drawer';
+import {
+  cssColor,
+  HomeContext,
+  HomeContextValue,
+  LayoutElement,
+  parseColorArgb,
+  readLayoutElement,
+  sectionKindOf,
+  useExternalUrlOpener,
+} from './homeShared';
+import { _buildProductGrid, _buildProductHorizontal, _buildRecentProducts } from './productSections';
+import { _buildAppBar, LanguageDialog, SearchDialog, spinWinUrl } from './titleBar';
+import { _buildTopCategories } from './topCategories';
+import { _buildVideoPlayerSection } from './videoGrid';
 
-// Stand-in until the home layout is built: shows how many elements the shop sent.
+export const MSG_LANGUAGE_FAILED = 'Unable to change language';
+
+/** The section of one layout element; null (no space) for types the app does not know. */
+function _buildElement(element: LayoutElement, themeArgb: number) {
+  const { heading, data } = element;
+  switch (sectionKindOf(element.elementType)) {
+    case 'bannerSlider':
+      return _buildBannerSlider(data, themeArgb);
+    case 'productGrid':
+      return _buildProductGrid(heading, data);
+    case 'topCategories':
+      return _buildTopCategories(heading, data);
+    case 'recentProducts':
+      return _buildRecentProducts(heading, data);
+    case 'bannerSquare':
+      return _buildBannerSquare(heading, data);
+    case 'bannerGrid':
+      return _buildBannerGrid(heading, data);
+    case 'bannerCountdown':
+      return _buildBannerCountdown(heading, data);
+    case 'productHorizontal':
+      return _buildProductHorizontal(heading, data);
+    case 'videoPlayer':
+      return _buildVideoPlayerSection(heading, data, element.columns, element.aspectRatio);
+    default:
+      return null;
+  }
+}
+
+interface PendingHome {
+  done: boolean;
+  answer: ApiResult;
+}
+
+/** The shop window: draws whatever layout the server sends. */
 export function HomePage() {
-  useRevision();
+  const revision = useRevision();
+  const navigation = useNavigation<RootNavigation>();
   const mounted = useMountedRef();
-  const [count, setCount] = useState<number | null>(null);
-  useEffect(() => {
-    ApiService.getHome().then((answer) => {
-      if (mounted.current) setCount(asList(answer.elements).length);
-    });
+  const notice = useNotice();
+  const _openExternalUrl = useExternalUrlOpener(mounted);
+  const windowSize = useWindowDimensions();
+
+  const [pendingHome, setPendingHome] = useState<PendingHome>({ done: false, answer: {} });
+  const [homeData, setHomeData] = useState<ApiResult>({});
+  const [menuCategories, setMenuCategories] = useState<unknown[]>([]);
+  const [languages, setLanguages] = useState<unknown[]>([]);
+  const [config, setConfig] = useState<ApiResult>({});
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [languageDialogOpen, setLanguageDialogOpen] = useState(false);
+  const [searchDialogOpen, setSearchDialogOpen] = useState(false);
+  const [linksSheetOpen, setLinksSheetOpen] = useState(false);
+  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
+  // Loads may overlap: only the most recently started one is drawn.
+  const latestLoad = useRef(0);
+
+  const _loadData = useCallback(async () => {
+    const load = ++latestLoad.current;
+    const request = ApiService.getHome();
+    setPendingHome({ done: false, answer: {} });
+    const answer = await request;
+    if (mounted.current && load === latestLoad.current) {
+      setPendingHome({ done: true, answer });
+      if (answer.status !== 'failure') {
+        setHomeData(answer);
+        setMenuCategories(asList(answer.Menu_Categories));
+      }
+    }
+    let candidate: ApiResult = {};
+    try {
+      candidate = await ApiService.getConfig();
+    } catch {
+      // a missing configuration only hides the WhatsApp button
+    }
+    if (!mounted.current) return;
+    setLanguages(LanguageCatalog.uniqueByIso(asList(asObject(answer.languages)?.lang_list)));
+    setConfig(candidate);
   }, [mounted]);
-  return (
-    <View style={styles.fill}>
-      <TitleBar title={t('app_text_home', 'Home', '首页')} />
-      <View style={styles.body}>
-        <Text testID="home-element-count">{count === null ? '…' : String(count)}</Text>
+
+  const _refresh = useCallback(() => _loadData(), [_loadData]);
+
+  useEffect(() => {
+    void _loadData();
+  }, [_loadData]);
+
+  const onPullToRefresh = async () => {
+    setIsRefreshing(true);
+    await _refresh();
+    if (mounted.current) setIsRefreshing(false);
+  };
+
+  const _openSpinWin = () => void _openExternalUrl(spinWinUrl());
+  const _showLanguageDialog = () => setLanguageDialogOpen(true);
+  const _handleSearch = () => setSearchDialogOpen(true);
+
+  const switchLanguage = async (isoCode: string) => {
+    setLanguageDialogOpen(false);
+    const result = await AppLocalizations.switchLanguage(isoCode);
+    if (!mounted.current) return;
+    if (result.status === 'success') await _refresh();
+    else notice(textOf(result.message) ?? MSG_LANGUAGE_FAILED);
+  };
+
+  const _openWhatsApp = async () => {
+    const digits = whatsAppDigits(config);
+    if (digits !== '') await _openExternalUrl(whatsAppChatUrl(digits));
+    else if (mounted.current) notice(MSG_WHATSAPP_NOT_CONFIGURED);
+  };
+
+  const _showSocialLinks = () => {
+    if (socialLinksOf(homeData).length === 0) return;
+    setLinksSheetOpen(true);
+  };
+
+  const { done, answer } = pendingHome;
+  const failed = done && answer.status === 'failure';
+  const themeArgb = parseColorArgb(textOf(answer.app_theme_color));
+  const themeColor = cssColor(themeArgb);
+  const width = listWidth ?? windowSize.width;
+
+  const context = useMemo<HomeContextValue>(
+    () => ({ width, themeColor, themeArgb, navigation, openExternalUrl: _openExternalUrl }),
+    [width, themeColor, themeArgb, navigation, _openExternalUrl],
+  );
+
+  // a language switch elsewhere redraws the visible entries with fresh texts
+  const listExtra = useMemo(() => ({ context, revision }), [context, revision]);
+
+  if (!done) return <LoadingView testID="home-loading" />;
+
+  const appBar = (withTheme: boolean) =>
+    _buildAppBar({
+      homeData,
+      themeColor: withTheme ? themeColor : undefined,
+      onMenu: withTheme ? () => setDrawerOpen(true) : () => {},
+      onSpinWin: _openSpinWin,
+      onLanguage: _showLanguageDialog,
+      onSearch: _handleSearch,
+      onCart: () => pushScreen(navigation, 'Cart'),
+      onAccount: () => pushScreen(navigation, 'Account'),
+    });
+
+  const dialogs = (
+    <>
+      <LanguageDialog
+        visible={languageDialogOpen}
+        languages={languages}
+        onDismiss={() => setLanguageDialogOpen(false)}
+        onPick={(isoCode) => void switchLanguage(isoCode)}
+      />
+      <SearchDialog
+        visible={searchDialogOpen}
+        onDismiss={() => setSearchDialogOpen(false)}
+        onSearch={(searchTerm) => {
+          setSearchDialogOpen(false);
+          pushScreen(navigation, 'Category', { searchTerm });
+        }}
+      />
+    </>
+  );
+
+  if (failed) {
+    return (
+      <View style={styles.fill} testID="home-failure">
+        {appBar(false)}
+        <View style={styles.centre}>
+          <Text style={styles.failureText} testID="home-failure-text">
+            {`${t('app_text_msg_failure', 'Loading failed', '加载失败')}: ${textOr(answer.message, '')}`}
+          </Text>
+          <Button
+            mode="contained"
+            onPress={() => void _refresh()}
+            accessibilityRole="button"
+            accessibilityLabel={t('app_text_refresh', 'Retry', '重试')}
+            testID="home-retry"
+          >
+            {t('app_text_refresh', 'Retry', '重试')}
+          </Button>
+        </View>
+        {dialogs}
       </View>
-    </View>
+    );
+  }
+
+  const elements = asList(answer.elements);
+  const socialLinks = asList(answer.social_links);
+  const showWhatsApp = isWhatsAppEnabled(config);
+
+  return (
+    <HomeContext.Provider value={context}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        drawerType="front"
+        renderDrawerContent={() =>
+          _buildDrawer({
+            menuCategories,
+            homeData: answer as JsonObject,
+            onClose: () => setDrawerOpen(false),
+            onCategory: (categoryId) => pushScreen(navigation, 'Category', { categoryId }),
+            openExternalUrl: _openExternalUrl,
+          })
+        }
+      >
+        <View style={styles.fill} testID="home-content">
+          {appBar(true)}
+          {elements.length === 0 ? (
+            <View style={styles.centre}>
+              <Text testID="home-no-content">{t('app_text_no_content', 'No home content', '首页暂无内容')}</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={elements}
+              keyExtractor={(_, index) => String(index)}
+              renderItem={({ item, index }) => {
+                const section = _buildElement(readLayoutElement(item), themeArgb);
+                return section === null ? null : <View testID={`home-element-${index}`}>{section}</View>;
+              }}
+              extraData={listExtra}
+              initialNumToRender={4}
+              maxToRenderPerBatch={4}
+              windowSize={5}
+              onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
+              contentContainerStyle={styles.listContent}
+              refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void onPullToRefresh()} />}
+              testID="home-list"
+            />
+          )}
+          {showWhatsApp || socialLinks.length > 0 ? (
+            <FloatingContactButtons
+              showShare={socialLinks.length > 0}
+              showWhatsApp={showWhatsApp}
+              themeColor={themeColor}
+              onShare={_showSocialLinks}
+              onWhatsApp={() => void _openWhatsApp()}
+            />
+          ) : null}
+        </View>
+      </Drawer>
+      <LinksSheet
+        links={socialLinksOf(homeData)}
+        visible={linksSheetOpen}
+        onDismiss={() => setLinksSheetOpen(false)}
+        openExternalUrl={_openExternalUrl}
+      />
+      {dialogs}
+    </HomeContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failureText: { textAlign: 'center', fontSize: 16 },
+  listContent: { paddingBottom: 96 },
 });

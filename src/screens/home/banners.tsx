@@ -1,0 +1,224 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { NetworkImage } from '../../components/NetworkImage';
+import { isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
+import {
+  _buildSectionTitle,
+  _fixImageUrl,
+  _handleBannerClick,
+  cssColor,
+  GRID_GAP,
+  GRID_MARGIN,
+  objectOrEmpty,
+  useHome,
+} from './homeShared';
+
+export const DEFAULT_CAROUSEL_RATIO = 3.2;
+
+/** Width to height of the carousel: the first item's, when it is a sensible number. */
+export function carouselRatio(data: readonly unknown[]): number {
+  const first = data[0];
+  if (!isObject(first)) return DEFAULT_CAROUSEL_RATIO;
+  const ratio = realOf(first.aspect_ratio);
+  if (ratio === undefined || !Number.isFinite(ratio) || ratio < 1.2 || ratio > 8.0) return DEFAULT_CAROUSEL_RATIO;
+  return ratio;
+}
+
+/** The countdown badge text, or undefined when the item has no time left. */
+export function countdownBadge(item: JsonObject): string | undefined {
+  const text = textOr(item.upto_time, '');
+  const seconds = parseIntText(text);
+  if (seconds === undefined || seconds <= 0) return undefined;
+  return `剩余 ${text} 秒`;
+}
+
+function bannerLabel(item: JsonObject): string {
+  return textOr(item.click_target, '') === '' ? 'Banner' : `Banner ${textOr(item.click_target, '')} ${textOr(item.target_id, '')}`;
+}
+
+function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number }) {
+  const { width, navigation } = useHome();
+  const ratio = carouselRatio(data);
+  const height = width / ratio;
+  return (
+    <FlatList
+      data={data}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(_, index) => String(index)}
+      style={{ width, height }}
+      testID="home-carousel"
+      accessibilityLabel={`Carousel, height ${height.toFixed(2)}`}
+      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      renderItem={({ item, index }) => {
+        const banner = objectOrEmpty(item);
+        const fit = textOr(banner.image_contentMode, '') === 'scaleAspectFit';
+        return (
+          <Pressable
+            onPress={() => _handleBannerClick(navigation, banner)}
+            style={{ width, height }}
+            accessibilityRole="button"
+            accessibilityLabel={bannerLabel(banner)}
+            testID={`home-carousel-page-${index}`}
+          >
+            <NetworkImage
+              uri={_fixImageUrl(textOr(banner.src, ''))}
+              style={{ width, height }}
+              contentFit={fit ? 'contain' : 'cover'}
+              testID={`home-carousel-image-${index}`}
+              fallback={
+                <View
+                  style={[styles.centre, { width, height, backgroundColor: cssColor(themeArgb, 0.2) }]}
+                  testID={`home-carousel-image-${index}-placeholder`}
+                >
+                  <MaterialCommunityIcons name="image-outline" size={40} color="#FFFFFF" />
+                </View>
+              }
+            />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+function BannerSquare({ data }: { data: unknown[] }) {
+  const { navigation } = useHome();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {data.map((item, index) => {
+        const banner = objectOrEmpty(item);
+        return (
+          <Pressable
+            key={index}
+            onPress={() => _handleBannerClick(navigation, banner)}
+            style={styles.squareSlot}
+            accessibilityRole="button"
+            accessibilityLabel={bannerLabel(banner)}
+            testID={`home-banner-square-${index}`}
+          >
+            <NetworkImage uri={_fixImageUrl(textOr(banner.src, ''))} style={styles.square} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function BannerGrid({ data }: { data: unknown[] }) {
+  const { width, navigation } = useHome();
+  const tileWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  const tileHeight = tileWidth / 1.5;
+  return (
+    <View style={styles.grid}>
+      {data.map((item, index) => {
+        const banner = objectOrEmpty(item);
+        return (
+          <Pressable
+            key={index}
+            onPress={() => _handleBannerClick(navigation, banner)}
+            style={[{ width: tileWidth, height: tileHeight }, index % 2 === 0 ? styles.leftColumn : null]}
+            accessibilityRole="button"
+            accessibilityLabel={bannerLabel(banner)}
+            testID={`home-banner-grid-${index}`}
+          >
+            <NetworkImage
+              uri={_fixImageUrl(textOr(banner.src, ''))}
+              style={[styles.gridPicture, { width: tileWidth, height: tileHeight }]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function BannerCountdown({ data }: { data: unknown[] }) {
+  const { navigation } = useHome();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {data.map((item, index) => {
+        const banner = objectOrEmpty(item);
+        const badge = countdownBadge(banner);
+        return (
+          <Pressable
+            key={index}
+            onPress={() => _handleBannerClick(navigation, banner)}
+            style={styles.countdownSlot}
+            accessibilityRole="button"
+            accessibilityLabel={bannerLabel(banner)}
+            testID={`home-banner-countdown-${index}`}
+          >
+            <NetworkImage uri={_fixImageUrl(textOr(banner.src, ''))} style={styles.countdownPicture} />
+            {badge !== undefined ? (
+              <View style={styles.badge} testID={`home-banner-countdown-${index}-badge`}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The swipeable carousel; `themeColor` is the ARGB theme colour for failed pictures. */
+export function _buildBannerSlider(data: unknown[], themeColor: number) {
+  if (data.length === 0) return null;
+  return <BannerSlider data={data} themeArgb={themeColor} />;
+}
+
+export function _buildBannerSquare(heading: string, data: unknown[]) {
+  if (data.length === 0) return null;
+  return (
+    <View>
+      {heading !== '' ? _buildSectionTitle(heading) : null}
+      <BannerSquare data={data} />
+    </View>
+  );
+}
+
+export function _buildBannerGrid(heading: string, data: unknown[]) {
+  if (data.length === 0) return null;
+  return (
+    <View>
+      {heading !== '' ? _buildSectionTitle(heading) : null}
+      <BannerGrid data={data} />
+    </View>
+  );
+}
+
+export function _buildBannerCountdown(heading: string, data: unknown[]) {
+  if (data.length === 0) return null;
+  return (
+    <View>
+      {heading !== '' ? _buildSectionTitle(heading) : null}
+      <BannerCountdown data={data} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  strip: { paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
+  squareSlot: { marginRight: GRID_GAP },
+  square: { width: 120, height: 120, borderRadius: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, rowGap: GRID_GAP },
+  leftColumn: { marginRight: GRID_GAP },
+  gridPicture: { borderRadius: 12 },
+  countdownSlot: { marginRight: GRID_GAP },
+  countdownPicture: { width: 150, height: 84 },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11 },
+});

@@ -1,0 +1,272 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, FAB, List, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from '../../config/settings';
+import { asList, asObject, isFlag, isObject, JsonObject, objectsOf, parseIntText, textOf, textOr } from '../../lib/json';
+import { t, useRevision } from '../../services/AppLocalizations';
+import { objectOrEmpty } from './homeShared';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export const WHATSAPP_GREEN = '#25D366';
+export const MSG_WHATSAPP_NOT_CONFIGURED = 'WhatsApp 客服号码尚未配置。';
+
+const SOCIAL_ICONS: Readonly<Record<string, IconName>> = {
+  instagram: 'camera-outline',
+  facebook: 'facebook',
+  linkedin: 'briefcase-outline',
+  pinterest: 'pin-outline',
+  snapchat: 'emoticon-outline',
+  youtube: 'play-circle-outline',
+  twitter: 'at',
+};
+
+/** The icon of a social network, matched exactly; a globe for anything else. */
+export function _socialIcon(network: string): IconName {
+  return Object.prototype.hasOwnProperty.call(SOCIAL_ICONS, network) ? SOCIAL_ICONS[network] : 'web';
+}
+
+/** Whether the configuration switches the WhatsApp button on. */
+export function isWhatsAppEnabled(config: JsonObject): boolean {
+  const whatsapp = config.whatsapp_configurations;
+  return isObject(whatsapp) && isFlag(whatsapp.is_enabled, { bool: true, text: true });
+}
+
+/** The digits of the customer service number, in whatever notation it was written. */
+export function whatsAppDigits(config: JsonObject): string {
+  const whatsapp = asObject(config.whatsapp_configurations);
+  return textOr(whatsapp?.chat_number, '').replace(/[^0-9]/g, '');
+}
+
+export function whatsAppChatUrl(digits: string): string {
+  return `${settings.clickToChatBase}${digits}`;
+}
+
+interface DrawerContentProps {
+  menuCategories: unknown[];
+  homeData: JsonObject;
+  onClose: () => void;
+  onCategory: (categoryId: number) => void;
+  openExternalUrl: (text: string) => Promise<void>;
+}
+
+/** The drawer: categories, information pages and the contact link. */
+export function _buildDrawer({ menuCategories, homeData, onClose, onCategory, openExternalUrl }: DrawerContentProps) {
+  return (
+    <HomeDrawerContent
+      menuCategories={menuCategories}
+      homeData={homeData}
+      onClose={onClose}
+      onCategory={onCategory}
+      openExternalUrl={openExternalUrl}
+    />
+  );
+}
+
+function HomeDrawerContent({ menuCategories, homeData, onClose, onCategory, openExternalUrl }: DrawerContentProps) {
+  useRevision();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const cmsLinks = asList(homeData.cms_links);
+  const contactLink = textOr(homeData.contact_us_link, '');
+  const contactOn = isFlag(homeData.contact_us_available, { number: true, text: true }) && contactLink !== '';
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }} testID="home-drawer">
+      <View style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 }]}>
+        <Text style={styles.headerText}>{t('app_text_category', 'Categories', '商品分类')}</Text>
+      </View>
+      <List.Item
+        title={t('app_text_home', 'Home', '返回首页')}
+        left={(props) => <List.Icon {...props} icon="home-outline" />}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('app_text_home', 'Home', '返回首页')}
+        testID="drawer-home"
+      />
+      <Divider />
+      {menuCategories.length === 0 ? (
+        <List.Item title={t('app_text_no_categories', 'No categories', '暂无分类')} testID="drawer-no-categories" />
+      ) : null}
+      {menuCategories.map((entry, index) => {
+        const category = objectOrEmpty(entry);
+        const name = textOf(category.name) ?? '分类';
+        return (
+          <List.Item
+            key={`category-${index}`}
+            title={name}
+            left={(props) => <List.Icon {...props} icon="shape-outline" />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => {
+              onClose();
+              const categoryId = parseIntText(textOr(category.id, '0'));
+              if (categoryId !== undefined) onCategory(categoryId);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            testID={`drawer-category-${index}`}
+          />
+        );
+      })}
+      {cmsLinks.length > 0 ? <Divider /> : null}
+      {cmsLinks.map((entry, index) => {
+        const page = objectOrEmpty(entry);
+        const name = textOr(page.name, '');
+        const title = name === '' ? '信息页面' : name;
+        const link = textOr(page.link, '');
+        return (
+          <List.Item
+            key={`cms-${index}`}
+            title={title}
+            left={(props) => <List.Icon {...props} icon="file-document-outline" />}
+            right={(props) => <List.Icon {...props} icon="open-in-new" />}
+            onPress={
+              link !== ''
+                ? () => {
+                    onClose();
+                    void openExternalUrl(link);
+                  }
+                : undefined
+            }
+            disabled={link === ''}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            testID={`drawer-cms-${index}`}
+          />
+        );
+      })}
+      {contactOn ? (
+        <List.Item
+          title={t('app_text_contact_us', 'Contact us', '联系我们')}
+          left={(props) => <List.Icon {...props} icon="face-agent" />}
+          right={(props) => <List.Icon {...props} icon="open-in-new" />}
+          onPress={() => {
+            onClose();
+            void openExternalUrl(contactLink);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={t('app_text_contact_us', 'Contact us', '联系我们')}
+          testID="drawer-contact"
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+interface FloatingProps {
+  showShare: boolean;
+  showWhatsApp: boolean;
+  themeColor: string;
+  onShare: () => void;
+  onWhatsApp: () => void;
+}
+
+/** Share and WhatsApp buttons at the bottom right. */
+export function FloatingContactButtons({ showShare, showWhatsApp, themeColor, onShare, onWhatsApp }: FloatingProps) {
+  return (
+    <View style={styles.floating} pointerEvents="box-none" testID="home-floating-buttons">
+      {showShare ? (
+        <FAB
+          icon="share-variant"
+          size="small"
+          color="#FFFFFF"
+          style={[styles.share, { backgroundColor: themeColor }]}
+          onPress={onShare}
+          accessibilityRole="button"
+          accessibilityLabel="关注我们"
+          testID="home-share-button"
+        />
+      ) : null}
+      {showShare && showWhatsApp ? <View style={styles.floatingGap} /> : null}
+      {showWhatsApp ? (
+        <FAB
+          icon="chat"
+          label="WhatsApp 客服"
+          color="#FFFFFF"
+          style={{ backgroundColor: WHATSAPP_GREEN }}
+          onPress={onWhatsApp}
+          accessibilityRole="button"
+          accessibilityLabel="WhatsApp 客服"
+          testID="home-whatsapp-button"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The object items of the social links; others are left out. */
+export function socialLinksOf(homeData: JsonObject): JsonObject[] {
+  return objectsOf(homeData.social_links);
+}
+
+interface LinksSheetProps {
+  links: JsonObject[];
+  visible: boolean;
+  onDismiss: () => void;
+  openExternalUrl: (text: string) => Promise<void>;
+}
+
+/** The shop's social pages, in a sheet at the bottom. */
+export function LinksSheet({ links, visible, onDismiss, openExternalUrl }: LinksSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.sheetHost}
+        contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 8, marginTop: insets.top + 48 }]}
+        testID="links-sheet"
+      >
+        <ScrollView>
+          <List.Item title="关注我们" titleStyle={styles.sheetTitle} testID="links-sheet-title" />
+          {links.map((link, index) => {
+            const network = textOr(link.network, '');
+            const label = textOf(link.label) ?? network;
+            const url = textOr(link.url, '');
+            return (
+              <List.Item
+                key={index}
+                title={label}
+                left={(props) => <List.Icon {...props} icon={_socialIcon(network)} />}
+                right={(props) => <List.Icon {...props} icon="open-in-new" />}
+                onPress={
+                  url !== ''
+                    ? () => {
+                        onDismiss();
+                        void openExternalUrl(url);
+                      }
+                    : undefined
+                }
+                disabled={url === ''}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                testID={`links-sheet-item-${index}`}
+              />
+            );
+          })}
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { paddingBottom: 24, alignItems: 'center', justifyContent: 'center' },
+  headerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  floating: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  floatingGap: { height: 12 },
+  share: { borderRadius: 20 },
+  sheetHost: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+    flexShrink: 1,
+  },
+  sheetTitle: { fontWeight: 'bold' },
+});

@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+
+import { NetworkImage } from '../../components/NetworkImage';
+import { settings } from '../../config/settings';
+import { isFlag, isObject, JsonObject, lower, textOf, textOr, trim } from '../../lib/json';
+import { AppLocalizations, t } from '../../services/AppLocalizations';
+import { LanguageCatalog } from '../../services/LanguageCatalog';
+import { STANDARD_RED } from '../../theme/theme';
+import { _fixImageUrl } from './homeShared';
+
+export const SHOP_NAME = 'Vardel';
+const WHITE = '#FFFFFF';
+
+/** The lucky-wheel page, outside the app. */
+export function spinWinUrl(): string {
+  return `${settings.shopBaseUrl}?route=extension/zmStorefrontBridge/webservices/api&method=appSpinWin&version=1.8`;
+}
+
+export function isSpinWinEnabled(homeData: JsonObject): boolean {
+  const response = homeData.spin_win_response;
+  return isObject(response) && isFlag(response.is_spin_and_win_enabled, { bool: true, text: true });
+}
+
+/** The logo address, or undefined when the title bar shows the shop name. */
+export function logoAddress(homeData: JsonObject): string | undefined {
+  const reference = textOr(homeData.title_bar_logo_url, '');
+  // only the text "1" switches the logo on; the number 1 does not
+  if (!isFlag(homeData.display_logo_on_title_bar, { text: true }) || reference === '') return undefined;
+  return _fixImageUrl(reference);
+}
+
+interface AppBarProps {
+  homeData: JsonObject;
+  themeColor?: string;
+  onMenu: () => void;
+  onSpinWin: () => void;
+  onLanguage: () => void;
+  onSearch: () => void;
+  onCart: () => void;
+  onAccount: () => void;
+}
+
+/** The home title bar: logo or name on the theme colour, menu and five shortcuts. */
+export function _buildAppBar({
+  homeData,
+  themeColor = STANDARD_RED,
+  onMenu,
+  onSpinWin,
+  onLanguage,
+  onSearch,
+  onCart,
+  onAccount,
+}: AppBarProps) {
+  const logo = logoAddress(homeData);
+  const name = (
+    <Text style={styles.shopName} testID="home-title-name">
+      {SHOP_NAME}
+    </Text>
+  );
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      elevated={false}
+      style={{ backgroundColor: themeColor }}
+      testID="home-title-bar"
+    >
+      <Appbar.Action icon="menu" color={WHITE} onPress={onMenu} accessibilityLabel="Menu" testID="home-menu-button" />
+      <Appbar.Content
+        title={
+          logo !== undefined ? (
+            <NetworkImage
+              uri={logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={SHOP_NAME}
+              testID="home-title-logo"
+              fallback={name}
+            />
+          ) : (
+            name
+          )
+        }
+      />
+      {isSpinWinEnabled(homeData) ? (
+        <Tooltip title="幸运转盘">
+          <Appbar.Action
+            icon="dice-5-outline"
+            color={WHITE}
+            onPress={onSpinWin}
+            accessibilityLabel="幸运转盘"
+            testID="home-spin-win-button"
+          />
+        </Tooltip>
+      ) : null}
+      <Appbar.Action
+        icon="web"
+        color={WHITE}
+        onPress={onLanguage}
+        accessibilityLabel={t('app_text_languages', 'Select language', '选择语言')}
+        testID="home-language-button"
+      />
+      <Appbar.Action icon="magnify" color={WHITE} onPress={onSearch} accessibilityLabel="搜索商品" testID="home-search-button" />
+      <Appbar.Action
+        icon="cart-outline"
+        color={WHITE}
+        onPress={onCart}
+        accessibilityLabel={t('app_text_cart', 'Cart', '购物车')}
+        testID="home-cart-button"
+      />
+      <Appbar.Action
+        icon="account-outline"
+        color={WHITE}
+        onPress={onAccount}
+        accessibilityLabel={t('app_text_account', 'Account', '我的')}
+        testID="home-account-button"
+      />
+    </Appbar.Header>
+  );
+}
+
+interface LanguageDialogProps {
+  visible: boolean;
+  languages: unknown[];
+  onDismiss: () => void;
+  onPick: (isoCode: string) => void;
+}
+
+/** Three columns of flags; the current language is marked. */
+export function LanguageDialog({ visible, languages, onDismiss, onPick }: LanguageDialogProps) {
+  const theme = useTheme();
+  const [width, setWidth] = useState(0);
+  const current = lower(AppLocalizations.currentLanguageCode);
+  const tileWidth = width > 0 ? (width - 2 * 8) / 3 : undefined;
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="language-dialog">
+        <Dialog.Title>{t('app_text_languages', 'Select language', '选择语言')}</Dialog.Title>
+        <Dialog.Content>
+          {languages.length === 0 ? (
+            <View style={styles.noLanguages}>
+              <Text testID="language-dialog-empty">{t('app_text_no_language', 'No language data', '暂无语言数据')}</Text>
+            </View>
+          ) : (
+            <View style={styles.languageGrid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+              {languages.map((entry, index) => {
+                const language = isObject(entry) ? entry : {};
+                const isoCode = textOr(language.iso_code, '');
+                const presentation = LanguageCatalog.resolve(isoCode, textOf(language.name));
+                const marked = lower(isoCode) === current;
+                return (
+                  <Pressable
+                    key={`${isoCode}-${index}`}
+                    onPress={() => onPick(isoCode)}
+                    style={[
+                      styles.languageTile,
+                      tileWidth !== undefined ? { width: tileWidth, height: tileWidth / 2 } : styles.languageTileDefault,
+                      index % 3 !== 2 ? styles.languageGap : null,
+                      marked
+                        ? { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primary, borderWidth: 2 }
+                        : styles.languageTileUnmarked,
+                    ]}
+                    accessibilityRole="button"
+                    accessibilityLabel={presentation.displayName}
+                    accessibilityState={{ selected: marked }}
+                    testID={`language-tile-${isoCode}`}
+                  >
+                    <Text style={styles.flag}>{presentation.flag}</Text>
+                    <Text style={styles.languageName} numberOfLines={1}>
+                      {presentation.displayName}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+interface SearchDialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  onSearch: (term: string) => void;
+}
+
+/** Product search; the keyboard's submit key is the only way to search. */
+export function SearchDialog({ visible, onDismiss, onSearch }: SearchDialogProps) {
+  const [text, setText] = useState('');
+  const close = () => {
+    setText('');
+    onDismiss();
+  };
+  const submit = () => {
+    const term = trim(text);
+    if (term === '') return;
+    setText('');
+    onSearch(term);
+  };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={close} testID="search-dialog">
+        <Dialog.Title>搜索商品</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder="输入商品名称"
+            autoFocus
+            returnKeyType="search"
+            onSubmitEditing={submit}
+            mode="outlined"
+            accessibilityLabel="输入商品名称"
+            testID="search-input"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close} accessibilityRole="button" accessibilityLabel="取消" testID="search-cancel">
+            取消
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shopName: { color: WHITE, fontWeight: 'bold', fontSize: 20 },
+  logo: { height: 36, width: 140 },
+  noLanguages: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  languageGrid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+  languageTile: { alignItems: 'center', justifyContent: 'center', borderRadius: 10, paddingHorizontal: 4 },
+  languageTileDefault: { width: '30%', aspectRatio: 2 },
+  languageGap: { marginRight: 8 },
+  languageTileUnmarked: { backgroundColor: WHITE, borderColor: '#E0E0E0', borderWidth: 1 },
+  flag: { fontSize: 22 },
+  languageName: { fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { NetworkImage } from '../../components/NetworkImage';
+import { parseIntText, textOr } from '../../lib/json';
+import { pushScreen } from '../../navigation/rootNavigation';
+import { _buildSectionTitle, _fixImageUrl, GRID_GAP, GRID_MARGIN, objectOrEmpty, useHome } from './homeShared';
+
+const TILE_RATIO = 0.88;
+const MAX_DIAMETER = 92;
+
+export interface TopCategoryGeometry {
+  columns: number;
+  diameter: number;
+  tileWidth: number;
+  tileHeight: number;
+}
+
+/** Columns and picture size of the top categories for the width of the home list. */
+export function topCategoryGeometry(width: number): TopCategoryGeometry {
+  const columns = width >= 1200 ? 8 : width >= 760 ? 6 : width >= 480 ? 5 : 4;
+  const tileWidth = (width - 2 * GRID_MARGIN - (columns - 1) * GRID_GAP) / columns;
+  return {
+    columns,
+    diameter: Math.min(tileWidth * 0.62, MAX_DIAMETER),
+    tileWidth,
+    tileHeight: tileWidth / TILE_RATIO,
+  };
+}
+
+function TopCategories({ data }: { data: unknown[] }) {
+  const { width, navigation } = useHome();
+  const { columns, diameter, tileWidth, tileHeight } = topCategoryGeometry(width);
+  return (
+    <View style={styles.grid}>
+      {data.map((item, index) => {
+        const category = objectOrEmpty(item);
+        const id = parseIntText(textOr(category.id, '0'));
+        const tappable = id !== undefined && id >= 1;
+        const name = textOr(category.name, '');
+        const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
+        return (
+          <Pressable
+            key={index}
+            disabled={!tappable}
+            onPress={tappable ? () => pushScreen(navigation, 'Category', { categoryId: id }) : undefined}
+            style={[styles.tile, { width: tileWidth, height: tileHeight }, (index + 1) % columns !== 0 ? styles.gap : null]}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ disabled: !tappable }}
+            testID={`home-top-category-${index}`}
+          >
+            <NetworkImage
+              uri={_fixImageUrl(textOr(category.image_src, ''))}
+              style={circle}
+              fallbackIcon="shape-outline"
+            />
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function _buildTopCategories(heading: string, data: unknown[]) {
+  if (data.length === 0) return null;
+  return (
+    <View>
+      {heading !== '' ? _buildSectionTitle(heading) : null}
+      <TopCategories data={data} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
+  tile: { alignItems: 'center', paddingTop: 4 },
+  gap: { marginRight: GRID_GAP },
+  name: { fontSize: 12, lineHeight: 16, marginTop: 6, textAlign: 'center' },
+});

@@ -1,0 +1,165 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { NetworkImage } from '../../components/NetworkImage';
+import { lower, textOr, trim } from '../../lib/json';
+import { t, useRevision } from '../../services/AppLocalizations';
+import {
+  _buildSectionTitle,
+  _fixImageUrl,
+  DEFAULT_VIDEO_RATIO,
+  GRID_GAP,
+  GRID_MARGIN,
+  objectOrEmpty,
+  useHome,
+} from './homeShared';
+
+const TITLE_BLOCK_HEIGHT = 56;
+
+export interface VideoGeometry {
+  columns: number;
+  ratio: number;
+  tileWidth: number;
+  frameHeight: number;
+  tileHeight: number;
+}
+
+/** Columns, frame ratio and tile size of the video grid for the width of the home list. */
+export function videoGeometry(width: number, columns: number, aspectRatio: number): VideoGeometry {
+  const clamped = Math.min(6, Math.max(1, columns));
+  const ratio = Number.isFinite(aspectRatio) && aspectRatio >= 0.45 && aspectRatio <= 3.5 ? aspectRatio : DEFAULT_VIDEO_RATIO;
+  const tileWidth = (width - 2 * GRID_MARGIN - (clamped - 1) * GRID_GAP) / clamped;
+  const frameHeight = tileWidth / ratio;
+  return { columns: clamped, ratio, tileWidth, frameHeight, tileHeight: frameHeight + TITLE_BLOCK_HEIGHT };
+}
+
+const FIXED_PLATFORM_LABELS: Readonly<Record<string, string>> = {
+  youtube: 'YouTube',
+  douyin: '抖音',
+  kuaishou: '快手',
+  bilibili: '哔哩哔哩',
+  ixigua: '西瓜视频',
+};
+
+/** The badge text of a video tile. */
+export function _videoPlatformLabel(platform: string): string {
+  const key = lower(platform);
+  if (Object.prototype.hasOwnProperty.call(FIXED_PLATFORM_LABELS, key)) return FIXED_PLATFORM_LABELS[key];
+  if (key === 'local') return t('app_text_local_video', 'Local video', '本地视频');
+  return t('app_text_open_video', 'Open', '打开');
+}
+
+const GRADIENT_URI =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" preserveAspectRatio="none">' +
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
+      '<stop offset="0" stop-color="#3F51B5"/><stop offset="1" stop-color="#6A1B3A"/>' +
+      '</linearGradient></defs><rect width="100" height="100" fill="url(#g)"/></svg>',
+  );
+
+/** The frame of a video without a poster: indigo to wine red, a pale film icon. */
+export function _buildVideoPlaceholder() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="home-video-placeholder">
+      <Image source={{ uri: GRADIENT_URI }} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <MaterialCommunityIcons name="filmstrip" size={32} color="rgba(255, 255, 255, 0.7)" />
+    </View>
+  );
+}
+
+function VideoGrid({ data, columns, aspectRatio }: { data: unknown[]; columns: number; aspectRatio: number }) {
+  useRevision();
+  const { width, openExternalUrl } = useHome();
+  const geometry = videoGeometry(width, columns, aspectRatio);
+  const defaultTitle = t('app_text_video', 'Video', '视频');
+  return (
+    <View style={styles.grid}>
+      {data.map((item, index) => {
+        const video = objectOrEmpty(item);
+        const poster = _fixImageUrl(textOr(video.poster_url, ''));
+        const address = textOr(video.video_url, '');
+        const title = trim(textOr(video.title, ''));
+        const platform = textOr(video.platform, '');
+        const showBadge = textOr(video.source_type, '') === 'external' || platform !== '';
+        const shownTitle = title !== '' ? title : defaultTitle;
+        const frame = { width: geometry.tileWidth, height: geometry.frameHeight };
+        return (
+          <Pressable
+            key={index}
+            disabled={address === ''}
+            onPress={address !== '' ? () => void openExternalUrl(address) : undefined}
+            style={[
+              { width: geometry.tileWidth, height: geometry.tileHeight },
+              (index + 1) % geometry.columns !== 0 ? styles.gap : null,
+            ]}
+            accessibilityRole="button"
+            accessibilityLabel={shownTitle}
+            accessibilityState={{ disabled: address === '' }}
+            testID={`home-video-${index}`}
+          >
+            <View style={[styles.frame, frame]}>
+              {poster !== '' ? (
+                <NetworkImage uri={poster} style={frame} fallback={_buildVideoPlaceholder()} />
+              ) : (
+                _buildVideoPlaceholder()
+              )}
+              <View style={styles.playLayer} pointerEvents="none">
+                <View style={styles.playCircle}>
+                  <MaterialCommunityIcons name="play" size={24} color="#FFFFFF" />
+                </View>
+              </View>
+              {showBadge ? (
+                <View style={styles.badge} testID={`home-video-${index}-badge`}>
+                  <Text style={styles.badgeText}>{_videoPlatformLabel(platform)}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={styles.title} numberOfLines={2} testID={`home-video-${index}-title`}>
+              {shownTitle}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function _buildVideoPlayerSection(heading: string, data: unknown[], columns: number, aspectRatio: number) {
+  if (data.length === 0) return null;
+  return (
+    <View>
+      {heading !== '' ? _buildSectionTitle(heading) : null}
+      <VideoGrid data={data} columns={columns} aspectRatio={aspectRatio} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
+  gap: { marginRight: GRID_GAP },
+  frame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#3F51B5' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  playLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  playCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  title: { fontSize: 13, lineHeight: 18, marginTop: 6 },
+});
