@@ -128,9 +128,9 @@ export class Accounts {
     if (password === '') throw new RequestError('Enter your password.');
     if (password.length > MAX_PASSWORD) throw new RequestError('Incorrect email or password.');
     const customer = this.byEmail(email);
-    const ok = customer?.password
-      ? await passwordMatches(password, customer.password)
-      : (await passwordMatches(password, await this.dummy), false);
+    let ok = false;
+    if (customer?.password) ok = await passwordMatches(password, customer.password);
+    else await passwordMatches(password, await this.dummy);
     if (!customer || !ok) throw new RequestError('Incorrect email or password.');
     session.customerId = customer.id;
     session.addressId = null;

@@ -13,7 +13,7 @@ import { downloadPage, informationPage, spinWinPage, videoPage } from './pages';
 import { PhoneSignIn } from './phone';
 import { loadSeed, type Seed } from './seed';
 import { SessionStore, sessionCookie, type Session } from './session';
-import { Languages, normaliseCode } from './translations';
+import { Languages, normaliseCode, pick } from './translations';
 
 export const API_ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 export const API_VERSION = '1.8';
@@ -227,7 +227,7 @@ class Shop {
     return {
       status: 'success',
       category_id: String(categoryId),
-      name: category.name[language] ?? category.name['en-gb'],
+      name: pick(category.name, language),
       total_products: String(all.length),
       page_number: String(pageNumber),
       item_count: String(itemCount),
