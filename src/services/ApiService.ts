@@ -174,7 +174,8 @@ export class ApiService {
     const t = trim(value ?? '');
     if (t === '') return '';
     if (t.startsWith('http://') || t.startsWith('https://')) return t;
-    if (t.startsWith('//')) return `https:${t}`;
+    // "//host/x" is protocol-relative; "///x" has no host and is a shop path.
+    if (t.startsWith('//') && !t.startsWith('///')) return `https:${t}`;
     return `${settings.shopSiteOrigin}/${t.replace(/^\/+/, '')}`;
   }
 

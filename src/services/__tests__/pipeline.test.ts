@@ -1,4 +1,4 @@
-import { clearDeviceStore, FakeShop, startFakeShop } from '../../../jest/testUtils';
+import { clearDeviceStore, FakeShop, startFakeShop } from '../../../jest/fakeShop';
 import {
   ApiService,
   MSG_INVALID_JSON,
