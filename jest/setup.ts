@@ -24,3 +24,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 require('react-native-gesture-handler/jestSetup');
+
+// The home drawer animates with reanimated, whose native part is missing under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
