@@ -51,7 +51,6 @@ function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number 
       keyExtractor={(_, index) => String(index)}
       style={{ width, height }}
       testID="home-carousel"
-      accessibilityLabel={`Carousel, height ${height.toFixed(2)}`}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       renderItem={({ item, index }) => {
         const banner = objectOrEmpty(item);

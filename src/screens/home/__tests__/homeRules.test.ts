@@ -1,0 +1,246 @@
+import { carouselRatio, countdownBadge } from '../banners';
+import { _socialIcon, whatsAppDigits } from '../drawer';
+import { _fixImageUrl, _parseColor, readLayoutElement, sectionKindOf } from '../homeShared';
+import { isSpinWinEnabled, logoAddress } from '../titleBar';
+import { topCategoryGeometry } from '../topCategories';
+import { _videoPlatformLabel, videoGeometry } from '../videoGrid';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'https://shop.example:8443/shop/index.php';
+  AppLocalizations.currentLanguageCode = 'en-gb';
+  AppLocalizations._translations = new Map();
+});
+
+describe('home image address rule', () => {
+  it.each([
+    ['', ''],
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['httpfoo/a.png', 'httpfoo/a.png'],
+    ['//cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['/image/a.png', 'https://shop.example:8443/image/a.png'],
+    ['//', 'https://'],
+    ['image/cat/a.png', 'https://shop.example:8443/image/cat/a.png'],
+    [' image/a.png', 'https://shop.example:8443/ image/a.png'],
+  ])('%j becomes %j', (text, address) => {
+    expect(_fixImageUrl(text)).toBe(address);
+  });
+});
+
+describe('colour rule', () => {
+  it.each([
+    ['#1E88E5', '#1E88E5'],
+    ['1e88e5', '#1E88E5'],
+    ['##1E#88E5', '#1E88E5'],
+    ['#FFF', '#F44336'],
+    ['#FF1E88E5', '#F44336'],
+    ['#12345G', '#F44336'],
+    ['', '#F44336'],
+    [undefined, '#F44336'],
+    // a trailing blank is ignored by the reading: five digits after "FF"
+    ['12345 ', 'rgba(241, 35, 69, 0.0588)'],
+    [' 12345', '#F44336'],
+  ])('%j gives %s', (text, colour) => {
+    expect(_parseColor(text)).toBe(colour);
+  });
+});
+
+describe('dispatch table', () => {
+  it.each([
+    ['banners_horizontal_sliding', 'bannerSlider'],
+    ['banner_horizontal_slider', 'bannerSlider'],
+    ['products_grid', 'productGrid'],
+    ['categories_top', 'topCategories'],
+    ['top_category', 'topCategories'],
+    ['products_recent', 'recentProducts'],
+    ['banners_square', 'bannerSquare'],
+    ['banners_grid', 'bannerGrid'],
+    ['banners_countdown', 'bannerCountdown'],
+    ['products_square', 'productHorizontal'],
+    ['products_horizontal', 'productHorizontal'],
+    ['product_video', 'videoPlayer'],
+    ['video_player', 'videoPlayer'],
+    ['Products_grid', undefined],
+    ['products_grid ', undefined],
+    ['', undefined],
+    ['constructor', undefined],
+    ['toString', undefined],
+  ])('%j → %s', (type, kind) => {
+    expect(sectionKindOf(type)).toBe(kind);
+  });
+
+  it.each([
+    [{}, 4, 16 / 9],
+    [{ columns: '2', aspect_ratio: '1' }, 2, 1],
+    [{ columns: 2.5, aspect_ratio: 'wide' }, 4, 16 / 9],
+    [{ columns: null, aspect_ratio: ' 0.3 ' }, 4, 0.3],
+  ])('video element %j reads columns %d and ratio %d', (element, columns, ratio) => {
+    expect(readLayoutElement(element)).toMatchObject({ columns, aspectRatio: ratio });
+  });
+
+  it('reads a non-object element as one that draws nothing', () => {
+    expect(readLayoutElement('products_grid')).toEqual({
+      elementType: '',
+      heading: '',
+      data: [],
+      columns: 4,
+      aspectRatio: 16 / 9,
+    });
+  });
+});
+
+describe('carousel ratio', () => {
+  it.each([
+    [[{ aspect_ratio: 2 }], 2],
+    [[{ aspect_ratio: ' 2.5 ' }], 2.5],
+    [[{ aspect_ratio: '1.2' }], 1.2],
+    [[{ aspect_ratio: 8 }], 8],
+    [[{ aspect_ratio: 1 }], 3.2],
+    [[{ aspect_ratio: 9 }], 3.2],
+    [[{ aspect_ratio: 'wide' }], 3.2],
+    [[{ aspect_ratio: 'Infinity' }], 3.2],
+    [[{}], 3.2],
+    [['banner', { aspect_ratio: 2 }], 3.2],
+    [[{}, { aspect_ratio: 2 }], 3.2],
+  ])('%j → %d', (data, ratio) => {
+    expect(carouselRatio(data)).toBe(ratio);
+  });
+});
+
+describe('countdown badge', () => {
+  it.each([
+    [{ upto_time: 3600 }, '剩余 3600 秒'],
+    [{ upto_time: '+15' }, '剩余 +15 秒'],
+    [{ upto_time: 0 }, undefined],
+    [{ upto_time: -5 }, undefined],
+    [{ upto_time: '' }, undefined],
+    [{ upto_time: '1.5' }, undefined],
+    [{}, undefined],
+  ])('%j → %s', (item, badge) => {
+    expect(countdownBadge(item)).toBe(badge);
+  });
+});
+
+describe('top category geometry', () => {
+  it.each([
+    [400, 4, 53.63],
+    [479, 4, 65.88],
+    [480, 5, 51.58],
+    [760, 6, 70.89],
+    [1280, 8, 91.92],
+    [1400, 8, 92],
+  ])('width %d: %d columns, diameter %d', (width, columns, diameter) => {
+    const geometry = topCategoryGeometry(width);
+    expect(geometry.columns).toBe(columns);
+    expect(geometry.diameter).toBeCloseTo(diameter, 1);
+    expect(geometry.tileWidth / geometry.tileHeight).toBeCloseTo(0.88, 6);
+  });
+});
+
+describe('video geometry', () => {
+  it('two columns of 16:9 on 400 are 183 by 158.94', () => {
+    const g = videoGeometry(400, 2, 16 / 9);
+    expect(g.tileWidth).toBe(183);
+    expect(g.frameHeight).toBeCloseTo(102.94, 2);
+    expect(g.tileHeight).toBeCloseTo(158.94, 2);
+  });
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [9, 6],
+    [4, 4],
+  ])('columns %d are clamped to %d', (columns, clamped) => {
+    expect(videoGeometry(400, columns, 16 / 9).columns).toBe(clamped);
+  });
+
+  it.each([
+    [0.3, 16 / 9],
+    [4, 16 / 9],
+    [0.45, 0.45],
+    [3.5, 3.5],
+    [1, 1],
+    [NaN, 16 / 9],
+    [Infinity, 16 / 9],
+  ])('aspect ratio %d gives frames of %d', (ratio, used) => {
+    expect(videoGeometry(400, 2, ratio).ratio).toBe(used);
+  });
+});
+
+describe('video platform label', () => {
+  it.each([
+    ['youtube', 'YouTube'],
+    ['YouTube', 'YouTube'],
+    ['DOUYIN', '抖音'],
+    ['kuaishou', '快手'],
+    ['bilibili', '哔哩哔哩'],
+    ['ixigua', '西瓜视频'],
+    ['local', 'Local video'],
+    [' youtube', 'Open'],
+    ['vimeo', 'Open'],
+    ['', 'Open'],
+  ])('%j → %s', (platform, label) => {
+    expect(_videoPlatformLabel(platform)).toBe(label);
+  });
+
+  it('looks up the two localized labels and keeps the fixed ones', () => {
+    AppLocalizations.currentLanguageCode = 'zh-cn';
+    expect(_videoPlatformLabel('local')).toBe('本地视频');
+    expect(_videoPlatformLabel('')).toBe('打开');
+    expect(_videoPlatformLabel('youtube')).toBe('YouTube');
+  });
+});
+
+describe('social icons', () => {
+  it.each([
+    ['instagram', 'camera-outline'],
+    ['facebook', 'facebook'],
+    ['linkedin', 'briefcase-outline'],
+    ['pinterest', 'pin-outline'],
+    ['snapchat', 'emoticon-outline'],
+    ['youtube', 'play-circle-outline'],
+    ['twitter', 'at'],
+    ['Instagram', 'web'],
+    ['', 'web'],
+    ['hasOwnProperty', 'web'],
+  ])('%j → %s', (network, icon) => {
+    expect(_socialIcon(network)).toBe(icon);
+  });
+});
+
+describe('title bar switches', () => {
+  it.each([
+    [{ display_logo_on_title_bar: '1', title_bar_logo_url: '/logo.png' }, 'https://shop.example:8443/logo.png'],
+    [{ display_logo_on_title_bar: 1, title_bar_logo_url: '/logo.png' }, undefined],
+    [{ display_logo_on_title_bar: true, title_bar_logo_url: '/logo.png' }, undefined],
+    [{ display_logo_on_title_bar: '1', title_bar_logo_url: '' }, undefined],
+    [{ display_logo_on_title_bar: '1' }, undefined],
+  ])('logo of %j is %s', (home, address) => {
+    expect(logoAddress(home)).toBe(address);
+  });
+
+  it.each([
+    [undefined, false],
+    ['1', false],
+    [{ is_spin_and_win_enabled: false }, false],
+    [{ is_spin_and_win_enabled: 0 }, false],
+    [{ is_spin_and_win_enabled: '0' }, false],
+    [{ is_spin_and_win_enabled: 1 }, false],
+    [{ is_spin_and_win_enabled: true }, true],
+    [{ is_spin_and_win_enabled: '1' }, true],
+  ])('lucky wheel with %j: %s', (response, on) => {
+    expect(isSpinWinEnabled({ spin_win_response: response })).toBe(on);
+  });
+});
+
+describe('WhatsApp number', () => {
+  it.each([
+    [{ chat_number: '+86 138-0013 8000' }, '8613800138000'],
+    [{ chat_number: 8613800138000 }, '8613800138000'],
+    [{ chat_number: 'call us' }, ''],
+    [{}, ''],
+    ['8613800138000', ''],
+  ])('%j → %j', (whatsapp, digits) => {
+    expect(whatsAppDigits({ whatsapp_configurations: whatsapp })).toBe(digits);
+  });
+});
