@@ -1,4 +1,4 @@
-import { intOf, isFlag, JsonObject, textOf } from '../lib/json';
+import { asObject, intOf, isFlag, JsonObject, textOf } from '../lib/json';
 import { ApiService } from '../services/ApiService';
 
 /** A product as list screens keep it; prices are display texts, never parsed. */
@@ -12,7 +12,9 @@ export class Product {
     readonly onSale: boolean,
   ) {}
 
-  static fromJson(json: JsonObject): Product {
+  static fromJson(value: JsonObject): Product {
+    // A list element of the wrong kind reads as an empty product, never a crash.
+    const json = asObject(value) ?? {};
     const picture = [json.src, json.image, json.thumb].find((v) => v !== undefined && v !== null);
     return new Product(
       intOf(textOf(json.id) ?? '0') ?? 0,
