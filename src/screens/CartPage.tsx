@@ -11,7 +11,7 @@ import { useMountedRef } from '../lib/useMountedRef';
 import { pushScreen } from '../navigation/rootNavigation';
 import type { RootNavigation } from '../navigation/types';
 import { ApiResult, ApiService } from '../services/ApiService';
-import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
+import { t, useRevision } from '../services/AppLocalizations';
 import { Preferences } from '../services/Preferences';
 import { CartLineCard } from './cart/CartLineCard';
 import { CartLine, readCart } from './cart/cartLines';
@@ -151,7 +151,6 @@ export function CartPage() {
   const refresh = (
     <RefreshControl refreshing={false} onRefresh={() => void _loadCart()} testID="cart-refresh" />
   );
-  const removeLabel = AppLocalizations.isChinese ? '删除' : 'Delete';
 
   return (
     <View style={styles.fill} testID="cart-page">
@@ -184,7 +183,6 @@ export function CartPage() {
                 index={item.index}
                 onChangeQuantity={onChangeQuantity}
                 onRemove={onRemove}
-                removeLabel={removeLabel}
               />
             )}
             refreshControl={refresh}

@@ -14,7 +14,6 @@ interface Props {
   index: number;
   onChangeQuantity: (line: CartLine, quantity: number) => void;
   onRemove: (line: CartLine) => void;
-  removeLabel: string;
 }
 
 function DeleteBackground() {
@@ -33,7 +32,6 @@ export const CartLineCard = memo(function CartLineCard({
   index,
   onChangeQuantity,
   onRemove,
-  removeLabel,
 }: Props) {
   const theme = useTheme();
   const id = `cart-line-${index}`;
@@ -55,12 +53,6 @@ export const CartLineCard = memo(function CartLineCard({
         mode="contained"
         style={[styles.card, { backgroundColor: theme.colors.surface }]}
         testID={id}
-        accessible
-        accessibilityLabel={`${line.name} ${line.price}`}
-        accessibilityActions={[{ name: 'delete', label: removeLabel }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'delete') onRemove(line);
-        }}
       >
         <View style={styles.row}>
           <NetworkImage

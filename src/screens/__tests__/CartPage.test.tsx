@@ -1,0 +1,329 @@
+// The home tab's drawer pulls in reanimated, whose native part jest lacks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../navigation/rootNavigation';
+import { AppLocalizations } from '../../services/AppLocalizations';
+import { Preferences } from '../../services/Preferences';
+import {
+  clearDeviceStore,
+  FakeShop,
+  pointAtUnreachableShop,
+  renderScreen,
+  ShopAnswer,
+  startFakeShop,
+} from '../../../jest/testUtils';
+
+let shop: FakeShop | undefined;
+
+beforeEach(async () => {
+  await clearDeviceStore();
+  AppLocalizations.currentLanguageCode = 'en-gb';
+  AppLocalizations._translations = new Map();
+});
+afterEach(async () => {
+  await shop?.close();
+  shop = undefined;
+});
+
+const LINE = {
+  product_id: '7',
+  id_product_attribute: '7:41',
+  title: 'Argan oil',
+  price: '$12.00',
+  quantity: '2',
+};
+const TOTALS = [
+  { name: 'Sub-Total', value: '$24.00' },
+  { name: 'Total', value: '$29.00' },
+];
+
+async function openCart(answers: Record<string, unknown>) {
+  shop = await startFakeShop(answers as Record<string, ShopAnswer>);
+  await renderScreen('Cart');
+  await screen.findByTestId('cart-page');
+}
+
+function sentLine(request: { form: Record<string, string> }) {
+  return JSON.parse(request.form.cart_products)[0];
+}
+
+describe('reading the cart', () => {
+  it.each([
+    ['title before name', { title: 'Shampoo', name: 'Other' }, 'Shampoo'],
+    ['name without title', { name: 'Conditioner' }, 'Conditioner'],
+    ['neither', {}, ''],
+  ])('line name: %s', async (_case, fields, name) => {
+    await openCart({
+      appGetCartDetails: { status: 'success', products: [{ product_id: 1, ...fields }] },
+    });
+    expect(screen.getByTestId('cart-line-0-name')).toHaveTextContent(name, { exact: true });
+  });
+
+  it.each([
+    ['"images" first', { images: 'img/a.png', image: 'img/b.png' }, '/img/a.png'],
+    ['"image" when "images" is empty', { images: '', image: 'img/b.png' }, '/img/b.png'],
+    [
+      'an absolute address as it is',
+      { images: 'https://cdn.example/c.png' },
+      'https://cdn.example/c.png',
+    ],
+  ])('line image: %s', async (_case, fields, tail) => {
+    await openCart({ appGetCartDetails: { products: [{ product_id: 1, ...fields }] } });
+    const uri: string = screen.getByTestId('cart-line-0-image').props.source[0].uri;
+    expect(uri.endsWith(tail)).toBe(true);
+  });
+
+  test('a line without any picture shows the placeholder', async () => {
+    await openCart({ appGetCartDetails: { products: [{ product_id: 1 }] } });
+    expect(screen.getByTestId('cart-line-0-image-placeholder')).toBeTruthy();
+  });
+
+  it.each([
+    ['a number', 3, '3'],
+    ['a text', '4', '4'],
+    ['missing', undefined, '0'],
+    ['not a number', 'many', '0'],
+  ])('quantity sent as %s', async (_case, quantity, shown) => {
+    await openCart({ appGetCartDetails: { products: [{ product_id: 1, price: 9.5, quantity }] } });
+    expect(screen.getByTestId('cart-line-0-quantity')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('cart-line-0-price')).toHaveTextContent('9.5', { exact: true });
+  });
+
+  it.each([
+    [
+      '"name" before "title"',
+      { name: 'Sub-Total', title: 'Other', value: '$1', text: '$2' },
+      'Sub-Total',
+      '$1',
+    ],
+    ['"title" and "text" as fallbacks', { title: 'Shipping', text: '$5' }, 'Shipping', '$5'],
+    ['nothing', {}, '', ''],
+  ])('totals row: %s', async (_case, row, label, amount) => {
+    await openCart({ appGetCartDetails: { products: [LINE], totals: [row] } });
+    expect(screen.getByTestId('cart-total-0-label')).toHaveTextContent(label, { exact: true });
+    expect(screen.getByTestId('cart-total-0-amount')).toHaveTextContent(amount, { exact: true });
+  });
+
+  it.each([
+    ['lines without "totals"', { products: [LINE] }, true],
+    ['lines with empty totals', { products: [LINE], totals: [] }, true],
+    ['totals without "products"', { totals: TOTALS }, false],
+    ['"products" that is not a list', { products: { a: LINE }, totals: TOTALS }, false],
+  ])('%s: no checkout button', async (_case, answer, hasLines) => {
+    await openCart({ appGetCartDetails: answer });
+    expect(screen.queryByTestId('cart-line-0') !== null).toBe(hasLines);
+    expect(screen.queryByTestId('cart-empty') !== null).toBe(!hasLines);
+    expect(screen.queryByTestId('cart-totals')).toBeNull();
+    expect(screen.queryByTestId('cart-checkout')).toBeNull();
+  });
+
+  test('lines with totals show every row in order and the checkout button', async () => {
+    await openCart({
+      appGetCartDetails: {
+        products: [LINE, { ...LINE, id_product_attribute: '8' }],
+        totals: TOTALS,
+      },
+    });
+    expect(screen.getByTestId('cart-line-1')).toBeTruthy();
+    expect(screen.getByTestId('cart-total-1-label')).toHaveTextContent('Total', { exact: true });
+    expect(screen.getByTestId('cart-checkout')).toHaveTextContent('Checkout');
+  });
+
+  test('the empty cart speaks Chinese when Chinese is chosen', async () => {
+    AppLocalizations.currentLanguageCode = 'zh-cn';
+    await openCart({ appGetCartDetails: { status: 'success', products: [] } });
+    expect(screen.getByTestId('cart-empty')).toHaveTextContent('购物车空空如也');
+    expect(screen.getByText('购物车')).toBeTruthy();
+  });
+});
+
+describe('loading', () => {
+  it.each([
+    ['"failure" with a message', { status: 'failure', message: '会话已过期' }, '会话已过期'],
+    ['"failure" without a message', { status: 'failure' }, '加载失败'],
+  ])('%s shows the failure view without a way to refresh', async (_case, answer, text) => {
+    await openCart({ appGetCartDetails: answer });
+    expect(screen.getByTestId('cart-error')).toHaveTextContent(text, { exact: true });
+    expect(screen.queryByTestId('cart-list')).toBeNull();
+  });
+
+  it.each([
+    ['no status', {}],
+    ['an unknown status', { status: 'pending' }],
+  ])('%s counts as a loaded cart', async (_case, status) => {
+    await openCart({ appGetCartDetails: { ...status, products: [LINE] } });
+    expect(screen.getByTestId('cart-line-0-name')).toHaveTextContent('Argan oil');
+  });
+
+  test('an unreachable shop shows the network message', async () => {
+    pointAtUnreachableShop();
+    await renderScreen('Cart');
+    expect(await screen.findByTestId('cart-error')).toHaveTextContent(
+      '网络请求失败，请检查网络或服务器配置。',
+    );
+  });
+
+  test('pulling down loads the cart again', async () => {
+    let round = 0;
+    await openCart({
+      appGetCartDetails: () => {
+        round += 1;
+        return { products: [{ ...LINE, title: `Round ${round}` }] };
+      },
+    });
+    const refresh = screen.getByTestId('cart-list').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getByTestId('cart-line-0-name')).toHaveTextContent('Round 2'),
+    );
+  });
+});
+
+describe('changing a quantity', () => {
+  it.each([
+    ['1', '1', [2]],
+    ['3', '3', [2, 4]],
+    ['missing', undefined, [1]],
+    ['not a number', 'x', [1]],
+  ])('quantity %s: minus then plus', async (_case, quantity, sent) => {
+    await openCart({
+      appGetCartDetails: { products: [{ ...LINE, quantity }] },
+      appUpdateCartQuantity: { status: 'failure', message: 'no' },
+    });
+    await fireEvent.press(screen.getByTestId('cart-line-0-minus'));
+    await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
+    await waitFor(() => expect(shop!.calls('appUpdateCartQuantity')).toHaveLength(sent.length));
+    await screen.findByText('no');
+    const quantities = shop!.calls('appUpdateCartQuantity').map((r) => sentLine(r).quantity);
+    expect(quantities.sort()).toEqual(sent);
+    expect(sentLine(shop!.calls('appUpdateCartQuantity')[0])).toMatchObject({
+      product_id: 7,
+      id_product_attribute: '7:41',
+    });
+  });
+
+  test('a line without a variant sends none', async () => {
+    await openCart({
+      appGetCartDetails: { products: [{ product_id: 3, quantity: 1 }] },
+      appUpdateCartQuantity: { status: 'failure' },
+    });
+    await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
+    await screen.findByText('更新失败');
+    expect(sentLine(shop!.calls('appUpdateCartQuantity')[0])).toEqual({
+      product_id: 3,
+      quantity: 2,
+    });
+  });
+
+  test('success loads the cart again', async () => {
+    let quantity = 2;
+    await openCart({
+      appGetCartDetails: () => ({ products: [{ ...LINE, quantity }] }),
+      appUpdateCartQuantity: (request) => {
+        quantity = sentLine(request).quantity;
+        return { status: 'success' };
+      },
+    });
+    await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cart-line-0-quantity')).toHaveTextContent('3', { exact: true }),
+    );
+    expect(shop!.calls('appGetCartDetails')).toHaveLength(2);
+  });
+
+  it.each([
+    ['"failure" with a message', { status: 'failure', message: '库存不足' }, '库存不足'],
+    ['an unknown status', { status: 'ok' }, '更新失败'],
+    ['no status', {}, '更新失败'],
+  ])('%s shows a notice and keeps the cart', async (_case, answer, text) => {
+    await openCart({ appGetCartDetails: { products: [LINE] }, appUpdateCartQuantity: answer });
+    await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(shop!.calls('appGetCartDetails')).toHaveLength(1);
+    expect(screen.getByTestId('cart-line-0-quantity')).toHaveTextContent('2', { exact: true });
+  });
+
+  test('a guest can still change lines', async () => {
+    await openCart({
+      appGetCartDetails: { products: [LINE] },
+      appUpdateCartQuantity: { status: 'success' },
+    });
+    await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
+    await waitFor(() => expect(shop!.calls('appGetCartDetails')).toHaveLength(2));
+    expect(shop!.calls('appUpdateCartQuantity')[0].form.email).toBe('');
+  });
+});
+
+describe('swiping a line away', () => {
+  function gated() {
+    let release: (answer: Record<string, unknown>) => void = () => {};
+    const answer = new Promise<Record<string, unknown>>((resolve) => (release = resolve));
+    return { answer, release: (value: Record<string, unknown>) => release(value) };
+  }
+
+  async function swipeFirstLine() {
+    await fireEvent(screen.getByTestId('cart-line-0-swipe'), 'swipeableOpen', 'right');
+  }
+
+  test('sends the line and loads the cart again on success', async () => {
+    const gate = gated();
+    let removed = false;
+    await openCart({
+      appGetCartDetails: () => ({
+        products: removed ? [] : [{ product_id: 4, quantity: '3' }, LINE],
+      }),
+      appRemoveProduct: () => gate.answer,
+    });
+    await swipeFirstLine();
+    // gone at once, while the shop is still answering
+    expect(screen.queryByTestId('cart-line-0')).toBeNull();
+    expect(screen.getByTestId('cart-line-1')).toBeTruthy();
+    await waitFor(() => expect(shop!.calls('appRemoveProduct')).toHaveLength(1));
+    expect(sentLine(shop!.calls('appRemoveProduct')[0])).toEqual({ product_id: 4, quantity: 3 });
+    removed = true;
+    gate.release({ status: 'success' });
+    expect(await screen.findByTestId('cart-empty')).toBeTruthy();
+  });
+
+  it.each([
+    ['"failure" without a message', { status: 'failure' }, '删除失败'],
+    ['an unknown status', { status: 'done', message: '请稍后再试' }, '请稍后再试'],
+  ])('%s puts the line back and shows a notice', async (_case, answer, text) => {
+    await openCart({ appGetCartDetails: { products: [LINE] }, appRemoveProduct: answer });
+    await swipeFirstLine();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('cart-line-0-name')).toHaveTextContent('Argan oil');
+    expect(shop!.calls('appGetCartDetails')).toHaveLength(1);
+    expect(sentLine(shop!.calls('appRemoveProduct')[0])).toEqual({
+      product_id: 7,
+      quantity: 2,
+      id_product_attribute: '7:41',
+    });
+  });
+});
+
+describe('checkout', () => {
+  test('without a stored email shows the sign-in notice and opens nothing', async () => {
+    await openCart({ appGetCartDetails: { products: [LINE], totals: TOTALS } });
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(await screen.findByText('Please sign in first')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
+  });
+
+  test('with a stored email opens the checkout for it', async () => {
+    await Preferences.set('email', 'ana@example.com');
+    await openCart({
+      appGetCartDetails: { products: [LINE], totals: TOTALS },
+      appCheckout: { status: 'failure', message: 'x' },
+    });
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await screen.findByTestId('checkout-page');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Checkout',
+      params: { customerEmail: 'ana@example.com' },
+    });
+    expect(shop!.calls('appCheckout')[0].form.email).toBe('ana@example.com');
+  });
+});
