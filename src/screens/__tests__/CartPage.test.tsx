@@ -1,4 +1,5 @@
 // The home tab's drawer pulls in reanimated, whose native part jest lacks.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
