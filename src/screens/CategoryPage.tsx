@@ -165,7 +165,11 @@ export function CategoryPage() {
 
   const _buildCategoryBody = () => (
     <View style={styles.panes}>
-      <CategoryMenu categories={menuCategories} selected={selectedCategory} onTap={_onCategoryTap} />
+      <CategoryMenu
+        categories={menuCategories}
+        selected={selectedCategory}
+        onTap={_onCategoryTap}
+      />
       <View style={styles.right}>
         {subcategories.length > 0 ? (
           <SubcategoryList subcategories={subcategories} onTap={_onSubcategoryTap} />

@@ -30,7 +30,6 @@ import {
 } from './product/productDetail';
 import { STANDARD_RED } from '../theme/theme';
 
-
 const productDetailsText = () => t('app_text_product_details', 'Product details', '商品详情');
 const loadingFailedText = () => t('app_text_loading_failed', 'Loading failed', '加载失败');
 
@@ -117,7 +116,8 @@ export function ProductDetailPage() {
       return;
     }
     const message =
-      textOf(answer.message) ?? t('app_text_add_to_cart_failed', 'Unable to add to cart', '加入购物车失败');
+      textOf(answer.message) ??
+      t('app_text_add_to_cart_failed', 'Unable to add to cart', '加入购物车失败');
     setFailure(
       looksLikeServerError(message)
         ? t(
@@ -282,7 +282,13 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   body: { paddingHorizontal: 16, paddingTop: 16 },
   name: { fontWeight: 'bold' },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginTop: 8,
+  },
   struck: { color: '#9E9E9E', textDecorationLine: 'line-through' },
   price: { color: STANDARD_RED, fontWeight: 'bold' },
   stock: { color: '#757575', marginTop: 6 },

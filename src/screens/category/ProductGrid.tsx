@@ -22,7 +22,11 @@ export function ProductGrid({ products, onOpen, testID = 'product-grid' }: Props
       testID={testID}
       renderItem={({ item, index }) => (
         <View style={styles.cell}>
-          <ProductTile product={item} onPress={() => onOpen(item)} testID={`product-tile-${index}`} />
+          <ProductTile
+            product={item}
+            onPress={() => onOpen(item)}
+            testID={`product-tile-${index}`}
+          />
         </View>
       )}
     />
@@ -47,12 +51,27 @@ function ProductTile({
         accessibilityLabel={product.name}
         testID={testID}
       >
-        <NetworkImage uri={product.imageUrl} style={styles.image} contentFit="cover" testID={`${testID}-image`} />
+        <NetworkImage
+          uri={product.imageUrl}
+          style={styles.image}
+          contentFit="cover"
+          testID={`${testID}-image`}
+        />
         <View style={styles.texts}>
-          <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-name`}>
+          <Text
+            variant="bodyMedium"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID={`${testID}-name`}
+          >
             {product.name}
           </Text>
-          <Text variant="titleSmall" style={styles.price} numberOfLines={1} testID={`${testID}-price`}>
+          <Text
+            variant="titleSmall"
+            style={styles.price}
+            numberOfLines={1}
+            testID={`${testID}-price`}
+          >
             {product.price}
           </Text>
         </View>
@@ -64,7 +83,7 @@ function ProductTile({
 const styles = StyleSheet.create({
   content: { padding: 6 },
   cell: { width: '50%', padding: 6 },
-  card: { aspectRatio: 0.65, overflow: 'hidden', borderRadius: 12 },
+  card: { aspectRatio: 0.65, borderRadius: 12 },
   tile: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   image: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },

@@ -68,7 +68,10 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
               key={index}
               style={[
                 styles.dot,
-                { backgroundColor: index === currentIndex ? theme.colors.primary : 'rgba(0, 0, 0, 0.3)' },
+                {
+                  backgroundColor:
+                    index === currentIndex ? theme.colors.primary : 'rgba(0, 0, 0, 0.3)',
+                },
               ]}
               accessibilityState={{ selected: index === currentIndex }}
               testID={`gallery-dot-${index}`}

@@ -3,7 +3,10 @@ import { ApiResult, ApiService } from '../../services/ApiService';
 
 /** Tags become spaces, runs of white space one space; nothing else is cleaned. */
 export function _stripHtml(text: string): string {
-  return text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** The gallery's height for the width it spans. */
@@ -90,11 +93,15 @@ export function firstMissingOption(
   options: readonly ProductOption[],
   selected: ReadonlyMap<string, string>,
 ): ProductOption | undefined {
-  return options.find((option) => option.required && (option.id === '' || !selected.has(option.id)));
+  return options.find(
+    (option) => option.required && (option.id === '' || !selected.has(option.id)),
+  );
 }
 
 /** One entry per choice, in the order the options were first chosen. */
-export function selectionsOf(selected: ReadonlyMap<string, string>): { id: string; selected_value_id: string }[] {
+export function selectionsOf(
+  selected: ReadonlyMap<string, string>,
+): { id: string; selected_value_id: string }[] {
   return [...selected].map(([id, valueId]) => ({ id, selected_value_id: valueId }));
 }
 

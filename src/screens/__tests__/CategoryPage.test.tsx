@@ -1,0 +1,314 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  clearDeviceStore,
+  FakeShop,
+  renderScreen,
+  ShopRequest,
+  startFakeShop,
+} from '../../../jest/testUtils';
+import { navigationRef } from '../../navigation/rootNavigation';
+import { ApiService } from '../../services/ApiService';
+
+const tree = [
+  {
+    id: '1',
+    name: 'Hair',
+    image_src: 'img/hair.png',
+    children: [
+      { id: '11', name: 'Wigs', children: [{ id: '111', name: 'Lace wigs' }] },
+      { id: '12', name: 'Extensions' },
+    ],
+  },
+  { id: 2, name: 'Care' },
+  { id: '3', name: 'Tools', children: 'none' },
+];
+
+const product = (id: number, name: string) => ({
+  id: String(id),
+  name,
+  price: '$10.00',
+  discount_price: '$8.00',
+  src: `p${id}.png`,
+});
+
+/** Each category's own product list, by id. */
+const listFor = (request: ShopRequest) => ({
+  status: 'success',
+  products: [
+    product(Number(request.form.category_id) * 10, `Product of ${request.form.category_id}`),
+  ],
+});
+
+let shop: FakeShop;
+
+beforeEach(async () => {
+  await clearDeviceStore();
+});
+
+afterEach(async () => {
+  await shop.close();
+});
+
+const categoryCalls = () => shop.calls('appGetCategoryDetails');
+const menuItem = (index: number) => screen.getByTestId(`category-menu-item-${index}`);
+
+async function expectNoMenuHighlight() {
+  for (let i = 0; i < tree.length; i++) expect(menuItem(i)).not.toBeSelected();
+}
+
+describe('category mode', () => {
+  it('opens the first top-level category with its children cards and sends no product request', async () => {
+    shop = await startFakeShop({ appGetHome: { status: 'success', Menu_Categories: tree } });
+    await renderScreen('Category');
+    expect(await screen.findByText('Wigs')).toBeTruthy();
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('分类');
+    expect(menuItem(0)).toBeSelected();
+    expect(screen.getByTestId('category-menu-item-0-marker')).toBeTruthy();
+    expect(menuItem(1)).not.toBeSelected();
+    expect(screen.getByTestId('subcategory-card-0-chevron')).toBeTruthy();
+    expect(screen.getByTestId('subcategory-card-1-arrow')).toBeTruthy();
+    expect(categoryCalls()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a grandchild', 111, null, 'Product of 111'],
+    ['a child with children', 11, null, 'Lace wigs'],
+    ['a top-level leaf', 2, 1, 'Product of 2'],
+    ['an id found nowhere', 999, 0, 'Wigs'],
+  ])('categoryId naming %s', async (_, categoryId, highlighted, shown) => {
+    shop = await startFakeShop({
+      appGetHome: { status: 'success', Menu_Categories: tree },
+      appGetCategoryDetails: listFor,
+    });
+    await renderScreen('Category', { categoryId });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    if (highlighted === null) await expectNoMenuHighlight();
+    else expect(menuItem(highlighted)).toBeSelected();
+  });
+
+  it('left column and child cards open their entry; a child tap leaves no top-level highlight', async () => {
+    shop = await startFakeShop({
+      appGetHome: { status: 'success', Menu_Categories: tree },
+      appGetCategoryDetails: listFor,
+    });
+    await renderScreen('Category');
+    await screen.findByText('Wigs');
+
+    await fireEvent.press(menuItem(1));
+    expect(await screen.findByText('Product of 2')).toBeTruthy();
+    expect(menuItem(1)).toBeSelected();
+    // the tile shows the regular price only
+    expect(screen.getByTestId('product-tile-0-price')).toHaveTextContent('$10.00');
+    expect(screen.queryByText('$8.00')).toBeNull();
+
+    await fireEvent.press(menuItem(0));
+    await fireEvent.press(await screen.findByTestId('subcategory-card-0'));
+    expect(await screen.findByText('Lace wigs')).toBeTruthy();
+    await expectNoMenuHighlight();
+
+    // a "children" value that is not a list is a leaf
+    await fireEvent.press(menuItem(2));
+    expect(await screen.findByText('Product of 3')).toBeTruthy();
+    expect(categoryCalls().map((c) => c.form.category_id)).toEqual(['2', '3']);
+    expect(categoryCalls()[0].form).toMatchObject({
+      page_number: '1',
+      item_count: '20',
+      email: '',
+    });
+  });
+
+  it.each([
+    ['empty', { Menu_Categories: [] }],
+    ['missing', {}],
+  ])('a tree that is %s shows the empty text and asks for no products', async (_, answer) => {
+    shop = await startFakeShop({ appGetHome: { status: 'success', ...answer } });
+    await renderScreen('Category');
+    expect(await screen.findByText('该分类暂无商品')).toBeTruthy();
+    expect(categoryCalls()).toHaveLength(0);
+  });
+
+  it.each([['0'], ['-4'], ['abc'], [undefined]])('a leaf with id %j sends nothing', async (id) => {
+    shop = await startFakeShop({
+      appGetHome: { status: 'success', Menu_Categories: [{ id, name: 'Odd' }] },
+    });
+    await renderScreen('Category');
+    expect(await screen.findByText('该分类暂无商品')).toBeTruthy();
+    expect(menuItem(0)).toBeSelected();
+    expect(categoryCalls()).toHaveLength(0);
+  });
+
+  it.each([
+    ['with its message', { status: 'failure', message: 'No such category' }, 'No such category'],
+    ['without a message', { status: 'failure' }, '加载商品失败'],
+  ])('a product list failing %s shows a notice and the empty pane', async (_, answer, text) => {
+    shop = await startFakeShop({
+      appGetHome: { status: 'success', Menu_Categories: [{ id: 5, name: 'Leaf' }] },
+      appGetCategoryDetails: answer,
+    });
+    await renderScreen('Category');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('该分类暂无商品')).toBeTruthy();
+  });
+
+  it('a product list with an element of the wrong kind shows the exception notice', async () => {
+    shop = await startFakeShop({
+      appGetHome: { status: 'success', Menu_Categories: [{ id: 5, name: 'Leaf' }] },
+      appGetCategoryDetails: { products: [product(1, 'Good'), 'bad'] },
+    });
+    await renderScreen('Category');
+    expect(await screen.findByText(/^加载商品异常: /)).toBeTruthy();
+    expect(screen.getByText('该分类暂无商品')).toBeTruthy();
+  });
+
+  it('a home failure shows the failure view; Retry loads the tree again', async () => {
+    let calls = 0;
+    shop = await startFakeShop({
+      appGetHome: () =>
+        ++calls === 1
+          ? { status: 'failure', message: 'Shop closed' }
+          : { status: 'success', Menu_Categories: tree },
+    });
+    await renderScreen('Category');
+    expect(await screen.findByTestId('category-error-text')).toHaveTextContent(
+      '加载失败: Shop closed',
+    );
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('分类');
+
+    await fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('Wigs')).toBeTruthy();
+    expect(shop.calls('appGetHome')).toHaveLength(2);
+  });
+
+  it.each([
+    ['without a message', { status: 'failure' }, '加载失败: 加载失败'],
+    ['with a tree of the wrong kind', { status: 'success', Menu_Categories: 'x' }, /^加载失败: .+/],
+  ])('a home answer %s shows the failure view', async (_, answer, text) => {
+    shop = await startFakeShop({ appGetHome: answer });
+    await renderScreen('Category');
+    expect(await screen.findByTestId('category-error-text')).toHaveTextContent(text);
+  });
+
+  it('drops a list that arrives for a category no longer selected', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    shop = await startFakeShop({
+      appGetHome: {
+        status: 'success',
+        Menu_Categories: [
+          { id: 1, name: 'Slow' },
+          { id: 2, name: 'Fast' },
+        ],
+      },
+      appGetCategoryDetails: async (request) => {
+        if (request.form.category_id === '1') await held;
+        return listFor(request);
+      },
+    });
+    const loads = jest.spyOn(ApiService, 'getCategoryDetails');
+    try {
+      await renderScreen('Category');
+      await waitFor(() => expect(categoryCalls()).toHaveLength(1));
+      await fireEvent.press(menuItem(1));
+      expect(await screen.findByText('Product of 2')).toBeTruthy();
+
+      release();
+      await act(async () => {
+        await loads.mock.results[0].value;
+      });
+      expect(screen.getByText('Product of 2')).toBeTruthy();
+      expect(screen.queryByText('Product of 1')).toBeNull();
+      expect(menuItem(1)).toBeSelected();
+    } finally {
+      loads.mockRestore();
+    }
+  });
+
+  it('a product tile opens the product on top', async () => {
+    shop = await startFakeShop({
+      appGetHome: { status: 'success', Menu_Categories: [{ id: 4, name: 'Leaf' }] },
+      appGetCategoryDetails: listFor,
+      appGetProductDetails: { status: 'success', product: { name: 'Opened' } },
+    });
+    await renderScreen('Category');
+    await fireEvent.press(await screen.findByTestId('product-tile-0'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetail'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ productId: 40 });
+  });
+});
+
+describe('search mode', () => {
+  it('shows the results under "搜索结果" and sends the text instead of a category', async () => {
+    shop = await startFakeShop({
+      appGetCategoryDetails: { status: 'success', products: [product(7, 'Silk wig')] },
+    });
+    await renderScreen('Category', { searchTerm: 'silk wig' });
+    expect(await screen.findByText('Silk wig')).toBeTruthy();
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('搜索结果');
+    expect(shop.calls('appGetHome')).toHaveLength(0);
+    const form = categoryCalls()[0].form;
+    expect(form).toMatchObject({ search_term: 'silk wig', page_number: '1', item_count: '20' });
+    expect(form).not.toHaveProperty('category_id');
+  });
+
+  it('shows "未找到相关商品" when nothing is found', async () => {
+    shop = await startFakeShop({ appGetCategoryDetails: { status: 'success', products: [] } });
+    await renderScreen('Category', { searchTerm: 'nothing' });
+    expect(await screen.findByText('未找到相关商品')).toBeTruthy();
+  });
+
+  it('an empty search text gives category mode', async () => {
+    shop = await startFakeShop({ appGetHome: { status: 'success', Menu_Categories: tree } });
+    await renderScreen('Category', { searchTerm: '' });
+    expect(await screen.findByText('Wigs')).toBeTruthy();
+    expect(categoryCalls()).toHaveLength(0);
+  });
+
+  it('a failure without a message shows the failure view; Retry repeats the same search', async () => {
+    let calls = 0;
+    shop = await startFakeShop({
+      appGetCategoryDetails: () =>
+        ++calls === 1
+          ? { status: 'failure' }
+          : { status: 'success', products: [product(7, 'Silk wig')] },
+    });
+    await renderScreen('Category', { searchTerm: 'silk' });
+    expect(await screen.findByTestId('category-error-text')).toHaveTextContent(
+      '加载失败: 搜索失败',
+    );
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('分类');
+
+    await fireEvent.press(screen.getByTestId('category-retry'));
+    expect(await screen.findByText('Silk wig')).toBeTruthy();
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('搜索结果');
+    expect(categoryCalls().map((c) => c.form.search_term)).toEqual(['silk', 'silk']);
+  });
+});
+
+describe('list preferences are opposite in the two modes', () => {
+  const answer = {
+    status: 'success',
+    products: [product(1, 'Top-level list')],
+    fproducts: { products: [product(2, 'Nested list')] },
+  };
+  it.each([
+    ['a category', { categoryId: 9 }, 'Top-level list', 'Nested list'],
+    ['a search', { searchTerm: 'x' }, 'Nested list', 'Top-level list'],
+  ])('%s shows the list it prefers', async (_, params, shown, hidden) => {
+    shop = await startFakeShop({
+      appGetHome: { status: 'success', Menu_Categories: [{ id: 9, name: 'Leaf' }] },
+      appGetCategoryDetails: answer,
+    });
+    await renderScreen('Category', params);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(hidden)).toBeNull();
+  });
+
+  it('a search whose fproducts has no list finds nothing, even beside a top-level list', async () => {
+    shop = await startFakeShop({
+      appGetCategoryDetails: { products: [product(1, 'Top-level list')], fproducts: {} },
+    });
+    await renderScreen('Category', { searchTerm: 'x' });
+    expect(await screen.findByText('未找到相关商品')).toBeTruthy();
+  });
+});
