@@ -15,10 +15,22 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+// The stack makes its own route keys (a navigate action's key is ignored), so a
+// screen opened for a result carries the key of its pending result as a param.
+const RESULT_KEY_PARAM = '__resultKey';
+
+function resultKeyOf(route: { key?: string; params?: object }): string | undefined {
+  const marked = (route.params as Record<string, unknown> | undefined)?.[RESULT_KEY_PARAM];
+  return typeof marked === 'string' ? marked : route.key;
+}
+
 function holdsRoute(state: AnyState | undefined, key: string): boolean {
   if (!state) return false;
   return state.routes.some(
-    (route) => route.key === key || holdsRoute(route.state as AnyState | undefined, key),
+    (route) =>
+      route.key === key ||
+      resultKeyOf(route) === key ||
+      holdsRoute(route.state as AnyState | undefined, key),
   );
 }
 
@@ -65,7 +77,10 @@ export function openForResult<R, T extends RootScreenName>(
   const key = `${name}-result-${Date.now().toString(36)}-${seq}`;
   return new Promise<R | undefined>((resolve) => {
     pending.set(key, resolve as (value: unknown) => void);
-    (navigation.navigate as (options: object) => void)({ name, key, params: params[0] });
+    (navigation.navigate as (name: string, params: object) => void)(name, {
+      ...(params[0] as object | undefined),
+      [RESULT_KEY_PARAM]: key,
+    });
   });
 }
 
@@ -86,8 +101,8 @@ export function useCloseWithResult(): (value: unknown) => void {
   const navigation = useNavigation<RootNavigation>();
   const route = useRoute();
   return useCallback(
-    (value: unknown) => closeWithResult(navigation, route.key, value),
-    [navigation, route.key],
+    (value: unknown) => closeWithResult(navigation, resultKeyOf(route) ?? route.key, value),
+    [navigation, route],
   );
 }
 
