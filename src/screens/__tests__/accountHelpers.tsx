@@ -1,0 +1,33 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../navigation/rootNavigation';
+import type { ShopAnswer } from '../../../jest/testUtils';
+
+/** An answer the test releases when it chooses, to look at a screen mid-request. */
+export function heldAnswer() {
+  let release: (answer: ShopAnswer) => void = () => {};
+  const answer = new Promise<ShopAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => answer, release: (value: ShopAnswer) => release(value) };
+}
+
+export async function type(testID: string, text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+/** Presses a control once it is on the screen. */
+export async function press(testID: string): Promise<void> {
+  await fireEvent.press(await screen.findByTestId(testID));
+}
+
+export async function waitForRoute(name: string): Promise<void> {
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+}
+
+/** Lets pending answers and the redraws they cause settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
