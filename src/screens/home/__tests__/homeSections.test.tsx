@@ -1,0 +1,221 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { clearDeviceStore, FakeShop } from '../../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { MSG_LINK_FAILED, MSG_LINK_INVALID, UrlLauncher } from '../../../services/ExternalLinks';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+import { currentRoute, layout, openHome } from './homeHarness';
+
+let shop: FakeShop | undefined;
+let launcher: jest.SpyInstance;
+
+beforeEach(async () => {
+  await clearDeviceStore();
+  AppLocalizations.currentLanguageCode = 'en-gb';
+  AppLocalizations._translations = new Map();
+  launcher = jest.spyOn(UrlLauncher, 'open').mockResolvedValue(true);
+});
+
+afterEach(async () => {
+  launcher.mockRestore();
+  await shop?.close();
+  shop = undefined;
+});
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+/** Makes a picture fail as if its address could not be loaded. */
+async function failPicture(testID: string) {
+  await act(async () => {
+    fireEvent(screen.getByTestId(testID), 'error', { nativeEvent: { error: 'not found' } });
+  });
+}
+
+describe('banner targets', () => {
+  it.each([
+    ['product', '42', { name: 'ProductDetail', params: { productId: 42 } }],
+    ['category', 7, { name: 'Category', params: { categoryId: 7 } }],
+    ['product', '', undefined],
+    ['product', '4x', undefined],
+    ['category', '', undefined],
+    ['Product', '42', undefined],
+    ['link', 'https://x.example', undefined],
+    [undefined, '42', undefined],
+  ])('click target %j with id %j opens %j', async (target, id, opened) => {
+    const banner = { src: '/b.png', click_target: target, target_id: id };
+    shop = await openHome(
+      layout(
+        { element_type: 'banners_horizontal_sliding', data: [banner] },
+        { element_type: 'banners_square', data: [banner] },
+        { element_type: 'banners_grid', data: [banner] },
+        { element_type: 'banners_countdown', data: [banner] },
+      ),
+    );
+    for (const testID of ['home-carousel-page-0', 'home-banner-square-0', 'home-banner-grid-0', 'home-banner-countdown-0']) {
+      await press(testID);
+      expect(currentRoute()).toEqual(opened ?? { name: 'HomeTab', params: undefined });
+      if (opened) await act(async () => navigationRef.goBack());
+    }
+  });
+});
+
+describe('carousel', () => {
+  it('is as wide as the screen and as high as the first item says', async () => {
+    shop = await openHome(
+      layout({ element_type: 'banner_horizontal_slider', data: [{ src: '/a.png', aspect_ratio: '2' }, { src: '/b.png', aspect_ratio: 5 }] }),
+    );
+    const { width, height } = screen.getByTestId('home-carousel').props.style;
+    expect(height).toBeCloseTo(width / 2, 6);
+    expect(screen.getAllByTestId(/^home-carousel-page-\d$/)).toHaveLength(2);
+  });
+
+  it.each([
+    ['scaleAspectFit', 'contain'],
+    ['scaleAspectFill', 'cover'],
+    [undefined, 'cover'],
+  ])('content mode %j shows the picture with %s', async (mode, fit) => {
+    shop = await openHome(layout({ element_type: 'banners_horizontal_sliding', data: [{ src: '/a.png', image_contentMode: mode }] }));
+    expect(screen.getByTestId('home-carousel-image-0')).toHaveProp('contentFit', fit);
+  });
+
+  it('a failed picture shows the theme colour faintly', async () => {
+    shop = await openHome({
+      ...layout({ element_type: 'banners_horizontal_sliding', data: [{ src: '/a.png' }] }),
+      app_theme_color: '#336699',
+    });
+    await failPicture('home-carousel-image-0');
+    expect(screen.getByTestId('home-carousel-image-0-placeholder')).toHaveStyle({ backgroundColor: 'rgba(51, 102, 153, 0.2)' });
+  });
+});
+
+describe('countdown strip', () => {
+  it.each([
+    [3600, '剩余 3600 秒'],
+    ['120', '剩余 120 秒'],
+    [0, undefined],
+    [-1, undefined],
+    [undefined, undefined],
+  ])('upto_time %j shows the badge %j', async (time, badge) => {
+    shop = await openHome(layout({ element_type: 'banners_countdown', data: [{ src: '/a.png', upto_time: time }] }));
+    expect(screen.getByTestId('home-banner-countdown-0')).toBeTruthy();
+    if (badge === undefined) expect(screen.queryByTestId('home-banner-countdown-0-badge')).toBeNull();
+    else expect(screen.getByTestId('home-banner-countdown-0-badge')).toHaveTextContent(badge);
+  });
+});
+
+describe('product tiles', () => {
+  it.each([
+    ['products_horizontal', false],
+    ['products_grid', true],
+  ])('%s shows the price rule and the sale badge', async (type) => {
+    shop = await openHome(
+      layout({
+        element_type: type,
+        data: [
+          { id: 1, name: 'Same', price: '$10.00', discount_price: '$10.00', on_sale_products: '1' },
+          { id: 2, name: 'Cut', price: '$10.00', discount_price: '$8.00', on_sale_products: 0 },
+          { id: 3, name: 'Plain', price: '$5.00' },
+          { id: 4, name: 'Free' },
+        ],
+      }),
+    );
+    expect(screen.getByTestId('product-card-1-price')).toHaveTextContent('$10.00');
+    expect(screen.queryByTestId('product-card-1-struck')).toBeNull();
+    expect(screen.getByTestId('product-card-2-struck')).toHaveTextContent('$10.00');
+    expect(screen.getByTestId('product-card-2-struck')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByTestId('product-card-2-price')).toHaveTextContent('$8.00');
+    expect(screen.getByTestId('product-card-3-price')).toHaveTextContent('$5.00');
+    expect(screen.getByTestId('product-card-4-price')).toHaveTextContent('', { exact: true });
+    expect(screen.getAllByTestId('product-sale-badge')).toHaveLength(1);
+    expect(screen.getByTestId('product-card-1')).toContainElement(screen.getByTestId('product-sale-badge'));
+  });
+
+  it('a missing picture shows the placeholder and a tile without id opens product 0', async () => {
+    shop = await openHome(layout({ element_type: 'products_recent', data: [{ name: 'No id', src: '', image: '/ignored.png' }] }));
+    expect(screen.getByTestId('product-card-0-image-placeholder')).toBeTruthy();
+    await press('product-card-0');
+    expect(currentRoute()).toEqual({ name: 'ProductDetail', params: { productId: 0 } });
+  });
+
+  it('a grid tile opens its product', async () => {
+    shop = await openHome(layout({ element_type: 'products_grid', data: [{ id: '17', name: 'Wig', src: '/w.png' }] }));
+    await failPicture('product-card-17-image');
+    expect(screen.getByTestId('product-card-17-image-placeholder')).toBeTruthy();
+    await press('product-card-17-button');
+    expect(currentRoute()).toEqual({ name: 'ProductDetail', params: { productId: 17 } });
+  });
+});
+
+describe('top categories', () => {
+  it.each([
+    [5, { name: 'Category', params: { categoryId: 5 } }],
+    ['12', { name: 'Category', params: { categoryId: 12 } }],
+    [0, undefined],
+    [undefined, undefined],
+    ['abc', undefined],
+  ])('a category with id %j opens %j', async (id, opened) => {
+    shop = await openHome(layout({ element_type: 'top_category', data: [{ id, name: 'Wigs', image_src: '/c.png' }] }));
+    expect(screen.getByText('Wigs')).toBeTruthy();
+    await press('home-top-category-0');
+    expect(currentRoute()).toEqual(opened ?? { name: 'HomeTab', params: undefined });
+  });
+});
+
+describe('video grid', () => {
+  it('shows badges only for external or platform videos, and default titles', async () => {
+    shop = await openHome(
+      layout({
+        element_type: 'video_player',
+        data: [
+          { platform: 'YouTube', title: ' Styling tips ', video_url: 'https://v.example/1' },
+          { source_type: 'external', title: '   ' },
+          { source_type: 'local', poster_url: '/p.png' },
+          'not an object',
+        ],
+      }),
+    );
+    expect(screen.getByTestId('home-video-0-badge')).toHaveTextContent('YouTube');
+    expect(screen.getByTestId('home-video-0-title')).toHaveTextContent('Styling tips', { exact: true });
+    expect(screen.getByTestId('home-video-1-badge')).toHaveTextContent('Open');
+    expect(screen.getByTestId('home-video-1-title')).toHaveTextContent('Video');
+    expect(screen.queryByTestId('home-video-2-badge')).toBeNull();
+    expect(screen.getByTestId('home-video-3-title')).toHaveTextContent('Video');
+    // no poster: the gradient placeholder; a poster: the picture
+    expect(screen.getByTestId('home-video-0')).toContainElement(screen.getAllByTestId('home-video-placeholder')[0]);
+    expect(screen.getAllByTestId('home-video-placeholder')).toHaveLength(3);
+  });
+
+  it('a video without address does not react', async () => {
+    shop = await openHome(layout({ element_type: 'product_video', data: [{ title: 'Quiet' }] }));
+    await press('home-video-0');
+    expect(launcher).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it.each([
+    ['https://v.example/1', 'https://v.example/1', undefined],
+    ['  mailto:shop@example.com ', 'mailto:shop@example.com', undefined],
+    ['HTTP://V.EXAMPLE/2', 'HTTP://V.EXAMPLE/2', undefined],
+    ['ftp://files.example/v.mp4', undefined, MSG_LINK_INVALID],
+    ['www.example.com/v', undefined, MSG_LINK_INVALID],
+    ['javascript:alert(1)', undefined, MSG_LINK_INVALID],
+  ])('tapping a video at %j opens %j or shows %j', async (url, opened, notice) => {
+    shop = await openHome(layout({ element_type: 'product_video', data: [{ video_url: url }] }));
+    await press('home-video-0');
+    if (opened) expect(launcher).toHaveBeenCalledWith(opened);
+    else expect(launcher).not.toHaveBeenCalled();
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(MSG_LINK_INVALID)).toBeNull();
+  });
+
+  it('a link the launcher cannot open shows the failed-link notice', async () => {
+    launcher.mockResolvedValue(false);
+    shop = await openHome(layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }));
+    await press('home-video-0');
+    expect(await screen.findByText(MSG_LINK_FAILED)).toBeTruthy();
+  });
+});
