@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { Product } from '../../models/Product';
@@ -43,7 +43,7 @@ function ProductTile({
   testID: string;
 }) {
   return (
-    <Card style={styles.card} mode="elevated">
+    <Surface style={styles.card} elevation={1}>
       <Pressable
         onPress={onPress}
         style={styles.tile}
@@ -76,7 +76,7 @@ function ProductTile({
           </Text>
         </View>
       </Pressable>
-    </Card>
+    </Surface>
   );
 }
 
@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
   content: { padding: 6 },
   cell: { width: '50%', padding: 6 },
   card: { aspectRatio: 0.65, borderRadius: 12 },
+  // the clipping sits inside the raised surface so its shadow still shows
   tile: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   image: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Chip, Text, useTheme } from 'react-native-paper';
 
 import { ProductOption } from './productDetail';
 
@@ -12,6 +12,7 @@ interface Props {
 
 /** One option: its title (starred when required) and its values as chips. */
 export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
+  const theme = useTheme();
   return (
     <View style={styles.block} testID={testID}>
       <Text variant="titleSmall" style={styles.title} testID={`${testID}-title`}>
@@ -25,7 +26,19 @@ export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
               key={index}
               mode="outlined"
               selected={selected}
-              showSelectedCheck={false}
+              style={
+                selected
+                  ? {
+                      backgroundColor: theme.colors.primaryContainer,
+                      borderColor: theme.colors.primary,
+                    }
+                  : undefined
+              }
+              textStyle={
+                selected
+                  ? { color: theme.colors.onPrimaryContainer, fontWeight: 'bold' }
+                  : undefined
+              }
               onPress={() => onChoose(value.id)}
               accessibilityRole="button"
               accessibilityLabel={value.label}
