@@ -68,7 +68,7 @@ export function pushScreen<T extends RootScreenName>(
  * `closeWithResult`, or with undefined when it is left another way.
  */
 export function openForResult<R, T extends RootScreenName>(
-  navigation: Pick<RootNavigation, 'navigate'>,
+  navigation: Pick<RootNavigation, 'dispatch'>,
   name: T,
   ...params: ParamsOf<T> extends undefined ? [] : [ParamsOf<T>]
 ): Promise<R | undefined> {
@@ -77,10 +77,10 @@ export function openForResult<R, T extends RootScreenName>(
   const key = `${name}-result-${Date.now().toString(36)}-${seq}`;
   return new Promise<R | undefined>((resolve) => {
     pending.set(key, resolve as (value: unknown) => void);
-    (navigation.navigate as (name: string, params: object) => void)(name, {
-      ...(params[0] as object | undefined),
-      [RESULT_KEY_PARAM]: key,
-    });
+    // push, not navigate: a screen of the same name further down is never reused
+    navigation.dispatch(
+      StackActions.push(name, { ...(params[0] as object | undefined), [RESULT_KEY_PARAM]: key }),
+    );
   });
 }
 
