@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startShopServer } from '../shop-server/src/server';
@@ -25,7 +27,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
   });
   const shopBaseUrl = `${shop.url}/index.php`;
-  const dist = path.join(root, 'e2e', '.dist');
+  // A folder of its own per run: several runs may build at once.
+  const dist = mkdtempSync(path.join(os.tmpdir(), 'vardel-e2e-'));
 
   execFileSync(
     'npx',
@@ -58,5 +61,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   return async () => {
     await Promise.all([web.close(), updateWeb.close(), shop.close(), updateShop.close()]);
+    rmSync(dist, { recursive: true, force: true });
   };
 }
