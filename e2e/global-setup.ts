@@ -32,7 +32,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -42,6 +42,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_SHOP_BASE_URL: shopBaseUrl,
+        METRO_CACHE_DIR: `${dist}-cache`,
       },
     },
   );
@@ -62,5 +63,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await Promise.all([web.close(), updateWeb.close(), shop.close(), updateShop.close()]);
     rmSync(dist, { recursive: true, force: true });
+    rmSync(`${dist}-cache`, { recursive: true, force: true });
   };
 }
