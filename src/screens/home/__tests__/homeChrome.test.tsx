@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { clearDeviceStore, FakeShop } from '../../../../jest/testUtils';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+import { MSG_LINK_INVALID, UrlLauncher } from '../../../services/ExternalLinks';
+import { MSG_WHATSAPP_NOT_CONFIGURED } from '../drawer';
+import { currentRoute, ok, openHome } from './homeHarness';
+
+let shop: FakeShop | undefined;
+let launcher: jest.SpyInstance;
+
+beforeEach(async () => {
+  await clearDeviceStore();
+  AppLocalizations.currentLanguageCode = 'en-gb';
+  AppLocalizations._translations = new Map();
+  launcher = jest.spyOn(UrlLauncher, 'open').mockResolvedValue(true);
+});
+
+afterEach(async () => {
+  launcher.mockRestore();
+  delete process.env.EXPO_PUBLIC_CLICK_TO_CHAT_BASE;
+  await shop?.close();
+  shop = undefined;
+});
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+// List entries hold icon glyphs beside their titles: look for the title inside the entry.
+function expectTitle(testID: string, title: string) {
+  expect(within(screen.getByTestId(testID)).getByText(title, { exact: true })).toBeTruthy();
+}
+
+function expectNoTitle(testID: string, title: string) {
+  expect(within(screen.getByTestId(testID)).queryByText(title)).toBeNull();
+}
+
+const home = (extra: Record<string, unknown>) => ({ status: 'success', elements: [], ...extra });
+
+describe('title bar', () => {
+  it.each([
+    [{ display_logo_on_title_bar: '1', title_bar_logo_url: '//cdn.example/logo.png' }, 'https://cdn.example/logo.png'],
+    [{ display_logo_on_title_bar: 1, title_bar_logo_url: '//cdn.example/logo.png' }, undefined],
+    [{ display_logo_on_title_bar: '1', title_bar_logo_url: '' }, undefined],
+  ])('with %j the logo is %j', async (answer, logo) => {
+    shop = await openHome(home(answer));
+    if (logo === undefined) {
+      expect(screen.getByTestId('home-title-name')).toHaveTextContent('Vardel');
+      expect(screen.queryByTestId('home-title-logo')).toBeNull();
+    } else {
+      expect(screen.getByTestId('home-title-logo')).toHaveProp('source', [{ uri: logo }]);
+    }
+  });
+
+  it('a logo that fails to load gives way to the name', async () => {
+    shop = await openHome(home({ display_logo_on_title_bar: '1', title_bar_logo_url: '/logo.png' }));
+    await act(async () => {
+      fireEvent(screen.getByTestId('home-title-logo'), 'error', { nativeEvent: { error: 'gone' } });
+    });
+    expect(screen.getByTestId('home-title-name')).toHaveTextContent('Vardel');
+  });
+
+  it('the lucky wheel opens its page outside the app at its exact address', async () => {
+    shop = await openHome(home({ spin_win_response: { is_spin_and_win_enabled: '1' } }));
+    await press('home-spin-win-button');
+    expect(launcher).toHaveBeenCalledWith(
+      `${shop.url}?route=extension/zmStorefrontBridge/webservices/api&method=appSpinWin&version=1.8`,
+    );
+  });
+
+  it.each([[{ is_spin_and_win_enabled: '0' }], [{ is_spin_and_win_enabled: false }], ['1']])(
+    'no lucky wheel with %j',
+    async (response) => {
+      shop = await openHome(home({ spin_win_response: response }));
+      expect(screen.queryByTestId('home-spin-win-button')).toBeNull();
+      expect(screen.getByTestId('home-language-button')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['home-cart-button', 'Cart'],
+    ['home-account-button', 'Account'],
+  ])('%s opens %s on top', async (button, name) => {
+    shop = await openHome(home({}));
+    await press(button);
+    expect(currentRoute().name).toBe(name);
+  });
+});
+
+describe('search', () => {
+  it('submits the trimmed text from the keyboard and opens the results', async () => {
+    shop = await openHome(home({}));
+    await press('home-search-button');
+    expect(screen.getByText('搜索商品')).toBeTruthy();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), '   ');
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    });
+    expect(currentRoute().name).toBe('HomeTab');
+    expect(screen.getByTestId('search-input')).toBeTruthy();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), '\u3000 lace wig \t');
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    });
+    expect(currentRoute()).toEqual({ name: 'Category', params: { searchTerm: 'lace wig' } });
+  });
+});
+
+describe('language dialog', () => {
+  const languages = {
+    lang_list: [
+      { iso_code: 'EN-GB', name: 'English' },
+      { iso_code: 'zh-cn', name: 'Chinese' },
+      { iso_code: 'en-gb', name: 'Duplicate' },
+    ],
+  };
+
+  it('shows the empty text without languages', async () => {
+    shop = await openHome(home({}));
+    await press('home-language-button');
+    expect(await screen.findByTestId('language-dialog-empty')).toHaveTextContent('No language data');
+  });
+
+  it.each([
+    ['en-gb', ['EN-GB']],
+    ['fr-fr', []],
+  ])('with %s current, marks %j', async (current, marked) => {
+    AppLocalizations.currentLanguageCode = current;
+    shop = await openHome(home({ languages }));
+    await press('home-language-button');
+    await screen.findByTestId('language-tile-zh-cn');
+    expect(screen.getAllByTestId(/^language-tile-/)).toHaveLength(2);
+    const selected = screen
+      .getAllByTestId(/^language-tile-/)
+      .filter((tile) => tile.props.accessibilityState?.selected)
+      .map((tile) => tile.props.testID.replace('language-tile-', ''));
+    expect(selected).toEqual(marked);
+  });
+
+  it('a successful switch loads the home page again', async () => {
+    shop = await openHome(home({ languages }), {
+      setLanguage: ok,
+      appGetTranslations: { status: 'success', translated_texts: { app_text_no_content: '首页暂无内容' } },
+    });
+    await press('home-language-button');
+    await press('language-tile-zh-cn');
+    await waitFor(() => expect(shop?.calls('appGetConfig')).toHaveLength(2));
+    expect(shop.calls('setLanguage')[0].form.iso_code).toBe('zh-cn');
+    expect(await screen.findByText('首页暂无内容')).toBeTruthy();
+    expect(screen.queryByTestId('language-tile-zh-cn')).toBeNull();
+  });
+
+  it.each([
+    [{ status: 'failure', message: 'Language disabled' }, 'Language disabled'],
+    [{ status: 'failure' }, 'Unable to change language'],
+  ])('a refused switch %j keeps the page and shows %j', async (refusal, notice) => {
+    shop = await openHome((request) => (request.form.iso_code === 'zh-cn' ? { status: 'failure' } : home({ languages })), {
+      setLanguage: refusal,
+    });
+    await press('home-language-button');
+    await press('language-tile-zh-cn');
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(shop.calls('appGetConfig')).toHaveLength(1);
+    expect(AppLocalizations.currentLanguageCode).toBe('en-gb');
+  });
+});
+
+describe('drawer', () => {
+  it('lists "No categories" when there are none', async () => {
+    shop = await openHome(home({}));
+    expectTitle('drawer-no-categories', 'No categories');
+    expectTitle('drawer-home', 'Home');
+  });
+
+  it.each([
+    [{ id: 12, name: 'Wigs' }, 'Wigs', { categoryId: 12 }],
+    [{ name: 'No id' }, 'No id', { categoryId: 0 }],
+    [{ id: '7' }, '分类', { categoryId: 7 }],
+    [{ id: 'x', name: 'Bad id' }, 'Bad id', undefined],
+  ])('category %j is titled %j and opens %j', async (category, title, params) => {
+    shop = await openHome(home({ Menu_Categories: [category] }));
+    expect(screen.queryByTestId('drawer-no-categories')).toBeNull();
+    expectTitle('drawer-category-0', title);
+    await press('drawer-category-0');
+    expect(currentRoute()).toEqual(params ? { name: 'Category', params } : { name: 'HomeTab', params: undefined });
+  });
+
+  it('an empty category name stays empty', async () => {
+    shop = await openHome(home({ Menu_Categories: [{ id: 1, name: '' }] }));
+    expectNoTitle('drawer-category-0', '分类');
+  });
+
+  it('lists information pages; only those with a link react', async () => {
+    shop = await openHome(
+      home({ cms_links: [{ name: 'About', link: 'https://shop.example/about' }, { name: '' , link: 'ftp://x' }, { link: '' }, 'junk'] }),
+    );
+    expectTitle('drawer-cms-0', 'About');
+    for (const index of [1, 2, 3]) expectTitle(`drawer-cms-${index}`, '信息页面');
+    await press('drawer-cms-2');
+    await press('drawer-cms-3');
+    expect(launcher).not.toHaveBeenCalled();
+    await press('drawer-cms-0');
+    expect(launcher).toHaveBeenCalledWith('https://shop.example/about');
+    await press('drawer-cms-1');
+    expect(await screen.findByText(MSG_LINK_INVALID)).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'https://shop.example/contact', true],
+    ['1', 'https://shop.example/contact', true],
+    [true, 'https://shop.example/contact', false],
+    ['0', 'https://shop.example/contact', false],
+    [1, '', false],
+    [1, undefined, false],
+  ])('contact switch %j with link %j shows the entry: %s', async (available, link, shown) => {
+    shop = await openHome(home({ contact_us_available: available, contact_us_link: link }));
+    if (!shown) {
+      expect(screen.queryByTestId('drawer-contact')).toBeNull();
+      return;
+    }
+    expectTitle('drawer-contact', 'Contact us');
+    await press('drawer-contact');
+    expect(launcher).toHaveBeenCalledWith(link);
+  });
+});
+
+describe('contact buttons', () => {
+  const whatsapp = (chatNumber: unknown) => ({
+    appGetConfig: { status: 'success', whatsapp_configurations: { is_enabled: '1', chat_number: chatNumber } },
+  });
+
+  it('chats with the digits of the number alone', async () => {
+    process.env.EXPO_PUBLIC_CLICK_TO_CHAT_BASE = 'https://chat.example/';
+    shop = await openHome(home({}), whatsapp('+86 138-0013 8000'));
+    await press(await screen.findByTestId('home-whatsapp-button').then(() => 'home-whatsapp-button'));
+    expect(launcher).toHaveBeenCalledWith('https://chat.example/8613800138000');
+    expect(screen.queryByTestId('home-share-button')).toBeNull();
+  });
+
+  it.each([['call us'], [undefined]])('a number %j without digits gives the not-configured notice', async (number) => {
+    shop = await openHome(home({}), whatsapp(number));
+    await screen.findByTestId('home-whatsapp-button');
+    await press('home-whatsapp-button');
+    expect(await screen.findByText(MSG_WHATSAPP_NOT_CONFIGURED)).toBeTruthy();
+    expect(launcher).not.toHaveBeenCalled();
+  });
+
+  it.each([[{ is_enabled: 1 }], [{ is_enabled: 'true' }], ['1']])('no WhatsApp button with %j', async (configuration) => {
+    shop = await openHome(home({}), { appGetConfig: { status: 'success', whatsapp_configurations: configuration } });
+    await waitFor(() => expect(shop?.calls('appGetConfig')).toHaveLength(1));
+    expect(screen.queryByTestId('home-whatsapp-button')).toBeNull();
+    expect(screen.queryByTestId('home-floating-buttons')).toBeNull();
+  });
+
+  it('a share button over links that are not objects does nothing', async () => {
+    shop = await openHome(home({ social_links: ['instagram', 7] }));
+    await press('home-share-button');
+    expect(screen.queryByTestId('links-sheet')).toBeNull();
+  });
+
+  it('the links sheet lists the object links; only those with an address react', async () => {
+    shop = await openHome(
+      home({
+        social_links: [
+          { network: 'instagram', label: 'Our photos', url: 'https://instagram.example/vardel' },
+          { network: 'facebook', url: '' },
+          'junk',
+          { network: 'twitter', label: '', url: 'https://x.example' },
+        ],
+      }),
+    );
+    await press('home-share-button');
+    expect(await screen.findByText('关注我们')).toBeTruthy();
+    expectTitle('links-sheet-item-0', 'Our photos');
+    expectTitle('links-sheet-item-1', 'facebook');
+    expectNoTitle('links-sheet-item-2', 'twitter');
+    expect(screen.queryByTestId('links-sheet-item-3')).toBeNull();
+    await press('links-sheet-item-1');
+    expect(launcher).not.toHaveBeenCalled();
+    await press('links-sheet-item-0');
+    expect(launcher).toHaveBeenCalledWith('https://instagram.example/vardel');
+    await waitFor(() => expect(screen.queryByTestId('links-sheet-item-0')).toBeNull());
+  });
+});
