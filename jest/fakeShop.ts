@@ -16,7 +16,12 @@ export interface ShopRequest {
 
 export type ShopAnswer =
   | Record<string, unknown>
-  | { __status?: number; __headers?: Record<string, string | string[]>; __raw?: string | Buffer; [k: string]: unknown };
+  | {
+      __status?: number;
+      __headers?: Record<string, string | string[]>;
+      __raw?: string | Buffer;
+      [k: string]: unknown;
+    };
 
 export type ShopHandler = (request: ShopRequest) => ShopAnswer | Promise<ShopAnswer>;
 
@@ -58,7 +63,10 @@ export async function startFakeShop(
             : entry;
       const { __status, __headers, __raw, ...body } = answer as Record<string, unknown>;
       res.statusCode = typeof __status === 'number' ? __status : 200;
-      const headers = { 'Content-Type': 'application/json; charset=utf-8', ...((__headers as object) ?? {}) };
+      const headers = {
+        'Content-Type': 'application/json; charset=utf-8',
+        ...((__headers as object) ?? {}),
+      };
       for (const [k, v] of Object.entries(headers)) res.setHeader(k, v as string);
       res.end(__raw !== undefined ? (__raw as string | Buffer) : JSON.stringify(body));
     });

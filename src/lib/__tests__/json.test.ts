@@ -1,4 +1,15 @@
-import { asList, asValueList, intOf, isFlag, lower, objectsOf, parseRealText, textOf, trim, upper } from '../json';
+import {
+  asList,
+  asValueList,
+  intOf,
+  isFlag,
+  lower,
+  objectsOf,
+  parseRealText,
+  textOf,
+  trim,
+  upper,
+} from '../json';
 
 describe('trim', () => {
   const white =

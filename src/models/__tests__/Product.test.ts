@@ -16,7 +16,9 @@ describe('Product.fromJson', () => {
         on_sale_products: '1',
         extra: 'ignored',
       }),
-    ).toEqual(new Product(17, 'Argan Oil', '$10.00', 'https://shop.example.com/image/a.jpg', '$8.00', true));
+    ).toEqual(
+      new Product(17, 'Argan Oil', '$10.00', 'https://shop.example.com/image/a.jpg', '$8.00', true),
+    );
   });
 
   it('defaults every field of an empty object', () => {
@@ -51,8 +53,16 @@ describe('Product.fromJson', () => {
   it.each([
     ['an empty "src" before "image"', { src: '', image: 'https://cdn/x.jpg' }, ''],
     ['"image" when "src" is null', { src: null, image: '//cdn/x.jpg' }, 'https://cdn/x.jpg'],
-    ['"thumb" when the others are absent', { src: null, thumb: 'catalog/t.jpg' }, 'https://shop.example.com/catalog/t.jpg'],
-    ['"src" before "thumb"', { src: 'https://cdn/s.jpg', thumb: 'catalog/t.jpg' }, 'https://cdn/s.jpg'],
+    [
+      '"thumb" when the others are absent',
+      { src: null, thumb: 'catalog/t.jpg' },
+      'https://shop.example.com/catalog/t.jpg',
+    ],
+    [
+      '"src" before "thumb"',
+      { src: 'https://cdn/s.jpg', thumb: 'catalog/t.jpg' },
+      'https://cdn/s.jpg',
+    ],
     ['nothing', {}, ''],
   ])('takes the picture from %s', (_, json, expected) => {
     expect(Product.fromJson(json).imageUrl).toBe(expected);

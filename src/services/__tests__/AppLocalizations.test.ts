@@ -82,12 +82,17 @@ describe('_loadTranslations', () => {
     ['missing: empty', undefined, {}],
   ])('reads %s', async (_, texts, expected) => {
     AppLocalizations._translations = new Map([['app_text_old', 'old']]);
-    shop = await startFakeShop({ appGetTranslations: { status: 'success', translated_texts: texts } });
+    shop = await startFakeShop({
+      appGetTranslations: { status: 'success', translated_texts: texts },
+    });
 
     await AppLocalizations._loadTranslations('fr-fr', false);
 
     expect(Object.fromEntries(AppLocalizations._translations)).toEqual(expected);
-    expect(shop.calls('appGetTranslations')[0].form).toEqual({ iso_code: 'fr-fr', all_app_texts: '1' });
+    expect(shop.calls('appGetTranslations')[0].form).toEqual({
+      iso_code: 'fr-fr',
+      all_app_texts: '1',
+    });
     expect(await Preferences.get('iso_code')).toBe('fr-fr');
   });
 
@@ -115,7 +120,9 @@ describe('_loadTranslations', () => {
 
 describe('initialize', () => {
   it('loads the stored language without raising the revision', async () => {
-    shop = await startFakeShop({ appGetTranslations: { translated_texts: { app_text_cart: '购物袋' } } });
+    shop = await startFakeShop({
+      appGetTranslations: { translated_texts: { app_text_cart: '购物袋' } },
+    });
     await Preferences.set('iso_code', 'zh-cn');
     const before = AppLocalizations.revision.get();
 
@@ -177,7 +184,12 @@ describe('switchLanguage', () => {
   });
 
   it.each([
-    ['a rejected code', 'xx', { setLanguage: { status: 'failure', message: 'No such language' } }, 'No such language'],
+    [
+      'a rejected code',
+      'xx',
+      { setLanguage: { status: 'failure', message: 'No such language' } },
+      'No such language',
+    ],
     ['an empty code', '  ', {}, MSG_EMPTY_LANGUAGE],
   ])('on %s changes nothing and returns the failure', async (_, code, answers, message) => {
     shop = await startFakeShop(answers);

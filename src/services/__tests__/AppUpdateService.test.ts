@@ -39,17 +39,52 @@ describe('_compareVersions', () => {
 });
 
 describe('fetchPolicy', () => {
-  const base = { status: 'success', enabled: '1', latest_version: '1.1.0', download_url: 'https://dl.example.com/app' };
+  const base = {
+    status: 'success',
+    enabled: '1',
+    latest_version: '1.1.0',
+    download_url: 'https://dl.example.com/app',
+  };
 
   it.each([
     ['offered', '1.0.0', base, { forceUpdate: false, latestVersion: '1.1.0' }],
     ['offered, enabled as the number 1', '1.0.0', { ...base, enabled: 1 }, { forceUpdate: false }],
-    ['compulsory below the minimum', '1.0.0', { ...base, minimum_version: '1.0.5' }, { forceUpdate: true }],
-    ['offered at the minimum', '1.0.5', { ...base, minimum_version: '1.0.5' }, { forceUpdate: false }],
-    ['compulsory with force_update "1"', '1.0.5', { ...base, minimum_version: '1.0.5', force_update: '1' }, { forceUpdate: true }],
-    ['compulsory with force_update 1', '1.0.0', { ...base, force_update: 1 }, { forceUpdate: true }],
-    ['not compulsory with force_update true', '1.0.0', { ...base, force_update: true }, { forceUpdate: false }],
-    ['offered for a build suffix', '1.0.0', { ...base, latest_version: '1.0.0+5' }, { latestVersion: '1.0.0+5' }],
+    [
+      'compulsory below the minimum',
+      '1.0.0',
+      { ...base, minimum_version: '1.0.5' },
+      { forceUpdate: true },
+    ],
+    [
+      'offered at the minimum',
+      '1.0.5',
+      { ...base, minimum_version: '1.0.5' },
+      { forceUpdate: false },
+    ],
+    [
+      'compulsory with force_update "1"',
+      '1.0.5',
+      { ...base, minimum_version: '1.0.5', force_update: '1' },
+      { forceUpdate: true },
+    ],
+    [
+      'compulsory with force_update 1',
+      '1.0.0',
+      { ...base, force_update: 1 },
+      { forceUpdate: true },
+    ],
+    [
+      'not compulsory with force_update true',
+      '1.0.0',
+      { ...base, force_update: true },
+      { forceUpdate: false },
+    ],
+    [
+      'offered for a build suffix',
+      '1.0.0',
+      { ...base, latest_version: '1.0.0+5' },
+      { latestVersion: '1.0.0+5' },
+    ],
     [
       'compulsory below the minimum even when already at the latest',
       '1.1.0',
@@ -59,10 +94,25 @@ describe('fetchPolicy', () => {
     [
       'trimmed values',
       ' 1.0.0\n',
-      { ...base, latest_version: ' 1.1.0 ', download_url: ' https://dl.example.com/app ', release_notes: '  Fixes \n' },
-      { currentVersion: '1.0.0', latestVersion: '1.1.0', downloadUrl: 'https://dl.example.com/app', releaseNotes: 'Fixes' },
+      {
+        ...base,
+        latest_version: ' 1.1.0 ',
+        download_url: ' https://dl.example.com/app ',
+        release_notes: '  Fixes \n',
+      },
+      {
+        currentVersion: '1.0.0',
+        latestVersion: '1.1.0',
+        downloadUrl: 'https://dl.example.com/app',
+        releaseNotes: 'Fixes',
+      },
     ],
-    ['notes of white space only as ""', '1.0.0', { ...base, release_notes: ' \u3000 ' }, { releaseNotes: '' }],
+    [
+      'notes of white space only as ""',
+      '1.0.0',
+      { ...base, release_notes: ' \u3000 ' },
+      { releaseNotes: '' },
+    ],
     ['a numeric latest version', '1', { ...base, latest_version: 2 }, { latestVersion: '2' }],
   ])('%s', async (_, installed, reply, expected) => {
     mockedVersion.mockReturnValue(installed);
@@ -77,8 +127,16 @@ describe('fetchPolicy', () => {
     ['"enabled" is missing', '1.0.0', { ...base, enabled: undefined }],
     ['the latest version is the installed one', '1.1.0', base],
     ['the installed version is newer', '1.2.0', { ...base, minimum_version: '1.0' }],
-    ['the download URL is empty, even below the minimum', '1.0.0', { ...base, download_url: ' ', minimum_version: '2' }],
-    ['the latest version is missing', '1.0.0', { ...base, latest_version: null, minimum_version: '2' }],
+    [
+      'the download URL is empty, even below the minimum',
+      '1.0.0',
+      { ...base, download_url: ' ', minimum_version: '2' },
+    ],
+    [
+      'the latest version is missing',
+      '1.0.0',
+      { ...base, latest_version: null, minimum_version: '2' },
+    ],
     ['the installed version is unknown', undefined, base],
     ['the installed version is empty', ' ', base],
   ])('yields nothing when %s', async (_, installed, reply) => {

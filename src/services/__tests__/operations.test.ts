@@ -26,8 +26,18 @@ type Row = [string, () => Promise<ApiResult>, string, Record<string, string>];
 const operations: Row[] = [
   ['getHome', () => ApiService.getHome(), 'appGetHome', { iso_code: 'de-de' }],
   ['getConfig', () => ApiService.getConfig(), 'appGetConfig', { iso_code: 'de-de' }],
-  ['getAppUpdateInfo', () => ApiService.getAppUpdateInfo(), 'appGetAppUpdate', { iso_code: 'de-de' }],
-  ['getCart', () => ApiService.getCart(), 'appGetCartDetails', { iso_code: 'de-de', email: STORED }],
+  [
+    'getAppUpdateInfo',
+    () => ApiService.getAppUpdateInfo(),
+    'appGetAppUpdate',
+    { iso_code: 'de-de' },
+  ],
+  [
+    'getCart',
+    () => ApiService.getCart(),
+    'appGetCartDetails',
+    { iso_code: 'de-de', email: STORED },
+  ],
   [
     'addToCart',
     () => ApiService.addToCart(5, 2, [{ product_option_id: '7', value: '深棕' }, { id: 8 }]),
@@ -75,9 +85,20 @@ const operations: Row[] = [
     'searchProducts',
     () => ApiService.searchProducts(' dry shampoo '),
     'appGetCategoryDetails',
-    { iso_code: 'de-de', search_term: ' dry shampoo ', page_number: '1', item_count: '20', email: STORED },
+    {
+      iso_code: 'de-de',
+      search_term: ' dry shampoo ',
+      page_number: '1',
+      item_count: '20',
+      email: STORED,
+    },
   ],
-  ['getProductDetails', () => ApiService.getProductDetails(9), 'appGetProductDetails', { iso_code: 'de-de', product_id: '9' }],
+  [
+    'getProductDetails',
+    () => ApiService.getProductDetails(9),
+    'appGetProductDetails',
+    { iso_code: 'de-de', product_id: '9' },
+  ],
   [
     'getCheckoutDetails with neither address nor method',
     () => ApiService.getCheckoutDetails('b@example.com'),
@@ -88,7 +109,12 @@ const operations: Row[] = [
     'getCheckoutDetails with both',
     () => ApiService.getCheckoutDetails('b@example.com', 3, 'flat.flat'),
     'appCheckout',
-    { iso_code: 'de-de', email: 'b@example.com', id_shipping_address: '3', shipping_method: 'flat.flat' },
+    {
+      iso_code: 'de-de',
+      email: 'b@example.com',
+      id_shipping_address: '3',
+      shipping_method: 'flat.flat',
+    },
   ],
   [
     'getCheckoutDetails with address 0 and an empty method',
@@ -100,10 +126,24 @@ const operations: Row[] = [
     'createOrder',
     () => ApiService.createOrder('b@example.com', { payment_method: 'cod', comment: '请尽快' }),
     'appCreateOrder',
-    { iso_code: 'de-de', email: 'b@example.com', payment_info: '{"payment_method":"cod","comment":"请尽快"}' },
+    {
+      iso_code: 'de-de',
+      email: 'b@example.com',
+      payment_info: '{"payment_method":"cod","comment":"请尽快"}',
+    },
   ],
-  ['getAddressForm', () => ApiService.getAddressForm('b@example.com'), 'appGetAddressForm', { iso_code: 'de-de', email: 'b@example.com' }],
-  ['getRegions', () => ApiService.getRegions(222), 'appGetRegions', { iso_code: 'de-de', country_id: '222' }],
+  [
+    'getAddressForm',
+    () => ApiService.getAddressForm('b@example.com'),
+    'appGetAddressForm',
+    { iso_code: 'de-de', email: 'b@example.com' },
+  ],
+  [
+    'getRegions',
+    () => ApiService.getRegions(222),
+    'appGetRegions',
+    { iso_code: 'de-de', country_id: '222' },
+  ],
   [
     'saveShippingAddress, an address "email" replacing the first',
     () =>
@@ -112,10 +152,21 @@ const operations: Row[] = [
         'b@example.com',
       ),
     'appSaveShippingAddress',
-    { iso_code: 'de-de', email: 'other@example.com', firstname: 'Ann', country_id: '160', zone_id: '' },
+    {
+      iso_code: 'de-de',
+      email: 'other@example.com',
+      firstname: 'Ann',
+      country_id: '160',
+      zone_id: '',
+    },
   ],
   ['getOrders', () => ApiService.getOrders(), 'appGetOrders', { iso_code: 'de-de', email: STORED }],
-  ['getOrderDetails', () => ApiService.getOrderDetails(77), 'appGetOrderDetails', { iso_code: 'de-de', order_id: '77' }],
+  [
+    'getOrderDetails',
+    () => ApiService.getOrderDetails(77),
+    'appGetOrderDetails',
+    { iso_code: 'de-de', order_id: '77' },
+  ],
   [
     'login',
     () => ApiService.login('  c@example.com \u3000', ' pass word '),
@@ -124,7 +175,17 @@ const operations: Row[] = [
   ],
   [
     'register',
-    () => ApiService.register(' new@example.com ', ' pa ss ', ' Ann', 'Lee ', ' 5551234 ', ' 1 Main St ', 'Oslo ', ' 0150'),
+    () =>
+      ApiService.register(
+        ' new@example.com ',
+        ' pa ss ',
+        ' Ann',
+        'Lee ',
+        ' 5551234 ',
+        ' 1 Main St ',
+        'Oslo ',
+        ' 0150',
+      ),
     'appRegisterUser',
     { iso_code: 'de-de', signup },
   ],
@@ -136,7 +197,16 @@ const operations: Row[] = [
   ],
   [
     'phoneOtpLogin allowing registration',
-    () => ApiService.phoneOtpLogin(true, '+47', ' d@example.com ', ' Ann ', ' Lee ', ' 5551234', ' 0042 '),
+    () =>
+      ApiService.phoneOtpLogin(
+        true,
+        '+47',
+        ' d@example.com ',
+        ' Ann ',
+        ' Lee ',
+        ' 5551234',
+        ' 0042 ',
+      ),
     'appPhoneOtpLogin',
     {
       iso_code: 'de-de',
@@ -200,8 +270,14 @@ describe('every operation', () => {
   });
 
   it('passes a failure answer on unchanged', async () => {
-    shop = await startFakeShop({ appGetCartDetails: { status: 'failure', message: 'Cart locked', extra: [1] } });
-    expect(await ApiService.getCart()).toStrictEqual({ status: 'failure', message: 'Cart locked', extra: [1] });
+    shop = await startFakeShop({
+      appGetCartDetails: { status: 'failure', message: 'Cart locked', extra: [1] },
+    });
+    expect(await ApiService.getCart()).toStrictEqual({
+      status: 'failure',
+      message: 'Cart locked',
+      extra: [1],
+    });
   });
 });
 
@@ -231,11 +307,27 @@ describe('operations that store the signed-in email', () => {
   });
 
   it.each([
-    ["the server's login_user email", { status: 'success', login_user: { email: 'server@example.com' } }, 'server@example.com'],
+    [
+      "the server's login_user email",
+      { status: 'success', login_user: { email: 'server@example.com' } },
+      'server@example.com',
+    ],
     ['nothing without login_user', { status: 'success' }, 'previous@example.com'],
-    ['nothing when login_user is a list', { status: 'success', login_user: [{ email: 'x@y.z' }] }, 'previous@example.com'],
-    ['nothing for an empty login_user email', { status: 'success', login_user: { email: '' } }, 'previous@example.com'],
-    ['nothing on failure', { status: 'failure', login_user: { email: 'server@example.com' } }, 'previous@example.com'],
+    [
+      'nothing when login_user is a list',
+      { status: 'success', login_user: [{ email: 'x@y.z' }] },
+      'previous@example.com',
+    ],
+    [
+      'nothing for an empty login_user email',
+      { status: 'success', login_user: { email: '' } },
+      'previous@example.com',
+    ],
+    [
+      'nothing on failure',
+      { status: 'failure', login_user: { email: 'server@example.com' } },
+      'previous@example.com',
+    ],
   ])('phoneOtpLogin stores %s', async (_, reply, stored) => {
     shop = await startFakeShop({ appPhoneOtpLogin: reply });
     await ApiService.phoneOtpLogin(true, '+47', 'typed@example.com', 'A', 'B', '1', '0000');
@@ -257,7 +349,10 @@ describe('stored values', () => {
 describe('setLanguage', () => {
   it.each(['', '  \u3000'])('fails at once for the empty code %j', async (code) => {
     shop = await startFakeShop({});
-    expect(await ApiService.setLanguage(code)).toStrictEqual({ status: 'failure', message: MSG_EMPTY_LANGUAGE });
+    expect(await ApiService.setLanguage(code)).toStrictEqual({
+      status: 'failure',
+      message: MSG_EMPTY_LANGUAGE,
+    });
     expect(shop.requests).toHaveLength(0);
     expect(await Preferences.get('iso_code')).toBeNull();
   });
@@ -296,7 +391,10 @@ describe('setLanguage', () => {
 
   it('accepts the fallback when the home answer has another status than failure', async () => {
     shop = await startFakeShop({ appGetHome: { languages: { lang_list: [] } } });
-    expect(await ApiService.setLanguage('it')).toMatchObject({ status: 'success', legacy_fallback: true });
+    expect(await ApiService.setLanguage('it')).toMatchObject({
+      status: 'success',
+      legacy_fallback: true,
+    });
   });
 });
 
@@ -315,7 +413,10 @@ describe('fixImageUrl', () => {
     ['//cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
     ['///image/catalog/a.jpg', 'https://shop.example.com:8443/image/catalog/a.jpg'],
     ['image/catalog/a.jpg', 'https://shop.example.com:8443/image/catalog/a.jpg'],
-    ['HTTPS://cdn.example.com/a.jpg', 'https://shop.example.com:8443/HTTPS://cdn.example.com/a.jpg'],
+    [
+      'HTTPS://cdn.example.com/a.jpg',
+      'https://shop.example.com:8443/HTTPS://cdn.example.com/a.jpg',
+    ],
   ])('makes %j into %j', (input, expected) => {
     expect(ApiService.fixImageUrl(input)).toBe(expected);
   });

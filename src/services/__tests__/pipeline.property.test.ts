@@ -9,16 +9,39 @@ const RUNS = { numRuns: 60 };
 
 // Pieces that steer generated text towards the pipeline's own branches.
 const fragment = fc.constantFrom(
-  '{', '}', '[', ']', '"', ':', ',', ' ', '\uFEFF', '\u3000', 'null', '1', 'true',
-  '"status"', '"error"', '"Method not found"', '"message"', '"session_data"', 'OCSESSID=', ';', '\\u0000',
+  '{',
+  '}',
+  '[',
+  ']',
+  '"',
+  ':',
+  ',',
+  ' ',
+  '\uFEFF',
+  '\u3000',
+  'null',
+  '1',
+  'true',
+  '"status"',
+  '"error"',
+  '"Method not found"',
+  '"message"',
+  '"session_data"',
+  'OCSESSID=',
+  ';',
+  '\\u0000',
 );
 const mixedText = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 40 }),
-  fc.array(fc.oneof(fragment, fc.string({ maxLength: 4 })), { maxLength: 25 }).map((parts) => parts.join('')),
+  fc
+    .array(fc.oneof(fragment, fc.string({ maxLength: 4 })), { maxLength: 25 })
+    .map((parts) => parts.join('')),
 );
 const jsonText = fc.oneof(
   fc.json({ maxDepth: 3 }),
-  fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.stringify([{ status: v, message: v, session_data: v }])),
+  fc
+    .jsonValue({ maxDepth: 2 })
+    .map((v) => JSON.stringify([{ status: v, message: v, session_data: v }])),
   fc.tuple(mixedText, fc.json({ maxDepth: 2 }), mixedText).map(([a, j, b]) => a + j + b),
 );
 const bodyText = fc.oneof(mixedText, jsonText);
@@ -43,7 +66,8 @@ describe('_decodeResponse', () => {
         expectStatusText(result, text);
         // decoding its own result again changes nothing (a U+FEFF is dropped wherever it stands)
         const again = JSON.stringify(result);
-        if (!again.includes('\uFEFF')) expect(ApiService._decodeResponse(again)).toStrictEqual(result);
+        if (!again.includes('\uFEFF'))
+          expect(ApiService._decodeResponse(again)).toStrictEqual(result);
       }),
       { numRuns: 300 },
     );
@@ -56,7 +80,10 @@ describe('_persistSession', () => {
     fc.tuple(mixedText, fc.string({ maxLength: 8 })).map(([a, b]) => `${a}OCSESSID=${b}`),
   );
   const headers = fc.dictionary(
-    fc.oneof(fc.constantFrom('set-cookie', 'cookie', 'content-type', '__proto__', 'constructor'), fc.string()),
+    fc.oneof(
+      fc.constantFrom('set-cookie', 'cookie', 'content-type', '__proto__', 'constructor'),
+      fc.string(),
+    ),
     headerValue,
     { maxKeys: 4 },
   );
@@ -82,14 +109,29 @@ describe('_persistSession', () => {
 
 describe('_request', () => {
   const safeHeaderText = fc
-    .array(fc.constantFrom(...'abcXYZ019 =;,-_.:/"'.split(''), 'OCSESSID=', 'charset='), { maxLength: 12 })
+    .array(fc.constantFrom(...'abcXYZ019 =;,-_.:/"'.split(''), 'OCSESSID=', 'charset='), {
+      maxLength: 12,
+    })
     .map((parts) => parts.join(''));
   const contentType = fc.option(
     fc
       .tuple(
-        fc.constantFrom('application/json', 'text/html', 'text/plain', 'Application/JSON', '', safeHeaderText),
+        fc.oneof(
+          fc.constantFrom('application/json', 'text/html', 'text/plain', 'Application/JSON', ''),
+          safeHeaderText,
+        ),
         fc.option(
-          fc.constantFrom('utf-8', 'UTF8', '"utf-8"', 'iso-8859-1', 'latin1', 'us-ascii', 'ASCII', 'koi8-r', ''),
+          fc.constantFrom(
+            'utf-8',
+            'UTF8',
+            '"utf-8"',
+            'iso-8859-1',
+            'latin1',
+            'us-ascii',
+            'ASCII',
+            'koi8-r',
+            '',
+          ),
         ),
       )
       .map(([mime, charset]) => (charset === null ? mime : `${mime}; charset=${charset}`)),
@@ -100,7 +142,10 @@ describe('_request', () => {
     bodyText.map((text) => new Uint8Array(Buffer.from(text, 'utf8'))),
     bodyText.map((text) => new Uint8Array(Buffer.from(text, 'latin1'))),
   );
-  const status = fc.oneof(fc.constantFrom(200, 201, 204, 299, 300, 302, 404, 500, 502), fc.integer({ min: 200, max: 599 }));
+  const status = fc.oneof(
+    fc.constantFrom(200, 201, 204, 299, 300, 302, 404, 500, 502),
+    fc.integer({ min: 200, max: 599 }),
+  );
 
   let server: RawServer;
   let next: { status: number; headers: Record<string, string | string[]>; body: Uint8Array };

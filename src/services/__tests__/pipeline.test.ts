@@ -134,11 +134,23 @@ describe('the session identifier', () => {
     ],
     ['the body "session_data" without a cookie', { session_data: 'from-body' }, 'from-body'],
     ['a numeric "session_data"', { session_data: 4711 }, '4711'],
-    ['the cookie before "session_data"', { __headers: { 'Set-Cookie': 'OCSESSID=c' }, session_data: 'b' }, 'c'],
-    ['an empty cookie value, then the body', { __headers: { 'Set-Cookie': 'OCSESSID=;' }, session_data: 'b' }, 'b'],
+    [
+      'the cookie before "session_data"',
+      { __headers: { 'Set-Cookie': 'OCSESSID=c' }, session_data: 'b' },
+      'c',
+    ],
+    [
+      'an empty cookie value, then the body',
+      { __headers: { 'Set-Cookie': 'OCSESSID=;' }, session_data: 'b' },
+      'b',
+    ],
     ['neither: the stored one stays', { status: 'success' }, 'before'],
     ['an empty "session_data": the stored one stays', { session_data: '' }, 'before'],
-    ['a lower-case cookie name is not the session', { __headers: { 'Set-Cookie': 'ocsessid=x' } }, 'before'],
+    [
+      'a lower-case cookie name is not the session',
+      { __headers: { 'Set-Cookie': 'ocsessid=x' } },
+      'before',
+    ],
     [
       'a non-2xx answer still carries it',
       { __status: 500, __headers: { 'Set-Cookie': 'OCSESSID=after-error' }, message: 'boom' },
@@ -178,7 +190,11 @@ describe('decoding the answer', () => {
   it.each([
     ['an object as it is', '{"status":"success","n":1}', { status: 'success', n: 1 }],
     ['a list holding one object', '[{"status":"success","id":7}]', { status: 'success', id: 7 }],
-    ['white space and a byte-order mark around it', '\uFEFF \n{"status":"success"}\u3000', { status: 'success' }],
+    [
+      'white space and a byte-order mark around it',
+      '\uFEFF \n{"status":"success"}\u3000',
+      { status: 'success' },
+    ],
     [
       '"error" as "failure", keeping the message',
       '{"status":"error","message":"Out of stock"}',
@@ -190,14 +206,34 @@ describe('decoding the answer', () => {
       { status: 'failure', code: 3 },
     ],
     ['other statuses unchanged', '{"status":"Error"}', { status: 'Error' }],
-    ['a JSON number as the no-object failure', '42', { status: 'failure', message: MSG_NOT_OBJECT }],
-    ['a JSON null as the no-object failure', 'null', { status: 'failure', message: MSG_NOT_OBJECT }],
-    ['an empty list as the no-object failure', '[]', { status: 'failure', message: MSG_NOT_OBJECT }],
-    ['an empty body as invalid JSON', '', { status: 'failure', message: MSG_INVALID_JSON, raw_response: '' }],
+    [
+      'a JSON number as the no-object failure',
+      '42',
+      { status: 'failure', message: MSG_NOT_OBJECT },
+    ],
+    [
+      'a JSON null as the no-object failure',
+      'null',
+      { status: 'failure', message: MSG_NOT_OBJECT },
+    ],
+    [
+      'an empty list as the no-object failure',
+      '[]',
+      { status: 'failure', message: MSG_NOT_OBJECT },
+    ],
+    [
+      'an empty body as invalid JSON',
+      '',
+      { status: 'failure', message: MSG_INVALID_JSON, raw_response: '' },
+    ],
     [
       'text before the object as invalid JSON',
       'Notice: x {"status":"success"}',
-      { status: 'failure', message: MSG_INVALID_JSON, raw_response: 'Notice: x {"status":"success"}' },
+      {
+        status: 'failure',
+        message: MSG_INVALID_JSON,
+        raw_response: 'Notice: x {"status":"success"}',
+      },
     ],
     [
       'two objects in a list as invalid JSON',
@@ -227,11 +263,18 @@ describe('answers outside 200..299', () => {
   it.each([
     [500, { message: 'boom' }, { status: 'failure', message: 'boom' }],
     [404, { status: 'success' }, { status: 'failure', message: '服务器返回 HTTP 404' }],
-    [503, { status: 'success', message: null }, { status: 'failure', message: '服务器返回 HTTP 503' }],
+    [
+      503,
+      { status: 'success', message: null },
+      { status: 'failure', message: '服务器返回 HTTP 503' },
+    ],
     [400, { message: { field: 'email' } }, { status: 'failure', message: { field: 'email' } }],
     [
       502,
-      { __raw: '<html><body>Bad gateway</body></html>', __headers: { 'Content-Type': 'text/html' } },
+      {
+        __raw: '<html><body>Bad gateway</body></html>',
+        __headers: { 'Content-Type': 'text/html' },
+      },
       { status: 'failure', message: MSG_INVALID_JSON },
     ],
   ])('status %i yields exactly status and message', async (status, reply, expected) => {
@@ -266,10 +309,17 @@ describe('character sets', () => {
     ['HTML without charset as Latin-1', 'text/html', body(uUmlaut), 'Ã¼'],
     ['an explicit UTF-8 charset, quoted', 'text/plain; charset="UTF-8"', body(uUmlaut), 'ü'],
     ['an explicit Latin-1 charset', 'application/json; charset=ISO-8859-1', body([0xe9]), 'é'],
-    ['an unknown charset as Latin-1', 'application/json; charset=windows-1252', body([0x80]), '\u0080'],
+    [
+      'an unknown charset as Latin-1',
+      'application/json; charset=windows-1252',
+      body([0x80]),
+      '\u0080',
+    ],
     ['US-ASCII within 7 bits', 'application/json; charset=us-ascii', body([0x41]), 'A'],
   ])('reads %s', async (_, type, bytes, message) => {
-    shop = await startFakeShop({ appGetHome: { __headers: { 'Content-Type': type }, __raw: Buffer.from(bytes) } });
+    shop = await startFakeShop({
+      appGetHome: { __headers: { 'Content-Type': type }, __raw: Buffer.from(bytes) },
+    });
     expect(await ApiService.getHome()).toEqual({ message });
   });
 
@@ -279,7 +329,9 @@ describe('character sets', () => {
     ['a truncated UTF-8 sequence', 'application/json', body([0xe4, 0xb8])],
     ['an over-long UTF-8 form', 'application/json', body([0xc0, 0xaf])],
   ])('fails with the network text on %s', async (_, type, bytes) => {
-    shop = await startFakeShop({ appGetHome: { __headers: { 'Content-Type': type }, __raw: Buffer.from(bytes) } });
+    shop = await startFakeShop({
+      appGetHome: { __headers: { 'Content-Type': type }, __raw: Buffer.from(bytes) },
+    });
     expect(await ApiService.getHome()).toMatchObject({ status: 'failure', message: MSG_NETWORK });
   });
 });

@@ -9,10 +9,7 @@ export interface RawExchange {
   body: string;
 }
 
-export type RawHandler = (
-  exchange: RawExchange,
-  res: http.ServerResponse,
-) => void | Promise<void>;
+export type RawHandler = (exchange: RawExchange, res: http.ServerResponse) => void | Promise<void>;
 
 export interface RawServer {
   url: string;
