@@ -24,7 +24,9 @@ interface ParsedUrl {
 }
 
 function parseUrl(url: string): ParsedUrl | undefined {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(url);
+  // A backslash ends the host as it does in browsers and fetch, so
+  // "http://evil.example\@127.0.0.1/" is not taken for a loopback address.
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)/.exec(url);
   if (!m) return undefined;
   const scheme = m[1].toLowerCase();
   const authority = m[2].slice(m[2].lastIndexOf('@') + 1);
