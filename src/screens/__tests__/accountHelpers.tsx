@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/rootNavigation';
 import type { ShopAnswer } from '../../../jest/testUtils';
@@ -23,11 +23,4 @@ export async function press(testID: string): Promise<void> {
 
 export async function waitForRoute(name: string): Promise<void> {
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
-}
-
-/** Lets pending answers and the redraws they cause settle. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
 }
