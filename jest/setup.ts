@@ -28,3 +28,8 @@ require('react-native-gesture-handler/jestSetup');
 // The home drawer animates with reanimated, whose native part is missing under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Expo's native fetch has no native side under jest: requests go through Node's own.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
+}));

@@ -20,6 +20,7 @@ export async function timedExchange(
   url: string,
   init: { headers: Record<string, string>; body: string },
   timeoutMs: number,
+  fetchImpl: typeof fetch = fetch,
 ): Promise<{ status: number; headers: Headers; body: Uint8Array }> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -30,7 +31,7 @@ export async function timedExchange(
     }, timeoutMs);
   });
   const run = async () => {
-    const response = await fetch(url, {
+    const response = await fetchImpl(url, {
       method: 'POST',
       headers: init.headers,
       body: init.body,

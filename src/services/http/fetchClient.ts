@@ -1,3 +1,5 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
 import { collectHeaders, timedExchange } from './exchange';
 import { HttpRequest, HttpResponse } from './types';
 
@@ -7,6 +9,9 @@ export async function postForm(request: HttpRequest): Promise<HttpResponse> {
     request.url,
     { headers: request.headers, body: request.body },
     request.timeoutMs,
+    // Expo's fetch honours redirect: 'manual' on devices, so a redirect never
+    // carries the session cookie anywhere.
+    expoFetch as unknown as typeof fetch,
   );
   return { status: answer.status, headers: collectHeaders(answer.headers), body: answer.body };
 }
