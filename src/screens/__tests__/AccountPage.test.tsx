@@ -163,3 +163,12 @@ test('the orders row opens the order list', async () => {
   await press('account-orders');
   await waitForRoute('OrderList');
 });
+
+test('as a tab it opens the sign-in screen on top', async () => {
+  pointAtUnreachableShop();
+  await renderScreen('Main');
+  await press('tab-account');
+  await press('account-login');
+  await waitForRoute('Login');
+  expect(screen.getByTestId('back-button')).toBeOnTheScreen();
+});
