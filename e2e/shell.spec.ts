@@ -21,3 +21,20 @@ test('the update dialog appears when the shop asks for an update, and can be pos
   await page.getByTestId('update-later').click();
   await expect(dialog).toBeHidden();
 });
+
+test('switching the language to Chinese redraws the tab labels, and back', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('home-title-bar')).toBeVisible();
+  await page.getByTestId('home-language-button').click();
+  await page.getByTestId('language-tile-zh-cn').click();
+  // The shop's own table names the categories tab differently from the built-in text.
+  await expect(page.getByTestId('tab-category')).toContainText('商品分类');
+  await expect(page.getByTestId('tab-home')).toContainText('首页');
+  await expect(page.getByTestId('tab-account')).toContainText('我的');
+  await expect(page.getByTestId('home-title-bar')).toBeVisible();
+  await shot(page, 'home-chinese');
+
+  await page.getByTestId('home-language-button').click();
+  await page.getByTestId('language-tile-en-gb').click();
+  await expect(page.getByTestId('tab-category')).toContainText('Categories');
+});
