@@ -13,6 +13,7 @@ import {
   pointAtUnreachableShop,
   renderScreen,
   ShopAnswer,
+  ShopHandler,
   startFakeShop,
 } from '../../../jest/testUtils';
 
@@ -40,8 +41,8 @@ const TOTALS = [
   { name: 'Total', value: '$29.00' },
 ];
 
-async function openCart(answers: Record<string, unknown>) {
-  shop = await startFakeShop(answers as Record<string, ShopAnswer>);
+async function openCart(answers: Record<string, ShopAnswer | ShopHandler>) {
+  shop = await startFakeShop(answers);
   await renderScreen('Cart');
   await screen.findByTestId('cart-page');
 }

@@ -329,7 +329,7 @@ describe('placing the order', () => {
     expect(await screen.findByTestId('order-success-number')).toHaveTextContent(text, {
       exact: true,
     });
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['OrderSuccess']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['OrderSuccess']);
   });
 
   test('while the order is sent the screen is only a progress indicator', async () => {
