@@ -16,6 +16,7 @@ import { ApiService } from '../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
 import { LanguageCatalog } from '../services/LanguageCatalog';
 import { Preferences } from '../services/Preferences';
+import { StaticRow } from './account/StaticRow';
 
 export const MSG_LANGUAGE_CHANGE_FAILED = 'Unable to change language';
 
@@ -68,7 +69,8 @@ export function AccountPage() {
       setSelectedLanguageCode(code);
       await _loadData();
       // looked up after the switch, so it reads in the new language
-      if (mounted.current) notice(t('app_text_language_changed', 'Language changed', '语言切换成功'));
+      if (mounted.current)
+        notice(t('app_text_language_changed', 'Language changed', '语言切换成功'));
       return;
     }
     notice(textOf(result.message) ?? MSG_LANGUAGE_CHANGE_FAILED);
@@ -105,10 +107,10 @@ export function AccountPage() {
       return { value, label: LanguageCatalog.resolve(value, textOf(entry.name)).label };
     });
     return (
-      <List.Item
+      <StaticRow
+        icon="earth"
         title={t('app_text_languages', 'Language', '选择语言')}
-        left={(props) => <List.Icon {...props} icon="earth" />}
-        right={() => (
+        end={
           <Dropdown
             bare
             value={selectedLanguageCode}
@@ -116,8 +118,7 @@ export function AccountPage() {
             onChange={(code) => void _changeLanguage(code)}
             testID="account-language"
           />
-        )}
-        style={styles.languageRow}
+        }
         testID="account-language-row"
       />
     );
@@ -134,9 +135,9 @@ export function AccountPage() {
       <TitleBar title={t('app_text_account', 'Account', '我的')} />
       {isLoggedIn ? (
         <ScrollView testID="account-signed-in">
-          <List.Item
+          <StaticRow
+            icon="account"
             title={t('app_text_logged_in', 'Signed-in user', '已登录用户')}
-            left={(props) => <List.Icon {...props} icon="account" />}
             testID="account-user"
           />
           <Divider />
@@ -217,5 +218,4 @@ const styles = StyleSheet.create({
   guestButton: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 12, borderRadius: 24 },
   buttonContent: { minHeight: 48 },
   guestLanguage: { alignSelf: 'stretch', marginTop: 12 },
-  languageRow: { paddingRight: 0 },
 });
