@@ -59,7 +59,7 @@ async function openForm(more: Record<string, ShopAnswer | ShopHandler> = {}) {
   await screen.findByTestId('address-firstname');
 }
 
-async function fill(values: Partial<Record<string, string>>) {
+async function fill(values: Record<string, string>) {
   for (const [testID, text] of Object.entries(values)) {
     await fireEvent.changeText(screen.getByTestId(`address-${testID}`), text);
   }
