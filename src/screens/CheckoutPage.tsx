@@ -277,7 +277,7 @@ export function CheckoutPage() {
       <TitleBar title="结账" />
       <FlatList
         data={state.lineItems}
-        keyExtractor={(_, index) => String(index)}
+        keyExtractor={(_, index) => `${index}`}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
