@@ -65,7 +65,7 @@ export function _ProductCard({ product, gridLayout }: { product: Product; gridLa
   }
 
   return (
-    <Card style={styles.gridCard} mode="elevated" testID={testID}>
+    <Card style={styles.gridCard} contentStyle={styles.fill} mode="elevated" testID={testID}>
       <TouchableRipple
         onPress={open}
         style={styles.fill}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { settings } from '../../config/settings';
@@ -84,15 +84,13 @@ export function _buildAppBar({
         }
       />
       {isSpinWinEnabled(homeData) ? (
-        <Tooltip title="幸运转盘">
-          <Appbar.Action
-            icon="dice-5-outline"
-            color={WHITE}
-            onPress={onSpinWin}
-            accessibilityLabel="幸运转盘"
-            testID="home-spin-win-button"
-          />
-        </Tooltip>
+        <Appbar.Action
+          icon="dice-5-outline"
+          color={WHITE}
+          onPress={onSpinWin}
+          accessibilityLabel="幸运转盘"
+          testID="home-spin-win-button"
+        />
       ) : null}
       <Appbar.Action
         icon="web"
