@@ -41,7 +41,8 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
               onPress={() => onTap(item)}
               accessibilityRole="tab"
               accessibilityLabel={name}
-              accessibilityState={{ selected: isSelected }}
+              // the aria form also reaches the web build, which ignores accessibilityState
+              aria-selected={isSelected}
               testID={`category-menu-item-${index}`}
               style={[
                 styles.menuItem,
