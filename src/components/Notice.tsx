@@ -1,4 +1,12 @@
-import { createContext, ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -8,6 +16,10 @@ type ShowNotice = (text: string) => void;
 
 const NoticeContext = createContext<ShowNotice>(() => {});
 
+type SetInset = (owner: object, inset: number | undefined) => void;
+
+const InsetContext = createContext<SetInset>(() => {});
+
 /** Hosts the app's transient notices at the bottom of the screen. */
 export function NoticeHost({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
@@ -15,21 +27,44 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     setNotice((current) => ({ text, id: (current?.id ?? 0) + 1 }));
   }, []);
   const value = useMemo(() => show, [show]);
+  const [insets, setInsets] = useState<ReadonlyArray<{ owner: object; inset: number }>>([]);
+  const setInset = useCallback<SetInset>((owner, inset) => {
+    setInsets((current) => {
+      const others = current.filter((entry) => entry.owner !== owner);
+      return inset === undefined ? others : [...others, { owner, inset }];
+    });
+  }, []);
+  const bottom = insets.length > 0 ? insets[insets.length - 1].inset : 0;
   return (
     <NoticeContext.Provider value={value}>
-      {children}
+      <InsetContext.Provider value={setInset}>{children}</InsetContext.Provider>
       <Snackbar
         key={notice?.id ?? 0}
         visible={notice !== null}
         onDismiss={() => setNotice(null)}
         duration={NOTICE_DURATION_MS}
         style={styles.snackbar}
+        wrapperStyle={bottom > 0 ? { bottom } : undefined}
         testID="notice"
       >
         {notice?.text ?? ''}
       </Snackbar>
     </NoticeContext.Provider>
   );
+}
+
+/**
+ * Keeps notices above a bar fixed at the bottom of the calling screen, so a
+ * notice never hides (or swallows taps on) that bar's buttons. Pass undefined
+ * while the bar is not on screen; the inset is dropped when the caller unmounts.
+ */
+export function useNoticeInset(inset: number | undefined): void {
+  const setInset = useContext(InsetContext);
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    setInset(owner, inset);
+  }, [setInset, owner, inset]);
+  useEffect(() => () => setInset(owner, undefined), [setInset, owner]);
 }
 
 /** Shows a 4-second notice. Callers check that their screen is still mounted. */

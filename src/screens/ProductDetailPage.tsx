@@ -1,4 +1,4 @@
-import { RouteProp, useRoute } from '@react-navigation/native';
+import { RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingView } from '../components/LoadingView';
 import { MessageDialog } from '../components/MessageDialog';
-import { useNotice } from '../components/Notice';
+import { useNotice, useNoticeInset } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
 import { JsonObject, textOf } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
@@ -52,6 +52,13 @@ export function ProductDetailPage() {
   const [selectedValues, setSelectedValues] = useState<ReadonlyMap<string, string>>(new Map());
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [barHeight, setBarHeight] = useState(0);
+
+  // Notices (the missing-option one above all) sit above the add button, which
+  // the shopper wants to tap next.
+  const focused = useIsFocused();
+  const showsBar = !isLoading && errorMessage === undefined;
+  useNoticeInset(focused && showsBar && barHeight > 0 ? barHeight - insets.bottom : undefined);
 
   // A load started by a later language switch replaces any earlier one still
   // on its way, so an answer in the old language never lands last.
@@ -246,6 +253,8 @@ export function ProductDetailPage() {
         </View>
       </ScrollView>
       <View
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        testID="add-to-cart-bar"
         style={[
           styles.bottomBar,
           { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.surface },
