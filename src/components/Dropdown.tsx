@@ -24,16 +24,24 @@ interface Props<T> {
 export function Dropdown<T>({ label, value, items, onChange, error, bare, testID }: Props<T>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // A menu made anew for each opening: Paper's menu runs a closing animation
+  // when it mounts, and an opening within it would leave the menu stuck shut.
+  const [openings, setOpenings] = useState(0);
   const selected = items.find((item) => item.value === value);
   return (
     <View style={bare ? undefined : styles.block}>
       <Menu
+        key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         anchor={
           <TouchableRipple
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              if (open) return;
+              setOpenings((n) => n + 1);
+              setOpen(true);
+            }}
             accessibilityRole="combobox"
             accessibilityLabel={label ?? selected?.label ?? testID}
             accessibilityState={{ expanded: open }}
