@@ -66,8 +66,9 @@ describe('category mode', () => {
     expect(menuItem(0)).toBeSelected();
     expect(screen.getByTestId('category-menu-item-0-marker')).toBeTruthy();
     expect(menuItem(1)).not.toBeSelected();
-    expect(screen.getByTestId('subcategory-card-0-chevron')).toBeTruthy();
-    expect(screen.getByTestId('subcategory-card-1-arrow')).toBeTruthy();
+    // icons draw once their font has loaded
+    expect(await screen.findByTestId('subcategory-card-0-chevron')).toBeTruthy();
+    expect(await screen.findByTestId('subcategory-card-1-arrow')).toBeTruthy();
     expect(categoryCalls()).toHaveLength(0);
   });
 
