@@ -52,7 +52,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, bare, testID
             ]}
           >
             <View style={styles.row}>
-              <View style={styles.texts}>
+              <View style={[styles.texts, !bare && styles.fieldTexts]}>
                 {label !== undefined && !bare ? (
                   <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                     {label}
@@ -95,4 +95,6 @@ const styles = StyleSheet.create({
   bare: { paddingHorizontal: 8, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flexShrink: 1, marginRight: 4 },
+  // a form field keeps its arrow at the end, however short the chosen text
+  fieldTexts: { flexGrow: 1 },
 });
