@@ -197,6 +197,8 @@ export function CheckoutPage() {
               onPress={() => chooseShipping(code)}
               accessibilityRole="radio"
               accessibilityState={{ checked }}
+              // the web reads the checked state only from its aria form
+              aria-checked={checked}
               accessibilityLabel={name}
               testID={`checkout-shipping-${index}`}
             />
@@ -237,6 +239,7 @@ export function CheckoutPage() {
             onPress={choose}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
+            aria-checked={checked}
             accessibilityLabel={name}
             testID={`checkout-payment-${index}`}
           />
