@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { STANDARD_RED } from '../../theme/theme';
@@ -33,7 +33,6 @@ export const CartLineCard = memo(function CartLineCard({
   onChangeQuantity,
   onRemove,
 }: Props) {
-  const theme = useTheme();
   const id = `cart-line-${index}`;
   // The delete background fills the row, so a completed swipe carries the card off screen.
   const endSide = I18nManager.isRTL
@@ -49,11 +48,8 @@ export const CartLineCard = memo(function CartLineCard({
       containerStyle={styles.swipeContainer}
       testID={`${id}-swipe`}
     >
-      <Card
-        mode="contained"
-        style={[styles.card, { backgroundColor: theme.colors.surface }]}
-        testID={id}
-      >
+      {/* The contained tint sets the card off from the page, like the checkout's lines. */}
+      <Card mode="contained" style={styles.card} testID={id}>
         <View style={styles.row}>
           <NetworkImage
             uri={line.imageUrl}
@@ -74,6 +70,7 @@ export const CartLineCard = memo(function CartLineCard({
             <IconButton
               icon="minus-circle-outline"
               size={22}
+              style={styles.step}
               onPress={() => onChangeQuantity(line, line.quantity - 1)}
               accessibilityRole="button"
               accessibilityLabel={`- ${line.name}`}
@@ -85,6 +82,7 @@ export const CartLineCard = memo(function CartLineCard({
             <IconButton
               icon="plus-circle-outline"
               size={22}
+              style={styles.step}
               onPress={() => onChangeQuantity(line, line.quantity + 1)}
               accessibilityRole="button"
               accessibilityLabel={`+ ${line.name}`}
@@ -101,10 +99,12 @@ const styles = StyleSheet.create({
   swipeContainer: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12 },
   card: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  image: { width: 76, height: 76, borderRadius: 8 },
-  texts: { flex: 1, marginHorizontal: 12 },
+  image: { width: 72, height: 72, borderRadius: 8 },
+  texts: { flex: 1, marginLeft: 12, marginRight: 4 },
   price: { color: STANDARD_RED, fontWeight: 'bold', marginTop: 6 },
   quantity: { flexDirection: 'row', alignItems: 'center' },
+  // no outer margin, so the name keeps room for its two lines
+  step: { margin: 0 },
   count: { minWidth: 24, textAlign: 'center' },
   deleteBackground: {
     flex: 1,
