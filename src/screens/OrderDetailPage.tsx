@@ -53,6 +53,8 @@ export function OrderDetailPage() {
           <Card mode="contained" style={styles.card} testID={`order-detail-line-${index}`}>
             <List.Item
               title={textOr(item.name, '')}
+              // names carry the chosen options and run long
+              titleNumberOfLines={2}
               description={`数量: ${textOr(item.quantity, '')}`}
               right={() => (
                 <Text variant="bodyLarge" style={styles.price}>
