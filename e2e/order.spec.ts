@@ -1,0 +1,222 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, shot, test } from './fixtures';
+
+// The four tab pages stay mounted under the active one, hidden from assistive
+// technology, and screens below the top of the stack stay in the page too: only
+// the visible copy outside a hidden tab counts.
+const shown = (page: Page, testId: string): Locator =>
+  page
+    .locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`)
+    .filter({ visible: true });
+
+const DEMO_EMAIL = 'demo@vardelhair.example';
+const DEMO_PASSWORD = 'VardelDemo2024';
+const SILK_LINE = 'Silk Protein Shampoo (500 ml, Citrus mint)';
+
+/** Swipes a gesture-handler row from its end side towards its start, as a finger would. */
+async function swipeAway(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row to swipe is not on screen');
+  // From the line's name towards the start edge, well past half its width.
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.45, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.25, y, { steps: 6 });
+  await page.mouse.move(box.x - box.width * 0.4, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** Opens the Sulfate-free product grid through the categories tab. */
+async function openSulfateFree(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-category').click();
+  const menu = shown(page, 'category-menu');
+  await menu.getByRole('tab', { name: 'Hair Care' }).click();
+  await shown(page, 'subcategory-list').getByRole('button', { name: 'Shampoo', exact: true }).click();
+  await shown(page, 'subcategory-list').getByRole('button', { name: 'Sulfate-free' }).click();
+  const grid = shown(page, 'product-grid');
+  await expect(grid.getByTestId('product-tile-0-name')).toHaveText('Silk Protein Shampoo');
+  return grid;
+}
+
+async function addToCart(page: Page, detail: Locator): Promise<void> {
+  await detail.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+}
+
+/** Waits until the last notice has gone, so that a screenshot shows the screen itself. */
+async function noticeGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('notice')).toBeHidden();
+}
+
+/** The totals row whose label starts as given. */
+const totalRow = (scope: Locator, prefix: string, label: string | RegExp): Locator =>
+  scope.getByTestId(new RegExp(`^${prefix}-\\d+$`)).filter({ hasText: label });
+
+test('the road of an order: cart, sign-in, checkout with a new address, success and order history', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+
+  // A product with options: 500 ml (+$4.00), a scent, two of them.
+  const grid = await openSulfateFree(page);
+  await grid.getByTestId('product-tile-0').click();
+  let detail = shown(page, 'product-detail-page');
+  await expect(detail.getByTestId('product-name')).toHaveText('Silk Protein Shampoo');
+  await detail.getByTestId('option-0-chip-1').click();
+  await detail.getByTestId('option-1-chip-2').click();
+  await detail.getByTestId('quantity-plus').click();
+  await expect(detail.getByTestId('quantity-value')).toHaveText('2');
+  await addToCart(page, detail);
+  await detail.getByTestId('back-button').click();
+  await expect(detail).toHaveCount(0);
+
+  // A second product, without options.
+  await shown(page, 'product-grid').getByTestId('product-tile-1').click();
+  detail = shown(page, 'product-detail-page');
+  await expect(detail.getByTestId('product-name')).toHaveText('Argan Moisture Shampoo');
+  await addToCart(page, detail);
+  await detail.getByTestId('back-button').click();
+  await expect(detail).toHaveCount(0);
+
+  // The cart: both lines, one more of the first, the second swiped away.
+  await page.getByTestId('tab-cart').click();
+  let cart = shown(page, 'cart-page');
+  // The shop names the chosen options after the product.
+  await expect(cart.getByTestId('cart-line-0-name')).toHaveText(SILK_LINE);
+  await expect(cart.getByTestId('cart-line-1-name')).toHaveText('Argan Moisture Shampoo');
+  await expect(cart.getByTestId('cart-line-0-quantity')).toHaveText('2');
+  await expect(cart.getByTestId('cart-line-1-quantity')).toHaveText('1');
+  await expect(cart.getByTestId('cart-totals')).toBeVisible();
+  await noticeGone(page);
+  await shot(page, 'cart');
+
+  await cart.getByTestId('cart-line-0-plus').click();
+  await expect(cart.getByTestId('cart-line-0-quantity')).toHaveText('3');
+  await swipeAway(page, cart.getByTestId('cart-line-1'));
+  await expect(cart.getByTestId('cart-line-1')).toHaveCount(0);
+  await expect(cart.getByTestId('cart-line-0-name')).toHaveText(SILK_LINE);
+  await expect(cart.getByTestId('cart-line-0-quantity')).toHaveText('3');
+  await expect(totalRow(cart, 'cart-total', /^Total/)).toHaveText('Total$55.50');
+
+  // Checkout is refused to a guest; the shop's text for the sign-in key is the notice.
+  await cart.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('notice')).toHaveText('Sign in');
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+
+  // Sign in through the account tab and the login page.
+  await page.getByTestId('tab-account').click();
+  await shown(page, 'account-login').click();
+  const login = shown(page, 'login-page');
+  await login.getByTestId('login-email').fill(DEMO_EMAIL);
+  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await login.getByTestId('login-submit').click();
+  await expect(login).toHaveCount(0);
+  await expect(shown(page, 'account-orders')).toBeVisible();
+
+  // The cart again, now with a signed-in shopper.
+  await page.getByTestId('tab-cart').click();
+  cart = shown(page, 'cart-page');
+  await expect(cart.getByTestId('cart-line-0-name')).toHaveText(SILK_LINE);
+  await expect(cart.getByTestId('cart-line-0-quantity')).toHaveText('3');
+  await cart.getByTestId('cart-checkout').click();
+
+  const checkout = shown(page, 'checkout-page');
+  await expect(checkout.getByTestId('title-bar-title')).toHaveText('结账');
+  await expect(checkout.getByTestId('checkout-line-0')).toContainText('Silk Protein Shampoo');
+  await expect(checkout.getByTestId('checkout-line-1')).toHaveCount(0);
+  await noticeGone(page);
+  await shot(page, 'checkout');
+
+  // A new address in the United Kingdom, with a region.
+  await checkout.getByTestId('checkout-address').click();
+  const form = shown(page, 'address-page');
+  await expect(form.getByTestId('title-bar-title')).toHaveText('新增收货地址');
+  await expect(form.getByTestId('address-country-value')).toHaveText('United Kingdom');
+  await form.getByTestId('address-firstname').fill('Ada');
+  await form.getByTestId('address-lastname').fill('Lovelace');
+  await form.getByTestId('address-address1').fill('7 Harbour Street');
+  await form.getByTestId('address-city').fill('Bristol');
+  await form.getByTestId('address-postcode').fill('BS1 4RN');
+  await form.getByTestId('address-zone').click();
+  const region = page.getByTestId('address-zone-item-1');
+  await expect(region).toBeVisible();
+  const regionName = (await region.innerText()).trim();
+  await region.click();
+  await expect(form.getByTestId('address-zone-value')).toHaveText(regionName);
+  await expect(page.getByTestId('address-zone-item-1')).toBeHidden();
+  // The pointer would otherwise leave a hover tint on the field under it.
+  await page.mouse.move(0, 0);
+  await shot(page, 'address-form');
+  await form.getByTestId('address-save').click();
+  await expect(form).toHaveCount(0);
+
+  await expect(checkout.getByTestId('checkout-address')).toContainText('7 Harbour Street');
+  await expect(checkout.getByTestId('checkout-address')).toContainText('Bristol BS1 4RN');
+
+  // Shipping: express instead of the flat rate changes the totals.
+  const flat = checkout.getByTestId('checkout-shipping-0');
+  const express = checkout.getByTestId('checkout-shipping-1');
+  await expect(flat).toHaveAttribute('aria-checked', 'true');
+  const grandTotal = totalRow(checkout, 'checkout-total', /^Total/);
+  await expect(grandTotal).toHaveText('Total$60.50');
+  await express.click();
+  await expect(express).toHaveAttribute('aria-checked', 'true');
+  await expect(flat).toHaveAttribute('aria-checked', 'false');
+  await expect(grandTotal).toHaveText('Total$70.50');
+  await expect(totalRow(checkout, 'checkout-total', 'Express courier')).toHaveText(
+    'Express courier (1-2 days)$15.00',
+  );
+
+  // Payment, then the order.
+  const payment = checkout.getByTestId('checkout-payment-0');
+  await payment.click();
+  await expect(payment).toHaveAttribute('aria-checked', 'true');
+  await checkout.getByTestId('checkout-submit').scrollIntoViewIfNeeded();
+  await noticeGone(page);
+  await page.mouse.move(0, 0);
+  await shot(page, 'checkout-ready');
+  await checkout.getByTestId('checkout-submit').click();
+
+  const success = shown(page, 'order-success-page');
+  await expect(success.getByTestId('title-bar-title')).toHaveText('订单提交成功');
+  await expect(success.getByTestId('back-button')).toHaveCount(0);
+  await expect(success.getByTestId('order-success-number')).toHaveText(/^订单号: \d+$/);
+  const orderNumber = (await success.getByTestId('order-success-number').innerText()).replace(
+    /\D/g,
+    '',
+  );
+  await shot(page, 'order-success');
+  // Screens below the top of the stack stay in the page: the old main screen is there now.
+  await expect(page.getByTestId('tab-cart')).toHaveCount(1);
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+
+  // Back to a fresh main screen on its home tab, with nothing left below it to go back to.
+  await success.getByTestId('order-success-home').click();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('order-success-page')).toHaveCount(0);
+  await expect(page.getByTestId('tab-cart')).toHaveCount(1);
+  await expect(shown(page, 'back-button')).toHaveCount(0);
+
+  // The order in the history, and its detail.
+  await page.getByTestId('tab-account').click();
+  await shown(page, 'account-orders').click();
+  const orders = shown(page, 'orders-page');
+  const row = orders.getByTestId('order-row-0');
+  await expect(row).toContainText(`订单号: ${orderNumber}`);
+  await expect(row).toContainText('状态: Pending');
+  await expect(row).toContainText('总价: $70.50');
+  await page.mouse.move(0, 0);
+  await shot(page, 'order-list');
+  await orders.getByTestId('order-row-0').click();
+
+  const orderDetail = shown(page, 'order-detail-page');
+  await expect(orderDetail.getByTestId('order-detail-number')).toHaveText(`订单号: ${orderNumber}`);
+  await expect(orderDetail.getByTestId('order-detail-line-0')).toContainText('Silk Protein Shampoo');
+  await expect(orderDetail.getByTestId('order-detail-line-1')).toHaveCount(0);
+  await expect(orderDetail.getByTestId('order-detail-line-0')).toContainText('数量: 3');
+  await expect(totalRow(orderDetail, 'order-detail-total', /^Total/)).toHaveText('Total$70.50');
+  await shot(page, 'order-detail');
+});
