@@ -55,7 +55,7 @@ export function _buildAppBar({
 }: AppBarProps) {
   const logo = logoAddress(homeData);
   const name = (
-    <Text style={styles.shopName} testID="home-title-name">
+    <Text style={styles.shopName} numberOfLines={1} testID="home-title-name">
       {SHOP_NAME}
     </Text>
   );
@@ -162,6 +162,8 @@ export function LanguageDialog({ visible, languages, onDismiss, onPick }: Langua
                     accessibilityRole="button"
                     accessibilityLabel={presentation.displayName}
                     accessibilityState={{ selected: marked }}
+                    // the web build reads the aria form only
+                    aria-selected={marked}
                     testID={`language-tile-${isoCode}`}
                   >
                     <Text style={styles.flag}>{presentation.flag}</Text>
@@ -227,7 +229,8 @@ export function SearchDialog({ visible, onDismiss, onSearch }: SearchDialogProps
 
 const styles = StyleSheet.create({
   shopName: { color: WHITE, fontWeight: 'bold', fontSize: 20 },
-  logo: { height: 36, width: 140 },
+  // The title gets only what the actions leave; a wider logo would lie over the menu button.
+  logo: { height: 36, width: '100%', maxWidth: 140 },
   noLanguages: { height: 100, alignItems: 'center', justifyContent: 'center' },
   languageGrid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   languageTile: { alignItems: 'center', justifyContent: 'center', borderRadius: 10, paddingHorizontal: 4 },
