@@ -17,6 +17,7 @@ import { _buildBannerCountdown, _buildBannerGrid, _buildBannerSlider, _buildBann
 import {
   _buildDrawer,
   FloatingContactButtons,
+  floatingButtonsClearance,
   isWhatsAppEnabled,
   LinksSheet,
   MSG_WHATSAPP_NOT_CONFIGURED,
@@ -227,6 +228,7 @@ export function HomePage() {
   const elements = asList(answer.elements);
   const socialLinks = asList(answer.social_links);
   const showWhatsApp = isWhatsAppEnabled(config);
+  const showShare = socialLinks.length > 0;
 
   return (
     <HomeContext.Provider value={context}>
@@ -264,14 +266,14 @@ export function HomePage() {
               maxToRenderPerBatch={4}
               windowSize={5}
               onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
-              contentContainerStyle={styles.listContent}
+              contentContainerStyle={{ paddingBottom: floatingButtonsClearance(showShare, showWhatsApp) }}
               refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void onPullToRefresh()} />}
               testID="home-list"
             />
           )}
-          {showWhatsApp || socialLinks.length > 0 ? (
+          {showWhatsApp || showShare ? (
             <FloatingContactButtons
-              showShare={socialLinks.length > 0}
+              showShare={showShare}
               showWhatsApp={showWhatsApp}
               themeColor={themeColor}
               onShare={_showSocialLinks}
@@ -295,5 +297,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureText: { textAlign: 'center', fontSize: 16 },
-  listContent: { paddingBottom: 96 },
 });

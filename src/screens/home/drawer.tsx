@@ -163,6 +163,19 @@ interface FloatingProps {
   onWhatsApp: () => void;
 }
 
+const FLOATING_OFFSET = 16;
+const FLOATING_GAP = 12;
+const SHARE_SIZE = 40;
+const WHATSAPP_HEIGHT = 56;
+
+/** Room to leave under the home list so its last entries can scroll clear of the floating buttons. */
+export function floatingButtonsClearance(showShare: boolean, showWhatsApp: boolean): number {
+  if (!showShare && !showWhatsApp) return FLOATING_OFFSET;
+  const column =
+    (showShare ? SHARE_SIZE : 0) + (showShare && showWhatsApp ? FLOATING_GAP : 0) + (showWhatsApp ? WHATSAPP_HEIGHT : 0);
+  return FLOATING_OFFSET + column + FLOATING_OFFSET;
+}
+
 /** Share and WhatsApp buttons at the bottom right. */
 export function FloatingContactButtons({ showShare, showWhatsApp, themeColor, onShare, onWhatsApp }: FloatingProps) {
   return (
@@ -257,9 +270,9 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#FFFFFF' },
   header: { paddingBottom: 24, alignItems: 'center', justifyContent: 'center' },
   headerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
-  floating: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
-  floatingGap: { height: 12 },
-  share: { borderRadius: 20 },
+  floating: { position: 'absolute', right: FLOATING_OFFSET, bottom: FLOATING_OFFSET, alignItems: 'flex-end' },
+  floatingGap: { height: FLOATING_GAP },
+  share: { borderRadius: SHARE_SIZE / 2 },
   sheetHost: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#FFFFFF',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { clearDeviceStore, FakeShop } from '../../../../jest/testUtils';
 import { AppLocalizations } from '../../../services/AppLocalizations';
@@ -257,6 +258,16 @@ describe('contact buttons', () => {
     await waitFor(() => expect(shop?.calls('appGetConfig')).toHaveLength(1));
     expect(screen.queryByTestId('home-whatsapp-button')).toBeNull();
     expect(screen.queryByTestId('home-floating-buttons')).toBeNull();
+  });
+
+  it('the list leaves room under its last entry for both floating buttons', async () => {
+    const elements = [{ element_type: 'products_grid', heading: 'Hot', data: [{ id: 1, name: 'Wig', price: '$1' }] }];
+    const links = [{ network: 'instagram', url: 'https://i.example' }];
+    shop = await openHome(home({ elements, social_links: links }), whatsapp('1'));
+    await screen.findByTestId('home-whatsapp-button');
+    const room = StyleSheet.flatten(screen.getByTestId('home-list').props.contentContainerStyle).paddingBottom;
+    // 16 from the edge, a 40 share button, a 12 gap and the 56 high WhatsApp button
+    expect(room).toBeGreaterThan(16 + 40 + 12 + 56);
   });
 
   it('a share button over links that are not objects does nothing', async () => {
