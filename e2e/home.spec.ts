@@ -1,0 +1,243 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, shot, test } from './fixtures';
+
+// The tab pages stay mounted under a screen opened on top, hidden from
+// assistive technology: only the copy outside a hidden subtree counts.
+const shown = (page: Page, testId: string): Locator =>
+  page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
+
+async function openHome(page: Page): Promise<Locator> {
+  await openApp(page);
+  const content = shown(page, 'home-content');
+  await expect(content).toBeVisible();
+  await expect(content.getByTestId('home-element-0')).toBeVisible();
+  return content;
+}
+
+/** Waits for the browser to draw two more frames. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/** Scrolls the home list down step by step until the target has been built, then brings it on screen. */
+async function scrollTo(page: Page, target: Locator): Promise<void> {
+  const list = shown(page, 'home-list');
+  let stuck = 0;
+  while ((await target.count()) === 0) {
+    const moved = await list.evaluate((node) => {
+      const before = node.scrollTop;
+      node.scrollTop = before + 300;
+      return node.scrollTop !== before;
+    });
+    // at the end the list may still be building its next entries
+    stuck = moved ? 0 : stuck + 1;
+    if (stuck > 120) throw new Error('the home list ended before the target appeared');
+    await nextFrames(page);
+  }
+  await target.first().scrollIntoViewIfNeeded();
+  await expect(target.first()).toBeInViewport();
+}
+
+/** A finger swipe from right to left across the box, as a shopper turns a pager. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const to = box.x + box.width * 0.15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 12, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// The seeded layout, top to bottom: the section each element draws.
+const LAYOUT: readonly { family: string; heading?: string }[] = [
+  { family: 'home-carousel' },
+  { family: 'home-top-category-0', heading: 'Shop by category' },
+  { family: 'home-banner-countdown-0', heading: 'Flash deals' },
+  { family: 'home-product-grid', heading: 'Best sellers' },
+  { family: 'home-banner-square-0', heading: "Editor's picks" },
+  { family: 'home-product-strip', heading: 'New arrivals' },
+  { family: 'home-video-0', heading: 'How-to videos' },
+  { family: 'home-banner-grid-0', heading: 'Collections' },
+  { family: 'home-product-strip', heading: 'On sale' },
+  { family: 'home-carousel' },
+  { family: 'home-top-category-0', heading: 'Popular ranges' },
+  { family: 'home-product-strip', heading: 'Everyday essentials' },
+  { family: 'home-video-0', heading: 'Styling tutorials' },
+];
+
+test('the demo home page draws every section of its layout', async ({ page }) => {
+  const content = await openHome(page);
+  await expect(content.getByTestId('home-title-bar')).toBeVisible();
+  await expect(content.getByTestId('home-title-logo')).toBeVisible();
+  await expect(content.getByTestId('home-spin-win-button')).toBeVisible();
+  await expect(content.getByTestId('home-floating-buttons')).toBeVisible();
+  await shot(page, 'home-top');
+
+  for (const [index, { family, heading }] of LAYOUT.entries()) {
+    const element = content.getByTestId(`home-element-${index}`);
+    await scrollTo(page, element);
+    await expect(element.getByTestId(family).first()).toBeVisible();
+    if (heading !== undefined) await expect(element.getByTestId('home-section-title')).toHaveText(heading);
+    else await expect(element.getByTestId('home-section-title')).toHaveCount(0);
+    if (index === 3) {
+      // the grid tiles carry their pictures, names and prices
+      const tile = element.getByTestId('product-card-101');
+      await expect(tile).toContainText('Silk Protein Shampoo');
+      await expect(tile.getByTestId('product-card-101-price')).toHaveText(/^\$\d+\.\d\d$/);
+      await expect(tile.getByTestId('product-card-101-image')).toBeVisible();
+      // a picture the shop cannot find gives way to the grey placeholder
+      await expect(element.getByTestId('product-card-102-image-placeholder')).toBeVisible();
+    }
+    if (index === 2) {
+      await expect(element.getByTestId('home-banner-countdown-0-badge')).toHaveText('剩余 3600 秒');
+    }
+    if (index === 5) await shot(page, 'home-middle');
+  }
+  await expect(content.getByTestId(`home-element-${LAYOUT.length}`)).toHaveCount(0);
+
+  // the last tiles scroll clear of the floating buttons
+  const list = shown(page, 'home-list');
+  await expect
+    .poll(() =>
+      list.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+        return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+  const lastTile = content.getByTestId(`home-element-${LAYOUT.length - 1}`).getByTestId('home-video-1');
+  await expect(lastTile).toBeInViewport();
+  const tileBox = (await lastTile.boundingBox())!;
+  const buttonsBox = (await content.getByTestId('home-floating-buttons').boundingBox())!;
+  expect(tileBox.y + tileBox.height).toBeLessThanOrEqual(buttonsBox.y);
+  await shot(page, 'home-bottom');
+});
+
+test('the carousel turns to its next page when swiped, lined up with the screen', async ({ page }) => {
+  const content = await openHome(page);
+  const carousel = content.getByTestId('home-carousel').first();
+  const box = (await carousel.boundingBox())!;
+  expect(box.x).toBe(0);
+  expect(box.width).toBe(390);
+
+  const pageAt = async (index: number) => (await content.getByTestId(`home-carousel-page-${index}`).first().boundingBox())!;
+  expect((await pageAt(0)).x).toBe(0);
+  await swipeLeft(page, box);
+  await expect.poll(async () => Math.round((await pageAt(1)).x)).toBe(0);
+  expect(Math.round((await pageAt(0)).x)).toBe(-390);
+});
+
+test('a banner that targets a product opens its detail page', async ({ page }) => {
+  const content = await openHome(page);
+  const banner = content.getByTestId('home-banner-countdown-0');
+  await scrollTo(page, banner);
+  await banner.click();
+  const detail = shown(page, 'product-detail-page');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('product-name')).toHaveText('Bond Builder Mask');
+});
+
+test('a top category opens the category page at that category', async ({ page }) => {
+  const content = await openHome(page);
+  await content.getByTestId('home-top-category-0').first().click();
+  const category = shown(page, 'category-page');
+  await expect(category).toBeVisible();
+  await expect(category.getByTestId('subcategory-list').getByRole('button')).toHaveText([
+    /^Sulfate-free/,
+    /^Clarifying/,
+    /^Dry shampoo/,
+  ]);
+});
+
+test('the drawer opens from the menu button and a category in it opens the category page', async ({ page }) => {
+  const content = await openHome(page);
+  await content.getByTestId('home-menu-button').click();
+  const drawer = shown(page, 'home-drawer');
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByTestId('drawer-category-0')).toHaveText(/Hair Care/);
+  await expect(drawer.getByTestId('drawer-contact')).toBeVisible();
+  await shot(page, 'home-drawer');
+
+  await drawer.getByTestId('drawer-category-0').click();
+  const category = shown(page, 'category-page');
+  await expect(category).toBeVisible();
+  await expect(category.getByTestId('subcategory-list').getByRole('button')).toHaveText([
+    /^Shampoo/,
+    /^Conditioner/,
+    /^Treatments/,
+  ]);
+});
+
+test('the share button lists the social pages, which open in a new window', async ({ page, context }) => {
+  const content = await openHome(page);
+  await content.getByTestId('home-share-button').click();
+  const sheet = shown(page, 'links-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('links-sheet-title')).toHaveText('关注我们');
+  for (const [index, label] of ['Instagram', 'Facebook', 'YouTube', 'Pinterest'].entries()) {
+    await expect(sheet.getByTestId(`links-sheet-item-${index}`)).toContainText(label);
+  }
+  await shot(page, 'home-links-sheet');
+
+  // Nothing outside is reachable: the new window only has to head for the address.
+  await context.route('https://www.instagram.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }));
+  const opened = context.waitForEvent('page');
+  await sheet.getByTestId('links-sheet-item-0').click();
+  const popup = await opened;
+  await popup.waitForURL('https://www.instagram.com/vardelhair');
+  await popup.close();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('the WhatsApp button opens a chat with the digits of the service number', async ({ page, context }) => {
+  const content = await openHome(page);
+  const button = content.getByTestId('home-whatsapp-button');
+  await expect(button).toBeVisible();
+  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }));
+  const opened = context.waitForEvent('page');
+  await button.click();
+  const popup = await opened;
+  await popup.waitForURL('https://wa.me/442079460958');
+  await popup.close();
+});
+
+test('a search from the title bar opens the results', async ({ page }) => {
+  const content = await openHome(page);
+  await content.getByTestId('home-search-button').click();
+  const dialog = shown(page, 'search-dialog');
+  await expect(dialog).toBeVisible();
+  const input = dialog.getByTestId('search-input');
+  await input.fill(' argan ');
+  await input.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  const results = shown(page, 'category-page');
+  await expect(results.getByTestId('title-bar-title')).toHaveText('搜索结果');
+  await expect(results.getByTestId(/^product-tile-\d+-name$/)).toHaveText(['Argan Moisture Shampoo', 'Pure Argan Oil']);
+});
+
+test('the language dialog switches the home page to Chinese and back', async ({ page }) => {
+  const content = await openHome(page);
+  const heading = content.getByTestId('home-element-1').getByTestId('home-section-title');
+  await expect(heading).toHaveText('Shop by category');
+
+  await content.getByTestId('home-language-button').click();
+  const dialog = shown(page, 'language-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('language-tile-en-gb')).toHaveAttribute('aria-selected', 'true');
+  await expect(dialog.getByTestId('language-tile-zh-cn')).toHaveAttribute('aria-selected', 'false');
+  await shot(page, 'home-language-dialog');
+
+  await dialog.getByTestId('language-tile-zh-cn').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(shown(page, 'home-element-1').getByTestId('home-section-title')).toHaveText('按分类选购');
+  await expect(shown(page, 'home-element-2').getByTestId('home-section-title')).toHaveText('限时抢购');
+
+  await shown(page, 'home-language-button').click();
+  await expect(shown(page, 'language-tile-zh-cn')).toHaveAttribute('aria-selected', 'true');
+  await shown(page, 'language-tile-en-gb').click();
+  await expect(shown(page, 'home-element-1').getByTestId('home-section-title')).toHaveText('Shop by category');
+});
