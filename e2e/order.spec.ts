@@ -204,13 +204,16 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
   await page.getByTestId('tab-account').click();
   await shown(page, 'account-orders').click();
   const orders = shown(page, 'orders-page');
-  const row = orders.getByTestId('order-row-0');
-  await expect(row).toContainText(`订单号: ${orderNumber}`);
+  // Other journeys may order for the demo account too: the row is found by its number.
+  const row = orders
+    .getByTestId(/^order-row-\d+$/)
+    .filter({ hasText: new RegExp(`^订单号: ${orderNumber}(?!\\d)`) });
+  await expect(row).toHaveCount(1);
   await expect(row).toContainText('状态: Pending');
   await expect(row).toContainText('总价: $70.50');
   await page.mouse.move(0, 0);
   await shot(page, 'order-list');
-  await orders.getByTestId('order-row-0').click();
+  await row.click();
 
   const orderDetail = shown(page, 'order-detail-page');
   await expect(orderDetail.getByTestId('order-detail-number')).toHaveText(`订单号: ${orderNumber}`);
