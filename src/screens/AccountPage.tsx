@@ -1,12 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dropdown, DropdownItem } from '../components/Dropdown';
 import { LoadingView } from '../components/LoadingView';
-import { useNotice } from '../components/Notice';
+import { useNotice, useNoticeInset } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
 import { asList, asObject, JsonObject, textOf } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
@@ -35,6 +37,16 @@ export function AccountPage() {
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
   const mounted = useMountedRef();
+
+  // As a tab, notices sit above the tab bar rather than over its labels and taps.
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  useNoticeInset(
+    focused && tabBarHeight !== undefined && tabBarHeight > 0
+      ? tabBarHeight - insets.bottom
+      : undefined,
+  );
 
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [isLoading, setIsLoading] = useState(true);

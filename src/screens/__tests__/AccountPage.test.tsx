@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   clearDeviceStore,
@@ -171,4 +172,34 @@ test('as a tab it opens the sign-in screen on top', async () => {
   await press('account-login');
   await waitForRoute('Login');
   expect(screen.getByTestId('back-button')).toBeOnTheScreen();
+});
+
+describe('notices', () => {
+  /** How far above the screen's bottom edge the notice's wrapper sits. */
+  function noticeBottom(): unknown {
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('notice');
+    while (node !== null) {
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      if (style.position === 'absolute') return style.bottom ?? 0;
+      node = node.parent as typeof node;
+    }
+    throw new Error('the notice has no positioned wrapper');
+  }
+
+  it.each([
+    ['as a tab, sit above the tab bar', 'Main' as const, true],
+    ['opened on top, sit at the bottom edge', 'Account' as const, false],
+  ])('%s', async (_title, start, aboveTabBar) => {
+    shop = await startFakeShop({
+      appGetHome: (request: ShopRequest) =>
+        request.form.iso_code === 'zh-cn' ? { status: 'failure' } : homeWith(ENGLISH, CHINESE),
+      setLanguage: { status: 'failure', message: 'Language unavailable' },
+    });
+    await renderScreen(start);
+    if (start === 'Main') await press('tab-account');
+    await chooseLanguage(1);
+    expect(await screen.findByText('Language unavailable')).toBeOnTheScreen();
+    if (aboveTabBar) expect(noticeBottom()).toBeGreaterThan(40);
+    else expect(noticeBottom()).toBe(0);
+  });
 });
