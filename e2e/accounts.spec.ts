@@ -25,6 +25,19 @@ async function expectNotice(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('notice')).toContainText(text);
 }
 
+/** True when nothing in the page changed over two frames: animations have come to rest. */
+const stillForTwoFrames = async (): Promise<boolean> => {
+  const before = document.body.innerHTML;
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  return document.body.innerHTML === before;
+};
+
+/** A screenshot once floating labels and notices have stopped moving. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.evaluate(stillForTwoFrames)).toBe(true);
+  await shot(page, name);
+}
+
 /** Paper's text fields carry the test id on the input itself. */
 const input = (page: Page, testId: string): Locator => page.locator(`input[data-testid="${testId}"]`);
 
@@ -34,7 +47,7 @@ test('a new shopper registers, lands signed in, and signs out again', async ({ p
   await expect(guest.getByTestId('account-login')).toHaveText('Sign in');
   await expect(guest.getByTestId('account-register')).toHaveText('Create account');
   await expect(shown(page, 'account-language-value')).toContainText('English');
-  await shot(page, 'account-guest');
+  await settledShot(page, 'account-guest');
 
   await guest.getByTestId('account-register').click();
   const form = shown(page, 'register-page');
@@ -47,7 +60,7 @@ test('a new shopper registers, lands signed in, and signs out again', async ({ p
   await expect(page.getByTestId('register-email-error')).toBeVisible();
   await expect(page.getByTestId('register-password-error')).toBeVisible();
   await expect(form).toBeVisible();
-  await shot(page, 'register');
+  await settledShot(page, 'register');
 
   const email = `shopper-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   await input(page, 'register-firstName').fill('Ada');
@@ -70,7 +83,7 @@ test('a new shopper registers, lands signed in, and signs out again', async ({ p
   await expect(signedIn).not.toContainText(email);
   await expect(signedIn.getByTestId('account-orders')).toContainText('My orders');
   await expect(signedIn.getByTestId('account-logout')).toContainText('Sign out');
-  await shot(page, 'account-signed-in');
+  await settledShot(page, 'account-signed-in');
 
   // A new page made by the tab still finds the shopper signed in.
   await page.getByTestId('tab-home').click();
@@ -98,7 +111,7 @@ test('signing in by email: a wrong password shows the shop message, the right on
   await expect(page.getByTestId('login-phone')).toContainText('Sign in with phone code');
   await expect(page.getByTestId('login-register')).toHaveText('No account? Sign up now');
   await expect(page.getByTestId('login-biometric')).toHaveCount(0);
-  await shot(page, 'login');
+  await settledShot(page, 'login');
 
   await input(page, 'login-email').fill(DEMO_EMAIL);
   await input(page, 'login-password').fill('not-the-password');
@@ -140,7 +153,7 @@ test('signing in by a text-message code lands signed in', async ({ page }) => {
   await expect(page.getByTestId('phone-auth-send')).toHaveText('Resend');
 
   await input(page, 'phone-auth-code').fill(otpCode());
-  await shot(page, 'phone-auth');
+  await settledShot(page, 'phone-auth');
   await page.getByTestId('phone-auth-verify').click();
   await expectNotice(page, 'Signed in successfully.');
   // Both the phone page and the login page under it close.
@@ -166,5 +179,5 @@ test('the account page switches the whole app to Chinese', async ({ page }) => {
   await expect(page.getByTestId('tab-category')).toContainText('商品分类');
   await expect(page.getByTestId('tab-cart')).toContainText('购物车');
   await expect(page.getByTestId('tab-account')).toContainText('我的');
-  await shot(page, 'account-chinese');
+  await settledShot(page, 'account-chinese');
 });
