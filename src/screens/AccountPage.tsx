@@ -1,19 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dropdown, DropdownItem } from '../components/Dropdown';
 import { LoadingView } from '../components/LoadingView';
-import { useNotice, useNoticeInset } from '../components/Notice';
+import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
 import { asList, asObject, JsonObject, textOf } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
 import { openForResult, pushScreen } from '../navigation/rootNavigation';
 import type { RootNavigation } from '../navigation/types';
+import { useTabBarNoticeInset } from '../navigation/useTabBarNoticeInset';
 import { ApiService } from '../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
 import { LanguageCatalog } from '../services/LanguageCatalog';
@@ -38,15 +37,7 @@ export function AccountPage() {
   const notice = useNotice();
   const mounted = useMountedRef();
 
-  // As a tab, notices sit above the tab bar rather than over its labels and taps.
-  const tabBarHeight = useContext(BottomTabBarHeightContext);
-  const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
-  useNoticeInset(
-    focused && tabBarHeight !== undefined && tabBarHeight > 0
-      ? tabBarHeight - insets.bottom
-      : undefined,
-  );
+  useTabBarNoticeInset();
 
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [isLoading, setIsLoading] = useState(true);

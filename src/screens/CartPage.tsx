@@ -15,6 +15,7 @@ import { t, useRevision } from '../services/AppLocalizations';
 import { Preferences } from '../services/Preferences';
 import { CartLineCard } from './cart/CartLineCard';
 import { CartLine, readCart } from './cart/cartLines';
+import { useTabBarNoticeInset } from '../navigation/useTabBarNoticeInset';
 
 export const MSG_CART_LOAD_FAILED = '加载失败';
 export const MSG_UPDATE_FAILED = '更新失败';
@@ -30,6 +31,7 @@ export function CartPage() {
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
+  useTabBarNoticeInset();
   const mounted = useMountedRef();
 
   const [cart, setCart] = useState<ApiResult | undefined>(undefined);

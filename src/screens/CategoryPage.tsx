@@ -24,12 +24,14 @@ import {
   searchProductsOf,
 } from './category/categoryTree';
 import { ProductGrid } from './category/ProductGrid';
+import { useTabBarNoticeInset } from '../navigation/useTabBarNoticeInset';
 
 /** The category tree in two panes, or the results of a search. */
 export function CategoryPage() {
   const params = useRoute<RouteProp<RootStackParamList, 'Category'>>().params;
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
+  useTabBarNoticeInset();
   const mounted = useMountedRef();
 
   const [searchTerm] = useState(() => params?.searchTerm);

@@ -45,6 +45,8 @@ export function MainScreen() {
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: '#8E8E8E',
         tabBarLabelPosition: 'below-icon',
+        // tall enough for Chinese labels, which the default line box clips
+        tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
       }}
     >
       <Tab.Screen
