@@ -123,6 +123,8 @@ if (!appUrl) {
   webHost = spawn('npx', ['tsx', 'web/main.ts'], {
     env: { ...process.env, WEB_PORT: String(port), WEB_DIST: distDir, SHOP_BASE_URL: `${shopOrigin}/index.php` },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // a group of its own: npx hands the work to tsx, which runs the host in yet another process
+    detached: true,
   });
   appUrl = await new Promise((resolve, reject) => {
     let seen = '';
@@ -177,6 +179,13 @@ try {
   console.log(`ratio ${large}/${small}: ${(results[large] / results[small]).toFixed(2)}`);
 } finally {
   await browser.close();
-  webHost?.kill('SIGTERM');
+  if (webHost?.pid !== undefined) {
+    try {
+      process.kill(-webHost.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  shop.closeAllConnections();
   shop.close();
 }
