@@ -123,12 +123,19 @@ test('the carousel turns to its next page when swiped, lined up with the screen'
   const box = (await carousel.boundingBox())!;
   expect(box.x).toBe(0);
   expect(box.width).toBe(390);
+  // the first banner's own 3.2 sets the height, so its 1280 by 400 picture shows whole
+  expect(box.height).toBeCloseTo(390 / 3.2, 1);
 
   const pageAt = async (index: number) => (await content.getByTestId(`home-carousel-page-${index}`).first().boundingBox())!;
   expect((await pageAt(0)).x).toBe(0);
+  // A finger, as on a phone: the pager is the browser's own scroll box, which a mouse drag does not move.
   await swipeLeft(page, box);
   await expect.poll(async () => Math.round((await pageAt(1)).x)).toBe(0);
   expect(Math.round((await pageAt(0)).x)).toBe(-390);
+
+  // the page now in view is the one a tap reaches: the dryer banner
+  await content.getByTestId('home-carousel-page-1').first().click();
+  await expect(shown(page, 'product-detail-page').getByTestId('product-name')).toHaveText('Ionic Pro Hair Dryer');
 });
 
 test('a banner that targets a product opens its detail page', async ({ page }) => {
