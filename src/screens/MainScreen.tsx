@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList } from '../navigation/types';
 import { t, useRevision } from '../services/AppLocalizations';
@@ -29,6 +30,7 @@ const accountIcon = icon('account-outline', 'account');
 export function MainScreen() {
   useRevision();
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const [cartPageVersion, setCartPageVersion] = useState(0);
   const [accountPageVersion, setAccountPageVersion] = useState(0);
 
@@ -45,8 +47,10 @@ export function MainScreen() {
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: '#8E8E8E',
         tabBarLabelPosition: 'below-icon',
-        // tall enough for Chinese labels, which the default line box clips
+        // tall enough for Chinese labels, which the default bar clips
         tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
+        tabBarStyle: { height: 58 + insets.bottom },
+        tabBarItemStyle: { paddingTop: 4 },
       }}
     >
       <Tab.Screen
