@@ -17,7 +17,9 @@ function sourceFiles(dir: string): string[] {
 function keysUsedByApp(): string[] {
   const keys = new Set<string>();
   for (const file of sourceFiles(appSource)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/['"`](app_text_[A-Za-z0-9_]+)['"`]/g)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(
+      /['"`](app_text_[A-Za-z0-9_]+)['"`]/g,
+    )) {
       keys.add(match[1]);
     }
   }
@@ -31,7 +33,9 @@ describe('the shop translates every text the app looks up', () => {
 
   it('finds the keys in the app', () => {
     // the tab labels alone are four; a scan that finds few has lost its way
-    expect(used).toEqual(expect.arrayContaining(['app_text_home', 'app_text_cart', 'app_text_account']));
+    expect(used).toEqual(
+      expect.arrayContaining(['app_text_home', 'app_text_cart', 'app_text_account']),
+    );
     expect(used.length).toBeGreaterThan(50);
   });
 
