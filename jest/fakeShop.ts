@@ -3,6 +3,8 @@ import { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { AppLocalizations } from '../src/services/AppLocalizations';
+
 // The fake shop and the device store, without any screen: service tests use
 // these alone, so a screen that does not load under jest cannot break them.
 
@@ -32,6 +34,9 @@ export interface FakeShop {
   calls(method: string): ShopRequest[];
   close(): Promise<void>;
 }
+
+/** The shops started and not yet closed, oldest first. */
+const openShops: FakeShop[] = [];
 
 /**
  * A shop on 127.0.0.1 that answers each method from a table, and points the
@@ -74,12 +79,18 @@ export async function startFakeShop(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/index.php`;
   process.env.EXPO_PUBLIC_SHOP_BASE_URL = url;
-  return {
+  const shop: FakeShop = {
     url,
     requests,
     calls: (method) => requests.filter((r) => r.method === method),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => {
+      const index = openShops.indexOf(shop);
+      if (index >= 0) openShops.splice(index, 1);
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   };
+  openShops.push(shop);
+  return shop;
 }
 
 /** An address where nothing listens: every request fails as a network error. */
@@ -92,4 +103,29 @@ export async function clearDeviceStore(): Promise<void> {
   await AsyncStorage.clear();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('expo-secure-store').__values as Map<string, string>).clear();
+}
+
+export interface ShopTestOptions {
+  /** the app's texts go back to built-in English before each test */
+  english?: boolean;
+}
+
+/**
+ * Registers the hooks shop tests share: before each test the device store is
+ * cleared (and, when asked, the texts go back to English); after it, every shop
+ * the test started and did not close itself is closed. The answer reads the
+ * shop the running test started last, undefined until it starts one.
+ */
+export function shopPerTest(options: ShopTestOptions = {}): () => FakeShop | undefined {
+  beforeEach(async () => {
+    await clearDeviceStore();
+    if (options.english) {
+      AppLocalizations.currentLanguageCode = 'en-gb';
+      AppLocalizations._translations = new Map();
+    }
+  });
+  afterEach(async () => {
+    for (const shop of [...openShops]) await shop.close();
+  });
+  return () => openShops[openShops.length - 1];
 }

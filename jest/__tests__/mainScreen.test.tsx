@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StartupGate } from '../../src/main';
 import { AppLocalizations } from '../../src/services/AppLocalizations';
 import { mountsOf, resetMounts } from '../countingPage';
-import { clearDeviceStore, FakeShop, ShopRequest, startFakeShop } from '../testUtils';
+import { shopPerTest, ShopRequest, startFakeShop } from '../testUtils';
 
 // The tab pages are other people's work; here only the shell is under test.
 jest.mock('../../src/screens/home/HomePage', () => ({
@@ -20,18 +20,10 @@ jest.mock('../../src/screens/AccountPage', () => ({
   AccountPage: require('../countingPage').countingPage('account'),
 }));
 
-let shop: FakeShop | undefined;
+const shop = shopPerTest({ english: true });
 
 beforeEach(async () => {
-  await clearDeviceStore();
   resetMounts();
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
-});
-
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
 });
 
 const TABLES: Record<string, Record<string, string>> = {
@@ -40,7 +32,7 @@ const TABLES: Record<string, Record<string, string>> = {
 };
 
 async function startApp(answers: Parameters<typeof startFakeShop>[0] = {}) {
-  shop = await startFakeShop({
+  await startFakeShop({
     appGetTranslations: (r: ShopRequest) => ({
       status: 'success',
       translated_texts: TABLES[r.form.iso_code] ?? {},
@@ -129,6 +121,6 @@ describe('switching the language', () => {
     expect(screen.getAllByText('Basket').length).toBeGreaterThan(0);
     expect(screen.queryByText('购物袋')).toBeNull();
     expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
-    expect(shop?.calls('appGetTranslations')).toHaveLength(1);
+    expect(shop()?.calls('appGetTranslations')).toHaveLength(1);
   });
 });

@@ -3,19 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StartupGate } from '../../src/main';
 import { AppLocalizations } from '../../src/services/AppLocalizations';
 import { Preferences } from '../../src/services/Preferences';
-import { clearDeviceStore, FakeShop, pointAtUnreachableShop, startFakeShop } from '../testUtils';
+import { pointAtUnreachableShop, shopPerTest, startFakeShop } from '../testUtils';
 
-let shop: FakeShop | undefined;
+const shop = shopPerTest();
 
 beforeEach(async () => {
-  await clearDeviceStore();
   AppLocalizations.currentLanguageCode = 'xx';
   AppLocalizations._translations = new Map([['app_text_home', 'stale']]);
-});
-
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
 });
 
 test('with the shop unreachable the four tabs show in built-in English', async () => {
@@ -36,7 +30,7 @@ test('with the shop unreachable the four tabs show in built-in English', async (
 test('waits for the stored language table before drawing, then checks for updates', async () => {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  shop = await startFakeShop({
+  await startFakeShop({
     appGetTranslations: async () => {
       await released;
       return {
@@ -48,19 +42,19 @@ test('waits for the stored language table before drawing, then checks for update
   await Preferences.set('iso_code', 'zh-cn');
 
   await render(<StartupGate />);
-  await waitFor(() => expect(shop?.calls('appGetTranslations')).toHaveLength(1));
+  await waitFor(() => expect(shop()?.calls('appGetTranslations')).toHaveLength(1));
   expect(screen.getByTestId('startup')).toBeTruthy();
   expect(screen.queryByTestId('tab-home')).toBeNull();
-  expect(shop.calls('appGetAppUpdate')).toHaveLength(0);
+  expect(shop()!.calls('appGetAppUpdate')).toHaveLength(0);
 
   release();
   expect(await screen.findByTestId('tab-home')).toBeTruthy();
   for (const label of ['主页', '分类', '购物车', '账户']) {
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   }
-  expect(shop.calls('appGetTranslations')[0].form.iso_code).toBe('zh-cn');
-  await waitFor(() => expect(shop?.calls('appGetAppUpdate')).toHaveLength(1));
-  const methods = shop.requests.map((r) => r.method);
+  expect(shop()!.calls('appGetTranslations')[0].form.iso_code).toBe('zh-cn');
+  await waitFor(() => expect(shop()?.calls('appGetAppUpdate')).toHaveLength(1));
+  const methods = shop()!.requests.map((r) => r.method);
   expect(methods.indexOf('appGetTranslations')).toBeLessThan(methods.indexOf('appGetAppUpdate'));
 });
 

@@ -2,11 +2,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { StartupGate } from '../../src/main';
-import { AppLocalizations } from '../../src/services/AppLocalizations';
 import { AppUpdateService } from '../../src/services/AppUpdateService';
 import { installedVersion } from '../../src/services/AppVersion';
 import { UrlLauncher } from '../../src/services/ExternalLinks';
-import { clearDeviceStore, FakeShop, startFakeShop } from '../testUtils';
+import { shopPerTest, startFakeShop } from '../testUtils';
 
 jest.mock('../../src/services/AppVersion', () => ({ installedVersion: jest.fn(() => '1.0.0') }));
 jest.mock('../../src/screens/home/HomePage', () => ({
@@ -30,25 +29,20 @@ const OFFERED = {
   release_notes: 'Faster checkout',
 };
 
-let shop: FakeShop | undefined;
 let open: jest.SpyInstance;
 
+shopPerTest({ english: true });
+
 beforeEach(async () => {
-  await clearDeviceStore();
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
   jest.mocked(installedVersion).mockReturnValue('1.0.0');
   open = jest.spyOn(UrlLauncher, 'open');
 });
-
 afterEach(async () => {
   open.mockRestore();
-  await shop?.close();
-  shop = undefined;
 });
 
 async function startWithPolicy(policy: Record<string, unknown>) {
-  shop = await startFakeShop({ appGetAppUpdate: policy });
+  await startFakeShop({ appGetAppUpdate: policy });
   await render(<StartupGate />);
   await screen.findByTestId('tab-home');
 }

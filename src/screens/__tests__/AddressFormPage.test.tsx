@@ -1,29 +1,17 @@
-// The home tab's drawer pulls in reanimated, whose native part jest lacks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/rootNavigation';
 import {
-  clearDeviceStore,
-  FakeShop,
   renderScreen,
   ShopAnswer,
   ShopHandler,
+  shopPerTest,
   startFakeShop,
 } from '../../../jest/testUtils';
 
-let shop: FakeShop | undefined;
 const EMAIL = 'ana@example.com';
 
-beforeEach(async () => {
-  await clearDeviceStore();
-});
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
-});
+const shop = shopPerTest();
 
 const COUNTRIES = [
   { id: '0', name: 'Choose' },
@@ -47,7 +35,7 @@ const CHECKOUT = {
 };
 
 async function openForm(more: Record<string, ShopAnswer | ShopHandler> = {}) {
-  shop = await startFakeShop({
+  await startFakeShop({
     appCheckout: CHECKOUT,
     appGetAddressForm: { countries: COUNTRIES, default_country_id: '81' },
     appGetRegions: (request) => ({ states: STATES[request.form.country_id] ?? [] }),
@@ -78,9 +66,9 @@ async function save() {
 
 test('opens with the default country and its regions; id 0 countries are never offered', async () => {
   await openForm();
-  expect(shop!.calls('appGetAddressForm')[0].form.email).toBe(EMAIL);
+  expect(shop()!.calls('appGetAddressForm')[0].form.email).toBe(EMAIL);
   await waitFor(() => expect(screen.getByTestId('address-zone')).toBeTruthy());
-  expect(shop!.calls('appGetRegions').map((r) => r.form.country_id)).toEqual(['81']);
+  expect(shop()!.calls('appGetRegions').map((r) => r.form.country_id)).toEqual(['81']);
   expect(screen.getByTestId('address-country-value')).toHaveTextContent('Germany', { exact: true });
   await fireEvent.press(screen.getByTestId('address-country'));
   expect(await screen.findByTestId('address-country-item-0')).toHaveTextContent('United Kingdom');
@@ -90,14 +78,14 @@ test('opens with the default country and its regions; id 0 countries are never o
 
 test('without a default the first country is chosen; a single region sends zone 0', async () => {
   await openForm({ appGetAddressForm: { countries: COUNTRIES } });
-  await waitFor(() => expect(shop!.calls('appGetRegions')).toHaveLength(1));
-  expect(shop!.calls('appGetRegions')[0].form.country_id).toBe('222');
+  await waitFor(() => expect(shop()!.calls('appGetRegions')).toHaveLength(1));
+  expect(shop()!.calls('appGetRegions')[0].form.country_id).toBe('222');
   expect(screen.getByTestId('address-country-value')).toHaveTextContent('United Kingdom');
   expect(screen.queryByTestId('address-zone')).toBeNull();
   await fill(REQUIRED);
   await save();
-  await waitFor(() => expect(shop!.calls('appSaveShippingAddress')).toHaveLength(1));
-  expect(shop!.calls('appSaveShippingAddress')[0].form).toMatchObject({
+  await waitFor(() => expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(1));
+  expect(shop()!.calls('appSaveShippingAddress')[0].form).toMatchObject({
     country_id: '222',
     zone_id: '0',
   });
@@ -122,8 +110,8 @@ test('saves the address trimmed, keys in order, and the checkout reloads with th
   await save();
   expect(screen.getByTestId('address-save')).toHaveTextContent('保存中…');
   expect(screen.getByTestId('address-save')).toBeDisabled();
-  await waitFor(() => expect(shop!.calls('appSaveShippingAddress')).toHaveLength(1));
-  const request = shop!.calls('appSaveShippingAddress')[0];
+  await waitFor(() => expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(1));
+  const request = shop()!.calls('appSaveShippingAddress')[0];
   expect(request.keys).toEqual([
     'iso_code',
     'email',
@@ -150,8 +138,8 @@ test('saves the address trimmed, keys in order, and the checkout reloads with th
     zone_id: '2',
   });
   release({ status: 'success', address_id: 31 });
-  await waitFor(() => expect(shop!.calls('appCheckout')).toHaveLength(2));
-  expect(shop!.calls('appCheckout')[1].form.id_shipping_address).toBe('31');
+  await waitFor(() => expect(shop()!.calls('appCheckout')).toHaveLength(2));
+  expect(shop()!.calls('appCheckout')[1].form.id_shipping_address).toBe('31');
   expect(navigationRef.getCurrentRoute()?.name).toBe('Checkout');
 });
 
@@ -165,7 +153,7 @@ test('blank required fields fail under themselves and nothing is sent', async ()
   for (const field of ['company', 'address2', 'postcode']) {
     expect(screen.queryByTestId(`address-${field}-error`)).toBeNull();
   }
-  expect(shop!.calls('appSaveShippingAddress')).toHaveLength(0);
+  expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(0);
 });
 
 test('without any country saving stops at the country', async () => {
@@ -173,8 +161,8 @@ test('without any country saving stops at the country', async () => {
   await fill(REQUIRED);
   await save();
   expect(screen.getByTestId('address-country-error')).toHaveTextContent('请选择国家/地区');
-  expect(shop!.calls('appGetRegions')).toHaveLength(0);
-  expect(shop!.calls('appSaveShippingAddress')).toHaveLength(0);
+  expect(shop()!.calls('appGetRegions')).toHaveLength(0);
+  expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(0);
 });
 
 test('a country change loads its regions and resets the zone', async () => {
@@ -197,13 +185,13 @@ test('a country change loads its regions and resets the zone', async () => {
   await fill(REQUIRED);
   await choose('address-zone', 1);
   await choose('address-country', 2);
-  await waitFor(() => expect(shop!.calls('appGetRegions')).toHaveLength(2));
+  await waitFor(() => expect(shop()!.calls('appGetRegions')).toHaveLength(2));
   await waitFor(() =>
     expect(screen.getByTestId('address-zone-value')).toHaveTextContent('', { exact: true }),
   );
   await save();
-  await waitFor(() => expect(shop!.calls('appSaveShippingAddress')).toHaveLength(1));
-  expect(shop!.calls('appSaveShippingAddress')[0].form).toMatchObject({
+  await waitFor(() => expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(1));
+  expect(shop()!.calls('appSaveShippingAddress')[0].form).toMatchObject({
     country_id: '99',
     zone_id: '0',
   });
@@ -236,10 +224,10 @@ describe('the save answer', () => {
     await save();
     await screen.findByTestId('checkout-page');
     if (sent === undefined) {
-      expect(shop!.calls('appCheckout')).toHaveLength(1);
+      expect(shop()!.calls('appCheckout')).toHaveLength(1);
     } else {
-      await waitFor(() => expect(shop!.calls('appCheckout')).toHaveLength(2));
-      expect(shop!.calls('appCheckout')[1].form.id_shipping_address).toBe(sent);
+      await waitFor(() => expect(shop()!.calls('appCheckout')).toHaveLength(2));
+      expect(shop()!.calls('appCheckout')[1].form.id_shipping_address).toBe(sent);
     }
   });
 });

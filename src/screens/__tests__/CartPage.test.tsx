@@ -1,33 +1,18 @@
-// The home tab's drawer pulls in reanimated, whose native part jest lacks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/rootNavigation';
 import { AppLocalizations } from '../../services/AppLocalizations';
 import { Preferences } from '../../services/Preferences';
 import {
-  clearDeviceStore,
-  FakeShop,
   pointAtUnreachableShop,
   renderScreen,
   ShopAnswer,
   ShopHandler,
+  shopPerTest,
   startFakeShop,
 } from '../../../jest/testUtils';
 
-let shop: FakeShop | undefined;
-
-beforeEach(async () => {
-  await clearDeviceStore();
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
-});
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
-});
+const shop = shopPerTest({ english: true });
 
 const LINE = {
   product_id: '7',
@@ -42,7 +27,7 @@ const TOTALS = [
 ];
 
 async function openCart(answers: Record<string, ShopAnswer | ShopHandler>) {
-  shop = await startFakeShop(answers);
+  await startFakeShop(answers);
   await renderScreen('Cart');
   await screen.findByTestId('cart-page');
 }
@@ -196,11 +181,11 @@ describe('changing a quantity', () => {
     });
     await fireEvent.press(screen.getByTestId('cart-line-0-minus'));
     await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
-    await waitFor(() => expect(shop!.calls('appUpdateCartQuantity')).toHaveLength(sent.length));
+    await waitFor(() => expect(shop()!.calls('appUpdateCartQuantity')).toHaveLength(sent.length));
     await screen.findByText('no');
-    const quantities = shop!.calls('appUpdateCartQuantity').map((r) => sentLine(r).quantity);
+    const quantities = shop()!.calls('appUpdateCartQuantity').map((r) => sentLine(r).quantity);
     expect(quantities.sort()).toEqual(sent);
-    expect(sentLine(shop!.calls('appUpdateCartQuantity')[0])).toMatchObject({
+    expect(sentLine(shop()!.calls('appUpdateCartQuantity')[0])).toMatchObject({
       product_id: 7,
       id_product_attribute: '7:41',
     });
@@ -213,7 +198,7 @@ describe('changing a quantity', () => {
     });
     await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
     await screen.findByText('更新失败');
-    expect(sentLine(shop!.calls('appUpdateCartQuantity')[0])).toEqual({
+    expect(sentLine(shop()!.calls('appUpdateCartQuantity')[0])).toEqual({
       product_id: 3,
       quantity: 2,
     });
@@ -232,7 +217,7 @@ describe('changing a quantity', () => {
     await waitFor(() =>
       expect(screen.getByTestId('cart-line-0-quantity')).toHaveTextContent('3', { exact: true }),
     );
-    expect(shop!.calls('appGetCartDetails')).toHaveLength(2);
+    expect(shop()!.calls('appGetCartDetails')).toHaveLength(2);
   });
 
   it.each([
@@ -243,7 +228,7 @@ describe('changing a quantity', () => {
     await openCart({ appGetCartDetails: { products: [LINE] }, appUpdateCartQuantity: answer });
     await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(shop!.calls('appGetCartDetails')).toHaveLength(1);
+    expect(shop()!.calls('appGetCartDetails')).toHaveLength(1);
     expect(screen.getByTestId('cart-line-0-quantity')).toHaveTextContent('2', { exact: true });
   });
 
@@ -253,8 +238,8 @@ describe('changing a quantity', () => {
       appUpdateCartQuantity: { status: 'success' },
     });
     await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
-    await waitFor(() => expect(shop!.calls('appGetCartDetails')).toHaveLength(2));
-    expect(shop!.calls('appUpdateCartQuantity')[0].form.email).toBe('');
+    await waitFor(() => expect(shop()!.calls('appGetCartDetails')).toHaveLength(2));
+    expect(shop()!.calls('appUpdateCartQuantity')[0].form.email).toBe('');
   });
 });
 
@@ -282,8 +267,8 @@ describe('swiping a line away', () => {
     // gone at once, while the shop is still answering
     expect(screen.queryByTestId('cart-line-0')).toBeNull();
     expect(screen.getByTestId('cart-line-1')).toBeTruthy();
-    await waitFor(() => expect(shop!.calls('appRemoveProduct')).toHaveLength(1));
-    expect(sentLine(shop!.calls('appRemoveProduct')[0])).toEqual({ product_id: 4, quantity: 3 });
+    await waitFor(() => expect(shop()!.calls('appRemoveProduct')).toHaveLength(1));
+    expect(sentLine(shop()!.calls('appRemoveProduct')[0])).toEqual({ product_id: 4, quantity: 3 });
     removed = true;
     gate.release({ status: 'success' });
     expect(await screen.findByTestId('cart-empty')).toBeTruthy();
@@ -297,8 +282,8 @@ describe('swiping a line away', () => {
     await swipeFirstLine();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('cart-line-0-name')).toHaveTextContent('Argan oil');
-    expect(shop!.calls('appGetCartDetails')).toHaveLength(1);
-    expect(sentLine(shop!.calls('appRemoveProduct')[0])).toEqual({
+    expect(shop()!.calls('appGetCartDetails')).toHaveLength(1);
+    expect(sentLine(shop()!.calls('appRemoveProduct')[0])).toEqual({
       product_id: 7,
       quantity: 2,
       id_product_attribute: '7:41',
@@ -326,6 +311,6 @@ describe('checkout', () => {
       name: 'Checkout',
       params: { customerEmail: 'ana@example.com' },
     });
-    expect(shop!.calls('appCheckout')[0].form.email).toBe('ana@example.com');
+    expect(shop()!.calls('appCheckout')[0].form.email).toBe('ana@example.com');
   });
 });

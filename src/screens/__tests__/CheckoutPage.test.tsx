@@ -1,30 +1,18 @@
-// The home tab's drawer pulls in reanimated, whose native part jest lacks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/rootNavigation';
 import { MSG_ORDER_TIMEOUT, timeouts } from '../../services/ApiService';
 import {
-  clearDeviceStore,
-  FakeShop,
   renderScreen,
   ShopAnswer,
   ShopHandler,
+  shopPerTest,
   startFakeShop,
 } from '../../../jest/testUtils';
 
-let shop: FakeShop | undefined;
 const EMAIL = 'ana@example.com';
 
-beforeEach(async () => {
-  await clearDeviceStore();
-});
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
-});
+const shop = shopPerTest();
 
 const FLAT = { code: 'flat.flat', name: 'Flat rate', price: '$5.00' };
 const FREE = { code: 'free.free', name: 'Free', price: '$0.00' };
@@ -61,7 +49,7 @@ async function openCheckout(
   checkout: Answer | ShopHandler,
   more: Record<string, ShopAnswer | ShopHandler> = {},
 ) {
-  shop = await startFakeShop({ appCheckout: checkout, ...more });
+  await startFakeShop({ appCheckout: checkout, ...more });
   await renderScreen('Checkout', { customerEmail: EMAIL });
   await screen.findByTestId('checkout-page');
 }
@@ -81,8 +69,8 @@ function rowCount(prefix: string): number {
 describe('loading', () => {
   test('the first load sends only the email; the sections show the answer', async () => {
     await openCheckout(answer());
-    expect(shop!.calls('appCheckout')[0].keys).toEqual(['iso_code', 'email']);
-    expect(shop!.calls('appCheckout')[0].form.email).toBe(EMAIL);
+    expect(shop()!.calls('appCheckout')[0].keys).toEqual(['iso_code', 'email']);
+    expect(shop()!.calls('appCheckout')[0].form.email).toBe(EMAIL);
     const line = within(screen.getByTestId('checkout-line-0'));
     expect(line.getByText('Argan oil')).toBeTruthy();
     expect(line.getByText('数量: 2')).toBeTruthy();
@@ -169,9 +157,9 @@ describe('choosing', () => {
   test('a shipping choice reloads with it and the address from the answer', async () => {
     await openCheckout(answer());
     await press('checkout-shipping-1');
-    await waitFor(() => expect(shop!.calls('appCheckout')).toHaveLength(2));
+    await waitFor(() => expect(shop()!.calls('appCheckout')).toHaveLength(2));
     await screen.findByTestId('checkout-page');
-    expect(shop!.calls('appCheckout')[1].form).toMatchObject({
+    expect(shop()!.calls('appCheckout')[1].form).toMatchObject({
       id_shipping_address: '5',
       shipping_method: 'free.free',
     });
@@ -193,12 +181,12 @@ describe('choosing', () => {
       },
     );
     await press('checkout-shipping-1');
-    await waitFor(() => expect(shop!.calls('appCheckout')).toHaveLength(2));
+    await waitFor(() => expect(shop()!.calls('appCheckout')).toHaveLength(2));
     await screen.findByTestId('checkout-payment-0');
     await press('checkout-payment-0');
     await press('checkout-submit');
     await screen.findByText('下单失败');
-    const info = JSON.parse(shop!.calls('appCreateOrder')[0].form.payment_info);
+    const info = JSON.parse(shop()!.calls('appCreateOrder')[0].form.payment_info);
     expect(info.shipping_method_code).toBe(next);
   });
 
@@ -206,9 +194,9 @@ describe('choosing', () => {
     await openCheckout(answer());
     await press('checkout-payment-1');
     expect(checked('checkout-payment-1')).toBe(true);
-    expect(shop!.calls('appCheckout')).toHaveLength(1);
+    expect(shop()!.calls('appCheckout')).toHaveLength(1);
     await press('checkout-shipping-1');
-    await waitFor(() => expect(shop!.calls('appCheckout')).toHaveLength(2));
+    await waitFor(() => expect(shop()!.calls('appCheckout')).toHaveLength(2));
     await screen.findByTestId('checkout-payment-1');
     expect(checked('checkout-payment-1')).toBe(true);
     expect(checked('checkout-payment-0')).toBe(false);
@@ -224,7 +212,7 @@ describe('choosing', () => {
     });
     await act(async () => navigationRef.goBack());
     await screen.findByTestId('checkout-page');
-    expect(shop!.calls('appCheckout')).toHaveLength(1);
+    expect(shop()!.calls('appCheckout')).toHaveLength(1);
   });
 });
 
@@ -259,7 +247,7 @@ describe('placing the order', () => {
     await waitFor(() =>
       expect(screen.getByTestId('notice')).toHaveTextContent(text, { exact: true }),
     );
-    expect(shop!.calls('appCreateOrder')).toHaveLength(0);
+    expect(shop()!.calls('appCreateOrder')).toHaveLength(0);
   });
 
   it.each([
@@ -274,7 +262,7 @@ describe('placing the order', () => {
     await press('checkout-payment-0');
     await press('checkout-submit');
     await screen.findByTestId('order-success-page');
-    const info = JSON.parse(shop!.calls('appCreateOrder')[0].form.payment_info);
+    const info = JSON.parse(shop()!.calls('appCreateOrder')[0].form.payment_info);
     expect(info).not.toHaveProperty('shipping_method_code');
     expect(info).not.toHaveProperty('shipping_method_name');
   });
@@ -284,7 +272,7 @@ describe('placing the order', () => {
     await press('checkout-payment-0');
     await press('checkout-submit');
     await screen.findByTestId('order-success-page');
-    const form = shop!.calls('appCreateOrder')[0].form;
+    const form = shop()!.calls('appCreateOrder')[0].form;
     expect(form.email).toBe(EMAIL);
     expect(Object.keys(JSON.parse(form.payment_info))).toEqual([
       'payment_method_name',
@@ -314,7 +302,7 @@ describe('placing the order', () => {
     await press('checkout-payment-0');
     await press('checkout-submit');
     await screen.findByTestId('order-success-page');
-    expect(shop!.calls('appCreateOrder')[0].form.payment_info).toBe(
+    expect(shop()!.calls('appCreateOrder')[0].form.payment_info).toBe(
       '{"payment_method_name":"Bank","payment_method_code":12,"shipping_address_id":5,"status":"approved"}',
     );
   });
@@ -341,10 +329,10 @@ describe('placing the order', () => {
     await press('checkout-submit');
     expect(screen.getByTestId('checkout-loading')).toBeTruthy();
     expect(screen.queryByTestId('checkout-submit')).toBeNull();
-    await waitFor(() => expect(shop!.calls('appCreateOrder')).toHaveLength(1));
+    await waitFor(() => expect(shop()!.calls('appCreateOrder')).toHaveLength(1));
     await act(async () => release({ status: 'failure', message: '库存不足' }));
     expect(await screen.findByText('库存不足')).toBeTruthy();
-    expect(shop!.calls('appCreateOrder')).toHaveLength(1);
+    expect(shop()!.calls('appCreateOrder')).toHaveLength(1);
   });
 
   describe('failure', () => {
@@ -376,8 +364,7 @@ describe('placing the order', () => {
       expect(await screen.findByText(MSG_ORDER_TIMEOUT)).toBeTruthy();
       expect(screen.getByTestId('checkout-submit')).toBeTruthy();
       // The abandoned connection keeps the server open for a few seconds: let it close unawaited.
-      void shop!.close();
-      shop = undefined;
+      void shop()!.close();
     });
   });
 });

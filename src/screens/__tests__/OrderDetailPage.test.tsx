@@ -1,20 +1,8 @@
-// The home tab's drawer pulls in reanimated, whose native part jest lacks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 import { screen, within } from '@testing-library/react-native';
 
-import { clearDeviceStore, FakeShop, renderScreen, startFakeShop } from '../../../jest/testUtils';
+import { renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
 
-let shop: FakeShop | undefined;
-
-beforeEach(async () => {
-  await clearDeviceStore();
-});
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
-});
+const shop = shopPerTest();
 
 const DETAILS = {
   order_history: { order_id: '1001' },
@@ -29,12 +17,12 @@ const DETAILS = {
 };
 
 test('shows the order number, the lines and the totals', async () => {
-  shop = await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: DETAILS } });
+  await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: DETAILS } });
   await renderScreen('OrderDetail', { orderNumber: 7 });
   expect(await screen.findByTestId('order-detail-number')).toHaveTextContent('订单号: 1001', {
     exact: true,
   });
-  expect(shop.calls('appGetOrderDetails')[0].form.order_id).toBe('7');
+  expect(shop()!.calls('appGetOrderDetails')[0].form.order_id).toBe('7');
   const line = within(screen.getByTestId('order-detail-line-0'));
   expect(line.getByText('Argan oil')).toBeTruthy();
   expect(line.getByText('数量: 2')).toBeTruthy();
@@ -54,7 +42,7 @@ it.each([
   ['a failure', { status: 'failure', order_details: DETAILS }, 0],
   ['an unknown status', { status: 'done', order_details: DETAILS }, 0],
 ])('%s falls back to the number it was opened with', async (_case, answer, lines) => {
-  shop = await startFakeShop({ appGetOrderDetails: answer });
+  await startFakeShop({ appGetOrderDetails: answer });
   await renderScreen('OrderDetail', { orderNumber: 7 });
   expect(await screen.findByTestId('order-detail-number')).toHaveTextContent('订单号: 7', {
     exact: true,

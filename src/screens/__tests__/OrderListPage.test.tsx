@@ -1,22 +1,10 @@
-// The home tab's drawer pulls in reanimated, whose native part jest lacks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/rootNavigation';
 import { Preferences } from '../../services/Preferences';
-import { clearDeviceStore, FakeShop, renderScreen, startFakeShop } from '../../../jest/testUtils';
+import { renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
 
-let shop: FakeShop | undefined;
-
-beforeEach(async () => {
-  await clearDeviceStore();
-});
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
-});
+const shop = shopPerTest();
 
 const ORDERS = [
   { order_id: '1002', status: 'Pending', total: '$29.00' },
@@ -25,13 +13,13 @@ const ORDERS = [
 
 test('lists the orders of the stored email and opens one', async () => {
   await Preferences.set('email', 'ana@example.com');
-  shop = await startFakeShop({
+  await startFakeShop({
     appGetOrders: { status: 'success', order_history: ORDERS },
     appGetOrderDetails: { status: 'failure' },
   });
   await renderScreen('OrderList');
   const row = within(await screen.findByTestId('order-row-1'));
-  expect(shop.calls('appGetOrders')[0].form.email).toBe('ana@example.com');
+  expect(shop()!.calls('appGetOrders')[0].form.email).toBe('ana@example.com');
   expect(screen.getByText('我的订单')).toBeTruthy();
   expect(row.getByText('订单号: 1001')).toBeTruthy();
   expect(row.getByText('状态: Complete\n总价: $12.00')).toBeTruthy();
@@ -49,14 +37,14 @@ it.each([
   ['a failure', { status: 'failure', message: 'no' }],
   ['an unknown status', { status: 'ok', order_history: ORDERS }],
 ])('%s shows "暂无订单"', async (_case, answer) => {
-  shop = await startFakeShop({ appGetOrders: answer });
+  await startFakeShop({ appGetOrders: answer });
   await renderScreen('OrderList');
   expect(await screen.findByTestId('orders-empty')).toHaveTextContent('暂无订单');
   expect(screen.queryByTestId('order-row-0')).toBeNull();
 });
 
 test('a row whose number is not a number opens nothing', async () => {
-  shop = await startFakeShop({
+  await startFakeShop({
     appGetOrders: {
       status: 'success',
       order_history: [{ order_id: 'A-1', status: 'x', total: '1' }],
@@ -65,5 +53,5 @@ test('a row whose number is not a number opens nothing', async () => {
   await renderScreen('OrderList');
   await fireEvent.press(await screen.findByTestId('order-row-0'));
   expect(navigationRef.getCurrentRoute()?.name).toBe('OrderList');
-  expect(shop.calls('appGetOrderDetails')).toHaveLength(0);
+  expect(shop()!.calls('appGetOrderDetails')).toHaveLength(0);
 });

@@ -1,27 +1,18 @@
-// The home tab's drawer pulls in reanimated, whose native part jest lacks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../../navigation/rootNavigation';
-import { clearDeviceStore, FakeShop, renderScreen, startFakeShop } from '../../../jest/testUtils';
+import { renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
 
-let shop: FakeShop | undefined;
+shopPerTest();
 
-beforeEach(async () => {
-  await clearDeviceStore();
-});
 afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
   jest.restoreAllMocks();
 });
 
 test('"返回首页" leaves a new main screen alone on the stack', async () => {
-  shop = await startFakeShop({ appGetCartDetails: { products: [] } });
+  await startFakeShop({ appGetCartDetails: { products: [] } });
   await renderScreen('Main');
   const oldMainKey = navigationRef.getRootState()?.routes[0].key;
   await act(async () => {

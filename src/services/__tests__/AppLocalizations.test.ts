@@ -1,20 +1,9 @@
-import { clearDeviceStore, FakeShop, startFakeShop } from '../../../jest/fakeShop';
+import { shopPerTest, startFakeShop } from '../../../jest/fakeShop';
 import { MSG_EMPTY_LANGUAGE } from '../ApiService';
 import { AppLocalizations } from '../AppLocalizations';
 import { Preferences } from '../Preferences';
 
-let shop: FakeShop | undefined;
-
-beforeEach(async () => {
-  await clearDeviceStore();
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
-});
-
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
-});
+const shop = shopPerTest({ english: true });
 
 function countRaises(): { count: () => number; stop: () => void } {
   let n = 0;
@@ -82,14 +71,14 @@ describe('_loadTranslations', () => {
     ['missing: empty', undefined, {}],
   ])('reads %s', async (_, texts, expected) => {
     AppLocalizations._translations = new Map([['app_text_old', 'old']]);
-    shop = await startFakeShop({
+    await startFakeShop({
       appGetTranslations: { status: 'success', translated_texts: texts },
     });
 
     await AppLocalizations._loadTranslations('fr-fr', false);
 
     expect(Object.fromEntries(AppLocalizations._translations)).toEqual(expected);
-    expect(shop.calls('appGetTranslations')[0].form).toEqual({
+    expect(shop()!.calls('appGetTranslations')[0].form).toEqual({
       iso_code: 'fr-fr',
       all_app_texts: '1',
     });
@@ -97,7 +86,7 @@ describe('_loadTranslations', () => {
   });
 
   it('ignores the status: a failure answer with a table still loads it', async () => {
-    shop = await startFakeShop({
+    await startFakeShop({
       appGetTranslations: { status: 'failure', translated_texts: { app_text_a: 'A' } },
     });
     await AppLocalizations._loadTranslations('en-gb', false);
@@ -120,7 +109,7 @@ describe('_loadTranslations', () => {
 
 describe('initialize', () => {
   it('loads the stored language without raising the revision', async () => {
-    shop = await startFakeShop({
+    await startFakeShop({
       appGetTranslations: { translated_texts: { app_text_cart: '购物袋' } },
     });
     await Preferences.set('iso_code', 'zh-cn');
@@ -129,23 +118,23 @@ describe('initialize', () => {
     await AppLocalizations.initialize();
 
     expect(AppLocalizations.currentLanguageCode).toBe('zh-cn');
-    expect(shop.calls('appGetTranslations')[0].form.iso_code).toBe('zh-cn');
+    expect(shop()!.calls('appGetTranslations')[0].form.iso_code).toBe('zh-cn');
     expect(AppLocalizations.text('app_text_cart', 'Cart', '购物车')).toBe('购物袋');
     expect(AppLocalizations.revision.get()).toBe(before);
   });
 
   it('starts in "en-gb" when nothing is stored', async () => {
-    shop = await startFakeShop({});
+    await startFakeShop({});
     AppLocalizations.currentLanguageCode = 'xx';
     await AppLocalizations.initialize();
     expect(AppLocalizations.currentLanguageCode).toBe('en-gb');
-    expect(shop.calls('appGetTranslations')[0].form.iso_code).toBe('en-gb');
+    expect(shop()!.calls('appGetTranslations')[0].form.iso_code).toBe('en-gb');
   });
 });
 
 describe('switchLanguage', () => {
   it('on success makes the lower-cased code current, loads its table and raises once', async () => {
-    shop = await startFakeShop({
+    await startFakeShop({
       setLanguage: { status: 'success' },
       appGetTranslations: { translated_texts: { app_text_cart: 'Warenkorb' } },
     });
@@ -162,14 +151,14 @@ describe('switchLanguage', () => {
     stopWatching();
     expect(result).toEqual({ status: 'success' });
     expect(AppLocalizations.currentLanguageCode).toBe('de-de');
-    expect(shop.calls('appGetTranslations')[0].form.iso_code).toBe('de-de');
+    expect(shop()!.calls('appGetTranslations')[0].form.iso_code).toBe('de-de');
     expect(raises.count()).toBe(1);
     expect(AppLocalizations.revision.get()).toBe(before + 1);
     expect(textWhenRaised).toBe('Warenkorb');
   });
 
   it('still switches when only the new table fails to load', async () => {
-    shop = await startFakeShop({
+    await startFakeShop({
       setLanguage: { status: 'success' },
       appGetTranslations: { __status: 500, message: 'down' },
     });
@@ -192,7 +181,7 @@ describe('switchLanguage', () => {
     ],
     ['an empty code', '  ', {}, MSG_EMPTY_LANGUAGE],
   ])('on %s changes nothing and returns the failure', async (_, code, answers, message) => {
-    shop = await startFakeShop(answers);
+    await startFakeShop(answers);
     await Preferences.set('iso_code', 'en-gb');
     AppLocalizations._translations = new Map([['app_text_cart', 'Basket']]);
     const before = AppLocalizations.revision.get();
@@ -206,7 +195,7 @@ describe('switchLanguage', () => {
     expect(AppLocalizations.revision.get()).toBe(before);
     expect(AppLocalizations.currentLanguageCode).toBe('en-gb');
     expect(AppLocalizations.text('app_text_cart', 'Cart', '购物车')).toBe('Basket');
-    expect(shop.calls('appGetTranslations')).toHaveLength(0);
+    expect(shop()!.calls('appGetTranslations')).toHaveLength(0);
     expect(await Preferences.get('iso_code')).toBe('en-gb');
   });
 });

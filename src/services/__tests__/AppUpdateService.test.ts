@@ -1,20 +1,14 @@
-import { clearDeviceStore, FakeShop, startFakeShop } from '../../../jest/fakeShop';
+import { shopPerTest, startFakeShop } from '../../../jest/fakeShop';
 import { AppUpdateService } from '../AppUpdateService';
 import { installedVersion } from '../AppVersion';
 
 jest.mock('../AppVersion', () => ({ installedVersion: jest.fn() }));
 const mockedVersion = jest.mocked(installedVersion);
 
-let shop: FakeShop | undefined;
+shopPerTest();
 
 beforeEach(async () => {
-  await clearDeviceStore();
   mockedVersion.mockReset();
-});
-
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
 });
 
 describe('_compareVersions', () => {
@@ -116,7 +110,7 @@ describe('fetchPolicy', () => {
     ['a numeric latest version', '1', { ...base, latest_version: 2 }, { latestVersion: '2' }],
   ])('%s', async (_, installed, reply, expected) => {
     mockedVersion.mockReturnValue(installed);
-    shop = await startFakeShop({ appGetAppUpdate: reply });
+    await startFakeShop({ appGetAppUpdate: reply });
     expect(await AppUpdateService.fetchPolicy()).toMatchObject(expected);
   });
 
@@ -141,7 +135,7 @@ describe('fetchPolicy', () => {
     ['the installed version is empty', ' ', base],
   ])('yields nothing when %s', async (_, installed, reply) => {
     mockedVersion.mockReturnValue(installed);
-    shop = await startFakeShop({ appGetAppUpdate: reply });
+    await startFakeShop({ appGetAppUpdate: reply });
     expect(await AppUpdateService.fetchPolicy()).toBeUndefined();
   });
 
@@ -149,7 +143,7 @@ describe('fetchPolicy', () => {
     mockedVersion.mockImplementation(() => {
       throw new Error('no package information');
     });
-    shop = await startFakeShop({ appGetAppUpdate: base });
+    await startFakeShop({ appGetAppUpdate: base });
     expect(await AppUpdateService.fetchPolicy()).toBeUndefined();
 
     mockedVersion.mockReturnValue('1.0.0');
@@ -159,7 +153,7 @@ describe('fetchPolicy', () => {
 
   it('yields the whole policy', async () => {
     mockedVersion.mockReturnValue('1.0.0');
-    shop = await startFakeShop({ appGetAppUpdate: { ...base, release_notes: 'New look' } });
+    await startFakeShop({ appGetAppUpdate: { ...base, release_notes: 'New look' } });
     expect(await AppUpdateService.fetchPolicy()).toStrictEqual({
       forceUpdate: false,
       currentVersion: '1.0.0',

@@ -1,17 +1,8 @@
-import { clearDeviceStore, FakeShop, startFakeShop } from '../../../jest/fakeShop';
+import { shopPerTest, startFakeShop } from '../../../jest/fakeShop';
 import { ApiResult, ApiService, MSG_EMPTY_LANGUAGE } from '../ApiService';
 import { Preferences } from '../Preferences';
 
-let shop: FakeShop | undefined;
-
-beforeEach(async () => {
-  await clearDeviceStore();
-});
-
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
-});
+const shop = shopPerTest();
 
 const STORED = 'ann@example.com';
 
@@ -245,14 +236,14 @@ const operations: Row[] = [
 
 describe('every operation', () => {
   it.each(operations)('%s posts its method and fields in order', async (_, call, method, form) => {
-    shop = await startFakeShop({ [method]: { status: 'success', echo: 'x' } });
+    await startFakeShop({ [method]: { status: 'success', echo: 'x' } });
     await Preferences.set('iso_code', 'de-de');
     await Preferences.set('email', STORED);
 
     const result = await call();
 
-    expect(shop.requests.map((r) => r.method)).toEqual([method]);
-    const [request] = shop.calls(method);
+    expect(shop()!.requests.map((r) => r.method)).toEqual([method]);
+    const [request] = shop()!.calls(method);
     expect(request.keys).toEqual(Object.keys(form));
     expect(request.form).toEqual(form);
     if (method !== 'setLanguage') expect(result).toEqual({ status: 'success', echo: 'x' });
@@ -264,13 +255,13 @@ describe('every operation', () => {
     ['getCategoryDetails', () => ApiService.getCategoryDetails(1), 'appGetCategoryDetails'],
     ['addToCart', () => ApiService.addToCart(1, 1, []), 'appAddToCart'],
   ])("%s sends a guest's empty email", async (_, call, method) => {
-    shop = await startFakeShop({ [method]: { status: 'success' } });
+    await startFakeShop({ [method]: { status: 'success' } });
     await call();
-    expect(shop.calls(method)[0].form.email).toBe('');
+    expect(shop()!.calls(method)[0].form.email).toBe('');
   });
 
   it('passes a failure answer on unchanged', async () => {
-    shop = await startFakeShop({
+    await startFakeShop({
       appGetCartDetails: { status: 'failure', message: 'Cart locked', extra: [1] },
     });
     expect(await ApiService.getCart()).toStrictEqual({
@@ -291,7 +282,7 @@ describe('operations that store the signed-in email', () => {
     ['failure', { status: 'failure', message: 'Wrong password' }, 'previous@example.com'],
     ['an answer without status', { message: 'odd' }, 'previous@example.com'],
   ])('login on %s', async (_, reply, stored) => {
-    shop = await startFakeShop({ appLogin: reply });
+    await startFakeShop({ appLogin: reply });
     const result = await ApiService.login(' me@example.com\t', 'pw');
     expect(result).toEqual(reply);
     expect(await Preferences.get('email')).toBe(stored);
@@ -301,7 +292,7 @@ describe('operations that store the signed-in email', () => {
     ['success', { status: 'success' }, 'new@example.com'],
     ['failure', { status: 'error', message: 'Taken' }, 'previous@example.com'],
   ])('register on %s', async (_, reply, stored) => {
-    shop = await startFakeShop({ appRegisterUser: reply });
+    await startFakeShop({ appRegisterUser: reply });
     await ApiService.register(' new@example.com ', 'pw', 'A', 'B', '1', 'S', 'C', 'P');
     expect(await Preferences.get('email')).toBe(stored);
   });
@@ -329,7 +320,7 @@ describe('operations that store the signed-in email', () => {
       'previous@example.com',
     ],
   ])('phoneOtpLogin stores %s', async (_, reply, stored) => {
-    shop = await startFakeShop({ appPhoneOtpLogin: reply });
+    await startFakeShop({ appPhoneOtpLogin: reply });
     await ApiService.phoneOtpLogin(true, '+47', 'typed@example.com', 'A', 'B', '1', '0000');
     expect(await Preferences.get('email')).toBe(stored);
   });
@@ -348,30 +339,30 @@ describe('stored values', () => {
 
 describe('setLanguage', () => {
   it.each(['', '  \u3000'])('fails at once for the empty code %j', async (code) => {
-    shop = await startFakeShop({});
+    await startFakeShop({});
     expect(await ApiService.setLanguage(code)).toStrictEqual({
       status: 'failure',
       message: MSG_EMPTY_LANGUAGE,
     });
-    expect(shop.requests).toHaveLength(0);
+    expect(shop()!.requests).toHaveLength(0);
     expect(await Preferences.get('iso_code')).toBeNull();
   });
 
   it('stores the code on success and yields the answer', async () => {
-    shop = await startFakeShop({ setLanguage: { status: 'success', note: 1 } });
+    await startFakeShop({ setLanguage: { status: 'success', note: 1 } });
     expect(await ApiService.setLanguage(' FR-FR ')).toEqual({ status: 'success', note: 1 });
     expect(await Preferences.get('iso_code')).toBe('fr-fr');
-    expect(shop.calls('appGetHome')).toHaveLength(0);
+    expect(shop()!.calls('appGetHome')).toHaveLength(0);
   });
 
   it('falls back to the home answer when the server lacks the method', async () => {
-    shop = await startFakeShop({ appGetHome: { status: 'success', languages: { lang_list: [] } } });
+    await startFakeShop({ appGetHome: { status: 'success', languages: { lang_list: [] } } });
     await Preferences.set('iso_code', 'en-gb');
 
     const result = await ApiService.setLanguage('DE-DE');
 
     expect(result).toStrictEqual({ status: 'success', message: '', legacy_fallback: true });
-    expect(shop.calls('appGetHome')[0].form).toEqual({ iso_code: 'de-de' });
+    expect(shop()!.calls('appGetHome')[0].form).toEqual({ iso_code: 'de-de' });
     expect(await Preferences.get('iso_code')).toBe('de-de');
   });
 
@@ -382,7 +373,7 @@ describe('setLanguage', () => {
     ['the home answer said "error"', { status: 'error', languages: { lang_list: [] } }],
   ])('yields the first answer unchanged when %s', async (_, home) => {
     const first = { status: 'failure', message: 'Unknown language', code: 7 };
-    shop = await startFakeShop({ setLanguage: first, appGetHome: home });
+    await startFakeShop({ setLanguage: first, appGetHome: home });
     await Preferences.set('iso_code', 'en-gb');
 
     expect(await ApiService.setLanguage('xx')).toStrictEqual(first);
@@ -390,7 +381,7 @@ describe('setLanguage', () => {
   });
 
   it('accepts the fallback when the home answer has another status than failure', async () => {
-    shop = await startFakeShop({ appGetHome: { languages: { lang_list: [] } } });
+    await startFakeShop({ appGetHome: { languages: { lang_list: [] } } });
     expect(await ApiService.setLanguage('it')).toMatchObject({
       status: 'success',
       legacy_fallback: true,

@@ -1,27 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearDeviceStore, FakeShop, renderScreen, startFakeShop } from '../../../../jest/testUtils';
+import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 import { AppLocalizations } from '../../../services/AppLocalizations';
 import { layout, ok, openHome } from './homeHarness';
 
-let shop: FakeShop | undefined;
-
-beforeEach(async () => {
-  await clearDeviceStore();
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
-});
-
-afterEach(async () => {
-  await shop?.close();
-  shop = undefined;
-});
+const shop = shopPerTest({ english: true });
 
 const item = { id: 1, name: 'Silk wig', price: '$10', src: '/a.png', image_src: '/c.png', video_url: 'https://v.example/1' };
 
 // Other tabs ask for the home answer too; only the home page asks for the configuration.
 function loads(): number {
-  return shop?.calls('appGetConfig').length ?? 0;
+  return shop()?.calls('appGetConfig').length ?? 0;
 }
 
 /** An answer that waits until the test lets it go. */
@@ -36,7 +25,7 @@ describe('states', () => {
     [{ status: 'failure', message: 'Shop closed' }, 'Loading failed: Shop closed'],
     [{ status: 'failure' }, 'Loading failed: '],
   ])('a failed home answer %j shows %j and a Retry button', async (answer, text) => {
-    shop = await openHome(answer);
+    await openHome(answer);
     expect(screen.getByTestId('home-failure-text')).toHaveTextContent(text, { exact: true });
     expect(screen.getByTestId('home-retry')).toHaveTextContent('Retry');
     expect(screen.queryByTestId('home-drawer')).toBeNull();
@@ -45,7 +34,7 @@ describe('states', () => {
 
   it('Retry loads again and draws the new answer', async () => {
     let calls = 0;
-    shop = await openHome(() => (++calls === 1 ? { status: 'failure', message: 'later' } : layout({ element_type: 'products_grid', heading: 'Best sellers', data: [item] })));
+    await openHome(() => (++calls === 1 ? { status: 'failure', message: 'later' } : layout({ element_type: 'products_grid', heading: 'Best sellers', data: [item] })));
     await act(async () => {
       fireEvent.press(screen.getByTestId('home-retry'));
     });
@@ -54,14 +43,14 @@ describe('states', () => {
   });
 
   it('an answer without status is drawn as content', async () => {
-    shop = await openHome({ elements: [{ element_type: 'products_grid', heading: 'No status', data: [item] }] });
+    await openHome({ elements: [{ element_type: 'products_grid', heading: 'No status', data: [item] }] });
     expect(screen.getByText('No status')).toBeTruthy();
   });
 
   it.each([[{ status: 'success', elements: [] }], [{ status: 'success' }]])(
     'an empty layout %j shows the empty text with title bar and drawer',
     async (answer) => {
-      shop = await openHome(answer);
+      await openHome(answer);
       expect(screen.getByTestId('home-no-content')).toHaveTextContent('No home content');
       expect(screen.getByTestId('home-title-bar')).toBeTruthy();
       expect(screen.getByTestId('drawer-home')).toBeTruthy();
@@ -69,7 +58,7 @@ describe('states', () => {
   );
 
   it('the theme colour paints the title bar', async () => {
-    shop = await openHome({ ...layout(), app_theme_color: '1e88e5' });
+    await openHome({ ...layout(), app_theme_color: '1e88e5' });
     expect(screen.getByTestId('home-title-bar')).toHaveStyle({ backgroundColor: '#1E88E5' });
   });
 });
@@ -77,9 +66,9 @@ describe('states', () => {
 describe('loading', () => {
   it('asks for the configuration only once the home answer is in', async () => {
     const home = gatedConfig(layout({ element_type: 'products_grid', heading: 'Hot', data: [item] }));
-    shop = await startFakeShop({ appGetHome: home.handler, appGetConfig: ok });
+    await startFakeShop({ appGetHome: home.handler, appGetConfig: ok });
     await renderScreen('Main');
-    await waitFor(() => expect(shop?.calls('appGetHome').length).toBeGreaterThan(0));
+    await waitFor(() => expect(shop()?.calls('appGetHome').length).toBeGreaterThan(0));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(loads()).toBe(0);
     await act(async () => home.release());
@@ -89,7 +78,7 @@ describe('loading', () => {
 
   it('adds the WhatsApp button when the configuration arrives after the content', async () => {
     const config = gatedConfig({ status: 'success', whatsapp_configurations: { is_enabled: true, chat_number: '1' } });
-    shop = await openHome(layout({ element_type: 'products_grid', heading: 'Hot', data: [item] }), { appGetConfig: config.handler });
+    await openHome(layout({ element_type: 'products_grid', heading: 'Hot', data: [item] }), { appGetConfig: config.handler });
     expect(screen.getByText('Hot')).toBeTruthy();
     expect(screen.queryByTestId('home-whatsapp-button')).toBeNull();
     await act(async () => config.release());
@@ -97,7 +86,7 @@ describe('loading', () => {
   });
 
   it('a failed configuration leaves the content and shows no WhatsApp button', async () => {
-    shop = await openHome(layout({ element_type: 'products_grid', heading: 'Hot', data: [item] }), {
+    await openHome(layout({ element_type: 'products_grid', heading: 'Hot', data: [item] }), {
       appGetConfig: { __status: 500, __raw: 'oops' },
     });
     await waitFor(() => expect(loads()).toBe(1));
@@ -109,7 +98,7 @@ describe('loading', () => {
     let phase = 'first';
     let config = gatedConfig(ok);
     config.release();
-    shop = await openHome(() => layout({ element_type: 'products_grid', heading: `${phase} load`, data: [item] }), {
+    await openHome(() => layout({ element_type: 'products_grid', heading: `${phase} load`, data: [item] }), {
       appGetConfig: () => config.handler(),
     });
     await waitFor(() => expect(loads()).toBe(1));
@@ -127,7 +116,7 @@ describe('loading', () => {
   });
 
   it('a language switch made elsewhere redraws the texts without loading again', async () => {
-    shop = await openHome(layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }));
+    await openHome(layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }));
     expect(screen.getByTestId('home-video-0-title')).toHaveTextContent('Video');
     AppLocalizations._translations = new Map([['app_text_video', 'Clip']]);
     await act(async () => AppLocalizations.revision.raise());
@@ -137,7 +126,7 @@ describe('loading', () => {
 
   it('builds only the entries near the screen of a long layout', async () => {
     const elements = Array.from({ length: 500 }, (_, i) => ({ element_type: 'products_grid', heading: `Row ${i}`, data: [item] }));
-    shop = await openHome(layout(...elements));
+    await openHome(layout(...elements));
     expect(screen.getByText('Row 0')).toBeTruthy();
     expect(screen.queryByText('Row 499')).toBeNull();
     expect(screen.getAllByTestId(/^home-element-\d+$/).length).toBeLessThan(40);
@@ -158,13 +147,13 @@ describe('dispatch', () => {
     'product_video',
     'video_player',
   ])('%s draws its heading and items', async (type) => {
-    shop = await openHome(layout({ element_type: type, heading: 'Section heading', data: [item] }));
+    await openHome(layout({ element_type: type, heading: 'Section heading', data: [item] }));
     expect(screen.getByTestId('home-element-0')).toBeTruthy();
     expect(screen.getByText('Section heading')).toBeTruthy();
   });
 
   it.each(['banners_horizontal_sliding', 'banner_horizontal_slider'])('%s draws a carousel without its heading', async (type) => {
-    shop = await openHome(layout({ element_type: type, heading: 'Hidden heading', data: [item] }));
+    await openHome(layout({ element_type: type, heading: 'Hidden heading', data: [item] }));
     expect(screen.getByTestId('home-carousel')).toBeTruthy();
     expect(screen.queryByText('Hidden heading')).toBeNull();
   });
@@ -177,7 +166,7 @@ describe('dispatch', () => {
     ['data that is not a list', { element_type: 'products_recent', heading: 'Skipped', data: { a: item } }],
     ['an element that is not an object', 'products_grid'],
   ])('%s takes no space and the next element still draws', async (_, element) => {
-    shop = await openHome(layout(element, { element_type: 'products_grid', heading: 'After', data: [item] }));
+    await openHome(layout(element, { element_type: 'products_grid', heading: 'After', data: [item] }));
     expect(screen.queryByTestId('home-element-0')).toBeNull();
     expect(screen.queryByText('Skipped')).toBeNull();
     expect(screen.getByTestId('home-element-1')).toBeTruthy();

@@ -1,27 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { clearDeviceStore, FakeShop } from '../../../../jest/testUtils';
+import { shopPerTest } from '../../../../jest/testUtils';
 import { AppLocalizations } from '../../../services/AppLocalizations';
 import { MSG_LINK_INVALID, UrlLauncher } from '../../../services/ExternalLinks';
 import { MSG_WHATSAPP_NOT_CONFIGURED } from '../drawer';
 import { currentRoute, ok, openHome } from './homeHarness';
 
-let shop: FakeShop | undefined;
 let launcher: jest.SpyInstance;
 
+const shop = shopPerTest({ english: true });
+
 beforeEach(async () => {
-  await clearDeviceStore();
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
   launcher = jest.spyOn(UrlLauncher, 'open').mockResolvedValue(true);
 });
-
 afterEach(async () => {
   launcher.mockRestore();
   delete process.env.EXPO_PUBLIC_CLICK_TO_CHAT_BASE;
-  await shop?.close();
-  shop = undefined;
 });
 
 async function press(testID: string) {
@@ -47,7 +42,7 @@ describe('title bar', () => {
     [{ display_logo_on_title_bar: 1, title_bar_logo_url: '//cdn.example/logo.png' }, undefined],
     [{ display_logo_on_title_bar: '1', title_bar_logo_url: '' }, undefined],
   ])('with %j the logo is %j', async (answer, logo) => {
-    shop = await openHome(home(answer));
+    await openHome(home(answer));
     if (logo === undefined) {
       expect(screen.getByTestId('home-title-name')).toHaveTextContent('Vardel');
       expect(screen.queryByTestId('home-title-logo')).toBeNull();
@@ -57,7 +52,7 @@ describe('title bar', () => {
   });
 
   it('a logo that fails to load gives way to the name', async () => {
-    shop = await openHome(home({ display_logo_on_title_bar: '1', title_bar_logo_url: '/logo.png' }));
+    await openHome(home({ display_logo_on_title_bar: '1', title_bar_logo_url: '/logo.png' }));
     await act(async () => {
       fireEvent(screen.getByTestId('home-title-logo'), 'error', { nativeEvent: { error: 'gone' } });
     });
@@ -65,17 +60,17 @@ describe('title bar', () => {
   });
 
   it('the lucky wheel opens its page outside the app at its exact address', async () => {
-    shop = await openHome(home({ spin_win_response: { is_spin_and_win_enabled: '1' } }));
+    await openHome(home({ spin_win_response: { is_spin_and_win_enabled: '1' } }));
     await press('home-spin-win-button');
     expect(launcher).toHaveBeenCalledWith(
-      `${shop.url}?route=extension/zmStorefrontBridge/webservices/api&method=appSpinWin&version=1.8`,
+      `${shop()!.url}?route=extension/zmStorefrontBridge/webservices/api&method=appSpinWin&version=1.8`,
     );
   });
 
   it.each([[{ is_spin_and_win_enabled: '0' }], [{ is_spin_and_win_enabled: false }], ['1']])(
     'no lucky wheel with %j',
     async (response) => {
-      shop = await openHome(home({ spin_win_response: response }));
+      await openHome(home({ spin_win_response: response }));
       expect(screen.queryByTestId('home-spin-win-button')).toBeNull();
       expect(screen.getByTestId('home-language-button')).toBeTruthy();
     },
@@ -85,7 +80,7 @@ describe('title bar', () => {
     ['home-cart-button', 'Cart'],
     ['home-account-button', 'Account'],
   ])('%s opens %s on top', async (button, name) => {
-    shop = await openHome(home({}));
+    await openHome(home({}));
     await press(button);
     expect(currentRoute().name).toBe(name);
   });
@@ -93,7 +88,7 @@ describe('title bar', () => {
 
 describe('search', () => {
   it('submits the trimmed text from the keyboard and opens the results', async () => {
-    shop = await openHome(home({}));
+    await openHome(home({}));
     await press('home-search-button');
     expect(screen.getByText('搜索商品')).toBeTruthy();
     await act(async () => {
@@ -124,7 +119,7 @@ describe('language dialog', () => {
   };
 
   it('shows the empty text without languages', async () => {
-    shop = await openHome(home({}));
+    await openHome(home({}));
     await press('home-language-button');
     expect(await screen.findByTestId('language-dialog-empty')).toHaveTextContent('No language data');
   });
@@ -134,7 +129,7 @@ describe('language dialog', () => {
     ['fr-fr', []],
   ])('with %s current, marks %j', async (current, marked) => {
     AppLocalizations.currentLanguageCode = current;
-    shop = await openHome(home({ languages }));
+    await openHome(home({ languages }));
     await press('home-language-button');
     await screen.findByTestId('language-tile-zh-cn');
     expect(screen.getAllByTestId(/^language-tile-/)).toHaveLength(2);
@@ -146,14 +141,14 @@ describe('language dialog', () => {
   });
 
   it('a successful switch loads the home page again', async () => {
-    shop = await openHome(home({ languages }), {
+    await openHome(home({ languages }), {
       setLanguage: ok,
       appGetTranslations: { status: 'success', translated_texts: { app_text_no_content: '首页暂无内容' } },
     });
     await press('home-language-button');
     await press('language-tile-zh-cn');
-    await waitFor(() => expect(shop?.calls('appGetConfig')).toHaveLength(2));
-    expect(shop.calls('setLanguage')[0].form.iso_code).toBe('zh-cn');
+    await waitFor(() => expect(shop()?.calls('appGetConfig')).toHaveLength(2));
+    expect(shop()!.calls('setLanguage')[0].form.iso_code).toBe('zh-cn');
     expect(await screen.findByText('首页暂无内容')).toBeTruthy();
     expect(screen.queryByTestId('language-tile-zh-cn')).toBeNull();
   });
@@ -162,20 +157,20 @@ describe('language dialog', () => {
     [{ status: 'failure', message: 'Language disabled' }, 'Language disabled'],
     [{ status: 'failure' }, 'Unable to change language'],
   ])('a refused switch %j keeps the page and shows %j', async (refusal, notice) => {
-    shop = await openHome((request) => (request.form.iso_code === 'zh-cn' ? { status: 'failure' } : home({ languages })), {
+    await openHome((request) => (request.form.iso_code === 'zh-cn' ? { status: 'failure' } : home({ languages })), {
       setLanguage: refusal,
     });
     await press('home-language-button');
     await press('language-tile-zh-cn');
     expect(await screen.findByText(notice)).toBeTruthy();
-    expect(shop.calls('appGetConfig')).toHaveLength(1);
+    expect(shop()!.calls('appGetConfig')).toHaveLength(1);
     expect(AppLocalizations.currentLanguageCode).toBe('en-gb');
   });
 });
 
 describe('drawer', () => {
   it('lists "No categories" when there are none', async () => {
-    shop = await openHome(home({}));
+    await openHome(home({}));
     expectTitle('drawer-no-categories', 'No categories');
     expectTitle('drawer-home', 'Home');
   });
@@ -186,7 +181,7 @@ describe('drawer', () => {
     [{ id: '7' }, '分类', { categoryId: 7 }],
     [{ id: 'x', name: 'Bad id' }, 'Bad id', undefined],
   ])('category %j is titled %j and opens %j', async (category, title, params) => {
-    shop = await openHome(home({ Menu_Categories: [category] }));
+    await openHome(home({ Menu_Categories: [category] }));
     expect(screen.queryByTestId('drawer-no-categories')).toBeNull();
     expectTitle('drawer-category-0', title);
     await press('drawer-category-0');
@@ -194,12 +189,12 @@ describe('drawer', () => {
   });
 
   it('an empty category name stays empty', async () => {
-    shop = await openHome(home({ Menu_Categories: [{ id: 1, name: '' }] }));
+    await openHome(home({ Menu_Categories: [{ id: 1, name: '' }] }));
     expectNoTitle('drawer-category-0', '分类');
   });
 
   it('lists information pages; only those with a link react', async () => {
-    shop = await openHome(
+    await openHome(
       home({ cms_links: [{ name: 'About', link: 'https://shop.example/about' }, { name: '' , link: 'ftp://x' }, { link: '' }, 'junk'] }),
     );
     expectTitle('drawer-cms-0', 'About');
@@ -221,7 +216,7 @@ describe('drawer', () => {
     [1, '', false],
     [1, undefined, false],
   ])('contact switch %j with link %j shows the entry: %s', async (available, link, shown) => {
-    shop = await openHome(home({ contact_us_available: available, contact_us_link: link }));
+    await openHome(home({ contact_us_available: available, contact_us_link: link }));
     if (!shown) {
       expect(screen.queryByTestId('drawer-contact')).toBeNull();
       return;
@@ -239,14 +234,14 @@ describe('contact buttons', () => {
 
   it('chats with the digits of the number alone', async () => {
     process.env.EXPO_PUBLIC_CLICK_TO_CHAT_BASE = 'https://chat.example/';
-    shop = await openHome(home({}), whatsapp('+86 138-0013 8000'));
+    await openHome(home({}), whatsapp('+86 138-0013 8000'));
     await press(await screen.findByTestId('home-whatsapp-button').then(() => 'home-whatsapp-button'));
     expect(launcher).toHaveBeenCalledWith('https://chat.example/8613800138000');
     expect(screen.queryByTestId('home-share-button')).toBeNull();
   });
 
   it.each([['call us'], [undefined]])('a number %j without digits gives the not-configured notice', async (number) => {
-    shop = await openHome(home({}), whatsapp(number));
+    await openHome(home({}), whatsapp(number));
     await screen.findByTestId('home-whatsapp-button');
     await press('home-whatsapp-button');
     expect(await screen.findByText(MSG_WHATSAPP_NOT_CONFIGURED)).toBeTruthy();
@@ -254,8 +249,8 @@ describe('contact buttons', () => {
   });
 
   it.each([[{ is_enabled: 1 }], [{ is_enabled: 'true' }], ['1']])('no WhatsApp button with %j', async (configuration) => {
-    shop = await openHome(home({}), { appGetConfig: { status: 'success', whatsapp_configurations: configuration } });
-    await waitFor(() => expect(shop?.calls('appGetConfig')).toHaveLength(1));
+    await openHome(home({}), { appGetConfig: { status: 'success', whatsapp_configurations: configuration } });
+    await waitFor(() => expect(shop()?.calls('appGetConfig')).toHaveLength(1));
     expect(screen.queryByTestId('home-whatsapp-button')).toBeNull();
     expect(screen.queryByTestId('home-floating-buttons')).toBeNull();
   });
@@ -263,7 +258,7 @@ describe('contact buttons', () => {
   it('the list leaves room under its last entry for both floating buttons', async () => {
     const elements = [{ element_type: 'products_grid', heading: 'Hot', data: [{ id: 1, name: 'Wig', price: '$1' }] }];
     const links = [{ network: 'instagram', url: 'https://i.example' }];
-    shop = await openHome(home({ elements, social_links: links }), whatsapp('1'));
+    await openHome(home({ elements, social_links: links }), whatsapp('1'));
     await screen.findByTestId('home-whatsapp-button');
     const room = StyleSheet.flatten(screen.getByTestId('home-list').props.contentContainerStyle).paddingBottom;
     // 16 from the edge, a 40 share button, a 12 gap and the 56 high WhatsApp button
@@ -271,13 +266,13 @@ describe('contact buttons', () => {
   });
 
   it('a share button over links that are not objects does nothing', async () => {
-    shop = await openHome(home({ social_links: ['instagram', 7] }));
+    await openHome(home({ social_links: ['instagram', 7] }));
     await press('home-share-button');
     expect(screen.queryByTestId('links-sheet')).toBeNull();
   });
 
   it('the links sheet lists the object links; only those with an address react', async () => {
-    shop = await openHome(
+    await openHome(
       home({
         social_links: [
           { network: 'instagram', label: 'Our photos', url: 'https://instagram.example/vardel' },

@@ -1,25 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearDeviceStore, FakeShop } from '../../../../jest/testUtils';
+import { shopPerTest } from '../../../../jest/testUtils';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { MSG_LINK_FAILED, MSG_LINK_INVALID, UrlLauncher } from '../../../services/ExternalLinks';
-import { AppLocalizations } from '../../../services/AppLocalizations';
 import { currentRoute, layout, openHome } from './homeHarness';
 
-let shop: FakeShop | undefined;
 let launcher: jest.SpyInstance;
 
+shopPerTest({ english: true });
+
 beforeEach(async () => {
-  await clearDeviceStore();
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
   launcher = jest.spyOn(UrlLauncher, 'open').mockResolvedValue(true);
 });
-
 afterEach(async () => {
   launcher.mockRestore();
-  await shop?.close();
-  shop = undefined;
 });
 
 async function press(testID: string) {
@@ -47,7 +41,7 @@ describe('banner targets', () => {
     [undefined, '42', undefined],
   ])('click target %j with id %j opens %j', async (target, id, opened) => {
     const banner = { src: '/b.png', click_target: target, target_id: id };
-    shop = await openHome(
+    await openHome(
       layout(
         { element_type: 'banners_horizontal_sliding', data: [banner] },
         { element_type: 'banners_square', data: [banner] },
@@ -65,7 +59,7 @@ describe('banner targets', () => {
 
 describe('carousel', () => {
   it('is as wide as the screen and as high as the first item says', async () => {
-    shop = await openHome(
+    await openHome(
       layout({ element_type: 'banner_horizontal_slider', data: [{ src: '/a.png', aspect_ratio: '2' }, { src: '/b.png', aspect_ratio: 5 }] }),
     );
     const { width, height } = screen.getByTestId('home-carousel').props.style;
@@ -78,12 +72,12 @@ describe('carousel', () => {
     ['scaleAspectFill', 'cover'],
     [undefined, 'cover'],
   ])('content mode %j shows the picture with %s', async (mode, fit) => {
-    shop = await openHome(layout({ element_type: 'banners_horizontal_sliding', data: [{ src: '/a.png', image_contentMode: mode }] }));
+    await openHome(layout({ element_type: 'banners_horizontal_sliding', data: [{ src: '/a.png', image_contentMode: mode }] }));
     expect(screen.getByTestId('home-carousel-image-0')).toHaveProp('contentFit', fit);
   });
 
   it('a failed picture shows the theme colour faintly', async () => {
-    shop = await openHome({
+    await openHome({
       ...layout({ element_type: 'banners_horizontal_sliding', data: [{ src: '/a.png' }] }),
       app_theme_color: '#336699',
     });
@@ -100,7 +94,7 @@ describe('countdown strip', () => {
     [-1, undefined],
     [undefined, undefined],
   ])('upto_time %j shows the badge %j', async (time, badge) => {
-    shop = await openHome(layout({ element_type: 'banners_countdown', data: [{ src: '/a.png', upto_time: time }] }));
+    await openHome(layout({ element_type: 'banners_countdown', data: [{ src: '/a.png', upto_time: time }] }));
     expect(screen.getByTestId('home-banner-countdown-0')).toBeTruthy();
     if (badge === undefined) expect(screen.queryByTestId('home-banner-countdown-0-badge')).toBeNull();
     else expect(screen.getByTestId('home-banner-countdown-0-badge')).toHaveTextContent(badge);
@@ -112,7 +106,7 @@ describe('product tiles', () => {
     ['products_horizontal', false],
     ['products_grid', true],
   ])('%s shows the price rule and the sale badge', async (type) => {
-    shop = await openHome(
+    await openHome(
       layout({
         element_type: type,
         data: [
@@ -135,14 +129,14 @@ describe('product tiles', () => {
   });
 
   it('a missing picture shows the placeholder and a tile without id opens product 0', async () => {
-    shop = await openHome(layout({ element_type: 'products_recent', data: [{ name: 'No id', src: '', image: '/ignored.png' }] }));
+    await openHome(layout({ element_type: 'products_recent', data: [{ name: 'No id', src: '', image: '/ignored.png' }] }));
     expect(screen.getByTestId('product-card-0-image-placeholder')).toBeTruthy();
     await press('product-card-0');
     expect(currentRoute()).toEqual({ name: 'ProductDetail', params: { productId: 0 } });
   });
 
   it('a grid tile opens its product', async () => {
-    shop = await openHome(layout({ element_type: 'products_grid', data: [{ id: '17', name: 'Wig', src: '/w.png' }] }));
+    await openHome(layout({ element_type: 'products_grid', data: [{ id: '17', name: 'Wig', src: '/w.png' }] }));
     await failPicture('product-card-17-image');
     expect(screen.getByTestId('product-card-17-image-placeholder')).toBeTruthy();
     await press('product-card-17-button');
@@ -158,7 +152,7 @@ describe('top categories', () => {
     [undefined, undefined],
     ['abc', undefined],
   ])('a category with id %j opens %j', async (id, opened) => {
-    shop = await openHome(layout({ element_type: 'top_category', data: [{ id, name: 'Wigs', image_src: '/c.png' }] }));
+    await openHome(layout({ element_type: 'top_category', data: [{ id, name: 'Wigs', image_src: '/c.png' }] }));
     expect(screen.getByText('Wigs')).toBeTruthy();
     await press('home-top-category-0');
     expect(currentRoute()).toEqual(opened ?? { name: 'HomeTab', params: undefined });
@@ -167,7 +161,7 @@ describe('top categories', () => {
 
 describe('video grid', () => {
   it('shows badges only for external or platform videos, and default titles', async () => {
-    shop = await openHome(
+    await openHome(
       layout({
         element_type: 'video_player',
         data: [
@@ -190,7 +184,7 @@ describe('video grid', () => {
   });
 
   it('a video without address does not react', async () => {
-    shop = await openHome(layout({ element_type: 'product_video', data: [{ title: 'Quiet' }] }));
+    await openHome(layout({ element_type: 'product_video', data: [{ title: 'Quiet' }] }));
     await press('home-video-0');
     expect(launcher).not.toHaveBeenCalled();
     expect(screen.queryByTestId('notice')).toBeNull();
@@ -204,7 +198,7 @@ describe('video grid', () => {
     ['www.example.com/v', undefined, MSG_LINK_INVALID],
     ['javascript:alert(1)', undefined, MSG_LINK_INVALID],
   ])('tapping a video at %j opens %j or shows %j', async (url, opened, notice) => {
-    shop = await openHome(layout({ element_type: 'product_video', data: [{ video_url: url }] }));
+    await openHome(layout({ element_type: 'product_video', data: [{ video_url: url }] }));
     await press('home-video-0');
     if (opened) expect(launcher).toHaveBeenCalledWith(opened);
     else expect(launcher).not.toHaveBeenCalled();
@@ -214,7 +208,7 @@ describe('video grid', () => {
 
   it('a link the launcher cannot open shows the failed-link notice', async () => {
     launcher.mockResolvedValue(false);
-    shop = await openHome(layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }));
+    await openHome(layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }));
     await press('home-video-0');
     expect(await screen.findByText(MSG_LINK_FAILED)).toBeTruthy();
   });
