@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, List, Text, useTheme } from 'react-native-paper';
+import { Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { Dropdown, DropdownItem } from '../components/Dropdown';
 import { LoadingView } from '../components/LoadingView';
@@ -17,6 +17,7 @@ import { ApiService } from '../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
 import { LanguageCatalog } from '../services/LanguageCatalog';
 import { Preferences } from '../services/Preferences';
+import { LabelledButton } from './account/LabelledButton';
 import { StaticRow } from './account/StaticRow';
 
 export const MSG_LANGUAGE_CHANGE_FAILED = 'Unable to change language';
@@ -183,30 +184,24 @@ export function AccountPage() {
           <Text variant="titleMedium" style={styles.guestText} testID="account-not-signed-in">
             {t('app_text_not_logged_in', 'You are not signed in', '您尚未登录')}
           </Text>
-          <Button
+          <LabelledButton
             mode="contained"
             buttonColor={theme.colors.primary}
             textColor="#FFFFFF"
+            label={signInLabel}
             onPress={() => void _signIn()}
-            accessibilityRole="button"
-            accessibilityLabel={signInLabel}
             testID="account-login"
             style={styles.guestButton}
             contentStyle={styles.buttonContent}
-          >
-            {signInLabel}
-          </Button>
-          <Button
+          />
+          <LabelledButton
             mode="outlined"
+            label={signUpLabel}
             onPress={() => void _signUp()}
-            accessibilityRole="button"
-            accessibilityLabel={signUpLabel}
             testID="account-register"
             style={styles.guestButton}
             contentStyle={styles.buttonContent}
-          >
-            {signUpLabel}
-          </Button>
+          />
           <View style={styles.guestLanguage}>{_buildLanguageSelector()}</View>
         </ScrollView>
       )}

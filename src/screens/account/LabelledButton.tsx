@@ -1,0 +1,45 @@
+import { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+type ButtonProps = ComponentProps<typeof Button>;
+
+interface Props extends Omit<ButtonProps, 'children' | 'accessibilityRole' | 'accessibilityLabel'> {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A button announced by the words it shows. */
+export function LabelledButton({ label, ...button }: Props) {
+  return (
+    <Button accessibilityRole="button" accessibilityLabel={label} {...button}>
+      {label}
+    </Button>
+  );
+}
+
+type AlternativeProps = Omit<Props, 'mode' | 'style' | 'contentStyle'>;
+
+/** An outlined, rounded button for another way to the same end, under a page's main button. */
+export function SecondaryButton(props: AlternativeProps & { icon: ButtonProps['icon'] }) {
+  return (
+    <LabelledButton
+      mode="outlined"
+      style={styles.secondary}
+      contentStyle={styles.secondaryContent}
+      {...props}
+    />
+  );
+}
+
+/** A text-only button at the foot of a page, leading to its neighbour. */
+export function LinkButton(props: AlternativeProps) {
+  return <LabelledButton mode="text" style={styles.link} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  secondary: { marginTop: 12, borderRadius: 24 },
+  secondaryContent: { minHeight: 48 },
+  link: { marginTop: 16 },
+});
