@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { useNotice } from '../components/Notice';
-import { TitleBar } from '../components/TitleBar';
 import { asObject, isFlag, textOf, trim } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
 import { openForResult, useCloseWithResult } from '../navigation/rootNavigation';
@@ -14,7 +11,9 @@ import { ApiService } from '../services/ApiService';
 import { t, useRevision } from '../services/AppLocalizations';
 import { BiometricAuthService } from '../services/BiometricAuthService';
 import { Preferences } from '../services/Preferences';
-import { FormField } from './account/FormField';
+import { AccountFrame } from './account/AccountFrame';
+import { EMAIL_INPUT, FormField } from './account/FormField';
+import { LinkButton, SecondaryButton } from './account/LabelledButton';
 import { ProgressButton } from './account/ProgressButton';
 
 // The configuration's switches count as on for true, "1" or 1; "true" is off.
@@ -23,7 +22,6 @@ const isOn = (value: unknown) => isFlag(value, { bool: true, text: true, number:
 /** Sign-in by email, text-message code or a biometric unlock; closes with true once signed in. */
 export function LoginPage() {
   useRevision();
-  const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const closeWithResult = useCloseWithResult();
   const notice = useNotice();
@@ -32,7 +30,6 @@ export function LoginPage() {
   const [emailField, setEmailField] = useState('');
   const [passwordField, setPasswordField] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [phoneLoginEnabled, setPhoneLoginEnabled] = useState(false);
   const [biometricLoginEnabled, setBiometricLoginEnabled] = useState(false);
   const [hasStoredEmail, setHasStoredEmail] = useState(false);
@@ -130,105 +127,62 @@ export function LoginPage() {
   const signUpLabel = t('app_text_login_signup', 'No account? Sign up now', '还没有账号？立即注册');
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="login-page">
-      <TitleBar title={t('app_text_login', 'Sign in', '登录')} />
-      <ScrollView
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        testID="login-scroll"
-      >
-        <MaterialCommunityIcons
-          name="lock"
-          size={72}
-          color={theme.colors.primary}
-          style={styles.symbol}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+    <AccountFrame
+      title={t('app_text_login', 'Sign in', '登录')}
+      symbol="lock"
+      symbolGap={24}
+      testID="login-page"
+      scrollTestID="login-scroll"
+    >
+      <FormField
+        label={emailLabel}
+        icon="email-outline"
+        value={emailField}
+        onChangeText={setEmailField}
+        {...EMAIL_INPUT}
+        returnKeyType="next"
+        testID="login-email"
+      />
+      <FormField
+        label={passwordLabel}
+        icon="lock-outline"
+        value={passwordField}
+        onChangeText={setPasswordField}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void _login()}
+        secret
+        testID="login-password"
+      />
+      <ProgressButton
+        label={primaryLabel}
+        busy={isSubmitting}
+        onPress={() => void _login()}
+        testID="login-submit"
+        style={styles.primary}
+      />
+      {phoneLoginEnabled ? (
+        <SecondaryButton
+          icon="message-text-outline"
+          label={phoneLabel}
+          onPress={() => void _phoneLogin()}
+          testID="login-phone"
         />
-        <FormField
-          label={emailLabel}
-          icon="email-outline"
-          value={emailField}
-          onChangeText={setEmailField}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          testID="login-email"
+      ) : null}
+      {biometricLoginEnabled && hasStoredEmail ? (
+        <SecondaryButton
+          icon="fingerprint"
+          label={biometricLabel}
+          onPress={() => void _biometricLogin()}
+          testID="login-biometric"
         />
-        <FormField
-          label={passwordLabel}
-          icon="lock-outline"
-          value={passwordField}
-          onChangeText={setPasswordField}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="done"
-          onSubmitEditing={() => void _login()}
-          secret={{
-            obscured: obscurePassword,
-            onToggle: () => setObscurePassword((v) => !v),
-          }}
-          testID="login-password"
-        />
-        <ProgressButton
-          label={primaryLabel}
-          busy={isSubmitting}
-          onPress={() => void _login()}
-          testID="login-submit"
-          style={styles.primary}
-        />
-        {phoneLoginEnabled ? (
-          <Button
-            mode="outlined"
-            icon="message-text-outline"
-            onPress={() => void _phoneLogin()}
-            accessibilityRole="button"
-            accessibilityLabel={phoneLabel}
-            testID="login-phone"
-            style={styles.secondary}
-            contentStyle={styles.buttonContent}
-          >
-            {phoneLabel}
-          </Button>
-        ) : null}
-        {biometricLoginEnabled && hasStoredEmail ? (
-          <Button
-            mode="outlined"
-            icon="fingerprint"
-            onPress={() => void _biometricLogin()}
-            accessibilityRole="button"
-            accessibilityLabel={biometricLabel}
-            testID="login-biometric"
-            style={styles.secondary}
-            contentStyle={styles.buttonContent}
-          >
-            {biometricLabel}
-          </Button>
-        ) : null}
-        <Button
-          mode="text"
-          onPress={() => void _register()}
-          accessibilityRole="button"
-          accessibilityLabel={signUpLabel}
-          testID="login-register"
-          style={styles.link}
-        >
-          {signUpLabel}
-        </Button>
-      </ScrollView>
-    </View>
+      ) : null}
+      <LinkButton label={signUpLabel} onPress={() => void _register()} testID="login-register" />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { padding: 24, alignItems: 'stretch' },
-  symbol: { alignSelf: 'center', marginTop: 8, marginBottom: 24 },
   primary: { marginTop: 8 },
-  secondary: { marginTop: 12, borderRadius: 24 },
-  buttonContent: { minHeight: 48 },
-  link: { marginTop: 16 },
 });

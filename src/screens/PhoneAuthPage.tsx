@@ -1,18 +1,17 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useNotice } from '../components/Notice';
-import { TitleBar } from '../components/TitleBar';
 import { intOf, textOf } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
 import { useCloseWithResult } from '../navigation/rootNavigation';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { t, useRevision } from '../services/AppLocalizations';
-import { FormField } from './account/FormField';
+import { AccountFrame } from './account/AccountFrame';
+import { EMAIL_INPUT, FormField } from './account/FormField';
 import { ProgressButton } from './account/ProgressButton';
 import { digitsOf, Message, textOfMessage } from './account/rules';
 
@@ -152,141 +151,126 @@ export function PhoneAuthPage() {
     : t('app_text_verify_login', 'Verify and sign in', '验证并登录');
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="phone-auth-page">
-      <TitleBar title={title} />
-      <ScrollView
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        testID="phone-auth-scroll"
+    <AccountFrame
+      title={title}
+      symbol="cellphone"
+      symbolGap={12}
+      endGap={40}
+      testID="phone-auth-page"
+      scrollTestID="phone-auth-scroll"
+    >
+      <Text
+        variant="bodyMedium"
+        style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
+        testID="phone-auth-hint"
       >
-        <MaterialCommunityIcons
-          name="cellphone"
-          size={72}
-          color={theme.colors.primary}
-          style={styles.symbol}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+        {hint}
+      </Text>
+      <View style={styles.row}>
+        <FormField
+          label={t('app_text_country_code', 'Country code', '区号')}
+          value={countryCodeField}
+          onChangeText={setCountryCodeField}
+          keyboardType="phone-pad"
+          autoComplete="tel-country-code"
+          error={textOfMessage(errors.countryCode)}
+          testID="phone-auth-country-code"
+          containerStyle={styles.countryCode}
+          prefix="+"
         />
-        <Text
-          variant="bodyMedium"
-          style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
-          testID="phone-auth-hint"
-        >
-          {hint}
-        </Text>
-        <View style={styles.row}>
+        <FormField
+          label={t('app_text_msg_mobile_number', 'Mobile number', '手机号码')}
+          icon="phone"
+          value={mobileNumberField}
+          onChangeText={setMobileNumberField}
+          keyboardType="phone-pad"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          error={textOfMessage(errors.mobileNumber)}
+          testID="phone-auth-mobile"
+          containerStyle={styles.grow}
+        />
+      </View>
+      {registrationMode ? (
+        <>
           <FormField
-            label={t('app_text_country_code', 'Country code', '区号')}
-            value={countryCodeField}
-            onChangeText={setCountryCodeField}
-            keyboardType="phone-pad"
-            autoComplete="tel-country-code"
-            error={textOfMessage(errors.countryCode)}
-            testID="phone-auth-country-code"
-            containerStyle={styles.countryCode}
-            prefix="+"
+            label={t('app_text_first_name_optional', 'First name (optional)', '名字（可选）')}
+            value={firstNameField}
+            onChangeText={setFirstNameField}
+            autoComplete="given-name"
+            textContentType="givenName"
+            testID="phone-auth-first-name"
           />
           <FormField
-            label={t('app_text_msg_mobile_number', 'Mobile number', '手机号码')}
-            icon="phone"
-            value={mobileNumberField}
-            onChangeText={setMobileNumberField}
-            keyboardType="phone-pad"
-            autoComplete="tel-national"
-            textContentType="telephoneNumber"
-            error={textOfMessage(errors.mobileNumber)}
-            testID="phone-auth-mobile"
-            containerStyle={styles.grow}
+            label={t('app_text_last_name_optional', 'Last name (optional)', '姓氏（可选）')}
+            value={lastNameField}
+            onChangeText={setLastNameField}
+            autoComplete="family-name"
+            textContentType="familyName"
+            testID="phone-auth-last-name"
           />
-        </View>
-        {registrationMode ? (
-          <>
-            <FormField
-              label={t('app_text_first_name_optional', 'First name (optional)', '名字（可选）')}
-              value={firstNameField}
-              onChangeText={setFirstNameField}
-              autoComplete="given-name"
-              textContentType="givenName"
-              testID="phone-auth-first-name"
-            />
-            <FormField
-              label={t('app_text_last_name_optional', 'Last name (optional)', '姓氏（可选）')}
-              value={lastNameField}
-              onChangeText={setLastNameField}
-              autoComplete="family-name"
-              textContentType="familyName"
-              testID="phone-auth-last-name"
-            />
-            <FormField
-              label={t(
-                'app_text_email_optional',
-                'Email (optional, for future email sign-in)',
-                '邮箱（可选，便于后续邮箱登录）',
-              )}
-              value={emailField}
-              onChangeText={setEmailField}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              testID="phone-auth-email"
-            />
-          </>
-        ) : null}
-        <View style={styles.row}>
           <FormField
-            label={t('app_text_verification_code', '6-digit verification code', '6 位验证码')}
-            value={codeField}
-            onChangeText={setCodeField}
-            keyboardType="number-pad"
-            maxLength={6}
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
-            error={textOfMessage(errors.code)}
-            testID="phone-auth-code"
-            containerStyle={styles.grow}
-          />
-          <Button
-            mode="contained-tonal"
-            disabled={isSending}
-            onPress={() => void _sendCode()}
-            accessibilityRole="button"
-            accessibilityLabel={sendLabel}
-            testID="phone-auth-send"
-            style={styles.send}
-            contentStyle={styles.sendContent}
-          >
-            {isSending ? (
-              <ActivityIndicator size={18} testID="phone-auth-send-progress" />
-            ) : (
-              sendLabel
+            label={t(
+              'app_text_email_optional',
+              'Email (optional, for future email sign-in)',
+              '邮箱（可选，便于后续邮箱登录）',
             )}
-          </Button>
-        </View>
-        <Text variant="bodySmall" style={styles.notice} testID="phone-auth-code-notice">
-          {t(
-            'app_text_code_notice',
-            'The code is valid for 5 minutes; the same number can request another code after 60 seconds.',
-            '验证码 5 分钟有效；同一号码 60 秒内不可重复发送。',
-          )}
-        </Text>
-        <ProgressButton
-          label={verifyLabel}
-          busy={isVerifying}
-          onPress={() => void _verify()}
-          testID="phone-auth-verify"
-          style={styles.primary}
+            value={emailField}
+            onChangeText={setEmailField}
+            {...EMAIL_INPUT}
+            testID="phone-auth-email"
+          />
+        </>
+      ) : null}
+      <View style={styles.row}>
+        <FormField
+          label={t('app_text_verification_code', '6-digit verification code', '6 位验证码')}
+          value={codeField}
+          onChangeText={setCodeField}
+          keyboardType="number-pad"
+          maxLength={6}
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          error={textOfMessage(errors.code)}
+          testID="phone-auth-code"
+          containerStyle={styles.grow}
         />
-      </ScrollView>
-    </View>
+        <Button
+          mode="contained-tonal"
+          disabled={isSending}
+          onPress={() => void _sendCode()}
+          accessibilityRole="button"
+          accessibilityLabel={sendLabel}
+          testID="phone-auth-send"
+          style={styles.send}
+          contentStyle={styles.sendContent}
+        >
+          {isSending ? (
+            <ActivityIndicator size={18} testID="phone-auth-send-progress" />
+          ) : (
+            sendLabel
+          )}
+        </Button>
+      </View>
+      <Text variant="bodySmall" style={styles.notice} testID="phone-auth-code-notice">
+        {t(
+          'app_text_code_notice',
+          'The code is valid for 5 minutes; the same number can request another code after 60 seconds.',
+          '验证码 5 分钟有效；同一号码 60 秒内不可重复发送。',
+        )}
+      </Text>
+      <ProgressButton
+        label={verifyLabel}
+        busy={isVerifying}
+        onPress={() => void _verify()}
+        testID="phone-auth-verify"
+        style={styles.primary}
+      />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { padding: 24, paddingBottom: 40, alignItems: 'stretch' },
-  symbol: { alignSelf: 'center', marginTop: 8, marginBottom: 12 },
   hint: { textAlign: 'center', marginBottom: 20, lineHeight: 20 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   countryCode: { width: 104 },

@@ -1,12 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { MessageDialog } from '../components/MessageDialog';
 import { useNotice } from '../components/Notice';
-import { TitleBar } from '../components/TitleBar';
 import { textOf, trim } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
 import { openForResult, useCloseWithResult } from '../navigation/rootNavigation';
@@ -14,7 +11,9 @@ import type { RootNavigation } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { t, useRevision } from '../services/AppLocalizations';
 import { Preferences } from '../services/Preferences';
-import { FormField } from './account/FormField';
+import { AccountFrame } from './account/AccountFrame';
+import { EMAIL_INPUT, FormField } from './account/FormField';
+import { LinkButton, SecondaryButton } from './account/LabelledButton';
 import { ProgressButton } from './account/ProgressButton';
 import {
   confirmationRule,
@@ -82,7 +81,6 @@ function validate(fields: Fields): FieldErrors {
 /** Creates an account with email and password; closes with true once registered. */
 export function RegisterPage() {
   useRevision();
-  const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const closeWithResult = useCloseWithResult();
   const notice = useNotice();
@@ -91,8 +89,6 @@ export function RegisterPage() {
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmation, setObscureConfirmation] = useState(true);
   const [failureText, setFailureText] = useState<string | null>(null);
   const submitting = useRef(false);
 
@@ -150,6 +146,15 @@ export function RegisterPage() {
     testID: `register-${name}`,
   });
 
+  // The password and its confirmation are typed alike, each with its own eye button.
+  const newPassword = (name: 'password' | 'confirmation') => ({
+    ...field(name),
+    icon: 'lock-outline' as const,
+    autoComplete: 'new-password' as const,
+    textContentType: 'newPassword' as const,
+    secret: true,
+  });
+
   const submitLabel = t('app_text_signup', 'Create account', '立即注册');
   const phoneLabel = t(
     'app_text_phone_code_register',
@@ -159,151 +164,106 @@ export function RegisterPage() {
   const signInLabel = t('app_text_login', 'Already have an account? Sign in', '已有账号？去登录');
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="register-page">
-      <TitleBar title={t('app_text_signup', 'Create account', '注册账号')} />
-      <ScrollView
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        testID="register-scroll"
-      >
-        <MaterialCommunityIcons
-          name="account-plus"
-          size={72}
-          color={theme.colors.primary}
-          style={styles.symbol}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+    <AccountFrame
+      title={t('app_text_signup', 'Create account', '注册账号')}
+      symbol="account-plus"
+      symbolGap={20}
+      endGap={40}
+      testID="register-page"
+      scrollTestID="register-scroll"
+      overlay={
+        <MessageDialog
+          visible={failureText !== null}
+          title={t('app_text_signup', 'Registration failed', '注册失败')}
+          message={failureText ?? ''}
+          confirmLabel={t('app_text_ok', 'OK', '确定')}
+          onDismiss={() => setFailureText(null)}
+          testID="register-failure-dialog"
         />
-        <View style={styles.row}>
-          <FormField
-            {...field('firstName')}
-            label={t('app_text_first_name', 'First name', '名字')}
-            icon="card-account-details-outline"
-            autoComplete="given-name"
-            textContentType="givenName"
-            containerStyle={styles.half}
-          />
-          <FormField
-            {...field('lastName')}
-            label={t('app_text_last_name', 'Last name', '姓氏')}
-            icon="card-account-details-outline"
-            autoComplete="family-name"
-            textContentType="familyName"
-            containerStyle={styles.half}
-          />
-        </View>
+      }
+    >
+      <View style={styles.row}>
         <FormField
-          {...field('email')}
-          label={t('app_text_email', 'Email', '邮箱')}
-          icon="email-outline"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...field('firstName')}
+          label={t('app_text_first_name', 'First name', '名字')}
+          icon="card-account-details-outline"
+          autoComplete="given-name"
+          textContentType="givenName"
+          containerStyle={styles.half}
         />
         <FormField
-          {...field('mobileNumber')}
-          label={t('app_text_msg_mobile_number', 'Mobile number', '手机号码')}
-          icon="phone"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
+          {...field('lastName')}
+          label={t('app_text_last_name', 'Last name', '姓氏')}
+          icon="card-account-details-outline"
+          autoComplete="family-name"
+          textContentType="familyName"
+          containerStyle={styles.half}
         />
-        <FormField
-          {...field('address')}
-          label={t('app_text_msg_Address_line_1', 'Address', '详细地址')}
-          icon="home-outline"
-          autoComplete="address-line1"
-          textContentType="streetAddressLine1"
-        />
-        <View style={styles.row}>
-          <FormField
-            {...field('city')}
-            label={t('app_text_msg_city', 'City', '城市')}
-            icon="city-variant-outline"
-            autoComplete="postal-address-locality"
-            textContentType="addressCity"
-            containerStyle={styles.half}
-          />
-          <FormField
-            {...field('postcode')}
-            label={t('app_text_msg_post_code', 'Postcode', '邮编')}
-            icon="mailbox-outline"
-            autoComplete="postal-code"
-            textContentType="postalCode"
-            containerStyle={styles.half}
-          />
-        </View>
-        <FormField
-          {...field('password')}
-          label={t('app_text_password', 'Password', '密码')}
-          icon="lock-outline"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          secret={{ obscured: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
-        />
-        <FormField
-          {...field('confirmation')}
-          label={t('app_text_confirm_password', 'Confirm password', '确认密码')}
-          icon="lock-outline"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          secret={{
-            obscured: obscureConfirmation,
-            onToggle: () => setObscureConfirmation((v) => !v),
-          }}
-        />
-        <ProgressButton
-          label={submitLabel}
-          busy={isSubmitting}
-          onPress={() => void _register()}
-          testID="register-submit"
-          style={styles.primary}
-        />
-        <Button
-          mode="outlined"
-          icon="message-text-outline"
-          onPress={() => void _registerByPhone()}
-          accessibilityRole="button"
-          accessibilityLabel={phoneLabel}
-          testID="register-phone"
-          style={styles.secondary}
-          contentStyle={styles.buttonContent}
-        >
-          {phoneLabel}
-        </Button>
-        <Button
-          mode="text"
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={signInLabel}
-          testID="register-login"
-          style={styles.link}
-        >
-          {signInLabel}
-        </Button>
-      </ScrollView>
-      <MessageDialog
-        visible={failureText !== null}
-        title={t('app_text_signup', 'Registration failed', '注册失败')}
-        message={failureText ?? ''}
-        confirmLabel={t('app_text_ok', 'OK', '确定')}
-        onDismiss={() => setFailureText(null)}
-        testID="register-failure-dialog"
+      </View>
+      <FormField
+        {...field('email')}
+        label={t('app_text_email', 'Email', '邮箱')}
+        icon="email-outline"
+        {...EMAIL_INPUT}
       />
-    </View>
+      <FormField
+        {...field('mobileNumber')}
+        label={t('app_text_msg_mobile_number', 'Mobile number', '手机号码')}
+        icon="phone"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <FormField
+        {...field('address')}
+        label={t('app_text_msg_Address_line_1', 'Address', '详细地址')}
+        icon="home-outline"
+        autoComplete="address-line1"
+        textContentType="streetAddressLine1"
+      />
+      <View style={styles.row}>
+        <FormField
+          {...field('city')}
+          label={t('app_text_msg_city', 'City', '城市')}
+          icon="city-variant-outline"
+          autoComplete="postal-address-locality"
+          textContentType="addressCity"
+          containerStyle={styles.half}
+        />
+        <FormField
+          {...field('postcode')}
+          label={t('app_text_msg_post_code', 'Postcode', '邮编')}
+          icon="mailbox-outline"
+          autoComplete="postal-code"
+          textContentType="postalCode"
+          containerStyle={styles.half}
+        />
+      </View>
+      <FormField {...newPassword('password')} label={t('app_text_password', 'Password', '密码')} />
+      <FormField
+        {...newPassword('confirmation')}
+        label={t('app_text_confirm_password', 'Confirm password', '确认密码')}
+      />
+      <ProgressButton
+        label={submitLabel}
+        busy={isSubmitting}
+        onPress={() => void _register()}
+        testID="register-submit"
+        style={styles.primary}
+      />
+      <SecondaryButton
+        icon="message-text-outline"
+        label={phoneLabel}
+        onPress={() => void _registerByPhone()}
+        testID="register-phone"
+      />
+      <LinkButton label={signInLabel} onPress={() => navigation.goBack()} testID="register-login" />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { padding: 24, paddingBottom: 40, alignItems: 'stretch' },
-  symbol: { alignSelf: 'center', marginTop: 8, marginBottom: 20 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   primary: { marginTop: 8 },
-  secondary: { marginTop: 12, borderRadius: 24 },
-  buttonContent: { minHeight: 48 },
-  link: { marginTop: 16 },
 });

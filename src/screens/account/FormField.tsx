@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ComponentProps } from 'react';
+import { ComponentProps, useState } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -16,8 +16,8 @@ interface Props extends Omit<InputProps, 'label' | 'left' | 'right' | 'error' | 
   /** the message shown under the field; nothing when it passes */
   error?: string;
   testID: string;
-  /** a password field: the eye button flips whether the text shows as dots */
-  secret?: { obscured: boolean; onToggle: () => void };
+  /** a password field: dots at first, and an eye button flips whether the text shows as dots */
+  secret?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 }
 
@@ -25,6 +25,15 @@ function toggleLabel(obscured: boolean): string {
   if (AppLocalizations.isChinese) return obscured ? '显示密码' : '隐藏密码';
   return obscured ? 'Show password' : 'Hide password';
 }
+
+/** How an email address is typed: its keyboard, no capitals or corrections, and autofill. */
+export const EMAIL_INPUT = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies Partial<InputProps>;
 
 /** An outlined one-line field with its leading icon and its message underneath. */
 export function FormField({
@@ -37,6 +46,7 @@ export function FormField({
   containerStyle,
   ...input
 }: Props) {
+  const [obscured, setObscured] = useState(true);
   return (
     <View style={[styles.block, containerStyle]}>
       <TextInput
@@ -55,16 +65,16 @@ export function FormField({
         right={
           secret ? (
             <TextInput.Icon
-              icon={secret.obscured ? 'eye-off' : 'eye'}
-              onPress={secret.onToggle}
+              icon={obscured ? 'eye-off' : 'eye'}
+              onPress={() => setObscured((v) => !v)}
               accessibilityRole="button"
-              accessibilityLabel={toggleLabel(secret.obscured)}
+              accessibilityLabel={toggleLabel(obscured)}
               testID={`${testID}-toggle`}
               forceTextInputFocus={false}
             />
           ) : undefined
         }
-        secureTextEntry={secret ? secret.obscured : undefined}
+        secureTextEntry={secret ? obscured : undefined}
         autoCorrect={secret ? false : input.autoCorrect}
         autoCapitalize={secret ? 'none' : input.autoCapitalize}
         {...input}
