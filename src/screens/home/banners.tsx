@@ -1,16 +1,19 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
 import {
-  _buildSectionTitle,
+  _buildTitledSection,
   _fixImageUrl,
   _handleBannerClick,
+  columnGap,
   cssColor,
   GRID_GAP,
   GRID_MARGIN,
+  gridTileWidth,
   objectOrEmpty,
   useHome,
 } from './homeShared';
@@ -38,8 +41,35 @@ function bannerLabel(item: JsonObject): string {
   return textOr(item.click_target, '') === '' ? 'Banner' : `Banner ${textOr(item.click_target, '')} ${textOr(item.target_id, '')}`;
 }
 
+function bannerPicture(banner: JsonObject): string {
+  return _fixImageUrl(textOr(banner.src, ''));
+}
+
+interface BannerButtonProps {
+  banner: JsonObject;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A banner's picture, as a button to what the banner points at. */
+function BannerButton({ banner, style, testID, children }: BannerButtonProps) {
+  const { navigation } = useHome();
+  return (
+    <Pressable
+      onPress={() => _handleBannerClick(navigation, banner)}
+      style={style}
+      accessibilityRole="button"
+      accessibilityLabel={bannerLabel(banner)}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number }) {
-  const { width, navigation } = useHome();
+  const { width } = useHome();
   const ratio = carouselRatio(data);
   const height = width / ratio;
   return (
@@ -56,15 +86,9 @@ function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number 
         const banner = objectOrEmpty(item);
         const fit = textOr(banner.image_contentMode, '') === 'scaleAspectFit';
         return (
-          <Pressable
-            onPress={() => _handleBannerClick(navigation, banner)}
-            style={{ width, height }}
-            accessibilityRole="button"
-            accessibilityLabel={bannerLabel(banner)}
-            testID={`home-carousel-page-${index}`}
-          >
+          <BannerButton banner={banner} style={{ width, height }} testID={`home-carousel-page-${index}`}>
             <NetworkImage
-              uri={_fixImageUrl(textOr(banner.src, ''))}
+              uri={bannerPicture(banner)}
               style={{ width, height }}
               contentFit={fit ? 'contain' : 'cover'}
               testID={`home-carousel-image-${index}`}
@@ -77,7 +101,7 @@ function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number 
                 </View>
               }
             />
-          </Pressable>
+          </BannerButton>
         );
       }}
     />
@@ -85,22 +109,14 @@ function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number 
 }
 
 function BannerSquare({ data }: { data: unknown[] }) {
-  const { navigation } = useHome();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
       {data.map((item, index) => {
         const banner = objectOrEmpty(item);
         return (
-          <Pressable
-            key={index}
-            onPress={() => _handleBannerClick(navigation, banner)}
-            style={styles.squareSlot}
-            accessibilityRole="button"
-            accessibilityLabel={bannerLabel(banner)}
-            testID={`home-banner-square-${index}`}
-          >
-            <NetworkImage uri={_fixImageUrl(textOr(banner.src, ''))} style={styles.square} />
-          </Pressable>
+          <BannerButton key={index} banner={banner} style={styles.squareSlot} testID={`home-banner-square-${index}`}>
+            <NetworkImage uri={bannerPicture(banner)} style={styles.square} />
+          </BannerButton>
         );
       })}
     </ScrollView>
@@ -108,27 +124,25 @@ function BannerSquare({ data }: { data: unknown[] }) {
 }
 
 function BannerGrid({ data }: { data: unknown[] }) {
-  const { width, navigation } = useHome();
-  const tileWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  const { width } = useHome();
+  const tileWidth = gridTileWidth(width, 2);
   const tileHeight = tileWidth / 1.5;
   return (
     <View style={styles.grid}>
       {data.map((item, index) => {
         const banner = objectOrEmpty(item);
         return (
-          <Pressable
+          <BannerButton
             key={index}
-            onPress={() => _handleBannerClick(navigation, banner)}
-            style={[{ width: tileWidth, height: tileHeight }, index % 2 === 0 ? styles.leftColumn : null]}
-            accessibilityRole="button"
-            accessibilityLabel={bannerLabel(banner)}
+            banner={banner}
+            style={[{ width: tileWidth, height: tileHeight }, columnGap(index, 2)]}
             testID={`home-banner-grid-${index}`}
           >
             <NetworkImage
-              uri={_fixImageUrl(textOr(banner.src, ''))}
+              uri={bannerPicture(banner)}
               style={[styles.gridPicture, { width: tileWidth, height: tileHeight }]}
             />
-          </Pressable>
+          </BannerButton>
         );
       })}
     </View>
@@ -136,28 +150,25 @@ function BannerGrid({ data }: { data: unknown[] }) {
 }
 
 function BannerCountdown({ data }: { data: unknown[] }) {
-  const { navigation } = useHome();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
       {data.map((item, index) => {
         const banner = objectOrEmpty(item);
         const badge = countdownBadge(banner);
         return (
-          <Pressable
+          <BannerButton
             key={index}
-            onPress={() => _handleBannerClick(navigation, banner)}
+            banner={banner}
             style={styles.countdownSlot}
-            accessibilityRole="button"
-            accessibilityLabel={bannerLabel(banner)}
             testID={`home-banner-countdown-${index}`}
           >
-            <NetworkImage uri={_fixImageUrl(textOr(banner.src, ''))} style={styles.countdownPicture} />
+            <NetworkImage uri={bannerPicture(banner)} style={styles.countdownPicture} />
             {badge !== undefined ? (
               <View style={styles.badge} testID={`home-banner-countdown-${index}-badge`}>
                 <Text style={styles.badgeText}>{badge}</Text>
               </View>
             ) : null}
-          </Pressable>
+          </BannerButton>
         );
       })}
     </ScrollView>
@@ -171,33 +182,15 @@ export function _buildBannerSlider(data: unknown[], themeColor: number) {
 }
 
 export function _buildBannerSquare(heading: string, data: unknown[]) {
-  if (data.length === 0) return null;
-  return (
-    <View>
-      {heading !== '' ? _buildSectionTitle(heading) : null}
-      <BannerSquare data={data} />
-    </View>
-  );
+  return _buildTitledSection(heading, data, <BannerSquare data={data} />);
 }
 
 export function _buildBannerGrid(heading: string, data: unknown[]) {
-  if (data.length === 0) return null;
-  return (
-    <View>
-      {heading !== '' ? _buildSectionTitle(heading) : null}
-      <BannerGrid data={data} />
-    </View>
-  );
+  return _buildTitledSection(heading, data, <BannerGrid data={data} />);
 }
 
 export function _buildBannerCountdown(heading: string, data: unknown[]) {
-  if (data.length === 0) return null;
-  return (
-    <View>
-      {heading !== '' ? _buildSectionTitle(heading) : null}
-      <BannerCountdown data={data} />
-    </View>
-  );
+  return _buildTitledSection(heading, data, <BannerCountdown data={data} />);
 }
 
 const styles = StyleSheet.create({
@@ -206,7 +199,6 @@ const styles = StyleSheet.create({
   squareSlot: { marginRight: GRID_GAP },
   square: { width: 120, height: 120, borderRadius: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, rowGap: GRID_GAP },
-  leftColumn: { marginRight: GRID_GAP },
   gridPicture: { borderRadius: 12 },
   countdownSlot: { marginRight: GRID_GAP },
   countdownPicture: { width: 150, height: 84 },

@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext } from 'react';
-import { StyleSheet } from 'react-native';
+import { createContext, ReactNode, useCallback, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useNotice } from '../../components/Notice';
@@ -13,6 +13,16 @@ import { STANDARD_RED } from '../../theme/theme';
 /** Side margin and column gap shared by every home grid. */
 export const GRID_MARGIN = 12;
 export const GRID_GAP = 10;
+
+/** The width of one tile when this many columns share the width of the home list. */
+export function gridTileWidth(width: number, columns: number): number {
+  return (width - 2 * GRID_MARGIN - (columns - 1) * GRID_GAP) / columns;
+}
+
+/** The gap to the right of a grid tile; the last tile of a row has none. */
+export function columnGap(index: number, columns: number) {
+  return (index + 1) % columns !== 0 ? styles.columnGap : null;
+}
 
 /** Home pictures: site-relative paths hang off the shop's origin. */
 export function _fixImageUrl(text: string): string {
@@ -59,6 +69,17 @@ export function _buildSectionTitle(heading: string) {
     <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header" testID="home-section-title">
       {heading}
     </Text>
+  );
+}
+
+/** A section under its heading (none when the heading is empty); nothing at all without data. */
+export function _buildTitledSection(heading: string, data: readonly unknown[], body: ReactNode) {
+  if (data.length === 0) return null;
+  return (
+    <View>
+      {heading !== '' ? _buildSectionTitle(heading) : null}
+      {body}
+    </View>
   );
 }
 
@@ -176,4 +197,5 @@ export function textOfKey(object: JsonObject, key: string): string {
 
 const styles = StyleSheet.create({
   sectionTitle: { fontWeight: 'bold', paddingHorizontal: GRID_MARGIN, paddingTop: 16, paddingBottom: 8 },
+  columnGap: { marginRight: GRID_GAP },
 });

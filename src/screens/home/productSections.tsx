@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Product } from '../../models/Product';
-import { _buildSectionTitle, GRID_GAP, GRID_MARGIN, objectOrEmpty, useHome } from './homeShared';
+import { _buildTitledSection, columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth, objectOrEmpty, useHome } from './homeShared';
 import { _ProductCard } from './ProductCard';
 
 export const PRODUCT_GRID_TILE_RATIO = 0.68;
@@ -27,15 +27,12 @@ function ProductStrip({ products }: { products: Product[] }) {
 
 function ProductGrid({ products }: { products: Product[] }) {
   const { width } = useHome();
-  const tileWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  const tileWidth = gridTileWidth(width, 2);
   const tileHeight = tileWidth / PRODUCT_GRID_TILE_RATIO;
   return (
     <View style={styles.grid} testID="home-product-grid">
       {products.map((product, index) => (
-        <View
-          key={index}
-          style={[{ width: tileWidth, height: tileHeight }, index % 2 === 0 ? styles.leftColumn : null]}
-        >
+        <View key={index} style={[{ width: tileWidth, height: tileHeight }, columnGap(index, 2)]}>
           <_ProductCard product={product} gridLayout />
         </View>
       ))}
@@ -44,13 +41,7 @@ function ProductGrid({ products }: { products: Product[] }) {
 }
 
 export function _buildProductHorizontal(heading: string, data: unknown[]) {
-  if (data.length === 0) return null;
-  return (
-    <View>
-      {heading !== '' ? _buildSectionTitle(heading) : null}
-      <ProductStrip products={productsOf(data)} />
-    </View>
-  );
+  return _buildTitledSection(heading, data, <ProductStrip products={productsOf(data)} />);
 }
 
 export function _buildRecentProducts(heading: string, data: unknown[]) {
@@ -58,17 +49,10 @@ export function _buildRecentProducts(heading: string, data: unknown[]) {
 }
 
 export function _buildProductGrid(heading: string, data: unknown[]) {
-  if (data.length === 0) return null;
-  return (
-    <View>
-      {heading !== '' ? _buildSectionTitle(heading) : null}
-      <ProductGrid products={productsOf(data)} />
-    </View>
-  );
+  return _buildTitledSection(heading, data, <ProductGrid products={productsOf(data)} />);
 }
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, rowGap: GRID_GAP, paddingVertical: 4 },
-  leftColumn: { marginRight: GRID_GAP },
 });

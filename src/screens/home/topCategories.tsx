@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { NetworkImage } from '../../components/NetworkImage';
 import { parseIntText, textOr } from '../../lib/json';
 import { pushScreen } from '../../navigation/rootNavigation';
-import { _buildSectionTitle, _fixImageUrl, GRID_GAP, GRID_MARGIN, objectOrEmpty, useHome } from './homeShared';
+import { _buildTitledSection, _fixImageUrl, columnGap, GRID_MARGIN, gridTileWidth, objectOrEmpty, useHome } from './homeShared';
 
 const TILE_RATIO = 0.88;
 const MAX_DIAMETER = 92;
@@ -19,7 +19,7 @@ export interface TopCategoryGeometry {
 /** Columns and picture size of the top categories for the width of the home list. */
 export function topCategoryGeometry(width: number): TopCategoryGeometry {
   const columns = width >= 1200 ? 8 : width >= 760 ? 6 : width >= 480 ? 5 : 4;
-  const tileWidth = (width - 2 * GRID_MARGIN - (columns - 1) * GRID_GAP) / columns;
+  const tileWidth = gridTileWidth(width, columns);
   return {
     columns,
     diameter: Math.min(tileWidth * 0.62, MAX_DIAMETER),
@@ -44,7 +44,7 @@ function TopCategories({ data }: { data: unknown[] }) {
             key={index}
             disabled={!tappable}
             onPress={tappable ? () => pushScreen(navigation, 'Category', { categoryId: id }) : undefined}
-            style={[styles.tile, { width: tileWidth, height: tileHeight }, (index + 1) % columns !== 0 ? styles.gap : null]}
+            style={[styles.tile, { width: tileWidth, height: tileHeight }, columnGap(index, columns)]}
             accessibilityRole="button"
             accessibilityLabel={name}
             accessibilityState={{ disabled: !tappable }}
@@ -66,18 +66,11 @@ function TopCategories({ data }: { data: unknown[] }) {
 }
 
 export function _buildTopCategories(heading: string, data: unknown[]) {
-  if (data.length === 0) return null;
-  return (
-    <View>
-      {heading !== '' ? _buildSectionTitle(heading) : null}
-      <TopCategories data={data} />
-    </View>
-  );
+  return _buildTitledSection(heading, data, <TopCategories data={data} />);
 }
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
   tile: { alignItems: 'center', paddingTop: 4 },
-  gap: { marginRight: GRID_GAP },
   name: { fontSize: 12, lineHeight: 16, marginTop: 6, textAlign: 'center' },
 });

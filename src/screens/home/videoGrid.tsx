@@ -7,11 +7,12 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { lower, textOr, trim } from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
 import {
-  _buildSectionTitle,
+  _buildTitledSection,
   _fixImageUrl,
+  columnGap,
   DEFAULT_VIDEO_RATIO,
-  GRID_GAP,
   GRID_MARGIN,
+  gridTileWidth,
   objectOrEmpty,
   useHome,
 } from './homeShared';
@@ -30,7 +31,7 @@ export interface VideoGeometry {
 export function videoGeometry(width: number, columns: number, aspectRatio: number): VideoGeometry {
   const clamped = Math.min(6, Math.max(1, columns));
   const ratio = Number.isFinite(aspectRatio) && aspectRatio >= 0.45 && aspectRatio <= 3.5 ? aspectRatio : DEFAULT_VIDEO_RATIO;
-  const tileWidth = (width - 2 * GRID_MARGIN - (clamped - 1) * GRID_GAP) / clamped;
+  const tileWidth = gridTileWidth(width, clamped);
   const frameHeight = tileWidth / ratio;
   return { columns: clamped, ratio, tileWidth, frameHeight, tileHeight: frameHeight + TITLE_BLOCK_HEIGHT };
 }
@@ -91,10 +92,7 @@ function VideoGrid({ data, columns, aspectRatio }: { data: unknown[]; columns: n
             key={index}
             disabled={address === ''}
             onPress={address !== '' ? () => void openExternalUrl(address) : undefined}
-            style={[
-              { width: geometry.tileWidth, height: geometry.tileHeight },
-              (index + 1) % geometry.columns !== 0 ? styles.gap : null,
-            ]}
+            style={[{ width: geometry.tileWidth, height: geometry.tileHeight }, columnGap(index, geometry.columns)]}
             accessibilityRole="button"
             accessibilityLabel={shownTitle}
             accessibilityState={{ disabled: address === '' }}
@@ -128,18 +126,11 @@ function VideoGrid({ data, columns, aspectRatio }: { data: unknown[]; columns: n
 }
 
 export function _buildVideoPlayerSection(heading: string, data: unknown[], columns: number, aspectRatio: number) {
-  if (data.length === 0) return null;
-  return (
-    <View>
-      {heading !== '' ? _buildSectionTitle(heading) : null}
-      <VideoGrid data={data} columns={columns} aspectRatio={aspectRatio} />
-    </View>
-  );
+  return _buildTitledSection(heading, data, <VideoGrid data={data} columns={columns} aspectRatio={aspectRatio} />);
 }
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
-  gap: { marginRight: GRID_GAP },
   frame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#3F51B5' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   playLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
