@@ -31,6 +31,11 @@ export function logoAddress(homeData: JsonObject): string | undefined {
   return _fixImageUrl(reference);
 }
 
+/** A white shortcut on the title bar. */
+function barAction(icon: string, onPress: () => void, label: string, testID: string) {
+  return <Appbar.Action icon={icon} color={WHITE} onPress={onPress} accessibilityLabel={label} testID={testID} />;
+}
+
 interface AppBarProps {
   homeData: JsonObject;
   themeColor?: string;
@@ -66,7 +71,7 @@ export function _buildAppBar({
       style={{ backgroundColor: themeColor }}
       testID="home-title-bar"
     >
-      <Appbar.Action icon="menu" color={WHITE} onPress={onMenu} accessibilityLabel="Menu" testID="home-menu-button" />
+      {barAction('menu', onMenu, 'Menu', 'home-menu-button')}
       <Appbar.Content
         title={
           logo !== undefined ? (
@@ -83,37 +88,11 @@ export function _buildAppBar({
           )
         }
       />
-      {isSpinWinEnabled(homeData) ? (
-        <Appbar.Action
-          icon="dice-5-outline"
-          color={WHITE}
-          onPress={onSpinWin}
-          accessibilityLabel="幸运转盘"
-          testID="home-spin-win-button"
-        />
-      ) : null}
-      <Appbar.Action
-        icon="web"
-        color={WHITE}
-        onPress={onLanguage}
-        accessibilityLabel={t('app_text_languages', 'Select language', '选择语言')}
-        testID="home-language-button"
-      />
-      <Appbar.Action icon="magnify" color={WHITE} onPress={onSearch} accessibilityLabel="搜索商品" testID="home-search-button" />
-      <Appbar.Action
-        icon="cart-outline"
-        color={WHITE}
-        onPress={onCart}
-        accessibilityLabel={t('app_text_cart', 'Cart', '购物车')}
-        testID="home-cart-button"
-      />
-      <Appbar.Action
-        icon="account-outline"
-        color={WHITE}
-        onPress={onAccount}
-        accessibilityLabel={t('app_text_account', 'Account', '我的')}
-        testID="home-account-button"
-      />
+      {isSpinWinEnabled(homeData) ? barAction('dice-5-outline', onSpinWin, '幸运转盘', 'home-spin-win-button') : null}
+      {barAction('web', onLanguage, t('app_text_languages', 'Select language', '选择语言'), 'home-language-button')}
+      {barAction('magnify', onSearch, '搜索商品', 'home-search-button')}
+      {barAction('cart-outline', onCart, t('app_text_cart', 'Cart', '购物车'), 'home-cart-button')}
+      {barAction('account-outline', onAccount, t('app_text_account', 'Account', '我的'), 'home-account-button')}
     </Appbar.Header>
   );
 }
