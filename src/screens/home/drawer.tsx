@@ -44,6 +44,39 @@ export function whatsAppChatUrl(digits: string): string {
   return `${settings.clickToChatBase}${digits}`;
 }
 
+interface LinkItemProps {
+  title: string;
+  icon: IconName;
+  link: string;
+  /** what closes before the link opens */
+  onLeave: () => void;
+  openExternalUrl: (text: string) => Promise<void>;
+  testID: string;
+}
+
+/** An entry that opens a link outside the app; greyed out without a link. */
+function LinkItem({ title, icon, link, onLeave, openExternalUrl, testID }: LinkItemProps) {
+  return (
+    <List.Item
+      title={title}
+      left={(props) => <List.Icon {...props} icon={icon} />}
+      right={(props) => <List.Icon {...props} icon="open-in-new" />}
+      onPress={
+        link !== ''
+          ? () => {
+              onLeave();
+              void openExternalUrl(link);
+            }
+          : undefined
+      }
+      disabled={link === ''}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    />
+  );
+}
+
 interface DrawerContentProps {
   menuCategories: unknown[];
   homeData: JsonObject;
@@ -114,40 +147,25 @@ function HomeDrawerContent({ menuCategories, homeData, onClose, onCategory, open
       {cmsLinks.map((entry, index) => {
         const page = objectOrEmpty(entry);
         const name = textOr(page.name, '');
-        const title = name === '' ? '信息页面' : name;
-        const link = textOr(page.link, '');
         return (
-          <List.Item
+          <LinkItem
             key={`cms-${index}`}
-            title={title}
-            left={(props) => <List.Icon {...props} icon="file-document-outline" />}
-            right={(props) => <List.Icon {...props} icon="open-in-new" />}
-            onPress={
-              link !== ''
-                ? () => {
-                    onClose();
-                    void openExternalUrl(link);
-                  }
-                : undefined
-            }
-            disabled={link === ''}
-            accessibilityRole="button"
-            accessibilityLabel={title}
+            title={name === '' ? '信息页面' : name}
+            icon="file-document-outline"
+            link={textOr(page.link, '')}
+            onLeave={onClose}
+            openExternalUrl={openExternalUrl}
             testID={`drawer-cms-${index}`}
           />
         );
       })}
       {contactOn ? (
-        <List.Item
+        <LinkItem
           title={t('app_text_contact_us', 'Contact us', '联系我们')}
-          left={(props) => <List.Icon {...props} icon="face-agent" />}
-          right={(props) => <List.Icon {...props} icon="open-in-new" />}
-          onPress={() => {
-            onClose();
-            void openExternalUrl(contactLink);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={t('app_text_contact_us', 'Contact us', '联系我们')}
+          icon="face-agent"
+          link={contactLink}
+          onLeave={onClose}
+          openExternalUrl={openExternalUrl}
           testID="drawer-contact"
         />
       ) : null}
@@ -237,25 +255,14 @@ export function LinksSheet({ links, visible, onDismiss, openExternalUrl }: Links
           <List.Item title="关注我们" titleStyle={styles.sheetTitle} testID="links-sheet-title" />
           {links.map((link, index) => {
             const network = textOr(link.network, '');
-            const label = textOf(link.label) ?? network;
-            const url = textOr(link.url, '');
             return (
-              <List.Item
+              <LinkItem
                 key={index}
-                title={label}
-                left={(props) => <List.Icon {...props} icon={_socialIcon(network)} />}
-                right={(props) => <List.Icon {...props} icon="open-in-new" />}
-                onPress={
-                  url !== ''
-                    ? () => {
-                        onDismiss();
-                        void openExternalUrl(url);
-                      }
-                    : undefined
-                }
-                disabled={url === ''}
-                accessibilityRole="button"
-                accessibilityLabel={label}
+                title={textOf(link.label) ?? network}
+                icon={_socialIcon(network)}
+                link={textOr(link.url, '')}
+                onLeave={onDismiss}
+                openExternalUrl={openExternalUrl}
                 testID={`links-sheet-item-${index}`}
               />
             );
