@@ -3,11 +3,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
-  clearDeviceStore,
   FakeShop,
   pointAtUnreachableShop,
   renderScreen,
   ShopRequest,
+  shopPerTest,
   startFakeShop,
 } from '../../../jest/testUtils';
 import { ApiService } from '../../services/ApiService';
@@ -15,7 +15,8 @@ import { AppLocalizations } from '../../services/AppLocalizations';
 import { Preferences } from '../../services/Preferences';
 import { heldAnswer, press, waitForRoute } from './accountHelpers';
 
-let shop: FakeShop | undefined;
+shopPerTest({ english: true });
+let shop: FakeShop;
 
 const ENGLISH = { iso_code: 'en-gb', name: 'English' };
 const CHINESE = { iso_code: 'zh-cn', name: '简体中文' };
@@ -38,16 +39,8 @@ async function signedIn(email = 'ann@example.com', sessionId = 'sess-42') {
   await Preferences.set('session_id', sessionId);
 }
 
-beforeEach(async () => {
-  await clearDeviceStore();
-  shop = undefined;
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await shop?.close();
 });
 
 describe('the view comes from the stored email alone', () => {

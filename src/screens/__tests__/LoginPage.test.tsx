@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { clearDeviceStore, FakeShop, renderScreen, startFakeShop } from '../../../jest/testUtils';
+import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
 import { navigationRef, openForResult } from '../../navigation/rootNavigation';
 import { AppLocalizations } from '../../services/AppLocalizations';
 import { heldAnswer, press, type, waitForRoute } from './accountHelpers';
@@ -15,6 +15,7 @@ jest.mock('expo-local-authentication', () => ({
 
 const device = jest.mocked(LocalAuthentication);
 
+shopPerTest({ english: true });
 let shop: FakeShop;
 
 function config(phone: unknown, fingerprint: unknown) {
@@ -30,19 +31,18 @@ function biometricsOnDevice(available: boolean) {
   device.isEnrolledAsync.mockResolvedValue(available);
 }
 
-beforeEach(async () => {
-  await clearDeviceStore();
+beforeEach(() => {
   device.hasHardwareAsync.mockReset();
   device.isEnrolledAsync.mockReset();
   device.authenticateAsync.mockReset();
   biometricsOnDevice(true);
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
 });
 
-afterEach(async () => {
-  await shop?.close();
-});
+async function signInWithEmail(email: string, password: string) {
+  await type('login-email', email);
+  await type('login-password', password);
+  await press('login-submit');
+}
 
 describe('sign-in options', () => {
   // The fingerprint button is on in every row, so its appearance shows the options have loaded.
@@ -91,9 +91,7 @@ describe('email sign-in', () => {
   ])('rejects %s before asking the shop', async (_c, email, password) => {
     shop = await startFakeShop({ appGetConfig: config(0, 0), appLogin: { status: 'success' } });
     await renderScreen('Login');
-    await type('login-email', email);
-    await type('login-password', password);
-    await press('login-submit');
+    await signInWithEmail(email, password);
     expect(await screen.findByText('Enter your email and password')).toBeOnTheScreen();
     expect(shop.calls('appLogin')).toHaveLength(0);
   });
@@ -101,9 +99,7 @@ describe('email sign-in', () => {
   it('sends the trimmed email and the password exactly as typed', async () => {
     shop = await startFakeShop({ appGetConfig: config(0, 0), appLogin: { status: 'failure' } });
     await renderScreen('Login');
-    await type('login-email', '  ann@example.com ');
-    await type('login-password', '   ');
-    await press('login-submit');
+    await signInWithEmail('  ann@example.com ', '   ');
     await waitFor(() => expect(shop.calls('appLogin')).toHaveLength(1));
     expect(shop.calls('appLogin')[0].form).toMatchObject({
       email: 'ann@example.com',
@@ -118,9 +114,7 @@ describe('email sign-in', () => {
   ])('a refusal %j shows %p and stays', async (answer, text) => {
     shop = await startFakeShop({ appGetConfig: config(0, 0), appLogin: answer });
     await renderScreen('Login');
-    await type('login-email', 'ann@example.com');
-    await type('login-password', 'secret');
-    await press('login-submit');
+    await signInWithEmail('ann@example.com', 'secret');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('login-submit')).toBeEnabled();
     expect(await AsyncStorage.getItem('email')).toBeNull();
@@ -132,9 +126,7 @@ describe('email sign-in', () => {
     shop = await startFakeShop({ appGetConfig: config(1, 1), appLogin: held.answer });
     await renderScreen('Login');
     await screen.findByTestId('login-biometric');
-    await type('login-email', 'ann@example.com');
-    await type('login-password', 'secret');
-    await press('login-submit');
+    await signInWithEmail('ann@example.com', 'secret');
     await waitFor(() => expect(shop.calls('appLogin')).toHaveLength(1));
 
     expect(screen.getByTestId('login-submit')).toBeDisabled();
@@ -159,9 +151,7 @@ describe('email sign-in', () => {
     await renderScreen('Account');
     await press('account-login');
     await waitForRoute('Login');
-    await type('login-email', ' ann@example.com ');
-    await type('login-password', 'secret');
-    await press('login-submit');
+    await signInWithEmail(' ann@example.com ', 'secret');
     expect(await screen.findByText('Signed in successfully')).toBeOnTheScreen();
     expect(await screen.findByTestId('account-signed-in')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Account');
@@ -178,9 +168,7 @@ describe('email sign-in', () => {
     await renderScreen('Account');
     await press('account-login');
     await waitForRoute('Login');
-    await type('login-email', 'ann@example.com');
-    await type('login-password', 'secret');
-    await press('login-submit');
+    await signInWithEmail('ann@example.com', 'secret');
     await waitFor(() => expect(shop.calls('appLogin')).toHaveLength(1));
     await press('back-button');
     await waitForRoute('Account');

@@ -1,25 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { clearDeviceStore, FakeShop, renderScreen, startFakeShop } from '../../../jest/testUtils';
-import { AppLocalizations } from '../../services/AppLocalizations';
-import { heldAnswer, press, type, waitForRoute } from './accountHelpers';
+import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
+import { confirmPhone, heldAnswer, press, type, waitForRoute } from './accountHelpers';
 
+shopPerTest({ english: true });
 let shop: FakeShop;
-
-beforeEach(async () => {
-  await clearDeviceStore();
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
-});
-
-afterEach(async () => {
-  await shop?.close();
-});
 
 async function openSignIn(answers: Parameters<typeof startFakeShop>[0] = {}) {
   shop = await startFakeShop(answers);
   await renderScreen('PhoneAuth', { registrationMode: false });
+}
+
+/** Fills in the number, the calling code first when given, and asks for a code. */
+async function requestCode(mobile: string, countryCode?: string) {
+  if (countryCode !== undefined) await type('phone-auth-country-code', countryCode);
+  await type('phone-auth-mobile', mobile);
+  await press('phone-auth-send');
 }
 
 describe('requesting a code', () => {
@@ -30,9 +27,7 @@ describe('requesting a code', () => {
     ['86', '1-2-3-4-5-6', '86', '123456'],
   ])('country %p and number %p are sent as %p and %p', async (country, number, cc, phone) => {
     await openSignIn({ appSendPhoneOtp: { status: 'success' } });
-    await type('phone-auth-country-code', country);
-    await type('phone-auth-mobile', number);
-    await press('phone-auth-send');
+    await requestCode(number, country);
     await waitFor(() => expect(shop.calls('appSendPhoneOtp')).toHaveLength(1));
     expect(shop.calls('appSendPhoneOtp')[0].form).toMatchObject({
       country_code: cc,
@@ -46,9 +41,7 @@ describe('requesting a code', () => {
     ['', '13800138000'],
   ])('country %p with number %p is refused on the device', async (country, number) => {
     await openSignIn({ appSendPhoneOtp: { status: 'success' } });
-    await type('phone-auth-country-code', country);
-    await type('phone-auth-mobile', number);
-    await press('phone-auth-send');
+    await requestCode(number, country);
     expect(
       await screen.findByText('Enter a country code and a valid phone number.'),
     ).toBeOnTheScreen();
@@ -66,8 +59,7 @@ describe('requesting a code', () => {
   ])('after %j the button reads %p, notice %p', async (answer, label, text) => {
     await openSignIn({ appSendPhoneOtp: answer });
     expect(screen.getByTestId('phone-auth-country-code')).toHaveDisplayValue('86');
-    await type('phone-auth-mobile', '13800138000');
-    await press('phone-auth-send');
+    await requestCode('13800138000');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('phone-auth-send')).toHaveTextContent(label);
     expect(screen.getByTestId('phone-auth-send')).toBeEnabled();
@@ -76,8 +68,7 @@ describe('requesting a code', () => {
   it('the send and confirm buttons are disabled only by their own request', async () => {
     const held = heldAnswer();
     await openSignIn({ appSendPhoneOtp: held.answer, appPhoneOtpLogin: { status: 'failure' } });
-    await type('phone-auth-mobile', '13800138000');
-    await press('phone-auth-send');
+    await requestCode('13800138000');
     await waitFor(() => expect(screen.getByTestId('phone-auth-send')).toBeDisabled());
     expect(screen.getByTestId('phone-auth-verify')).toBeEnabled();
     await type('phone-auth-code', '123456');
@@ -96,10 +87,7 @@ describe('confirming', () => {
     ['86', '13800138000', '12345', 'code', 'Enter the 6-digit verification code'],
   ])('country %p, number %p, code %p fails the %s rule', async (cc, number, code, field, text) => {
     await openSignIn({ appPhoneOtpLogin: { status: 'success' } });
-    await type('phone-auth-country-code', cc);
-    await type('phone-auth-mobile', number);
-    await type('phone-auth-code', code);
-    await press('phone-auth-verify');
+    await confirmPhone(number, code, cc);
     expect(await screen.findByTestId(`phone-auth-${field}-error`)).toHaveTextContent(text);
     expect(shop.calls('appPhoneOtpLogin')).toHaveLength(0);
   });
@@ -131,10 +119,7 @@ describe('confirming', () => {
     } else {
       expect(screen.queryByTestId('phone-auth-email')).not.toBeOnTheScreen();
     }
-    await type('phone-auth-country-code', '+44');
-    await type('phone-auth-mobile', '07700 900123');
-    await type('phone-auth-code', '654321');
-    await press('phone-auth-verify');
+    await confirmPhone('07700 900123', '654321', '+44');
 
     expect(await screen.findByText('Wrong code')).toBeOnTheScreen();
     const request = shop.calls('appPhoneOtpLogin')[0];
@@ -161,9 +146,7 @@ describe('confirming', () => {
     await press('account-login');
     await press('login-phone');
     await waitForRoute('PhoneAuth');
-    await type('phone-auth-mobile', '13800138000');
-    await type('phone-auth-code', '123456');
-    await press('phone-auth-verify');
+    await confirmPhone('13800138000', '123456');
 
     expect(await screen.findByText('Phone verification successful.')).toBeOnTheScreen();
     expect(await screen.findByTestId('account-signed-in')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { clearDeviceStore, FakeShop, renderScreen, startFakeShop } from '../../../jest/testUtils';
+import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
 import { AppLocalizations } from '../../services/AppLocalizations';
 import {
   confirmationRule,
@@ -10,8 +10,9 @@ import {
   registrationFailureText,
   textOfMessage,
 } from '../account/rules';
-import { press, type, waitForRoute } from './accountHelpers';
+import { confirmPhone, press, type, waitForRoute } from './accountHelpers';
 
+shopPerTest({ english: true });
 let shop: FakeShop;
 
 const VALID = {
@@ -34,16 +35,6 @@ async function fill(form: Form): Promise<void> {
 function signupOf(index = 0): Record<string, string> {
   return JSON.parse(shop.calls('appRegisterUser')[index].form.signup);
 }
-
-beforeEach(async () => {
-  await clearDeviceStore();
-  AppLocalizations.currentLanguageCode = 'en-gb';
-  AppLocalizations._translations = new Map();
-});
-
-afterEach(async () => {
-  await shop?.close();
-});
 
 describe('field rules', () => {
   it.each([
@@ -234,9 +225,7 @@ test('a phone registration started here closes both screens', async () => {
   await press('account-register');
   await press('register-phone');
   await waitForRoute('PhoneAuth');
-  await type('phone-auth-mobile', '13800138000');
-  await type('phone-auth-code', '123456');
-  await press('phone-auth-verify');
+  await confirmPhone('13800138000', '123456');
 
   expect(await screen.findByTestId('account-signed-in')).toBeOnTheScreen();
   expect(shop.calls('appPhoneOtpLogin')[0].form.allow_register).toBe('1');

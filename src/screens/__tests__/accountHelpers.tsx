@@ -21,6 +21,14 @@ export async function press(testID: string): Promise<void> {
   await fireEvent.press(await screen.findByTestId(testID));
 }
 
+/** Fills in the phone page's number and code, the calling code first when given, and confirms. */
+export async function confirmPhone(mobile: string, code: string, countryCode?: string) {
+  if (countryCode !== undefined) await type('phone-auth-country-code', countryCode);
+  await type('phone-auth-mobile', mobile);
+  await type('phone-auth-code', code);
+  await press('phone-auth-verify');
+}
+
 export async function waitForRoute(name: string): Promise<void> {
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
 }
