@@ -58,6 +58,7 @@ interface LinkItemProps {
 function LinkItem({ title, icon, link, onLeave, openExternalUrl, testID }: LinkItemProps) {
   return (
     <List.Item
+      style={styles.item}
       title={title}
       left={(props) => <List.Icon {...props} icon={icon} />}
       right={(props) => <List.Icon {...props} icon="open-in-new" />}
@@ -112,6 +113,7 @@ function HomeDrawerContent({ menuCategories, homeData, onClose, onCategory, open
         <Text style={styles.headerText}>{t('app_text_category', 'Categories', '商品分类')}</Text>
       </View>
       <List.Item
+        style={styles.item}
         title={t('app_text_home', 'Home', '返回首页')}
         left={(props) => <List.Icon {...props} icon="home-outline" />}
         onPress={onClose}
@@ -121,13 +123,14 @@ function HomeDrawerContent({ menuCategories, homeData, onClose, onCategory, open
       />
       <Divider />
       {menuCategories.length === 0 ? (
-        <List.Item title={t('app_text_no_categories', 'No categories', '暂无分类')} testID="drawer-no-categories" />
+        <List.Item style={styles.item} title={t('app_text_no_categories', 'No categories', '暂无分类')} testID="drawer-no-categories" />
       ) : null}
       {menuCategories.map((entry, index) => {
         const category = objectOrEmpty(entry);
         const name = textOf(category.name) ?? '分类';
         return (
           <List.Item
+            style={styles.item}
             key={`category-${index}`}
             title={name}
             left={(props) => <List.Icon {...props} icon="shape-outline" />}
@@ -252,7 +255,7 @@ export function LinksSheet({ links, visible, onDismiss, openExternalUrl }: Links
         testID="links-sheet"
       >
         <ScrollView>
-          <List.Item title="关注我们" titleStyle={styles.sheetTitle} testID="links-sheet-title" />
+          <List.Item style={styles.item} title="关注我们" titleStyle={styles.sheetTitle} testID="links-sheet-title" />
           {links.map((link, index) => {
             const network = textOr(link.network, '');
             return (
@@ -289,4 +292,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   sheetTitle: { fontWeight: 'bold' },
+  // Paper's items put their icon against the edge
+  item: { paddingLeft: 16 },
 });
