@@ -10,11 +10,11 @@ import type { RootNavigation } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { t, useRevision } from '../services/AppLocalizations';
 import { BiometricAuthService } from '../services/BiometricAuthService';
-import { Preferences } from '../services/Preferences';
 import { AccountFrame } from './account/AccountFrame';
 import { EMAIL_INPUT, FormField } from './account/FormField';
 import { LinkButton, SecondaryButton } from './account/LabelledButton';
 import { ProgressButton } from './account/ProgressButton';
+import { rememberEmail } from './account/rememberEmail';
 
 // The configuration's switches count as on for true, "1" or 1; "true" is off.
 const isOn = (value: unknown) => isFlag(value, { bool: true, text: true, number: true });
@@ -72,11 +72,7 @@ export function LoginPage() {
     if (!mounted.current) return;
     setIsSubmitting(false);
     if (answer.status === 'success') {
-      try {
-        await Preferences.set('email', email);
-      } catch {
-        // the sign-in itself has stored it already
-      }
+      await rememberEmail(email);
       if (!mounted.current) return;
       notice(t('app_text_msg_success', 'Signed in successfully', '登录成功'));
       closeWithResult(true);

@@ -10,11 +10,11 @@ import { openForResult, useCloseWithResult } from '../navigation/rootNavigation'
 import type { RootNavigation } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { t, useRevision } from '../services/AppLocalizations';
-import { Preferences } from '../services/Preferences';
 import { AccountFrame } from './account/AccountFrame';
 import { EMAIL_INPUT, FormField } from './account/FormField';
 import { LinkButton, SecondaryButton } from './account/LabelledButton';
 import { ProgressButton } from './account/ProgressButton';
+import { rememberEmail } from './account/rememberEmail';
 import {
   confirmationRule,
   emailRule,
@@ -119,11 +119,7 @@ export function RegisterPage() {
     setIsSubmitting(false);
 
     if (answer.status === 'success') {
-      try {
-        await Preferences.set('email', email);
-      } catch {
-        // the registration itself has stored it already
-      }
+      await rememberEmail(email);
       if (!mounted.current) return;
       notice(t('text_customer_created', 'Account created and signed in', '注册成功，已为您登录'));
       closeWithResult(true);
