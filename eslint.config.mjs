@@ -5,7 +5,17 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'e2e/artifacts/', 'e2e/.dist/', 'test-results/', 'playwright-report/', '*.config.js', 'babel.config.js'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'e2e/artifacts/',
+      'e2e/.dist/',
+      'test-results/',
+      'playwright-report/',
+      '*.config.js',
+      'babel.config.js',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -15,7 +25,10 @@ export default tseslint.config(
   },
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   prettier,

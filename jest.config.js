@@ -10,7 +10,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}', '<rootDir>/jest/__tests__/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}',
+        '<rootDir>/jest/__tests__/**/*.test.{ts,tsx}',
+      ],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
       transformIgnorePatterns,
@@ -19,7 +22,10 @@ module.exports = {
       displayName: 'server',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/shop-server/**/__tests__/**/*.test.ts', '<rootDir>/web/**/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/shop-server/**/__tests__/**/*.test.ts',
+        '<rootDir>/web/**/__tests__/**/*.test.ts',
+      ],
       transformIgnorePatterns,
     },
   ],

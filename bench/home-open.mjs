@@ -37,7 +37,15 @@ if (givenApp && !givenShopPort) {
 let layoutSize = SIZES[0];
 let shopOrigin = '';
 
-const TYPES = ['banners_horizontal_sliding', 'products_grid', 'top_category', 'banners_grid', 'product_video', 'products_horizontal', 'banners_countdown'];
+const TYPES = [
+  'banners_horizontal_sliding',
+  'products_grid',
+  'top_category',
+  'banners_grid',
+  'product_video',
+  'products_horizontal',
+  'banners_countdown',
+];
 
 function picture(n) {
   return `${shopOrigin}/img/${n % 12}.svg`;
@@ -121,7 +129,12 @@ let appUrl = givenApp;
 if (!appUrl) {
   const port = await freePort();
   webHost = spawn('npx', ['tsx', 'web/main.ts'], {
-    env: { ...process.env, WEB_PORT: String(port), WEB_DIST: distDir, SHOP_BASE_URL: `${shopOrigin}/index.php` },
+    env: {
+      ...process.env,
+      WEB_PORT: String(port),
+      WEB_DIST: distDir,
+      SHOP_BASE_URL: `${shopOrigin}/index.php`,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     // a group of its own: npx hands the work to tsx, which runs the host in yet another process
     detached: true,
@@ -142,11 +155,18 @@ if (!appUrl) {
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
 
 async function timeToFirstContent() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const started = Date.now();
   await page.goto(appUrl);
-  await page.waitForSelector('[data-testid="home-element-0"]', { state: 'visible', timeout: 60_000 });
+  await page.waitForSelector('[data-testid="home-element-0"]', {
+    state: 'visible',
+    timeout: 60_000,
+  });
   const elapsed = Date.now() - started;
   const built = await page.locator('[data-testid^="home-element-"]').count();
   await context.close();
@@ -173,7 +193,9 @@ try {
       built = run.built;
     }
     results[size] = median(times);
-    console.log(`layout of ${size} elements: ${results[size]} ms to first content (median of ${runs}; ${built} entries built)`);
+    console.log(
+      `layout of ${size} elements: ${results[size]} ms to first content (median of ${runs}; ${built} entries built)`,
+    );
   }
   const [small, large] = SIZES;
   console.log(`ratio ${large}/${small}: ${(results[large] / results[small]).toFixed(2)}`);

@@ -8,9 +8,7 @@ const DEMO_PASSWORD = 'VardelDemo2024';
 // All four tab pages stay mounted and screens opened on top leave the ones
 // below them in the page: only the copy outside a hidden part counts.
 const shown = (page: Page, testId: string): Locator =>
-  page
-    .locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`)
-    .filter({ visible: true });
+  page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
 
 /** The account tab, made anew by the tap, in its guest view. */
 async function openGuestAccount(page: Page): Promise<Locator> {
@@ -39,7 +37,8 @@ async function settledShot(page: Page, name: string): Promise<void> {
 }
 
 /** Paper's text fields carry the test id on the input itself. */
-const input = (page: Page, testId: string): Locator => page.locator(`input[data-testid="${testId}"]`);
+const input = (page: Page, testId: string): Locator =>
+  page.locator(`input[data-testid="${testId}"]`);
 
 test('a new shopper registers, lands signed in, and signs out again', async ({ page }) => {
   const guest = await openGuestAccount(page);

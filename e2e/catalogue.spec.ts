@@ -6,9 +6,7 @@ import { expect, openApp, shot, test } from './fixtures';
 // and hidden from assistive technology, so a test id may be in the page more
 // than once: only the copy outside a hidden tab counts.
 const shown = (page: Page, testId: string): Locator =>
-  page
-    .locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`)
-    .filter({ visible: true });
+  page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
 
 /** A finger swipe from right to left across the box, as a shopper turns a pager. */
 async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
@@ -49,9 +47,16 @@ async function walkToSulfateFree(page: Page): Promise<void> {
   await expect(shown(page, 'subcategory-list')).toContainText('Tools');
 
   await menu.getByRole('tab', { name: 'Hair Care' }).click();
-  await expect(menu.getByRole('tab', { name: 'Hair Care' })).toHaveAttribute('aria-selected', 'true');
+  await expect(menu.getByRole('tab', { name: 'Hair Care' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   const children = shown(page, 'subcategory-list');
-  await expect(children.getByRole('button')).toHaveText([/^Shampoo/, /^Conditioner/, /^Treatments/]);
+  await expect(children.getByRole('button')).toHaveText([
+    /^Shampoo/,
+    /^Conditioner/,
+    /^Treatments/,
+  ]);
   // Children that have children of their own end in a chevron.
   await expect(children.getByTestId('subcategory-card-0-chevron')).toBeVisible();
 
@@ -64,7 +69,10 @@ async function walkToSulfateFree(page: Page): Promise<void> {
   ]);
   await expect(grandchildren.getByTestId('subcategory-card-0-arrow')).toBeVisible();
   // A child opened from the right pane leaves no top-level entry marked.
-  await expect(menu.getByRole('tab', { name: 'Hair Care' })).toHaveAttribute('aria-selected', 'false');
+  await expect(menu.getByRole('tab', { name: 'Hair Care' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
 
   await grandchildren.getByRole('button', { name: 'Sulfate-free' }).click();
   const grid = shown(page, 'product-grid');
@@ -72,7 +80,9 @@ async function walkToSulfateFree(page: Page): Promise<void> {
   await expect(shown(page, 'subcategory-list')).toHaveCount(0);
 }
 
-test('the category tree leads from a top-level category down to a product list', async ({ page }) => {
+test('the category tree leads from a top-level category down to a product list', async ({
+  page,
+}) => {
   await walkToSulfateFree(page);
   const grid = shown(page, 'product-grid');
   await expect(grid.getByTestId('product-tile-0-name')).toHaveText('Silk Protein Shampoo');
@@ -84,7 +94,9 @@ test('the category tree leads from a top-level category down to a product list',
   await shot(page, 'category-products');
 });
 
-test('a product with a required option is added to the cart once it is chosen', async ({ page }) => {
+test('a product with a required option is added to the cart once it is chosen', async ({
+  page,
+}) => {
   await walkToSulfateFree(page);
   await shown(page, 'product-grid').getByTestId('product-tile-0').click();
 

@@ -30,22 +30,18 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // A folder of its own per run: several runs may build at once.
   const dist = mkdtempSync(path.join(os.tmpdir(), 'vardel-e2e-'));
 
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_SHOP_BASE_URL: shopBaseUrl,
-        METRO_CACHE_DIR: `${dist}-cache`,
-      },
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_SHOP_BASE_URL: shopBaseUrl,
+      METRO_CACHE_DIR: `${dist}-cache`,
     },
-  );
+  });
 
   const web = await startWebHost({ port: 0, distDir: dist, shopBaseUrl, log: () => {} });
   const updateWeb = await startWebHost({

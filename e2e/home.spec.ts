@@ -17,7 +17,12 @@ async function openHome(page: Page): Promise<Locator> {
 
 /** Waits for the browser to draw two more frames. */
 const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 
 /** Scrolls the home list down step by step until the target has been built, then brings it on screen. */
 async function scrollTo(page: Page, target: Locator): Promise<void> {
@@ -46,7 +51,10 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
   const to = box.x + box.width * 0.15;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 12, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * step) / 12, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -81,7 +89,8 @@ test('the demo home page draws every section of its layout', async ({ page }) =>
     const element = content.getByTestId(`home-element-${index}`);
     await scrollTo(page, element);
     await expect(element.getByTestId(family).first()).toBeVisible();
-    if (heading !== undefined) await expect(element.getByTestId('home-section-title')).toHaveText(heading);
+    if (heading !== undefined)
+      await expect(element.getByTestId('home-section-title')).toHaveText(heading);
     else await expect(element.getByTestId('home-section-title')).toHaveCount(0);
     if (index === 3) {
       // the grid tiles carry their pictures, names and prices
@@ -109,7 +118,9 @@ test('the demo home page draws every section of its layout', async ({ page }) =>
       }),
     )
     .toBe(true);
-  const lastTile = content.getByTestId(`home-element-${LAYOUT.length - 1}`).getByTestId('home-video-1');
+  const lastTile = content
+    .getByTestId(`home-element-${LAYOUT.length - 1}`)
+    .getByTestId('home-video-1');
   await expect(lastTile).toBeInViewport();
   const tileBox = (await lastTile.boundingBox())!;
   const buttonsBox = (await content.getByTestId('home-floating-buttons').boundingBox())!;
@@ -117,7 +128,9 @@ test('the demo home page draws every section of its layout', async ({ page }) =>
   await shot(page, 'home-bottom');
 });
 
-test('the carousel turns to its next page when swiped, lined up with the screen', async ({ page }) => {
+test('the carousel turns to its next page when swiped, lined up with the screen', async ({
+  page,
+}) => {
   const content = await openHome(page);
   const carousel = content.getByTestId('home-carousel').first();
   const box = (await carousel.boundingBox())!;
@@ -126,7 +139,8 @@ test('the carousel turns to its next page when swiped, lined up with the screen'
   // the first banner's own 3.2 sets the height, so its 1280 by 400 picture shows whole
   expect(box.height).toBeCloseTo(390 / 3.2, 1);
 
-  const pageAt = async (index: number) => (await content.getByTestId(`home-carousel-page-${index}`).first().boundingBox())!;
+  const pageAt = async (index: number) =>
+    (await content.getByTestId(`home-carousel-page-${index}`).first().boundingBox())!;
   expect((await pageAt(0)).x).toBe(0);
   // A finger, as on a phone: the pager is the browser's own scroll box, which a mouse drag does not move.
   await swipeLeft(page, box);
@@ -135,7 +149,9 @@ test('the carousel turns to its next page when swiped, lined up with the screen'
 
   // the page now in view is the one a tap reaches: the dryer banner
   await content.getByTestId('home-carousel-page-1').first().click();
-  await expect(shown(page, 'product-detail-page').getByTestId('product-name')).toHaveText('Ionic Pro Hair Dryer');
+  await expect(shown(page, 'product-detail-page').getByTestId('product-name')).toHaveText(
+    'Ionic Pro Hair Dryer',
+  );
 });
 
 test('a banner that targets a product opens its detail page', async ({ page }) => {
@@ -160,7 +176,9 @@ test('a top category opens the category page at that category', async ({ page })
   ]);
 });
 
-test('the drawer opens from the menu button and a category in it opens the category page', async ({ page }) => {
+test('the drawer opens from the menu button and a category in it opens the category page', async ({
+  page,
+}) => {
   const content = await openHome(page);
   await content.getByTestId('home-menu-button').click();
   const drawer = shown(page, 'home-drawer');
@@ -179,7 +197,10 @@ test('the drawer opens from the menu button and a category in it opens the categ
   ]);
 });
 
-test('the share button lists the social pages, which open in a new window', async ({ page, context }) => {
+test('the share button lists the social pages, which open in a new window', async ({
+  page,
+  context,
+}) => {
   const content = await openHome(page);
   await content.getByTestId('home-share-button').click();
   const sheet = shown(page, 'links-sheet');
@@ -191,7 +212,9 @@ test('the share button lists the social pages, which open in a new window', asyn
   await shot(page, 'home-links-sheet');
 
   // Nothing outside is reachable: the new window only has to head for the address.
-  await context.route('https://www.instagram.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }));
+  await context.route('https://www.instagram.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: 'ok' }),
+  );
   const opened = context.waitForEvent('page');
   await sheet.getByTestId('links-sheet-item-0').click();
   const popup = await opened;
@@ -200,11 +223,16 @@ test('the share button lists the social pages, which open in a new window', asyn
   await expect(sheet).toHaveCount(0);
 });
 
-test('the WhatsApp button opens a chat with the digits of the service number', async ({ page, context }) => {
+test('the WhatsApp button opens a chat with the digits of the service number', async ({
+  page,
+  context,
+}) => {
   const content = await openHome(page);
   const button = content.getByTestId('home-whatsapp-button');
   await expect(button).toBeVisible();
-  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }));
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: 'ok' }),
+  );
   const opened = context.waitForEvent('page');
   await button.click();
   const popup = await opened;
@@ -223,7 +251,10 @@ test('a search from the title bar opens the results', async ({ page }) => {
   await expect(dialog).toHaveCount(0);
   const results = shown(page, 'category-page');
   await expect(results.getByTestId('title-bar-title')).toHaveText('搜索结果');
-  await expect(results.getByTestId(/^product-tile-\d+-name$/)).toHaveText(['Argan Moisture Shampoo', 'Pure Argan Oil']);
+  await expect(results.getByTestId(/^product-tile-\d+-name$/)).toHaveText([
+    'Argan Moisture Shampoo',
+    'Pure Argan Oil',
+  ]);
 });
 
 test('the language dialog switches the home page to Chinese and back', async ({ page }) => {
@@ -240,11 +271,17 @@ test('the language dialog switches the home page to Chinese and back', async ({ 
 
   await dialog.getByTestId('language-tile-zh-cn').click();
   await expect(dialog).toHaveCount(0);
-  await expect(shown(page, 'home-element-1').getByTestId('home-section-title')).toHaveText('按分类选购');
-  await expect(shown(page, 'home-element-2').getByTestId('home-section-title')).toHaveText('限时抢购');
+  await expect(shown(page, 'home-element-1').getByTestId('home-section-title')).toHaveText(
+    '按分类选购',
+  );
+  await expect(shown(page, 'home-element-2').getByTestId('home-section-title')).toHaveText(
+    '限时抢购',
+  );
 
   await shown(page, 'home-language-button').click();
   await expect(shown(page, 'language-tile-zh-cn')).toHaveAttribute('aria-selected', 'true');
   await shown(page, 'language-tile-en-gb').click();
-  await expect(shown(page, 'home-element-1').getByTestId('home-section-title')).toHaveText('Shop by category');
+  await expect(shown(page, 'home-element-1').getByTestId('home-section-title')).toHaveText(
+    'Shop by category',
+  );
 });

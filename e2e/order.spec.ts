@@ -6,9 +6,7 @@ import { expect, openApp, shot, test } from './fixtures';
 // technology, and screens below the top of the stack stay in the page too: only
 // the visible copy outside a hidden tab counts.
 const shown = (page: Page, testId: string): Locator =>
-  page
-    .locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`)
-    .filter({ visible: true });
+  page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
 
 const DEMO_EMAIL = 'demo@vardelhair.example';
 const DEMO_PASSWORD = 'VardelDemo2024';
@@ -32,7 +30,9 @@ async function openSulfateFree(page: Page): Promise<Locator> {
   await page.getByTestId('tab-category').click();
   const menu = shown(page, 'category-menu');
   await menu.getByRole('tab', { name: 'Hair Care' }).click();
-  await shown(page, 'subcategory-list').getByRole('button', { name: 'Shampoo', exact: true }).click();
+  await shown(page, 'subcategory-list')
+    .getByRole('button', { name: 'Shampoo', exact: true })
+    .click();
   await shown(page, 'subcategory-list').getByRole('button', { name: 'Sulfate-free' }).click();
   const grid = shown(page, 'product-grid');
   await expect(grid.getByTestId('product-tile-0-name')).toHaveText('Silk Protein Shampoo');
@@ -217,7 +217,9 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
 
   const orderDetail = shown(page, 'order-detail-page');
   await expect(orderDetail.getByTestId('order-detail-number')).toHaveText(`订单号: ${orderNumber}`);
-  await expect(orderDetail.getByTestId('order-detail-line-0')).toContainText('Silk Protein Shampoo');
+  await expect(orderDetail.getByTestId('order-detail-line-0')).toContainText(
+    'Silk Protein Shampoo',
+  );
   await expect(orderDetail.getByTestId('order-detail-line-1')).toHaveCount(0);
   await expect(orderDetail.getByTestId('order-detail-line-0')).toContainText('数量: 3');
   await expect(totalRow(orderDetail, 'order-detail-total', /^Total/)).toHaveText('Total$70.50');

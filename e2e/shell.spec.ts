@@ -9,7 +9,9 @@ test('start-up shows the four tabs and the home tab', async ({ page }) => {
   await shot(page, 'startup-home');
 });
 
-test('the update dialog appears when the shop asks for an update, and can be postponed', async ({ page }) => {
+test('the update dialog appears when the shop asks for an update, and can be postponed', async ({
+  page,
+}) => {
   await openApp(page, process.env.E2E_UPDATE_WEB_URL);
   const dialog = page.getByTestId('update-dialog');
   await expect(dialog).toBeVisible();

@@ -4,7 +4,8 @@ import { existsSync, statSync } from 'node:fs';
 
 export function ensureNodeModules() {
   const marker = 'node_modules/.package-lock.json';
-  const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
+  const stale =
+    !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
   if (stale) {
     console.log('Installing npm packages (npm ci)…');
     execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
@@ -20,13 +21,18 @@ export function ensureChromium() {
   const fonts = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
   if (existsSync(path) && (existsSync(fonts) || process.getuid?.() !== 0)) return path;
   if (process.getuid?.() !== 0) {
-    throw new Error(`Chromium not found at ${path}: install Debian's "chromium" package or set CHROMIUM_PATH.`);
+    throw new Error(
+      `Chromium not found at ${path}: install Debian's "chromium" package or set CHROMIUM_PATH.`,
+    );
   }
   console.log('Installing Chromium and fonts (apt-get install)…');
   const packages = 'chromium fonts-noto-cjk fonts-noto-color-emoji';
-  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`, {
-    stdio: 'inherit',
-    shell: '/bin/bash',
-  });
+  execSync(
+    `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`,
+    {
+      stdio: 'inherit',
+      shell: '/bin/bash',
+    },
+  );
   return path;
 }

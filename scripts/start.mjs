@@ -34,7 +34,9 @@ const children = [
 ];
 
 setTimeout(() => {
-  console.log(`\nVardel Hair is running: open http://127.0.0.1:${webPort} in a phone-sized browser window.`);
+  console.log(
+    `\nVardel Hair is running: open http://127.0.0.1:${webPort} in a phone-sized browser window.`,
+  );
   console.log('Press Ctrl-C to stop the shop and the web host.\n');
 }, 1500);
 

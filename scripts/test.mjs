@@ -14,5 +14,8 @@ const steps = [
 ];
 for (const [name, command] of steps) {
   console.log(`\n=== ${name}: ${command}`);
-  execSync(command, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } });
+  execSync(command, {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
 }

@@ -62,7 +62,11 @@ export function Dropdown<T>({ label, value, items, onChange, error, bare, testID
                   {selected?.label ?? ''}
                 </Text>
               </View>
-              <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+              <MaterialCommunityIcons
+                name="menu-down"
+                size={24}
+                color={theme.colors.onSurfaceVariant}
+              />
             </View>
           </TouchableRipple>
         }
@@ -91,7 +95,14 @@ export function Dropdown<T>({ label, value, items, onChange, error, bare, testID
 
 const styles = StyleSheet.create({
   block: { marginVertical: 6 },
-  field: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, minHeight: 56, justifyContent: 'center' },
+  field: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 56,
+    justifyContent: 'center',
+  },
   bare: { paddingHorizontal: 8, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flexShrink: 1, marginRight: 4 },

@@ -37,7 +37,11 @@ export function NetworkImage({
     if (fallback !== undefined) return <>{fallback}</>;
     return (
       <View
-        style={[styles.placeholder, { backgroundColor: placeholderColor }, style as StyleProp<ViewStyle>]}
+        style={[
+          styles.placeholder,
+          { backgroundColor: placeholderColor },
+          style as StyleProp<ViewStyle>,
+        ]}
         accessibilityRole="image"
         accessibilityLabel={accessibilityLabel}
         testID={testID ? `${testID}-placeholder` : 'image-placeholder'}

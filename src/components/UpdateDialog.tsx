@@ -66,7 +66,12 @@ export function UpdateDialogHost() {
               稍后再说
             </Button>
           ) : null}
-          <Button mode="contained" onPress={upgrade} accessibilityLabel="立即升级" testID="update-now">
+          <Button
+            mode="contained"
+            onPress={upgrade}
+            accessibilityLabel="立即升级"
+            testID="update-now"
+          >
             立即升级
           </Button>
         </Dialog.Actions>

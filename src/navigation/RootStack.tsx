@@ -26,16 +26,25 @@ interface Props {
 /** One stack: the main screen plus every screen opened on top. */
 export function RootStack({ initialRouteName = 'Main', initialParams }: Props) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const first = (name: RootScreenName): any => (name === initialRouteName ? initialParams : undefined);
+  const first = (name: RootScreenName): any =>
+    name === initialRouteName ? initialParams : undefined;
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Category" component={CategoryPage} initialParams={first('Category')} />
-      <Stack.Screen name="ProductDetail" component={ProductDetailPage} initialParams={first('ProductDetail')} />
+      <Stack.Screen
+        name="ProductDetail"
+        component={ProductDetailPage}
+        initialParams={first('ProductDetail')}
+      />
       <Stack.Screen name="Cart" component={CartPage} initialParams={first('Cart')} />
       <Stack.Screen name="Account" component={AccountPage} initialParams={first('Account')} />
       <Stack.Screen name="Checkout" component={CheckoutPage} initialParams={first('Checkout')} />
-      <Stack.Screen name="AddressForm" component={AddressFormPage} initialParams={first('AddressForm')} />
+      <Stack.Screen
+        name="AddressForm"
+        component={AddressFormPage}
+        initialParams={first('AddressForm')}
+      />
       <Stack.Screen
         name="OrderSuccess"
         component={OrderSuccessPage}
@@ -43,7 +52,11 @@ export function RootStack({ initialRouteName = 'Main', initialParams }: Props) {
         options={{ gestureEnabled: false }}
       />
       <Stack.Screen name="OrderList" component={OrderListPage} initialParams={first('OrderList')} />
-      <Stack.Screen name="OrderDetail" component={OrderDetailPage} initialParams={first('OrderDetail')} />
+      <Stack.Screen
+        name="OrderDetail"
+        component={OrderDetailPage}
+        initialParams={first('OrderDetail')}
+      />
       <Stack.Screen name="Login" component={LoginPage} initialParams={first('Login')} />
       <Stack.Screen name="Register" component={RegisterPage} initialParams={first('Register')} />
       <Stack.Screen name="PhoneAuth" component={PhoneAuthPage} initialParams={first('PhoneAuth')} />

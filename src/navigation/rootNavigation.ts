@@ -109,5 +109,8 @@ export function useCloseWithResult(): (value: unknown) => void {
 /** Back to a new main screen with nothing below it. */
 export function resetToNewMain(navigation: Pick<RootNavigation, 'reset'>): void {
   seq += 1;
-  navigation.reset({ index: 0, routes: [{ name: 'Main', key: `Main-${Date.now().toString(36)}-${seq}` }] });
+  navigation.reset({
+    index: 0,
+    routes: [{ name: 'Main', key: `Main-${Date.now().toString(36)}-${seq}` }],
+  });
 }

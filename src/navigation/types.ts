@@ -1,4 +1,7 @@
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 /** Every screen of the root stack and what it is opened with. */
 export type RootStackParamList = {
@@ -19,7 +22,10 @@ export type RootStackParamList = {
 
 export type RootScreenName = keyof RootStackParamList;
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
-export type RootScreenProps<T extends RootScreenName> = NativeStackScreenProps<RootStackParamList, T>;
+export type RootScreenProps<T extends RootScreenName> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
 
 /** The four tabs of the main screen. */
 export type MainTabParamList = {

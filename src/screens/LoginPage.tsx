@@ -98,7 +98,9 @@ export function LoginPage() {
     if (!mounted.current) return;
     if (passed) {
       // The unlock accepts the email and session already stored on the device.
-      notice(t('app_text_biometric_success', 'Biometric verification successful', '生物识别验证成功'));
+      notice(
+        t('app_text_biometric_success', 'Biometric verification successful', '生物识别验证成功'),
+      );
       closeWithResult(true);
     } else {
       notice(

@@ -56,23 +56,43 @@ export function MainScreen() {
       <Tab.Screen
         name="HomeTab"
         component={HomePage}
-        options={{ title: homeLabel, tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-home', tabBarAccessibilityLabel: homeLabel }}
+        options={{
+          title: homeLabel,
+          tabBarIcon: homeIcon,
+          tabBarButtonTestID: 'tab-home',
+          tabBarAccessibilityLabel: homeLabel,
+        }}
       />
       <Tab.Screen
         name="CategoryTab"
         component={CategoryPage}
-        options={{ title: categoryLabel, tabBarIcon: categoryIcon, tabBarButtonTestID: 'tab-category', tabBarAccessibilityLabel: categoryLabel }}
+        options={{
+          title: categoryLabel,
+          tabBarIcon: categoryIcon,
+          tabBarButtonTestID: 'tab-category',
+          tabBarAccessibilityLabel: categoryLabel,
+        }}
       />
       <Tab.Screen
         name="CartTab"
-        options={{ title: cartLabel, tabBarIcon: cartIcon, tabBarButtonTestID: 'tab-cart', tabBarAccessibilityLabel: cartLabel }}
+        options={{
+          title: cartLabel,
+          tabBarIcon: cartIcon,
+          tabBarButtonTestID: 'tab-cart',
+          tabBarAccessibilityLabel: cartLabel,
+        }}
         listeners={{ tabPress: () => setCartPageVersion((v) => v + 1) }}
       >
         {() => <CartPage key={cartPageVersion} />}
       </Tab.Screen>
       <Tab.Screen
         name="AccountTab"
-        options={{ title: accountLabel, tabBarIcon: accountIcon, tabBarButtonTestID: 'tab-account', tabBarAccessibilityLabel: accountLabel }}
+        options={{
+          title: accountLabel,
+          tabBarIcon: accountIcon,
+          tabBarButtonTestID: 'tab-account',
+          tabBarAccessibilityLabel: accountLabel,
+        }}
         listeners={{ tabPress: () => setAccountPageVersion((v) => v + 1) }}
       >
         {() => <AccountPage key={accountPageVersion} />}

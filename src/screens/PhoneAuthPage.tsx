@@ -75,7 +75,11 @@ export function PhoneAuthPage() {
       textOf(answer.message) ??
         (sent
           ? t('app_text_code_sent', 'Verification code sent.', '验证码已发送。')
-          : t('app_text_code_send_failed', 'Unable to send verification code.', '验证码发送失败。')),
+          : t(
+              'app_text_code_send_failed',
+              'Unable to send verification code.',
+              '验证码发送失败。',
+            )),
     );
   };
 
@@ -83,7 +87,11 @@ export function PhoneAuthPage() {
     const found: FieldErrors = {};
     if (_countryCode() === '') found.countryCode = ['app_text_required', 'Required', '必填'];
     if (_phone().length < 6) {
-      found.mobileNumber = ['app_text_phone_invalid', 'Enter a valid phone number', '请输入有效手机号'];
+      found.mobileNumber = [
+        'app_text_phone_invalid',
+        'Enter a valid phone number',
+        '请输入有效手机号',
+      ];
     }
     if (digitsOf(codeField).length !== 6) {
       found.code = [

@@ -51,7 +51,11 @@ const EMPTY_FIELDS: Fields = {
   confirmation: '',
 };
 
-const firstNameRule = requiredRule(['app_text_msg_first_name', 'Enter your first name', '请输入名字']);
+const firstNameRule = requiredRule([
+  'app_text_msg_first_name',
+  'Enter your first name',
+  '请输入名字',
+]);
 const lastNameRule = requiredRule(['app_text_msg_last_name', 'Enter your last name', '请输入姓氏']);
 const mobileRule = requiredRule([
   'app_text_msg_phone_required',

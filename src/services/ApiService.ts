@@ -105,7 +105,9 @@ export class ApiService {
       return {
         status: 'failure',
         message:
-          message === undefined || message === null ? `${MSG_HTTP_PREFIX}${answer.status}` : message,
+          message === undefined || message === null
+            ? `${MSG_HTTP_PREFIX}${answer.status}`
+            : message,
       };
     } catch (error) {
       const timedOut = error instanceof HttpTimeoutError;

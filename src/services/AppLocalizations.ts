@@ -101,4 +101,3 @@ export function useRevision(): number {
 /** Shorthand for screens: `t('app_text_cart', 'Cart', '购物车')`. */
 export const t = (key: string, english: string, chinese: string): string =>
   AppLocalizations.text(key, english, chinese);
-

@@ -54,7 +54,8 @@ export class AppUpdateService {
       if (currentVersion === '' || latestVersion === '' || downloadUrl === '') return undefined;
       const offered = AppUpdateService._compareVersions(currentVersion, latestVersion) < 0;
       const belowMinimum =
-        minimumVersion !== '' && AppUpdateService._compareVersions(currentVersion, minimumVersion) < 0;
+        minimumVersion !== '' &&
+        AppUpdateService._compareVersions(currentVersion, minimumVersion) < 0;
       if (!offered && !belowMinimum) return undefined;
       return {
         forceUpdate: belowMinimum || textOf(answer.force_update) === '1',

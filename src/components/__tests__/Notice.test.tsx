@@ -3,12 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import {
-  clearDeviceStore,
-  FakeShop,
-  renderScreen,
-  startFakeShop,
-} from '../../../jest/testUtils';
+import { clearDeviceStore, FakeShop, renderScreen, startFakeShop } from '../../../jest/testUtils';
 import { AppLocalizations } from '../../services/AppLocalizations';
 import { NoticeHost, useNotice, useNoticeInset } from '../Notice';
 
@@ -93,14 +88,18 @@ describe('on the product page', () => {
         status: 'success',
         product: {
           name: 'Silk wig',
-          options: [{ id: '5', title: 'Length', required: '1', items: [{ id: '51', value: '12 in' }] }],
+          options: [
+            { id: '5', title: 'Length', required: '1', items: [{ id: '51', value: '12 in' }] },
+          ],
         },
       },
     });
     await renderScreen('ProductDetail', { productId: 5 });
     const bar = await screen.findByTestId('add-to-cart-bar');
     await act(async () => {
-      await fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 760, width: 390, height: 73 } } });
+      await fireEvent(bar, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 760, width: 390, height: 73 } },
+      });
     });
 
     await fireEvent.press(screen.getByTestId('add-to-cart'));

@@ -68,7 +68,11 @@ test('opens with the default country and its regions; id 0 countries are never o
   await openForm();
   expect(shop()!.calls('appGetAddressForm')[0].form.email).toBe(EMAIL);
   await waitFor(() => expect(screen.getByTestId('address-zone')).toBeTruthy());
-  expect(shop()!.calls('appGetRegions').map((r) => r.form.country_id)).toEqual(['81']);
+  expect(
+    shop()!
+      .calls('appGetRegions')
+      .map((r) => r.form.country_id),
+  ).toEqual(['81']);
   expect(screen.getByTestId('address-country-value')).toHaveTextContent('Germany', { exact: true });
   await fireEvent.press(screen.getByTestId('address-country'));
   expect(await screen.findByTestId('address-country-item-0')).toHaveTextContent('United Kingdom');

@@ -183,7 +183,9 @@ describe('changing a quantity', () => {
     await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
     await waitFor(() => expect(shop()!.calls('appUpdateCartQuantity')).toHaveLength(sent.length));
     await screen.findByText('no');
-    const quantities = shop()!.calls('appUpdateCartQuantity').map((r) => sentLine(r).quantity);
+    const quantities = shop()!
+      .calls('appUpdateCartQuantity')
+      .map((r) => sentLine(r).quantity);
     expect(quantities.sort()).toEqual(sent);
     expect(sentLine(shop()!.calls('appUpdateCartQuantity')[0])).toMatchObject({
       product_id: 7,

@@ -24,7 +24,11 @@ export function ProgressButton({ label, busy, onPress, testID, style }: Props) {
       accessibilityLabel={label}
       testID={testID}
       // keep the accent colour while disabled so the white spinner stays visible
-      style={[styles.button, busy && { backgroundColor: theme.colors.primary, opacity: 0.85 }, style]}
+      style={[
+        styles.button,
+        busy && { backgroundColor: theme.colors.primary, opacity: 0.85 },
+        style,
+      ]}
       contentStyle={styles.content}
     >
       {busy ? <ActivityIndicator size={18} color="#FFFFFF" testID={`${testID}-progress`} /> : label}

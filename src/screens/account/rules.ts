@@ -57,7 +57,11 @@ const MAIL_ERROR_MARKER = 'SMTP hostname required';
 export function registrationFailureText(message: string | undefined): string {
   const text =
     message ??
-    t('app_text_msg_failure', 'Registration failed. Please try again later.', '注册失败，请稍后重试');
+    t(
+      'app_text_msg_failure',
+      'Registration failed. Please try again later.',
+      '注册失败，请稍后重试',
+    );
   if (SERVER_ERROR_MARKERS.some((marker) => text.includes(marker))) {
     return t(
       'app_text_registration_server_error',

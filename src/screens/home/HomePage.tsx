@@ -13,7 +13,12 @@ import type { RootNavigation } from '../../navigation/types';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
-import { _buildBannerCountdown, _buildBannerGrid, _buildBannerSlider, _buildBannerSquare } from './banners';
+import {
+  _buildBannerCountdown,
+  _buildBannerGrid,
+  _buildBannerSlider,
+  _buildBannerSquare,
+} from './banners';
 import {
   _buildDrawer,
   FloatingContactButtons,
@@ -35,7 +40,11 @@ import {
   sectionKindOf,
   useExternalUrlOpener,
 } from './homeShared';
-import { _buildProductGrid, _buildProductHorizontal, _buildRecentProducts } from './productSections';
+import {
+  _buildProductGrid,
+  _buildProductHorizontal,
+  _buildRecentProducts,
+} from './productSections';
 import { _buildAppBar, LanguageDialog, SearchDialog, spinWinUrl } from './titleBar';
 import { _buildTopCategories } from './topCategories';
 import { _buildVideoPlayerSection } from './videoGrid';
@@ -251,7 +260,9 @@ export function HomePage() {
           {appBar(true)}
           {elements.length === 0 ? (
             <View style={styles.centre}>
-              <Text testID="home-no-content">{t('app_text_no_content', 'No home content', '首页暂无内容')}</Text>
+              <Text testID="home-no-content">
+                {t('app_text_no_content', 'No home content', '首页暂无内容')}
+              </Text>
             </View>
           ) : (
             <FlatList
@@ -259,15 +270,24 @@ export function HomePage() {
               keyExtractor={(_, index) => String(index)}
               renderItem={({ item, index }) => {
                 const section = _buildElement(readLayoutElement(item), themeArgb);
-                return section === null ? null : <View testID={`home-element-${index}`}>{section}</View>;
+                return section === null ? null : (
+                  <View testID={`home-element-${index}`}>{section}</View>
+                );
               }}
               extraData={listExtra}
               initialNumToRender={4}
               maxToRenderPerBatch={4}
               windowSize={5}
               onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
-              contentContainerStyle={{ paddingBottom: floatingButtonsClearance(showShare, showWhatsApp) }}
-              refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void onPullToRefresh()} />}
+              contentContainerStyle={{
+                paddingBottom: floatingButtonsClearance(showShare, showWhatsApp),
+              }}
+              refreshControl={
+                <RefreshControl
+                  refreshing={isRefreshing}
+                  onRefresh={() => void onPullToRefresh()}
+                />
+              }
               testID="home-list"
             />
           )}

@@ -50,7 +50,11 @@ export function _ProductCard({ product, gridLayout }: { product: Product; gridLa
       >
         <View style={styles.stripInner}>
           <View>
-            <NetworkImage uri={product.imageUrl} style={styles.stripPicture} testID={`${testID}-image`} />
+            <NetworkImage
+              uri={product.imageUrl}
+              style={styles.stripPicture}
+              testID={`${testID}-image`}
+            />
             <SaleBadge show={product.onSale} />
           </View>
           <Text style={styles.name} numberOfLines={2}>
@@ -75,7 +79,11 @@ export function _ProductCard({ product, gridLayout }: { product: Product; gridLa
       >
         <View style={styles.fill}>
           <View style={styles.gridPictureArea}>
-            <NetworkImage uri={product.imageUrl} style={styles.gridPicture} testID={`${testID}-image`} />
+            <NetworkImage
+              uri={product.imageUrl}
+              style={styles.gridPicture}
+              testID={`${testID}-image`}
+            />
             <SaleBadge show={product.onSale} />
           </View>
           <View style={styles.gridText}>
@@ -96,7 +104,12 @@ export function _ProductCard({ product, gridLayout }: { product: Product; gridLa
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   spacer: { flex: 1 },
-  stripTile: { width: STRIP_TILE_WIDTH, height: STRIP_TILE_WIDTH + 92, borderRadius: 10, marginRight: 10 },
+  stripTile: {
+    width: STRIP_TILE_WIDTH,
+    height: STRIP_TILE_WIDTH + 92,
+    borderRadius: 10,
+    marginRight: 10,
+  },
   stripInner: { flex: 1 },
   stripPicture: { width: STRIP_TILE_WIDTH, height: STRIP_TILE_WIDTH, borderRadius: 10 },
   name: { fontSize: 13, lineHeight: 18, marginTop: 6 },

@@ -1,6 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  View,
+  ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
@@ -25,7 +33,8 @@ export function carouselRatio(data: readonly unknown[]): number {
   const first = data[0];
   if (!isObject(first)) return DEFAULT_CAROUSEL_RATIO;
   const ratio = realOf(first.aspect_ratio);
-  if (ratio === undefined || !Number.isFinite(ratio) || ratio < 1.2 || ratio > 8.0) return DEFAULT_CAROUSEL_RATIO;
+  if (ratio === undefined || !Number.isFinite(ratio) || ratio < 1.2 || ratio > 8.0)
+    return DEFAULT_CAROUSEL_RATIO;
   return ratio;
 }
 
@@ -38,7 +47,9 @@ export function countdownBadge(item: JsonObject): string | undefined {
 }
 
 function bannerLabel(item: JsonObject): string {
-  return textOr(item.click_target, '') === '' ? 'Banner' : `Banner ${textOr(item.click_target, '')} ${textOr(item.target_id, '')}`;
+  return textOr(item.click_target, '') === ''
+    ? 'Banner'
+    : `Banner ${textOr(item.click_target, '')} ${textOr(item.target_id, '')}`;
 }
 
 function bannerPicture(banner: JsonObject): string {
@@ -86,7 +97,11 @@ function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number 
         const banner = objectOrEmpty(item);
         const fit = textOr(banner.image_contentMode, '') === 'scaleAspectFit';
         return (
-          <BannerButton banner={banner} style={{ width, height }} testID={`home-carousel-page-${index}`}>
+          <BannerButton
+            banner={banner}
+            style={{ width, height }}
+            testID={`home-carousel-page-${index}`}
+          >
             <NetworkImage
               uri={bannerPicture(banner)}
               style={{ width, height }}
@@ -94,7 +109,10 @@ function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number 
               testID={`home-carousel-image-${index}`}
               fallback={
                 <View
-                  style={[styles.centre, { width, height, backgroundColor: cssColor(themeArgb, 0.2) }]}
+                  style={[
+                    styles.centre,
+                    { width, height, backgroundColor: cssColor(themeArgb, 0.2) },
+                  ]}
                   testID={`home-carousel-image-${index}-placeholder`}
                 >
                   <MaterialCommunityIcons name="image-outline" size={40} color="#FFFFFF" />
@@ -110,11 +128,20 @@ function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number 
 
 function BannerSquare({ data }: { data: unknown[] }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+    >
       {data.map((item, index) => {
         const banner = objectOrEmpty(item);
         return (
-          <BannerButton key={index} banner={banner} style={styles.squareSlot} testID={`home-banner-square-${index}`}>
+          <BannerButton
+            key={index}
+            banner={banner}
+            style={styles.squareSlot}
+            testID={`home-banner-square-${index}`}
+          >
             <NetworkImage uri={bannerPicture(banner)} style={styles.square} />
           </BannerButton>
         );
@@ -151,7 +178,11 @@ function BannerGrid({ data }: { data: unknown[] }) {
 
 function BannerCountdown({ data }: { data: unknown[] }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+    >
       {data.map((item, index) => {
         const banner = objectOrEmpty(item);
         const badge = countdownBadge(banner);
@@ -198,7 +229,12 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
   squareSlot: { marginRight: GRID_GAP },
   square: { width: 120, height: 120, borderRadius: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, rowGap: GRID_GAP },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: GRID_MARGIN,
+    rowGap: GRID_GAP,
+  },
   gridPicture: { borderRadius: 12 },
   countdownSlot: { marginRight: GRID_GAP },
   countdownPicture: { width: 150, height: 84 },

@@ -4,7 +4,17 @@ import { Divider, FAB, List, Modal, Portal, Text, useTheme } from 'react-native-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../../config/settings';
-import { asList, asObject, isFlag, isObject, JsonObject, objectsOf, parseIntText, textOf, textOr } from '../../lib/json';
+import {
+  asList,
+  asObject,
+  isFlag,
+  isObject,
+  JsonObject,
+  objectsOf,
+  parseIntText,
+  textOf,
+  textOr,
+} from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { objectOrEmpty } from './homeShared';
 
@@ -25,7 +35,9 @@ const SOCIAL_ICONS: Readonly<Record<string, IconName>> = {
 
 /** The icon of a social network, matched exactly; a globe for anything else. */
 export function _socialIcon(network: string): IconName {
-  return Object.prototype.hasOwnProperty.call(SOCIAL_ICONS, network) ? SOCIAL_ICONS[network] : 'web';
+  return Object.prototype.hasOwnProperty.call(SOCIAL_ICONS, network)
+    ? SOCIAL_ICONS[network]
+    : 'web';
 }
 
 /** Whether the configuration switches the WhatsApp button on. */
@@ -87,7 +99,13 @@ interface DrawerContentProps {
 }
 
 /** The drawer: categories, information pages and the contact link. */
-export function _buildDrawer({ menuCategories, homeData, onClose, onCategory, openExternalUrl }: DrawerContentProps) {
+export function _buildDrawer({
+  menuCategories,
+  homeData,
+  onClose,
+  onCategory,
+  openExternalUrl,
+}: DrawerContentProps) {
   return (
     <HomeDrawerContent
       menuCategories={menuCategories}
@@ -99,17 +117,33 @@ export function _buildDrawer({ menuCategories, homeData, onClose, onCategory, op
   );
 }
 
-function HomeDrawerContent({ menuCategories, homeData, onClose, onCategory, openExternalUrl }: DrawerContentProps) {
+function HomeDrawerContent({
+  menuCategories,
+  homeData,
+  onClose,
+  onCategory,
+  openExternalUrl,
+}: DrawerContentProps) {
   useRevision();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const cmsLinks = asList(homeData.cms_links);
   const contactLink = textOr(homeData.contact_us_link, '');
-  const contactOn = isFlag(homeData.contact_us_available, { number: true, text: true }) && contactLink !== '';
+  const contactOn =
+    isFlag(homeData.contact_us_available, { number: true, text: true }) && contactLink !== '';
 
   return (
-    <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }} testID="home-drawer">
-      <View style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 }]}>
+    <ScrollView
+      style={styles.drawer}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+      testID="home-drawer"
+    >
+      <View
+        style={[
+          styles.header,
+          { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 },
+        ]}
+      >
         <Text style={styles.headerText}>{t('app_text_category', 'Categories', '商品分类')}</Text>
       </View>
       <List.Item
@@ -123,7 +157,11 @@ function HomeDrawerContent({ menuCategories, homeData, onClose, onCategory, open
       />
       <Divider />
       {menuCategories.length === 0 ? (
-        <List.Item style={styles.item} title={t('app_text_no_categories', 'No categories', '暂无分类')} testID="drawer-no-categories" />
+        <List.Item
+          style={styles.item}
+          title={t('app_text_no_categories', 'No categories', '暂无分类')}
+          testID="drawer-no-categories"
+        />
       ) : null}
       {menuCategories.map((entry, index) => {
         const category = objectOrEmpty(entry);
@@ -193,12 +231,20 @@ const WHATSAPP_HEIGHT = 56;
 export function floatingButtonsClearance(showShare: boolean, showWhatsApp: boolean): number {
   if (!showShare && !showWhatsApp) return FLOATING_OFFSET;
   const column =
-    (showShare ? SHARE_SIZE : 0) + (showShare && showWhatsApp ? FLOATING_GAP : 0) + (showWhatsApp ? WHATSAPP_HEIGHT : 0);
+    (showShare ? SHARE_SIZE : 0) +
+    (showShare && showWhatsApp ? FLOATING_GAP : 0) +
+    (showWhatsApp ? WHATSAPP_HEIGHT : 0);
   return FLOATING_OFFSET + column + FLOATING_OFFSET;
 }
 
 /** Share and WhatsApp buttons at the bottom right. */
-export function FloatingContactButtons({ showShare, showWhatsApp, themeColor, onShare, onWhatsApp }: FloatingProps) {
+export function FloatingContactButtons({
+  showShare,
+  showWhatsApp,
+  themeColor,
+  onShare,
+  onWhatsApp,
+}: FloatingProps) {
   return (
     <View style={styles.floating} pointerEvents="box-none" testID="home-floating-buttons">
       {showShare ? (
@@ -251,11 +297,19 @@ export function LinksSheet({ links, visible, onDismiss, openExternalUrl }: Links
         visible={visible}
         onDismiss={onDismiss}
         style={styles.sheetHost}
-        contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 8, marginTop: insets.top + 48 }]}
+        contentContainerStyle={[
+          styles.sheet,
+          { paddingBottom: insets.bottom + 8, marginTop: insets.top + 48 },
+        ]}
         testID="links-sheet"
       >
         <ScrollView>
-          <List.Item style={styles.item} title="关注我们" titleStyle={styles.sheetTitle} testID="links-sheet-title" />
+          <List.Item
+            style={styles.item}
+            title="关注我们"
+            titleStyle={styles.sheetTitle}
+            testID="links-sheet-title"
+          />
           {links.map((link, index) => {
             const network = textOr(link.network, '');
             return (
@@ -280,7 +334,12 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#FFFFFF' },
   header: { paddingBottom: 24, alignItems: 'center', justifyContent: 'center' },
   headerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
-  floating: { position: 'absolute', right: FLOATING_OFFSET, bottom: FLOATING_OFFSET, alignItems: 'flex-end' },
+  floating: {
+    position: 'absolute',
+    right: FLOATING_OFFSET,
+    bottom: FLOATING_OFFSET,
+    alignItems: 'flex-end',
+  },
   floatingGap: { height: FLOATING_GAP },
   share: { borderRadius: SHARE_SIZE / 2 },
   sheetHost: { justifyContent: 'flex-end' },

@@ -4,7 +4,16 @@ import { Text } from 'react-native-paper';
 
 import { useNotice } from '../../components/Notice';
 import { settings } from '../../config/settings';
-import { asList, intOf, isObject, JsonObject, parseIntText, realOf, textOf, textOr } from '../../lib/json';
+import {
+  asList,
+  intOf,
+  isObject,
+  JsonObject,
+  parseIntText,
+  realOf,
+  textOf,
+  textOr,
+} from '../../lib/json';
 import type { RootNavigation } from '../../navigation/types';
 import { pushScreen } from '../../navigation/rootNavigation';
 import { openExternalUrl } from '../../services/ExternalLinks';
@@ -42,7 +51,10 @@ export function parseColorArgb(text: string | undefined): number {
   const digits = text.replace(/#/g, '');
   if (digits.length !== 6) return STANDARD_RED_ARGB;
   // Trailing blanks are tolerated by the reading, nothing else is.
-  const candidate = `FF${digits}`.replace(/[\s\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+$/, '');
+  const candidate = `FF${digits}`.replace(
+    /[\s\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+$/,
+    '',
+  );
   if (!HEX.test(candidate)) return STANDARD_RED_ARGB;
   return parseInt(candidate, 16) >>> 0;
 }
@@ -54,7 +66,11 @@ export function cssColor(argb: number, opacity = 1): string {
   const g = (argb >>> 8) & 255;
   const b = argb & 255;
   const alpha = a * opacity;
-  if (alpha === 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  if (alpha === 1)
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
   return `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(4))})`;
 }
 
@@ -66,7 +82,12 @@ export function _parseColor(text: string | undefined): string {
 /** A bold heading on its own line above a section. */
 export function _buildSectionTitle(heading: string) {
   return (
-    <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header" testID="home-section-title">
+    <Text
+      variant="titleMedium"
+      style={styles.sectionTitle}
+      accessibilityRole="header"
+      testID="home-section-title"
+    >
       {heading}
     </Text>
   );
@@ -113,7 +134,9 @@ export const SECTION_KINDS: Readonly<Record<string, SectionKind>> = {
 
 export function sectionKindOf(elementType: string): SectionKind | undefined {
   // own keys only: "constructor" and friends are not section types
-  return Object.prototype.hasOwnProperty.call(SECTION_KINDS, elementType) ? SECTION_KINDS[elementType] : undefined;
+  return Object.prototype.hasOwnProperty.call(SECTION_KINDS, elementType)
+    ? SECTION_KINDS[elementType]
+    : undefined;
 }
 
 export const DEFAULT_VIDEO_COLUMNS = 4;
@@ -160,7 +183,9 @@ export function useHome(): HomeContextValue {
 }
 
 /** The link opener of the home page: its notices show only while the page is mounted. */
-export function useExternalUrlOpener(mounted: { readonly current: boolean }): (text: string) => Promise<void> {
+export function useExternalUrlOpener(mounted: {
+  readonly current: boolean;
+}): (text: string) => Promise<void> {
   const notice = useNotice();
   return useCallback(
     async (text: string) => {
@@ -196,6 +221,11 @@ export function textOfKey(object: JsonObject, key: string): string {
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { fontWeight: 'bold', paddingHorizontal: GRID_MARGIN, paddingTop: 16, paddingBottom: 8 },
+  sectionTitle: {
+    fontWeight: 'bold',
+    paddingHorizontal: GRID_MARGIN,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   columnGap: { marginRight: GRID_GAP },
 });

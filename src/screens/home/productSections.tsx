@@ -1,7 +1,15 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Product } from '../../models/Product';
-import { _buildTitledSection, columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth, objectOrEmpty, useHome } from './homeShared';
+import {
+  _buildTitledSection,
+  columnGap,
+  GRID_GAP,
+  GRID_MARGIN,
+  gridTileWidth,
+  objectOrEmpty,
+  useHome,
+} from './homeShared';
 import { _ProductCard } from './ProductCard';
 
 export const PRODUCT_GRID_TILE_RATIO = 0.68;
@@ -54,5 +62,11 @@ export function _buildProductGrid(heading: string, data: unknown[]) {
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, rowGap: GRID_GAP, paddingVertical: 4 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: GRID_MARGIN,
+    rowGap: GRID_GAP,
+    paddingVertical: 4,
+  },
 });

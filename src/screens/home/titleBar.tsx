@@ -27,13 +27,22 @@ export function isSpinWinEnabled(homeData: JsonObject): boolean {
 export function logoAddress(homeData: JsonObject): string | undefined {
   const reference = textOr(homeData.title_bar_logo_url, '');
   // only the text "1" switches the logo on; the number 1 does not
-  if (!isFlag(homeData.display_logo_on_title_bar, { text: true }) || reference === '') return undefined;
+  if (!isFlag(homeData.display_logo_on_title_bar, { text: true }) || reference === '')
+    return undefined;
   return _fixImageUrl(reference);
 }
 
 /** A white shortcut on the title bar. */
 function barAction(icon: string, onPress: () => void, label: string, testID: string) {
-  return <Appbar.Action icon={icon} color={WHITE} onPress={onPress} accessibilityLabel={label} testID={testID} />;
+  return (
+    <Appbar.Action
+      icon={icon}
+      color={WHITE}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
 }
 
 interface AppBarProps {
@@ -88,11 +97,23 @@ export function _buildAppBar({
           )
         }
       />
-      {isSpinWinEnabled(homeData) ? barAction('dice-5-outline', onSpinWin, '幸运转盘', 'home-spin-win-button') : null}
-      {barAction('web', onLanguage, t('app_text_languages', 'Select language', '选择语言'), 'home-language-button')}
+      {isSpinWinEnabled(homeData)
+        ? barAction('dice-5-outline', onSpinWin, '幸运转盘', 'home-spin-win-button')
+        : null}
+      {barAction(
+        'web',
+        onLanguage,
+        t('app_text_languages', 'Select language', '选择语言'),
+        'home-language-button',
+      )}
       {barAction('magnify', onSearch, '搜索商品', 'home-search-button')}
       {barAction('cart-outline', onCart, t('app_text_cart', 'Cart', '购物车'), 'home-cart-button')}
-      {barAction('account-outline', onAccount, t('app_text_account', 'Account', '我的'), 'home-account-button')}
+      {barAction(
+        'account-outline',
+        onAccount,
+        t('app_text_account', 'Account', '我的'),
+        'home-account-button',
+      )}
     </Appbar.Header>
   );
 }
@@ -117,10 +138,15 @@ export function LanguageDialog({ visible, languages, onDismiss, onPick }: Langua
         <Dialog.Content>
           {languages.length === 0 ? (
             <View style={styles.noLanguages}>
-              <Text testID="language-dialog-empty">{t('app_text_no_language', 'No language data', '暂无语言数据')}</Text>
+              <Text testID="language-dialog-empty">
+                {t('app_text_no_language', 'No language data', '暂无语言数据')}
+              </Text>
             </View>
           ) : (
-            <View style={styles.languageGrid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+            <View
+              style={styles.languageGrid}
+              onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            >
               {languages.map((entry, index) => {
                 const language = isObject(entry) ? entry : {};
                 const isoCode = textOr(language.iso_code, '');
@@ -132,10 +158,16 @@ export function LanguageDialog({ visible, languages, onDismiss, onPick }: Langua
                     onPress={() => onPick(isoCode)}
                     style={[
                       styles.languageTile,
-                      tileWidth !== undefined ? { width: tileWidth, height: tileWidth / 2 } : styles.languageTileDefault,
+                      tileWidth !== undefined
+                        ? { width: tileWidth, height: tileWidth / 2 }
+                        : styles.languageTileDefault,
                       index % 3 !== 2 ? styles.languageGap : null,
                       marked
-                        ? { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primary, borderWidth: 2 }
+                        ? {
+                            backgroundColor: theme.colors.primaryContainer,
+                            borderColor: theme.colors.primary,
+                            borderWidth: 2,
+                          }
                         : styles.languageTileUnmarked,
                     ]}
                     accessibilityRole="button"
@@ -197,7 +229,12 @@ export function SearchDialog({ visible, onDismiss, onSearch }: SearchDialogProps
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={close} accessibilityRole="button" accessibilityLabel="取消" testID="search-cancel">
+          <Button
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            testID="search-cancel"
+          >
             取消
           </Button>
         </Dialog.Actions>
@@ -212,7 +249,12 @@ const styles = StyleSheet.create({
   logo: { height: 36, width: '100%', maxWidth: 140 },
   noLanguages: { height: 100, alignItems: 'center', justifyContent: 'center' },
   languageGrid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
-  languageTile: { alignItems: 'center', justifyContent: 'center', borderRadius: 10, paddingHorizontal: 4 },
+  languageTile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 4,
+  },
   languageTileDefault: { width: '30%', aspectRatio: 2 },
   languageGap: { marginRight: 8 },
   languageTileUnmarked: { backgroundColor: WHITE, borderColor: '#E0E0E0', borderWidth: 1 },

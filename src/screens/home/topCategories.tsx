@@ -4,7 +4,15 @@ import { Text } from 'react-native-paper';
 import { NetworkImage } from '../../components/NetworkImage';
 import { parseIntText, textOr } from '../../lib/json';
 import { pushScreen } from '../../navigation/rootNavigation';
-import { _buildTitledSection, _fixImageUrl, columnGap, GRID_MARGIN, gridTileWidth, objectOrEmpty, useHome } from './homeShared';
+import {
+  _buildTitledSection,
+  _fixImageUrl,
+  columnGap,
+  GRID_MARGIN,
+  gridTileWidth,
+  objectOrEmpty,
+  useHome,
+} from './homeShared';
 
 const TILE_RATIO = 0.88;
 const MAX_DIAMETER = 92;
@@ -43,8 +51,14 @@ function TopCategories({ data }: { data: unknown[] }) {
           <Pressable
             key={index}
             disabled={!tappable}
-            onPress={tappable ? () => pushScreen(navigation, 'Category', { categoryId: id }) : undefined}
-            style={[styles.tile, { width: tileWidth, height: tileHeight }, columnGap(index, columns)]}
+            onPress={
+              tappable ? () => pushScreen(navigation, 'Category', { categoryId: id }) : undefined
+            }
+            style={[
+              styles.tile,
+              { width: tileWidth, height: tileHeight },
+              columnGap(index, columns),
+            ]}
             accessibilityRole="button"
             accessibilityLabel={name}
             accessibilityState={{ disabled: !tappable }}
@@ -70,7 +84,12 @@ export function _buildTopCategories(heading: string, data: unknown[]) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: GRID_MARGIN,
+    paddingVertical: 4,
+  },
   tile: { alignItems: 'center', paddingTop: 4 },
   name: { fontSize: 12, lineHeight: 16, marginTop: 6, textAlign: 'center' },
 });

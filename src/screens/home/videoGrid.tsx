@@ -30,10 +30,19 @@ export interface VideoGeometry {
 /** Columns, frame ratio and tile size of the video grid for the width of the home list. */
 export function videoGeometry(width: number, columns: number, aspectRatio: number): VideoGeometry {
   const clamped = Math.min(6, Math.max(1, columns));
-  const ratio = Number.isFinite(aspectRatio) && aspectRatio >= 0.45 && aspectRatio <= 3.5 ? aspectRatio : DEFAULT_VIDEO_RATIO;
+  const ratio =
+    Number.isFinite(aspectRatio) && aspectRatio >= 0.45 && aspectRatio <= 3.5
+      ? aspectRatio
+      : DEFAULT_VIDEO_RATIO;
   const tileWidth = gridTileWidth(width, clamped);
   const frameHeight = tileWidth / ratio;
-  return { columns: clamped, ratio, tileWidth, frameHeight, tileHeight: frameHeight + TITLE_BLOCK_HEIGHT };
+  return {
+    columns: clamped,
+    ratio,
+    tileWidth,
+    frameHeight,
+    tileHeight: frameHeight + TITLE_BLOCK_HEIGHT,
+  };
 }
 
 const FIXED_PLATFORM_LABELS: Readonly<Record<string, string>> = {
@@ -47,7 +56,8 @@ const FIXED_PLATFORM_LABELS: Readonly<Record<string, string>> = {
 /** The badge text of a video tile. */
 export function _videoPlatformLabel(platform: string): string {
   const key = lower(platform);
-  if (Object.prototype.hasOwnProperty.call(FIXED_PLATFORM_LABELS, key)) return FIXED_PLATFORM_LABELS[key];
+  if (Object.prototype.hasOwnProperty.call(FIXED_PLATFORM_LABELS, key))
+    return FIXED_PLATFORM_LABELS[key];
   if (key === 'local') return t('app_text_local_video', 'Local video', '本地视频');
   return t('app_text_open_video', 'Open', '打开');
 }
@@ -71,7 +81,15 @@ export function _buildVideoPlaceholder() {
   );
 }
 
-function VideoGrid({ data, columns, aspectRatio }: { data: unknown[]; columns: number; aspectRatio: number }) {
+function VideoGrid({
+  data,
+  columns,
+  aspectRatio,
+}: {
+  data: unknown[];
+  columns: number;
+  aspectRatio: number;
+}) {
   useRevision();
   const { width, openExternalUrl } = useHome();
   const geometry = videoGeometry(width, columns, aspectRatio);
@@ -92,7 +110,10 @@ function VideoGrid({ data, columns, aspectRatio }: { data: unknown[]; columns: n
             key={index}
             disabled={address === ''}
             onPress={address !== '' ? () => void openExternalUrl(address) : undefined}
-            style={[{ width: geometry.tileWidth, height: geometry.tileHeight }, columnGap(index, geometry.columns)]}
+            style={[
+              { width: geometry.tileWidth, height: geometry.tileHeight },
+              columnGap(index, geometry.columns),
+            ]}
             accessibilityRole="button"
             accessibilityLabel={shownTitle}
             accessibilityState={{ disabled: address === '' }}
@@ -125,15 +146,37 @@ function VideoGrid({ data, columns, aspectRatio }: { data: unknown[]; columns: n
   );
 }
 
-export function _buildVideoPlayerSection(heading: string, data: unknown[], columns: number, aspectRatio: number) {
-  return _buildTitledSection(heading, data, <VideoGrid data={data} columns={columns} aspectRatio={aspectRatio} />);
+export function _buildVideoPlayerSection(
+  heading: string,
+  data: unknown[],
+  columns: number,
+  aspectRatio: number,
+) {
+  return _buildTitledSection(
+    heading,
+    data,
+    <VideoGrid data={data} columns={columns} aspectRatio={aspectRatio} />,
+  );
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: GRID_MARGIN,
+    paddingVertical: 4,
+  },
   frame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#3F51B5' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  playLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  playLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   playCircle: {
     width: 40,
     height: 40,

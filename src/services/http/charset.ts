@@ -3,8 +3,17 @@
 
 const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'csutf8']);
 const ASCII = new Set([
-  'us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'us', 'ibm367',
-  'cp367', 'csascii', 'iso-ir-6', 'iso_646.irv:1991',
+  'us-ascii',
+  'ascii',
+  'iso646-us',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+  'iso-ir-6',
+  'iso_646.irv:1991',
 ]);
 
 type Charset = 'utf-8' | 'latin-1' | 'us-ascii';
@@ -17,7 +26,11 @@ export function charsetFor(contentType: string | undefined): Charset {
     const eq = part.indexOf('=');
     if (eq < 0) continue;
     if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const name = part.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const name = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     if (UTF8.has(name)) return 'utf-8';
     if (ASCII.has(name)) return 'us-ascii';
     return 'latin-1';
@@ -51,19 +64,28 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
     let extra: number;
     let min: number;
     if (b < 0x80) {
-      cp = b; extra = 0; min = 0;
+      cp = b;
+      extra = 0;
+      min = 0;
     } else if (b >= 0xc2 && b <= 0xdf) {
-      cp = b & 0x1f; extra = 1; min = 0x80;
+      cp = b & 0x1f;
+      extra = 1;
+      min = 0x80;
     } else if (b >= 0xe0 && b <= 0xef) {
-      cp = b & 0x0f; extra = 2; min = 0x800;
+      cp = b & 0x0f;
+      extra = 2;
+      min = 0x800;
     } else if (b >= 0xf0 && b <= 0xf4) {
-      cp = b & 0x07; extra = 3; min = 0x10000;
+      cp = b & 0x07;
+      extra = 3;
+      min = 0x10000;
     } else {
       throw new Error(`malformed UTF-8 at byte ${i}`);
     }
     for (let k = 1; k <= extra; k++) {
       const c = bytes[i + k];
-      if (c === undefined || (c & 0xc0) !== 0x80) throw new Error(`malformed UTF-8 at byte ${i + k}`);
+      if (c === undefined || (c & 0xc0) !== 0x80)
+        throw new Error(`malformed UTF-8 at byte ${i + k}`);
       cp = (cp << 6) | (c & 0x3f);
     }
     if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {

@@ -6,7 +6,14 @@ import { layout, ok, openHome } from './homeHarness';
 
 const shop = shopPerTest({ english: true });
 
-const item = { id: 1, name: 'Silk wig', price: '$10', src: '/a.png', image_src: '/c.png', video_url: 'https://v.example/1' };
+const item = {
+  id: 1,
+  name: 'Silk wig',
+  price: '$10',
+  src: '/a.png',
+  image_src: '/c.png',
+  video_url: 'https://v.example/1',
+};
 
 // Other tabs ask for the home answer too; only the home page asks for the configuration.
 function loads(): number {
@@ -34,7 +41,11 @@ describe('states', () => {
 
   it('Retry loads again and draws the new answer', async () => {
     let calls = 0;
-    await openHome(() => (++calls === 1 ? { status: 'failure', message: 'later' } : layout({ element_type: 'products_grid', heading: 'Best sellers', data: [item] })));
+    await openHome(() =>
+      ++calls === 1
+        ? { status: 'failure', message: 'later' }
+        : layout({ element_type: 'products_grid', heading: 'Best sellers', data: [item] }),
+    );
     await act(async () => {
       fireEvent.press(screen.getByTestId('home-retry'));
     });
@@ -43,7 +54,9 @@ describe('states', () => {
   });
 
   it('an answer without status is drawn as content', async () => {
-    await openHome({ elements: [{ element_type: 'products_grid', heading: 'No status', data: [item] }] });
+    await openHome({
+      elements: [{ element_type: 'products_grid', heading: 'No status', data: [item] }],
+    });
     expect(screen.getByText('No status')).toBeTruthy();
   });
 
@@ -65,7 +78,9 @@ describe('states', () => {
 
 describe('loading', () => {
   it('asks for the configuration only once the home answer is in', async () => {
-    const home = gatedConfig(layout({ element_type: 'products_grid', heading: 'Hot', data: [item] }));
+    const home = gatedConfig(
+      layout({ element_type: 'products_grid', heading: 'Hot', data: [item] }),
+    );
     await startFakeShop({ appGetHome: home.handler, appGetConfig: ok });
     await renderScreen('Main');
     await waitFor(() => expect(shop()?.calls('appGetHome').length).toBeGreaterThan(0));
@@ -77,8 +92,13 @@ describe('loading', () => {
   });
 
   it('adds the WhatsApp button when the configuration arrives after the content', async () => {
-    const config = gatedConfig({ status: 'success', whatsapp_configurations: { is_enabled: true, chat_number: '1' } });
-    await openHome(layout({ element_type: 'products_grid', heading: 'Hot', data: [item] }), { appGetConfig: config.handler });
+    const config = gatedConfig({
+      status: 'success',
+      whatsapp_configurations: { is_enabled: true, chat_number: '1' },
+    });
+    await openHome(layout({ element_type: 'products_grid', heading: 'Hot', data: [item] }), {
+      appGetConfig: config.handler,
+    });
     expect(screen.getByText('Hot')).toBeTruthy();
     expect(screen.queryByTestId('home-whatsapp-button')).toBeNull();
     await act(async () => config.release());
@@ -98,9 +118,12 @@ describe('loading', () => {
     let phase = 'first';
     let config = gatedConfig(ok);
     config.release();
-    await openHome(() => layout({ element_type: 'products_grid', heading: `${phase} load`, data: [item] }), {
-      appGetConfig: () => config.handler(),
-    });
+    await openHome(
+      () => layout({ element_type: 'products_grid', heading: `${phase} load`, data: [item] }),
+      {
+        appGetConfig: () => config.handler(),
+      },
+    );
     await waitFor(() => expect(loads()).toBe(1));
     config = gatedConfig(ok);
     phase = 'second';
@@ -116,7 +139,9 @@ describe('loading', () => {
   });
 
   it('a language switch made elsewhere redraws the texts without loading again', async () => {
-    await openHome(layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }));
+    await openHome(
+      layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }),
+    );
     expect(screen.getByTestId('home-video-0-title')).toHaveTextContent('Video');
     AppLocalizations._translations = new Map([['app_text_video', 'Clip']]);
     await act(async () => AppLocalizations.revision.raise());
@@ -125,7 +150,11 @@ describe('loading', () => {
   });
 
   it('builds only the entries near the screen of a long layout', async () => {
-    const elements = Array.from({ length: 500 }, (_, i) => ({ element_type: 'products_grid', heading: `Row ${i}`, data: [item] }));
+    const elements = Array.from({ length: 500 }, (_, i) => ({
+      element_type: 'products_grid',
+      heading: `Row ${i}`,
+      data: [item],
+    }));
     await openHome(layout(...elements));
     expect(screen.getByText('Row 0')).toBeTruthy();
     expect(screen.queryByText('Row 499')).toBeNull();
@@ -152,21 +181,29 @@ describe('dispatch', () => {
     expect(screen.getByText('Section heading')).toBeTruthy();
   });
 
-  it.each(['banners_horizontal_sliding', 'banner_horizontal_slider'])('%s draws a carousel without its heading', async (type) => {
-    await openHome(layout({ element_type: type, heading: 'Hidden heading', data: [item] }));
-    expect(screen.getByTestId('home-carousel')).toBeTruthy();
-    expect(screen.queryByText('Hidden heading')).toBeNull();
-  });
+  it.each(['banners_horizontal_sliding', 'banner_horizontal_slider'])(
+    '%s draws a carousel without its heading',
+    async (type) => {
+      await openHome(layout({ element_type: type, heading: 'Hidden heading', data: [item] }));
+      expect(screen.getByTestId('home-carousel')).toBeTruthy();
+      expect(screen.queryByText('Hidden heading')).toBeNull();
+    },
+  );
 
   it.each([
     ['an unknown type', { element_type: 'Products_Grid', heading: 'Skipped', data: [item] }],
     ['no type', { heading: 'Skipped', data: [item] }],
     ['empty data', { element_type: 'products_grid', heading: 'Skipped', data: [] }],
     ['absent data', { element_type: 'banners_grid', heading: 'Skipped' }],
-    ['data that is not a list', { element_type: 'products_recent', heading: 'Skipped', data: { a: item } }],
+    [
+      'data that is not a list',
+      { element_type: 'products_recent', heading: 'Skipped', data: { a: item } },
+    ],
     ['an element that is not an object', 'products_grid'],
   ])('%s takes no space and the next element still draws', async (_, element) => {
-    await openHome(layout(element, { element_type: 'products_grid', heading: 'After', data: [item] }));
+    await openHome(
+      layout(element, { element_type: 'products_grid', heading: 'After', data: [item] }),
+    );
     expect(screen.queryByTestId('home-element-0')).toBeNull();
     expect(screen.queryByText('Skipped')).toBeNull();
     expect(screen.getByTestId('home-element-1')).toBeTruthy();

@@ -38,7 +38,10 @@ const home = (extra: Record<string, unknown>) => ({ status: 'success', elements:
 
 describe('title bar', () => {
   it.each([
-    [{ display_logo_on_title_bar: '1', title_bar_logo_url: '//cdn.example/logo.png' }, 'https://cdn.example/logo.png'],
+    [
+      { display_logo_on_title_bar: '1', title_bar_logo_url: '//cdn.example/logo.png' },
+      'https://cdn.example/logo.png',
+    ],
     [{ display_logo_on_title_bar: 1, title_bar_logo_url: '//cdn.example/logo.png' }, undefined],
     [{ display_logo_on_title_bar: '1', title_bar_logo_url: '' }, undefined],
   ])('with %j the logo is %j', async (answer, logo) => {
@@ -121,7 +124,9 @@ describe('language dialog', () => {
   it('shows the empty text without languages', async () => {
     await openHome(home({}));
     await press('home-language-button');
-    expect(await screen.findByTestId('language-dialog-empty')).toHaveTextContent('No language data');
+    expect(await screen.findByTestId('language-dialog-empty')).toHaveTextContent(
+      'No language data',
+    );
   });
 
   it.each([
@@ -143,7 +148,10 @@ describe('language dialog', () => {
   it('a successful switch loads the home page again', async () => {
     await openHome(home({ languages }), {
       setLanguage: ok,
-      appGetTranslations: { status: 'success', translated_texts: { app_text_no_content: '首页暂无内容' } },
+      appGetTranslations: {
+        status: 'success',
+        translated_texts: { app_text_no_content: '首页暂无内容' },
+      },
     });
     await press('home-language-button');
     await press('language-tile-zh-cn');
@@ -157,9 +165,13 @@ describe('language dialog', () => {
     [{ status: 'failure', message: 'Language disabled' }, 'Language disabled'],
     [{ status: 'failure' }, 'Unable to change language'],
   ])('a refused switch %j keeps the page and shows %j', async (refusal, notice) => {
-    await openHome((request) => (request.form.iso_code === 'zh-cn' ? { status: 'failure' } : home({ languages })), {
-      setLanguage: refusal,
-    });
+    await openHome(
+      (request) =>
+        request.form.iso_code === 'zh-cn' ? { status: 'failure' } : home({ languages }),
+      {
+        setLanguage: refusal,
+      },
+    );
     await press('home-language-button');
     await press('language-tile-zh-cn');
     expect(await screen.findByText(notice)).toBeTruthy();
@@ -185,7 +197,9 @@ describe('drawer', () => {
     expect(screen.queryByTestId('drawer-no-categories')).toBeNull();
     expectTitle('drawer-category-0', title);
     await press('drawer-category-0');
-    expect(currentRoute()).toEqual(params ? { name: 'Category', params } : { name: 'HomeTab', params: undefined });
+    expect(currentRoute()).toEqual(
+      params ? { name: 'Category', params } : { name: 'HomeTab', params: undefined },
+    );
   });
 
   it('an empty category name stays empty', async () => {
@@ -195,7 +209,14 @@ describe('drawer', () => {
 
   it('lists information pages; only those with a link react', async () => {
     await openHome(
-      home({ cms_links: [{ name: 'About', link: 'https://shop.example/about' }, { name: '' , link: 'ftp://x' }, { link: '' }, 'junk'] }),
+      home({
+        cms_links: [
+          { name: 'About', link: 'https://shop.example/about' },
+          { name: '', link: 'ftp://x' },
+          { link: '' },
+          'junk',
+        ],
+      }),
     );
     expectTitle('drawer-cms-0', 'About');
     for (const index of [1, 2, 3]) expectTitle(`drawer-cms-${index}`, '信息页面');
@@ -229,38 +250,59 @@ describe('drawer', () => {
 
 describe('contact buttons', () => {
   const whatsapp = (chatNumber: unknown) => ({
-    appGetConfig: { status: 'success', whatsapp_configurations: { is_enabled: '1', chat_number: chatNumber } },
+    appGetConfig: {
+      status: 'success',
+      whatsapp_configurations: { is_enabled: '1', chat_number: chatNumber },
+    },
   });
 
   it('chats with the digits of the number alone', async () => {
     process.env.EXPO_PUBLIC_CLICK_TO_CHAT_BASE = 'https://chat.example/';
     await openHome(home({}), whatsapp('+86 138-0013 8000'));
-    await press(await screen.findByTestId('home-whatsapp-button').then(() => 'home-whatsapp-button'));
+    await press(
+      await screen.findByTestId('home-whatsapp-button').then(() => 'home-whatsapp-button'),
+    );
     expect(launcher).toHaveBeenCalledWith('https://chat.example/8613800138000');
     expect(screen.queryByTestId('home-share-button')).toBeNull();
   });
 
-  it.each([['call us'], [undefined]])('a number %j without digits gives the not-configured notice', async (number) => {
-    await openHome(home({}), whatsapp(number));
-    await screen.findByTestId('home-whatsapp-button');
-    await press('home-whatsapp-button');
-    expect(await screen.findByText(MSG_WHATSAPP_NOT_CONFIGURED)).toBeTruthy();
-    expect(launcher).not.toHaveBeenCalled();
-  });
+  it.each([['call us'], [undefined]])(
+    'a number %j without digits gives the not-configured notice',
+    async (number) => {
+      await openHome(home({}), whatsapp(number));
+      await screen.findByTestId('home-whatsapp-button');
+      await press('home-whatsapp-button');
+      expect(await screen.findByText(MSG_WHATSAPP_NOT_CONFIGURED)).toBeTruthy();
+      expect(launcher).not.toHaveBeenCalled();
+    },
+  );
 
-  it.each([[{ is_enabled: 1 }], [{ is_enabled: 'true' }], ['1']])('no WhatsApp button with %j', async (configuration) => {
-    await openHome(home({}), { appGetConfig: { status: 'success', whatsapp_configurations: configuration } });
-    await waitFor(() => expect(shop()?.calls('appGetConfig')).toHaveLength(1));
-    expect(screen.queryByTestId('home-whatsapp-button')).toBeNull();
-    expect(screen.queryByTestId('home-floating-buttons')).toBeNull();
-  });
+  it.each([[{ is_enabled: 1 }], [{ is_enabled: 'true' }], ['1']])(
+    'no WhatsApp button with %j',
+    async (configuration) => {
+      await openHome(home({}), {
+        appGetConfig: { status: 'success', whatsapp_configurations: configuration },
+      });
+      await waitFor(() => expect(shop()?.calls('appGetConfig')).toHaveLength(1));
+      expect(screen.queryByTestId('home-whatsapp-button')).toBeNull();
+      expect(screen.queryByTestId('home-floating-buttons')).toBeNull();
+    },
+  );
 
   it('the list leaves room under its last entry for both floating buttons', async () => {
-    const elements = [{ element_type: 'products_grid', heading: 'Hot', data: [{ id: 1, name: 'Wig', price: '$1' }] }];
+    const elements = [
+      {
+        element_type: 'products_grid',
+        heading: 'Hot',
+        data: [{ id: 1, name: 'Wig', price: '$1' }],
+      },
+    ];
     const links = [{ network: 'instagram', url: 'https://i.example' }];
     await openHome(home({ elements, social_links: links }), whatsapp('1'));
     await screen.findByTestId('home-whatsapp-button');
-    const room = StyleSheet.flatten(screen.getByTestId('home-list').props.contentContainerStyle).paddingBottom;
+    const room = StyleSheet.flatten(
+      screen.getByTestId('home-list').props.contentContainerStyle,
+    ).paddingBottom;
     // 16 from the edge, a 40 share button, a 12 gap and the 56 high WhatsApp button
     expect(room).toBeGreaterThan(16 + 40 + 12 + 56);
   });

@@ -1,6 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
-import { FakeShop, renderScreen, ShopAnswer, ShopHandler, startFakeShop } from '../../../../jest/testUtils';
+import {
+  FakeShop,
+  renderScreen,
+  ShopAnswer,
+  ShopHandler,
+  startFakeShop,
+} from '../../../../jest/testUtils';
 import { navigationRef } from '../../../navigation/rootNavigation';
 
 export const ok = { status: 'success' };

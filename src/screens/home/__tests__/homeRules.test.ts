@@ -210,7 +210,10 @@ describe('social icons', () => {
 
 describe('title bar switches', () => {
   it.each([
-    [{ display_logo_on_title_bar: '1', title_bar_logo_url: '/logo.png' }, 'https://shop.example:8443/logo.png'],
+    [
+      { display_logo_on_title_bar: '1', title_bar_logo_url: '/logo.png' },
+      'https://shop.example:8443/logo.png',
+    ],
     [{ display_logo_on_title_bar: 1, title_bar_logo_url: '/logo.png' }, undefined],
     [{ display_logo_on_title_bar: true, title_bar_logo_url: '/logo.png' }, undefined],
     [{ display_logo_on_title_bar: '1', title_bar_logo_url: '' }, undefined],

@@ -49,7 +49,12 @@ describe('banner targets', () => {
         { element_type: 'banners_countdown', data: [banner] },
       ),
     );
-    for (const testID of ['home-carousel-page-0', 'home-banner-square-0', 'home-banner-grid-0', 'home-banner-countdown-0']) {
+    for (const testID of [
+      'home-carousel-page-0',
+      'home-banner-square-0',
+      'home-banner-grid-0',
+      'home-banner-countdown-0',
+    ]) {
       await press(testID);
       expect(currentRoute()).toEqual(opened ?? { name: 'HomeTab', params: undefined });
       if (opened) await act(async () => navigationRef.goBack());
@@ -60,7 +65,13 @@ describe('banner targets', () => {
 describe('carousel', () => {
   it('is as wide as the screen and as high as the first item says', async () => {
     await openHome(
-      layout({ element_type: 'banner_horizontal_slider', data: [{ src: '/a.png', aspect_ratio: '2' }, { src: '/b.png', aspect_ratio: 5 }] }),
+      layout({
+        element_type: 'banner_horizontal_slider',
+        data: [
+          { src: '/a.png', aspect_ratio: '2' },
+          { src: '/b.png', aspect_ratio: 5 },
+        ],
+      }),
     );
     const { width, height } = screen.getByTestId('home-carousel').props.style;
     expect(height).toBeCloseTo(width / 2, 6);
@@ -72,7 +83,12 @@ describe('carousel', () => {
     ['scaleAspectFill', 'cover'],
     [undefined, 'cover'],
   ])('content mode %j shows the picture with %s', async (mode, fit) => {
-    await openHome(layout({ element_type: 'banners_horizontal_sliding', data: [{ src: '/a.png', image_contentMode: mode }] }));
+    await openHome(
+      layout({
+        element_type: 'banners_horizontal_sliding',
+        data: [{ src: '/a.png', image_contentMode: mode }],
+      }),
+    );
     expect(screen.getByTestId('home-carousel-image-0')).toHaveProp('contentFit', fit);
   });
 
@@ -82,7 +98,9 @@ describe('carousel', () => {
       app_theme_color: '#336699',
     });
     await failPicture('home-carousel-image-0');
-    expect(screen.getByTestId('home-carousel-image-0-placeholder')).toHaveStyle({ backgroundColor: 'rgba(51, 102, 153, 0.2)' });
+    expect(screen.getByTestId('home-carousel-image-0-placeholder')).toHaveStyle({
+      backgroundColor: 'rgba(51, 102, 153, 0.2)',
+    });
   });
 });
 
@@ -94,9 +112,12 @@ describe('countdown strip', () => {
     [-1, undefined],
     [undefined, undefined],
   ])('upto_time %j shows the badge %j', async (time, badge) => {
-    await openHome(layout({ element_type: 'banners_countdown', data: [{ src: '/a.png', upto_time: time }] }));
+    await openHome(
+      layout({ element_type: 'banners_countdown', data: [{ src: '/a.png', upto_time: time }] }),
+    );
     expect(screen.getByTestId('home-banner-countdown-0')).toBeTruthy();
-    if (badge === undefined) expect(screen.queryByTestId('home-banner-countdown-0-badge')).toBeNull();
+    if (badge === undefined)
+      expect(screen.queryByTestId('home-banner-countdown-0-badge')).toBeNull();
     else expect(screen.getByTestId('home-banner-countdown-0-badge')).toHaveTextContent(badge);
   });
 });
@@ -120,23 +141,34 @@ describe('product tiles', () => {
     expect(screen.getByTestId('product-card-1-price')).toHaveTextContent('$10.00');
     expect(screen.queryByTestId('product-card-1-struck')).toBeNull();
     expect(screen.getByTestId('product-card-2-struck')).toHaveTextContent('$10.00');
-    expect(screen.getByTestId('product-card-2-struck')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByTestId('product-card-2-struck')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
     expect(screen.getByTestId('product-card-2-price')).toHaveTextContent('$8.00');
     expect(screen.getByTestId('product-card-3-price')).toHaveTextContent('$5.00');
     expect(screen.getByTestId('product-card-4-price')).toHaveTextContent('', { exact: true });
     expect(screen.getAllByTestId('product-sale-badge')).toHaveLength(1);
-    expect(screen.getByTestId('product-card-1')).toContainElement(screen.getByTestId('product-sale-badge'));
+    expect(screen.getByTestId('product-card-1')).toContainElement(
+      screen.getByTestId('product-sale-badge'),
+    );
   });
 
   it('a missing picture shows the placeholder and a tile without id opens product 0', async () => {
-    await openHome(layout({ element_type: 'products_recent', data: [{ name: 'No id', src: '', image: '/ignored.png' }] }));
+    await openHome(
+      layout({
+        element_type: 'products_recent',
+        data: [{ name: 'No id', src: '', image: '/ignored.png' }],
+      }),
+    );
     expect(screen.getByTestId('product-card-0-image-placeholder')).toBeTruthy();
     await press('product-card-0');
     expect(currentRoute()).toEqual({ name: 'ProductDetail', params: { productId: 0 } });
   });
 
   it('a grid tile opens its product', async () => {
-    await openHome(layout({ element_type: 'products_grid', data: [{ id: '17', name: 'Wig', src: '/w.png' }] }));
+    await openHome(
+      layout({ element_type: 'products_grid', data: [{ id: '17', name: 'Wig', src: '/w.png' }] }),
+    );
     await failPicture('product-card-17-image');
     expect(screen.getByTestId('product-card-17-image-placeholder')).toBeTruthy();
     await press('product-card-17-button');
@@ -152,7 +184,9 @@ describe('top categories', () => {
     [undefined, undefined],
     ['abc', undefined],
   ])('a category with id %j opens %j', async (id, opened) => {
-    await openHome(layout({ element_type: 'top_category', data: [{ id, name: 'Wigs', image_src: '/c.png' }] }));
+    await openHome(
+      layout({ element_type: 'top_category', data: [{ id, name: 'Wigs', image_src: '/c.png' }] }),
+    );
     expect(screen.getByText('Wigs')).toBeTruthy();
     await press('home-top-category-0');
     expect(currentRoute()).toEqual(opened ?? { name: 'HomeTab', params: undefined });
@@ -173,13 +207,17 @@ describe('video grid', () => {
       }),
     );
     expect(screen.getByTestId('home-video-0-badge')).toHaveTextContent('YouTube');
-    expect(screen.getByTestId('home-video-0-title')).toHaveTextContent('Styling tips', { exact: true });
+    expect(screen.getByTestId('home-video-0-title')).toHaveTextContent('Styling tips', {
+      exact: true,
+    });
     expect(screen.getByTestId('home-video-1-badge')).toHaveTextContent('Open');
     expect(screen.getByTestId('home-video-1-title')).toHaveTextContent('Video');
     expect(screen.queryByTestId('home-video-2-badge')).toBeNull();
     expect(screen.getByTestId('home-video-3-title')).toHaveTextContent('Video');
     // no poster: the gradient placeholder; a poster: the picture
-    expect(screen.getByTestId('home-video-0')).toContainElement(screen.getAllByTestId('home-video-placeholder')[0]);
+    expect(screen.getByTestId('home-video-0')).toContainElement(
+      screen.getAllByTestId('home-video-placeholder')[0],
+    );
     expect(screen.getAllByTestId('home-video-placeholder')).toHaveLength(3);
   });
 
@@ -208,7 +246,9 @@ describe('video grid', () => {
 
   it('a link the launcher cannot open shows the failed-link notice', async () => {
     launcher.mockResolvedValue(false);
-    await openHome(layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }));
+    await openHome(
+      layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }),
+    );
     await press('home-video-0');
     expect(await screen.findByText(MSG_LINK_FAILED)).toBeTruthy();
   });
