@@ -8,7 +8,7 @@ ensureChromium();
 
 const steps = [
   ['typecheck', 'npx tsc --noEmit'],
-  ['lint', 'npx eslint .'],
+  ['lint', 'npx eslint . && npx prettier --check .'],
   ['unit and screen tests', 'npx jest --ci'],
   ['browser journeys', 'npx playwright test'],
 ];
