@@ -1,14 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, otpCode, shot, test } from './fixtures';
+import { expect, openApp, otpCode, shot, shown, test } from './fixtures';
 
 const DEMO_EMAIL = 'demo@vardelhair.example';
 const DEMO_PASSWORD = 'VardelDemo2024';
-
-// All four tab pages stay mounted and screens opened on top leave the ones
-// below them in the page: only the copy outside a hidden part counts.
-const shown = (page: Page, testId: string): Locator =>
-  page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
 
 /** The account tab, made anew by the tap, in its guest view. */
 async function openGuestAccount(page: Page): Promise<Locator> {

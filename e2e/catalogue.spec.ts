@@ -1,27 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, shot, test } from './fixtures';
-
-// All four tab pages stay mounted, the inactive ones laid under the active one
-// and hidden from assistive technology, so a test id may be in the page more
-// than once: only the copy outside a hidden tab counts.
-const shown = (page: Page, testId: string): Locator =>
-  page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
-
-/** A finger swipe from right to left across the box, as a shopper turns a pager. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 12; step++) {
-    const x = from + ((to - from) * step) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { expect, openApp, shot, shown, swipeLeft, test } from './fixtures';
 
 /** The shopper's next tap is usually the add button: a notice must leave it free. */
 async function expectAboveAddButton(page: Page, notice: Locator): Promise<void> {

@@ -1,11 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, shot, test } from './fixtures';
-
-// The tab pages stay mounted under a screen opened on top, hidden from
-// assistive technology: only the copy outside a hidden subtree counts.
-const shown = (page: Page, testId: string): Locator =>
-  page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
+import { expect, openApp, shot, shown, swipeLeft, test } from './fixtures';
 
 async function openHome(page: Page): Promise<Locator> {
   await openApp(page);
@@ -41,23 +36,6 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
   }
   await target.first().scrollIntoViewIfNeeded();
   await expect(target.first()).toBeInViewport();
-}
-
-/** A finger swipe from right to left across the box, as a shopper turns a pager. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * step) / 12, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 // The seeded layout, top to bottom: the section each element draws.

@@ -1,12 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, shot, test } from './fixtures';
-
-// The four tab pages stay mounted under the active one, hidden from assistive
-// technology, and screens below the top of the stack stay in the page too: only
-// the visible copy outside a hidden tab counts.
-const shown = (page: Page, testId: string): Locator =>
-  page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
+import { expect, openApp, shot, shown, test } from './fixtures';
 
 const DEMO_EMAIL = 'demo@vardelhair.example';
 const DEMO_PASSWORD = 'VardelDemo2024';
