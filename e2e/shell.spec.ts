@@ -6,6 +6,8 @@ test('start-up shows the four tabs and the home tab', async ({ page }) => {
     await expect(page.getByTestId(id)).toBeVisible();
   }
   await expect(page.getByTestId('tab-home')).toContainText('Home');
+  // the home tab draws the shop's own layout, headings included
+  await expect(page.getByTestId('home-section-title').first()).toHaveText('Shop by category');
   await shot(page, 'startup-home');
 });
 
