@@ -24,66 +24,57 @@ interface Props<T> {
 export function Dropdown<T>({ label, value, items, onChange, error, bare, testID }: Props<T>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  // A menu made anew for each opening: Paper's menu runs a closing animation
-  // when it mounts, and an opening within it would leave the menu stuck shut.
-  const [openings, setOpenings] = useState(0);
   const selected = items.find((item) => item.value === value);
+  const anchor = (
+    <TouchableRipple
+      onPress={() => setOpen(true)}
+      accessibilityRole="combobox"
+      accessibilityLabel={label ?? selected?.label ?? testID}
+      accessibilityState={{ expanded: open }}
+      testID={testID}
+      style={[
+        bare ? styles.bare : styles.field,
+        !bare && { borderColor: error ? theme.colors.error : theme.colors.outline },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={[styles.texts, !bare && styles.fieldTexts]}>
+          {label !== undefined && !bare ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {label}
+            </Text>
+          ) : null}
+          <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}-value`}>
+            {selected?.label ?? ''}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
+    </TouchableRipple>
+  );
+  // The menu exists only while open: Paper's menu, once mounted, runs a closing
+  // animation that can swallow an early opening, and takes the keyboard focus
+  // from other fields on the web.
   return (
     <View style={bare ? undefined : styles.block}>
-      <Menu
-        key={openings}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={() => {
-              if (open) return;
-              setOpenings((n) => n + 1);
-              setOpen(true);
-            }}
-            accessibilityRole="combobox"
-            accessibilityLabel={label ?? selected?.label ?? testID}
-            accessibilityState={{ expanded: open }}
-            testID={testID}
-            style={[
-              bare ? styles.bare : styles.field,
-              !bare && { borderColor: error ? theme.colors.error : theme.colors.outline },
-            ]}
-          >
-            <View style={styles.row}>
-              <View style={[styles.texts, !bare && styles.fieldTexts]}>
-                {label !== undefined && !bare ? (
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {label}
-                  </Text>
-                ) : null}
-                <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}-value`}>
-                  {selected?.label ?? ''}
-                </Text>
-              </View>
-              <MaterialCommunityIcons
-                name="menu-down"
-                size={24}
-                color={theme.colors.onSurfaceVariant}
-              />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {items.map((item, index) => (
-          <Menu.Item
-            key={`${String(item.value)}-${index}`}
-            title={item.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(item.value);
-            }}
-            accessibilityLabel={item.label}
-            testID={`${testID}-item-${index}`}
-          />
-        ))}
-      </Menu>
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+          {items.map((item, index) => (
+            <Menu.Item
+              key={`${String(item.value)}-${index}`}
+              title={item.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(item.value);
+              }}
+              accessibilityLabel={item.label}
+              testID={`${testID}-item-${index}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       {error ? (
         <HelperText type="error" visible testID={`${testID}-error`}>
           {error}
