@@ -21,14 +21,14 @@ export const MSG_SAVE_ERROR = '保存地址失败：';
 type FieldName =
   'firstname' | 'lastname' | 'company' | 'address_1' | 'address_2' | 'city' | 'postcode';
 
-interface FieldSpec {
+interface FieldSettings {
   name: FieldName;
   label: string;
   required: boolean;
   testID: string;
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldSettings[] = [
   { name: 'firstname', label: '名字 *', required: true, testID: 'address-firstname' },
   { name: 'lastname', label: '姓氏 *', required: true, testID: 'address-lastname' },
   { name: 'company', label: '公司', required: false, testID: 'address-company' },
