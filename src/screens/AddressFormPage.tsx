@@ -7,6 +7,7 @@ import { Dropdown, DropdownItem } from '../components/Dropdown';
 import { LoadingView } from '../components/LoadingView';
 import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { errorText } from '../lib/errors';
 import { intOf, isObject, JsonObject, textOf, textOr, trim } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
 import { useCloseWithResult } from '../navigation/rootNavigation';
@@ -53,10 +54,6 @@ const EMPTY_VALUES: Values = {
 
 function _required(value: string): string | undefined {
   return trim(value) === '' ? MSG_REQUIRED : undefined;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : (textOf(error) ?? '');
 }
 
 /** A new shipping address; closes handing back the id the shop gave it. */

@@ -6,6 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { LoadingView } from '../components/LoadingView';
 import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { errorText } from '../lib/errors';
 import { textOf } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
 import { pushScreen } from '../navigation/rootNavigation';
@@ -20,10 +21,6 @@ import { useTabBarNoticeInset } from '../navigation/useTabBarNoticeInset';
 export const MSG_CART_LOAD_FAILED = '加载失败';
 export const MSG_UPDATE_FAILED = '更新失败';
 export const MSG_REMOVE_FAILED = '删除失败';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : (textOf(error) ?? '');
-}
 
 /** The shopper's server-side cart: lines, totals and the way to checkout. */
 export function CartPage() {

@@ -18,12 +18,12 @@ import {
   categoryIdOf,
   categoryProductsOf,
   childrenOf,
-  errorText,
   _findCategoryById,
   menuCategoriesOf,
   searchProductsOf,
 } from './category/categoryTree';
 import { ProductGrid } from './category/ProductGrid';
+import { errorText } from '../lib/errors';
 import { useTabBarNoticeInset } from '../navigation/useTabBarNoticeInset';
 
 /** The category tree in two panes, or the results of a search. */

@@ -7,6 +7,7 @@ import { LoadingView } from '../components/LoadingView';
 import { NetworkImage } from '../components/NetworkImage';
 import { useNotice } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { errorText } from '../lib/errors';
 import { asObject, isObject, JsonObject, textOf, textOr } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
 import { openForResult } from '../navigation/rootNavigation';
@@ -36,10 +37,6 @@ const INITIAL: State = {
   selectedPayment: undefined,
   errorMessage: undefined,
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : (textOf(error) ?? '');
-}
 
 function _buildSectionTitle(text: string) {
   return (

@@ -8,12 +8,12 @@ import { LoadingView } from '../components/LoadingView';
 import { MessageDialog } from '../components/MessageDialog';
 import { useNotice, useNoticeInset } from '../components/Notice';
 import { TitleBar } from '../components/TitleBar';
+import { errorText } from '../lib/errors';
 import { JsonObject, textOf } from '../lib/json';
 import { useMountedRef } from '../lib/useMountedRef';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
-import { errorText } from './category/categoryTree';
 import { Gallery } from './product/Gallery';
 import { OptionBlock } from './product/OptionBlock';
 import {

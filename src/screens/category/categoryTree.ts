@@ -63,9 +63,3 @@ export function searchProductsOf(answer: ApiResult): JsonObject[] {
   }
   return Array.isArray(answer.products) ? productObjects(answer.products) : [];
 }
-
-/** The text of something thrown, for the failure view and the notice. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return textOf(error) ?? '';
-}
