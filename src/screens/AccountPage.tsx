@@ -22,9 +22,10 @@ import { StaticRow } from './account/StaticRow';
 
 export const MSG_LANGUAGE_CHANGE_FAILED = 'Unable to change language';
 
-async function storedText(key: 'iso_code' | 'email'): Promise<string | null> {
+/** The stored language code; none when nothing is stored or the store cannot be read. */
+async function storedIsoCode(): Promise<string | null> {
   try {
-    return await Preferences.get(key);
+    return await Preferences.get('iso_code');
   } catch {
     return null;
   }
@@ -46,7 +47,7 @@ export function AccountPage() {
   const [languages, setLanguages] = useState<JsonObject[]>([]);
 
   const _loadData = useCallback(async () => {
-    const storedCode = await storedText('iso_code');
+    const storedCode = await storedIsoCode();
     if (!mounted.current) return;
     setSelectedLanguageCode(storedCode ?? AppLocalizations.currentLanguageCode);
     const home = await ApiService.getHome();
@@ -55,7 +56,7 @@ export function AccountPage() {
       const list = asList(asObject(home.languages)?.lang_list);
       setLanguages(LanguageCatalog.uniqueByIso(list) as JsonObject[]);
     }
-    const email = (await storedText('email')) ?? '';
+    const email = await ApiService.currentEmail();
     if (!mounted.current) return;
     setIsLoggedIn(email !== '');
     setIsLoading(false);

@@ -13,7 +13,6 @@ import { pushScreen } from '../navigation/rootNavigation';
 import type { RootNavigation } from '../navigation/types';
 import { ApiResult, ApiService } from '../services/ApiService';
 import { t, useRevision } from '../services/AppLocalizations';
-import { Preferences } from '../services/Preferences';
 import { CartLineCard } from './cart/CartLineCard';
 import { CartLine, readCart } from './cart/cartLines';
 import { useTabBarNoticeInset } from '../navigation/useTabBarNoticeInset';
@@ -110,12 +109,7 @@ export function CartPage() {
   );
 
   const checkout = async () => {
-    let email = '';
-    try {
-      email = (await Preferences.get('email')) ?? '';
-    } catch {
-      // an unreadable store is treated as nobody signed in
-    }
+    const email = await ApiService.currentEmail();
     if (!mounted.current) return;
     if (email !== '') {
       pushScreen(navigation, 'Checkout', { customerEmail: email });

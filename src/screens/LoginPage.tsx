@@ -14,7 +14,6 @@ import { AccountFrame } from './account/AccountFrame';
 import { EMAIL_INPUT, FormField } from './account/FormField';
 import { LinkButton, SecondaryButton } from './account/LabelledButton';
 import { ProgressButton } from './account/ProgressButton';
-import { rememberEmail } from './account/rememberEmail';
 
 // The configuration's switches count as on for true, "1" or 1; "true" is off.
 const isOn = (value: unknown) => isFlag(value, { bool: true, text: true, number: true });
@@ -39,7 +38,7 @@ export function LoginPage() {
   const _loadAuthenticationOptions = useCallback(async () => {
     const [config, storedEmail, biometricAvailable] = await Promise.all([
       ApiService.getConfig(),
-      ApiService.currentEmail().catch(() => ''),
+      ApiService.currentEmail(),
       BiometricAuthService.isAvailable(),
     ]);
     if (!mounted.current) return;
@@ -72,7 +71,7 @@ export function LoginPage() {
     if (!mounted.current) return;
     setIsSubmitting(false);
     if (answer.status === 'success') {
-      await rememberEmail(email);
+      await ApiService.rememberEmail(email);
       if (!mounted.current) return;
       notice(t('app_text_msg_success', 'Signed in successfully', '登录成功'));
       closeWithResult(true);

@@ -14,7 +14,6 @@ import { AccountFrame } from './account/AccountFrame';
 import { EMAIL_INPUT, FormField } from './account/FormField';
 import { LinkButton, SecondaryButton } from './account/LabelledButton';
 import { ProgressButton } from './account/ProgressButton';
-import { rememberEmail } from './account/rememberEmail';
 import {
   confirmationRule,
   emailRule,
@@ -123,7 +122,7 @@ export function RegisterPage() {
     setIsSubmitting(false);
 
     if (answer.status === 'success') {
-      await rememberEmail(email);
+      await ApiService.rememberEmail(email);
       if (!mounted.current) return;
       notice(t('text_customer_created', 'Account created and signed in', '注册成功，已为您登录'));
       closeWithResult(true);

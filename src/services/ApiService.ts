@@ -167,8 +167,13 @@ export class ApiService {
     return (await Preferences.get('iso_code')) ?? DEFAULT_ISO_CODE;
   }
 
+  /** The signed-in email; "" for a guest, and for a store that cannot be read. */
   static async currentEmail(): Promise<string> {
-    return (await Preferences.get('email')) ?? '';
+    try {
+      return (await Preferences.get('email')) ?? '';
+    } catch {
+      return '';
+    }
   }
 
   /** Makes a server image reference absolute; "" for nothing. */
@@ -181,17 +186,8 @@ export class ApiService {
     return `${settings.shopSiteOrigin}/${t.replace(/^\/+/, '')}`;
   }
 
-  // A guest's email is "" and so is a store that cannot be read: the request
-  // itself then reports what went wrong.
-  private static async emailOrEmpty(): Promise<string> {
-    try {
-      return await ApiService.currentEmail();
-    } catch {
-      return '';
-    }
-  }
-
-  private static async storeEmail(email: string): Promise<void> {
+  /** Stores the signed-in email; a store that cannot be written leaves the answer to the caller. */
+  static async rememberEmail(email: string): Promise<void> {
     try {
       await Preferences.set('email', email);
     } catch {
@@ -212,7 +208,7 @@ export class ApiService {
   }
 
   static async getCart(): Promise<ApiResult> {
-    return ApiService._request('appGetCartDetails', { email: await ApiService.emailOrEmpty() });
+    return ApiService._request('appGetCartDetails', { email: await ApiService.currentEmail() });
   }
 
   static async addToCart(
@@ -221,7 +217,7 @@ export class ApiService {
     options: ReadonlyArray<Record<string, unknown>>,
   ): Promise<ApiResult> {
     return ApiService._request('appAddToCart', {
-      email: await ApiService.emailOrEmpty(),
+      email: await ApiService.currentEmail(),
       cart_products: json([{ product_id: productId, quantity, option: options }]),
     });
   }
@@ -238,7 +234,7 @@ export class ApiService {
     quantity: number,
   ): Promise<ApiResult> {
     return ApiService._request('appRemoveProduct', {
-      email: await ApiService.emailOrEmpty(),
+      email: await ApiService.currentEmail(),
       cart_products: ApiService.cartLine(productId, quantity, attributeKey),
     });
   }
@@ -249,7 +245,7 @@ export class ApiService {
     attributeKey: string,
   ): Promise<ApiResult> {
     return ApiService._request('appUpdateCartQuantity', {
-      email: await ApiService.emailOrEmpty(),
+      email: await ApiService.currentEmail(),
       cart_products: ApiService.cartLine(productId, quantity, attributeKey),
     });
   }
@@ -259,7 +255,7 @@ export class ApiService {
       category_id: categoryId,
       page_number: 1,
       item_count: 20,
-      email: await ApiService.emailOrEmpty(),
+      email: await ApiService.currentEmail(),
     });
   }
 
@@ -268,7 +264,7 @@ export class ApiService {
       search_term: searchTerm,
       page_number: 1,
       item_count: 20,
-      email: await ApiService.emailOrEmpty(),
+      email: await ApiService.currentEmail(),
     });
   }
 
@@ -306,7 +302,7 @@ export class ApiService {
   }
 
   static async getOrders(): Promise<ApiResult> {
-    return ApiService._request('appGetOrders', { email: await ApiService.emailOrEmpty() });
+    return ApiService._request('appGetOrders', { email: await ApiService.currentEmail() });
   }
 
   static getOrderDetails(orderId: number): Promise<ApiResult> {
@@ -316,7 +312,7 @@ export class ApiService {
   static async login(email: string, password: string): Promise<ApiResult> {
     const trimmed = trim(email);
     const result = await ApiService._request('appLogin', { email: trimmed, password });
-    if (result.status === 'success') await ApiService.storeEmail(trimmed);
+    if (result.status === 'success') await ApiService.rememberEmail(trimmed);
     return result;
   }
 
@@ -345,7 +341,7 @@ export class ApiService {
       postcode: trim(postcode),
     };
     const result = await ApiService._request('appRegisterUser', { signup: json(signup) });
-    if (result.status === 'success') await ApiService.storeEmail(signup.email);
+    if (result.status === 'success') await ApiService.rememberEmail(signup.email);
     return result;
   }
 
@@ -376,7 +372,7 @@ export class ApiService {
     });
     if (result.status === 'success') {
       const serverEmail = textOf(asObject(result.login_user)?.email) ?? '';
-      if (serverEmail !== '') await ApiService.storeEmail(serverEmail);
+      if (serverEmail !== '') await ApiService.rememberEmail(serverEmail);
     }
     return result;
   }

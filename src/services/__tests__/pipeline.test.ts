@@ -423,4 +423,15 @@ describe('time-outs and broken exchanges', () => {
       spy.mockRestore();
     }
   });
+
+  it('a store that cannot be read makes the shopper a guest', async () => {
+    await Preferences.set('email', 'ada@example.com');
+    const spy = jest.spyOn(Preferences, 'get').mockRejectedValueOnce(new Error('locked'));
+    try {
+      expect(await ApiService.currentEmail()).toBe('');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await ApiService.currentEmail()).toBe('ada@example.com');
+  });
 });
