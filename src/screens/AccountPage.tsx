@@ -105,13 +105,12 @@ export function AccountPage() {
 
   if (isLoading) return <LoadingView testID="account-loading" />;
 
-  const _buildLanguageSelector = () => {
-    if (languages.length === 0) return null;
-    const items: DropdownItem<string>[] = languages.map((entry) => {
-      const value = textOf(entry.iso_code) ?? '';
-      return { value, label: LanguageCatalog.resolve(value, textOf(entry.name)).label };
-    });
-    return (
+  const languageItems: DropdownItem<string>[] = languages.map((entry) => {
+    const value = textOf(entry.iso_code) ?? '';
+    return { value, label: LanguageCatalog.resolve(value, textOf(entry.name)).label };
+  });
+  const languageSelector =
+    languages.length === 0 ? null : (
       <StaticRow
         icon="earth"
         title={t('app_text_languages', 'Language', '选择语言')}
@@ -119,7 +118,7 @@ export function AccountPage() {
           <Dropdown
             bare
             value={selectedLanguageCode}
-            items={items}
+            items={languageItems}
             onChange={(code) => void _changeLanguage(code)}
             testID="account-language"
           />
@@ -127,7 +126,6 @@ export function AccountPage() {
         testID="account-language-row"
       />
     );
-  };
 
   const signInLabel = t('app_text_login', 'Sign in', '登录');
   const signUpLabel = t('app_text_signup', 'Create account', '注册账号');
@@ -158,7 +156,7 @@ export function AccountPage() {
           <Divider />
           {languages.length > 0 ? (
             <>
-              {_buildLanguageSelector()}
+              {languageSelector}
               <Divider />
             </>
           ) : null}
@@ -203,7 +201,7 @@ export function AccountPage() {
             style={styles.guestButton}
             contentStyle={styles.buttonContent}
           />
-          <View style={styles.guestLanguage}>{_buildLanguageSelector()}</View>
+          <View style={styles.guestLanguage}>{languageSelector}</View>
         </ScrollView>
       )}
     </View>

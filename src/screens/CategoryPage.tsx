@@ -18,7 +18,7 @@ import {
   categoryIdOf,
   categoryProductsOf,
   childrenOf,
-  _findCategoryById,
+  findCategoryById,
   menuCategoriesOf,
   searchProductsOf,
 } from './category/categoryTree';
@@ -104,7 +104,7 @@ export function CategoryPage() {
       setIsLoadingCategories(false);
       if (menu.length > 0) {
         const first =
-          (categoryId !== undefined ? _findCategoryById(menu, categoryId) : undefined) ?? menu[0];
+          (categoryId !== undefined ? findCategoryById(menu, categoryId) : undefined) ?? menu[0];
         _onCategoryTap(first);
       }
     } catch (error) {
@@ -157,15 +157,17 @@ export function CategoryPage() {
   const openProduct = (product: Product) =>
     pushScreen(navigation, 'ProductDetail', { productId: product.id });
 
-  const _buildProductGrid = () => <ProductGrid products={products} onOpen={openProduct} />;
+  const productGrid = <ProductGrid products={products} onOpen={openProduct} />;
 
-  const _buildSearchResults = () => {
-    if (isLoadingProducts) return <Progress />;
-    if (products.length > 0) return _buildProductGrid();
-    return <CentredText text="未找到相关商品" testID="search-empty" />;
-  };
+  const searchResults = isLoadingProducts ? (
+    <Progress />
+  ) : products.length > 0 ? (
+    productGrid
+  ) : (
+    <CentredText text="未找到相关商品" testID="search-empty" />
+  );
 
-  const _buildCategoryBody = () => (
+  const categoryBody = (
     <View style={styles.panes}>
       <CategoryMenu
         categories={menuCategories}
@@ -178,7 +180,7 @@ export function CategoryPage() {
         ) : isLoadingProducts ? (
           <Progress />
         ) : products.length > 0 ? (
-          _buildProductGrid()
+          productGrid
         ) : (
           <CentredText text="该分类暂无商品" testID="category-empty" />
         )}
@@ -211,7 +213,7 @@ export function CategoryPage() {
   return (
     <View style={styles.fill} testID="category-page">
       <TitleBar title={isSearchMode ? '搜索结果' : '分类'} />
-      {isSearchMode ? _buildSearchResults() : _buildCategoryBody()}
+      {isSearchMode ? searchResults : categoryBody}
     </View>
   );
 }

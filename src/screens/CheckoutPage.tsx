@@ -38,7 +38,7 @@ const INITIAL: State = {
   errorMessage: undefined,
 };
 
-function _buildSectionTitle(text: string) {
+function SectionTitle({ text }: { text: string }) {
   return (
     <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
       {text}
@@ -152,11 +152,15 @@ export function CheckoutPage() {
     ? textOr(state.selectedPayment.payment_method_code, '')
     : undefined;
 
-  const header = <View>{_buildSectionTitle('商品清单')}</View>;
+  const header = (
+    <View>
+      <SectionTitle text="商品清单" />
+    </View>
+  );
 
   const footer = (
     <View>
-      {_buildSectionTitle('收货地址')}
+      <SectionTitle text="收货地址" />
       <List.Item
         title={addressTitle}
         description={addressSubtitle}
@@ -169,7 +173,7 @@ export function CheckoutPage() {
       />
       <Divider />
 
-      {_buildSectionTitle('配送方式')}
+      <SectionTitle text="配送方式" />
       {state.shippingChoices.length > 0 ? (
         state.shippingChoices.map((entry, index) => {
           if (!isObject(entry)) return null;
@@ -213,7 +217,7 @@ export function CheckoutPage() {
         />
       )}
 
-      {_buildSectionTitle('支付方式')}
+      <SectionTitle text="支付方式" />
       {state.paymentChoices.map((entry, index) => {
         if (!isObject(entry)) return null;
         const name = textOr(entry.payment_method_name, '');
@@ -243,7 +247,7 @@ export function CheckoutPage() {
         );
       })}
 
-      {_buildSectionTitle('订单总计')}
+      <SectionTitle text="订单总计" />
       {state.totalLines.map((entry, index) => {
         if (!isObject(entry)) return null;
         return (

@@ -26,7 +26,7 @@ import {
   productObjectOf,
   ProductOption,
   selectionsOf,
-  _stripHtml,
+  stripHtml,
 } from './product/productDetail';
 import { STANDARD_RED } from '../theme/theme';
 
@@ -136,16 +136,6 @@ export function ProductDetailPage() {
     );
   };
 
-  const _buildOption = (option: ProductOption, index: number) => (
-    <OptionBlock
-      key={index}
-      option={option}
-      chosen={selectedValues.get(option.id)}
-      onChoose={(valueId) => choose(option.id, valueId)}
-      testID={`option-${index}`}
-    />
-  );
-
   if (isLoading) return <LoadingView />;
   if (errorMessage !== undefined) {
     return (
@@ -201,7 +191,15 @@ export function ProductDetailPage() {
               <Text variant="titleMedium" style={styles.heading}>
                 {t('app_text_select_options', 'Options', '规格选择')}
               </Text>
-              {options.map(_buildOption)}
+              {options.map((option: ProductOption, index: number) => (
+                <OptionBlock
+                  key={index}
+                  option={option}
+                  chosen={selectedValues.get(option.id)}
+                  onChoose={(valueId) => choose(option.id, valueId)}
+                  testID={`option-${index}`}
+                />
+              ))}
             </View>
           ) : null}
 
@@ -238,7 +236,7 @@ export function ProductDetailPage() {
             {hasMarkup ? (
               <View style={styles.descriptionBox} testID="product-description-box">
                 <Text variant="bodyMedium" style={styles.description} testID="product-description">
-                  {_stripHtml(description)}
+                  {stripHtml(description)}
                 </Text>
               </View>
             ) : (

@@ -20,13 +20,13 @@ export function categoryIdText(entry: CategoryEntry | undefined): string | undef
 }
 
 /** Depth-first in list order, each entry before its children; the first match wins. */
-export function _findCategoryById(
+export function findCategoryById(
   list: readonly CategoryEntry[],
   id: number,
 ): CategoryEntry | undefined {
   for (const entry of list) {
     if (categoryIdOf(entry) === id) return entry;
-    const found = _findCategoryById(childrenOf(entry), id);
+    const found = findCategoryById(childrenOf(entry), id);
     if (found !== undefined) return found;
   }
   return undefined;

@@ -13,16 +13,11 @@ import type { RootNavigation } from '../../navigation/types';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
+import { BannerCountdown, BannerGrid, BannerSlider, BannerSquare } from './banners';
 import {
-  _buildBannerCountdown,
-  _buildBannerGrid,
-  _buildBannerSlider,
-  _buildBannerSquare,
-} from './banners';
-import {
-  _buildDrawer,
   FloatingContactButtons,
   floatingButtonsClearance,
+  HomeDrawer,
   isWhatsAppEnabled,
   LinksSheet,
   MSG_WHATSAPP_NOT_CONFIGURED,
@@ -37,45 +32,69 @@ import {
   LayoutElement,
   parseColorArgb,
   readLayoutElement,
+  SectionKind,
   sectionKindOf,
+  TitledSection,
   useExternalUrlOpener,
 } from './homeShared';
-import {
-  _buildProductGrid,
-  _buildProductHorizontal,
-  _buildRecentProducts,
-} from './productSections';
-import { _buildAppBar, LanguageDialog, SearchDialog, spinWinUrl } from './titleBar';
-import { _buildTopCategories } from './topCategories';
-import { _buildVideoPlayerSection } from './videoGrid';
+import { HomeProductGrid, ProductStrip } from './productSections';
+import { HomeAppBar, LanguageDialog, SearchDialog, spinWinUrl } from './titleBar';
+import { TopCategories } from './topCategories';
+import { VideoGrid } from './videoGrid';
 
 export const MSG_LANGUAGE_FAILED = 'Unable to change language';
 
-/** The section of one layout element; null (no space) for types the app does not know. */
-function _buildElement(element: LayoutElement, themeArgb: number) {
-  const { heading, data } = element;
-  switch (sectionKindOf(element.elementType)) {
-    case 'bannerSlider':
-      return _buildBannerSlider(data, themeArgb);
+/** The body of a section drawn under its heading. */
+function SectionBody({
+  kind,
+  element,
+}: {
+  kind: Exclude<SectionKind, 'bannerSlider'>;
+  element: LayoutElement;
+}) {
+  const { data } = element;
+  switch (kind) {
     case 'productGrid':
-      return _buildProductGrid(heading, data);
+      return <HomeProductGrid data={data} />;
     case 'topCategories':
-      return _buildTopCategories(heading, data);
+      return <TopCategories data={data} />;
     case 'recentProducts':
-      return _buildRecentProducts(heading, data);
-    case 'bannerSquare':
-      return _buildBannerSquare(heading, data);
-    case 'bannerGrid':
-      return _buildBannerGrid(heading, data);
-    case 'bannerCountdown':
-      return _buildBannerCountdown(heading, data);
     case 'productHorizontal':
-      return _buildProductHorizontal(heading, data);
+      return <ProductStrip data={data} />;
+    case 'bannerSquare':
+      return <BannerSquare data={data} />;
+    case 'bannerGrid':
+      return <BannerGrid data={data} />;
+    case 'bannerCountdown':
+      return <BannerCountdown data={data} />;
     case 'videoPlayer':
-      return _buildVideoPlayerSection(heading, data, element.columns, element.aspectRatio);
-    default:
-      return null;
+      return <VideoGrid data={data} columns={element.columns} aspectRatio={element.aspectRatio} />;
   }
+}
+
+/** The section of one layout element; nothing (no space) for types the app does not know or without data. */
+function HomeSection({
+  element,
+  themeArgb,
+  index,
+}: {
+  element: LayoutElement;
+  themeArgb: number;
+  index: number;
+}) {
+  const kind = sectionKindOf(element.elementType);
+  if (kind === undefined || element.data.length === 0) return null;
+  return (
+    <View testID={`home-element-${index}`}>
+      {kind === 'bannerSlider' ? (
+        <BannerSlider data={element.data} themeArgb={themeArgb} />
+      ) : (
+        <TitledSection heading={element.heading}>
+          <SectionBody kind={kind} element={element} />
+        </TitledSection>
+      )}
+    </View>
+  );
 }
 
 interface PendingHome {
@@ -180,17 +199,13 @@ export function HomePage() {
 
   if (!done) return <LoadingView testID="home-loading" />;
 
-  const appBar = (withTheme: boolean) =>
-    _buildAppBar({
-      homeData,
-      themeColor: withTheme ? themeColor : undefined,
-      onMenu: withTheme ? () => setDrawerOpen(true) : () => {},
-      onSpinWin: _openSpinWin,
-      onLanguage: _showLanguageDialog,
-      onSearch: _handleSearch,
-      onCart: () => pushScreen(navigation, 'Cart'),
-      onAccount: () => pushScreen(navigation, 'Account'),
-    });
+  const appBarActions = {
+    onSpinWin: _openSpinWin,
+    onLanguage: _showLanguageDialog,
+    onSearch: _handleSearch,
+    onCart: () => pushScreen(navigation, 'Cart'),
+    onAccount: () => pushScreen(navigation, 'Account'),
+  };
 
   const dialogs = (
     <>
@@ -214,7 +229,7 @@ export function HomePage() {
   if (failed) {
     return (
       <View style={styles.fill} testID="home-failure">
-        {appBar(false)}
+        <HomeAppBar homeData={homeData} onMenu={() => {}} {...appBarActions} />
         <View style={styles.centre}>
           <Text style={styles.failureText} testID="home-failure-text">
             {`${t('app_text_msg_failure', 'Loading failed', '加载失败')}: ${textOr(answer.message, '')}`}
@@ -246,18 +261,23 @@ export function HomePage() {
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         drawerType="front"
-        renderDrawerContent={() =>
-          _buildDrawer({
-            menuCategories,
-            homeData: answer as JsonObject,
-            onClose: () => setDrawerOpen(false),
-            onCategory: (categoryId) => pushScreen(navigation, 'Category', { categoryId }),
-            openExternalUrl: _openExternalUrl,
-          })
-        }
+        renderDrawerContent={() => (
+          <HomeDrawer
+            menuCategories={menuCategories}
+            homeData={answer as JsonObject}
+            onClose={() => setDrawerOpen(false)}
+            onCategory={(categoryId) => pushScreen(navigation, 'Category', { categoryId })}
+            openExternalUrl={_openExternalUrl}
+          />
+        )}
       >
         <View style={styles.fill} testID="home-content">
-          {appBar(true)}
+          <HomeAppBar
+            homeData={homeData}
+            themeColor={themeColor}
+            onMenu={() => setDrawerOpen(true)}
+            {...appBarActions}
+          />
           {elements.length === 0 ? (
             <View style={styles.centre}>
               <Text testID="home-no-content">
@@ -268,12 +288,13 @@ export function HomePage() {
             <FlatList
               data={elements}
               keyExtractor={(_, index) => String(index)}
-              renderItem={({ item, index }) => {
-                const section = _buildElement(readLayoutElement(item), themeArgb);
-                return section === null ? null : (
-                  <View testID={`home-element-${index}`}>{section}</View>
-                );
-              }}
+              renderItem={({ item, index }) => (
+                <HomeSection
+                  element={readLayoutElement(item)}
+                  themeArgb={themeArgb}
+                  index={index}
+                />
+              )}
               extraData={listExtra}
               initialNumToRender={4}
               maxToRenderPerBatch={4}

@@ -20,7 +20,7 @@ function SaleBadge({ show }: { show: boolean }) {
 }
 
 /** One product tile: a fixed-width strip tile, or a raised grid tile. */
-export function _ProductCard({ product, gridLayout }: { product: Product; gridLayout: boolean }) {
+export function ProductCard({ product, gridLayout }: { product: Product; gridLayout: boolean }) {
   const navigation = useNavigation<RootNavigation>();
   const { struck, main } = priceLines(product);
   const open = () => pushScreen(navigation, 'ProductDetail', { productId: product.id });

@@ -14,14 +14,13 @@ import { Text } from 'react-native-paper';
 import { NetworkImage } from '../../components/NetworkImage';
 import { isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
 import {
-  _buildTitledSection,
   _fixImageUrl,
-  _handleBannerClick,
   columnGap,
   cssColor,
   GRID_GAP,
   GRID_MARGIN,
   gridTileWidth,
+  handleBannerClick,
   objectOrEmpty,
   useHome,
 } from './homeShared';
@@ -68,7 +67,7 @@ function BannerButton({ banner, style, testID, children }: BannerButtonProps) {
   const { navigation } = useHome();
   return (
     <Pressable
-      onPress={() => _handleBannerClick(navigation, banner)}
+      onPress={() => handleBannerClick(navigation, banner)}
       style={style}
       accessibilityRole="button"
       accessibilityLabel={bannerLabel(banner)}
@@ -79,7 +78,8 @@ function BannerButton({ banner, style, testID, children }: BannerButtonProps) {
   );
 }
 
-function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number }) {
+/** The swipeable carousel; `themeArgb` is the theme colour behind failed pictures. */
+export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number }) {
   const { width } = useHome();
   const ratio = carouselRatio(data);
   const height = width / ratio;
@@ -126,7 +126,7 @@ function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number 
   );
 }
 
-function BannerSquare({ data }: { data: unknown[] }) {
+export function BannerSquare({ data }: { data: unknown[] }) {
   return (
     <ScrollView
       horizontal
@@ -150,7 +150,7 @@ function BannerSquare({ data }: { data: unknown[] }) {
   );
 }
 
-function BannerGrid({ data }: { data: unknown[] }) {
+export function BannerGrid({ data }: { data: unknown[] }) {
   const { width } = useHome();
   const tileWidth = gridTileWidth(width, 2);
   const tileHeight = tileWidth / 1.5;
@@ -176,7 +176,7 @@ function BannerGrid({ data }: { data: unknown[] }) {
   );
 }
 
-function BannerCountdown({ data }: { data: unknown[] }) {
+export function BannerCountdown({ data }: { data: unknown[] }) {
   return (
     <ScrollView
       horizontal
@@ -204,24 +204,6 @@ function BannerCountdown({ data }: { data: unknown[] }) {
       })}
     </ScrollView>
   );
-}
-
-/** The swipeable carousel; `themeColor` is the ARGB theme colour for failed pictures. */
-export function _buildBannerSlider(data: unknown[], themeColor: number) {
-  if (data.length === 0) return null;
-  return <BannerSlider data={data} themeArgb={themeColor} />;
-}
-
-export function _buildBannerSquare(heading: string, data: unknown[]) {
-  return _buildTitledSection(heading, data, <BannerSquare data={data} />);
-}
-
-export function _buildBannerGrid(heading: string, data: unknown[]) {
-  return _buildTitledSection(heading, data, <BannerGrid data={data} />);
-}
-
-export function _buildBannerCountdown(heading: string, data: unknown[]) {
-  return _buildTitledSection(heading, data, <BannerCountdown data={data} />);
 }
 
 const styles = StyleSheet.create({

@@ -34,7 +34,7 @@ const SOCIAL_ICONS: Readonly<Record<string, IconName>> = {
 };
 
 /** The icon of a social network, matched exactly; a globe for anything else. */
-export function _socialIcon(network: string): IconName {
+export function socialIcon(network: string): IconName {
   return Object.prototype.hasOwnProperty.call(SOCIAL_ICONS, network)
     ? SOCIAL_ICONS[network]
     : 'web';
@@ -99,25 +99,7 @@ interface DrawerContentProps {
 }
 
 /** The drawer: categories, information pages and the contact link. */
-export function _buildDrawer({
-  menuCategories,
-  homeData,
-  onClose,
-  onCategory,
-  openExternalUrl,
-}: DrawerContentProps) {
-  return (
-    <HomeDrawerContent
-      menuCategories={menuCategories}
-      homeData={homeData}
-      onClose={onClose}
-      onCategory={onCategory}
-      openExternalUrl={openExternalUrl}
-    />
-  );
-}
-
-function HomeDrawerContent({
+export function HomeDrawer({
   menuCategories,
   homeData,
   onClose,
@@ -316,7 +298,7 @@ export function LinksSheet({ links, visible, onDismiss, openExternalUrl }: Links
               <LinkItem
                 key={index}
                 title={textOf(link.label) ?? network}
-                icon={_socialIcon(network)}
+                icon={socialIcon(network)}
                 link={textOr(link.url, '')}
                 onLeave={onDismiss}
                 openExternalUrl={openExternalUrl}

@@ -75,12 +75,12 @@ export function cssColor(argb: number, opacity = 1): string {
 }
 
 /** The colour of a server colour text, as CSS. */
-export function _parseColor(text: string | undefined): string {
+export function parseColor(text: string | undefined): string {
   return cssColor(parseColorArgb(text));
 }
 
 /** A bold heading on its own line above a section. */
-export function _buildSectionTitle(heading: string) {
+function SectionTitle({ heading }: { heading: string }) {
   return (
     <Text
       variant="titleMedium"
@@ -93,13 +93,12 @@ export function _buildSectionTitle(heading: string) {
   );
 }
 
-/** A section under its heading (none when the heading is empty); nothing at all without data. */
-export function _buildTitledSection(heading: string, data: readonly unknown[], body: ReactNode) {
-  if (data.length === 0) return null;
+/** A section under its heading; none when the heading is empty. */
+export function TitledSection({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <View>
-      {heading !== '' ? _buildSectionTitle(heading) : null}
-      {body}
+      {heading !== '' ? <SectionTitle heading={heading} /> : null}
+      {children}
     </View>
   );
 }
@@ -197,7 +196,7 @@ export function useExternalUrlOpener(mounted: {
 }
 
 /** The tap on a banner: a product or a category, when its id reads. */
-export function _handleBannerClick(navigation: RootNavigation, item: unknown): void {
+export function handleBannerClick(navigation: RootNavigation, item: unknown): void {
   const banner: JsonObject = isObject(item) ? item : {};
   const target = textOr(banner.click_target, '');
   const idText = textOr(banner.target_id, '');

@@ -2,7 +2,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Product } from '../../models/Product';
 import {
-  _buildTitledSection,
   columnGap,
   GRID_GAP,
   GRID_MARGIN,
@@ -10,7 +9,7 @@ import {
   objectOrEmpty,
   useHome,
 } from './homeShared';
-import { _ProductCard } from './ProductCard';
+import { ProductCard } from './ProductCard';
 
 export const PRODUCT_GRID_TILE_RATIO = 0.68;
 
@@ -19,45 +18,36 @@ function productsOf(data: unknown[]): Product[] {
   return data.map((item) => Product.fromJson(objectOrEmpty(item)));
 }
 
-function ProductStrip({ products }: { products: Product[] }) {
+/** A row of products that scrolls sideways. */
+export function ProductStrip({ data }: { data: unknown[] }) {
   return (
     <FlatList
-      data={products}
+      data={productsOf(data)}
       horizontal
       showsHorizontalScrollIndicator={false}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.strip}
-      renderItem={({ item }) => <_ProductCard product={item} gridLayout={false} />}
+      renderItem={({ item }) => <ProductCard product={item} gridLayout={false} />}
       testID="home-product-strip"
     />
   );
 }
 
-function ProductGrid({ products }: { products: Product[] }) {
+/** Products two to a row. */
+export function HomeProductGrid({ data }: { data: unknown[] }) {
   const { width } = useHome();
+  const products = productsOf(data);
   const tileWidth = gridTileWidth(width, 2);
   const tileHeight = tileWidth / PRODUCT_GRID_TILE_RATIO;
   return (
     <View style={styles.grid} testID="home-product-grid">
       {products.map((product, index) => (
         <View key={index} style={[{ width: tileWidth, height: tileHeight }, columnGap(index, 2)]}>
-          <_ProductCard product={product} gridLayout />
+          <ProductCard product={product} gridLayout />
         </View>
       ))}
     </View>
   );
-}
-
-export function _buildProductHorizontal(heading: string, data: unknown[]) {
-  return _buildTitledSection(heading, data, <ProductStrip products={productsOf(data)} />);
-}
-
-export function _buildRecentProducts(heading: string, data: unknown[]) {
-  return _buildProductHorizontal(heading, data);
-}
-
-export function _buildProductGrid(heading: string, data: unknown[]) {
-  return _buildTitledSection(heading, data, <ProductGrid products={productsOf(data)} />);
 }
 
 const styles = StyleSheet.create({

@@ -32,7 +32,7 @@ export function logoAddress(homeData: JsonObject): string | undefined {
   return _fixImageUrl(reference);
 }
 
-/** A white shortcut on the title bar. */
+/** A white shortcut on the title bar; a call, not a component: the bar lays out its own Appbar.Action children. */
 function barAction(icon: string, onPress: () => void, label: string, testID: string) {
   return (
     <Appbar.Action
@@ -57,7 +57,7 @@ interface AppBarProps {
 }
 
 /** The home title bar: logo or name on the theme colour, menu and five shortcuts. */
-export function _buildAppBar({
+export function HomeAppBar({
   homeData,
   themeColor = STANDARD_RED,
   onMenu,

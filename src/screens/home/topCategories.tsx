@@ -5,7 +5,6 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { parseIntText, textOr } from '../../lib/json';
 import { pushScreen } from '../../navigation/rootNavigation';
 import {
-  _buildTitledSection,
   _fixImageUrl,
   columnGap,
   GRID_MARGIN,
@@ -36,7 +35,8 @@ export function topCategoryGeometry(width: number): TopCategoryGeometry {
   };
 }
 
-function TopCategories({ data }: { data: unknown[] }) {
+/** Round category pictures, more to a row on wider screens. */
+export function TopCategories({ data }: { data: unknown[] }) {
   const { width, navigation } = useHome();
   const { columns, diameter, tileWidth, tileHeight } = topCategoryGeometry(width);
   return (
@@ -77,10 +77,6 @@ function TopCategories({ data }: { data: unknown[] }) {
       })}
     </View>
   );
-}
-
-export function _buildTopCategories(heading: string, data: unknown[]) {
-  return _buildTitledSection(heading, data, <TopCategories data={data} />);
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,6 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { lower, textOr, trim } from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
 import {
-  _buildTitledSection,
   _fixImageUrl,
   columnGap,
   DEFAULT_VIDEO_RATIO,
@@ -54,7 +53,7 @@ const FIXED_PLATFORM_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The badge text of a video tile. */
-export function _videoPlatformLabel(platform: string): string {
+export function videoPlatformLabel(platform: string): string {
   const key = lower(platform);
   if (Object.prototype.hasOwnProperty.call(FIXED_PLATFORM_LABELS, key))
     return FIXED_PLATFORM_LABELS[key];
@@ -72,7 +71,7 @@ const GRADIENT_URI =
   );
 
 /** The frame of a video without a poster: indigo to wine red, a pale film icon. */
-export function _buildVideoPlaceholder() {
+function VideoPlaceholder() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="home-video-placeholder">
       <Image source={{ uri: GRADIENT_URI }} style={StyleSheet.absoluteFill} contentFit="fill" />
@@ -81,7 +80,8 @@ export function _buildVideoPlaceholder() {
   );
 }
 
-function VideoGrid({
+/** Video tiles that open the video outside the app. */
+export function VideoGrid({
   data,
   columns,
   aspectRatio,
@@ -121,9 +121,9 @@ function VideoGrid({
           >
             <View style={[styles.frame, frame]}>
               {poster !== '' ? (
-                <NetworkImage uri={poster} style={frame} fallback={_buildVideoPlaceholder()} />
+                <NetworkImage uri={poster} style={frame} fallback={<VideoPlaceholder />} />
               ) : (
-                _buildVideoPlaceholder()
+                <VideoPlaceholder />
               )}
               <View style={styles.playLayer} pointerEvents="none">
                 <View style={styles.playCircle}>
@@ -132,7 +132,7 @@ function VideoGrid({
               </View>
               {showBadge ? (
                 <View style={styles.badge} testID={`home-video-${index}-badge`}>
-                  <Text style={styles.badgeText}>{_videoPlatformLabel(platform)}</Text>
+                  <Text style={styles.badgeText}>{videoPlatformLabel(platform)}</Text>
                 </View>
               ) : null}
             </View>
@@ -143,19 +143,6 @@ function VideoGrid({
         );
       })}
     </View>
-  );
-}
-
-export function _buildVideoPlayerSection(
-  heading: string,
-  data: unknown[],
-  columns: number,
-  aspectRatio: number,
-) {
-  return _buildTitledSection(
-    heading,
-    data,
-    <VideoGrid data={data} columns={columns} aspectRatio={aspectRatio} />,
   );
 }
 

@@ -2,7 +2,7 @@ import { asList, isFlag, isObject, JsonObject, objectsOf, textOf } from '../../l
 import { ApiResult, ApiService } from '../../services/ApiService';
 
 /** Tags become spaces, runs of white space one space; nothing else is cleaned. */
-export function _stripHtml(text: string): string {
+export function stripHtml(text: string): string {
   return text
     .replace(/<[^>]*>/g, ' ')
     .replace(/\s+/g, ' ')

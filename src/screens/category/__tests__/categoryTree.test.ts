@@ -1,5 +1,5 @@
 import {
-  _findCategoryById,
+  findCategoryById,
   categoryProductsOf,
   childrenOf,
   menuCategoriesOf,
@@ -16,23 +16,23 @@ const tree = [
   { id: '111', name: 'Second 111' },
 ];
 
-describe('_findCategoryById', () => {
+describe('findCategoryById', () => {
   it.each([
     [1, 'Hair'],
     [11, 'Wigs'],
     [111, 'Lace'],
     [2, 'Care'],
   ])('finds %s depth-first, each entry before its children', (id, name) => {
-    expect(_findCategoryById(tree, id)?.name).toBe(name);
+    expect(findCategoryById(tree, id)?.name).toBe(name);
   });
 
   it('finds nothing for an unknown id and does not descend into a non-list', () => {
-    expect(_findCategoryById(tree, 99)).toBeUndefined();
-    expect(_findCategoryById([{ id: 1, children: { id: 5 } }], 5)).toBeUndefined();
+    expect(findCategoryById(tree, 99)).toBeUndefined();
+    expect(findCategoryById([{ id: 1, children: { id: 5 } }], 5)).toBeUndefined();
   });
 
   it('reads an absent id as 0', () => {
-    expect(_findCategoryById([{ name: 'x' }], 0)?.name).toBe('x');
+    expect(findCategoryById([{ name: 'x' }], 0)?.name).toBe('x');
   });
 });
 

@@ -1,9 +1,9 @@
 import { carouselRatio, countdownBadge } from '../banners';
-import { _socialIcon, whatsAppDigits } from '../drawer';
-import { _fixImageUrl, _parseColor, readLayoutElement, sectionKindOf } from '../homeShared';
+import { socialIcon, whatsAppDigits } from '../drawer';
+import { _fixImageUrl, parseColor, readLayoutElement, sectionKindOf } from '../homeShared';
 import { isSpinWinEnabled, logoAddress } from '../titleBar';
 import { topCategoryGeometry } from '../topCategories';
-import { _videoPlatformLabel, videoGeometry } from '../videoGrid';
+import { videoPlatformLabel, videoGeometry } from '../videoGrid';
 import { AppLocalizations } from '../../../services/AppLocalizations';
 
 beforeEach(() => {
@@ -41,7 +41,7 @@ describe('colour rule', () => {
     ['12345 ', 'rgba(241, 35, 69, 0.0588)'],
     [' 12345', '#F44336'],
   ])('%j gives %s', (text, colour) => {
-    expect(_parseColor(text)).toBe(colour);
+    expect(parseColor(text)).toBe(colour);
   });
 });
 
@@ -180,14 +180,14 @@ describe('video platform label', () => {
     ['vimeo', 'Open'],
     ['', 'Open'],
   ])('%j → %s', (platform, label) => {
-    expect(_videoPlatformLabel(platform)).toBe(label);
+    expect(videoPlatformLabel(platform)).toBe(label);
   });
 
   it('looks up the two localized labels and keeps the fixed ones', () => {
     AppLocalizations.currentLanguageCode = 'zh-cn';
-    expect(_videoPlatformLabel('local')).toBe('本地视频');
-    expect(_videoPlatformLabel('')).toBe('打开');
-    expect(_videoPlatformLabel('youtube')).toBe('YouTube');
+    expect(videoPlatformLabel('local')).toBe('本地视频');
+    expect(videoPlatformLabel('')).toBe('打开');
+    expect(videoPlatformLabel('youtube')).toBe('YouTube');
   });
 });
 
@@ -204,7 +204,7 @@ describe('social icons', () => {
     ['', 'web'],
     ['hasOwnProperty', 'web'],
   ])('%j → %s', (network, icon) => {
-    expect(_socialIcon(network)).toBe(icon);
+    expect(socialIcon(network)).toBe(icon);
   });
 });
 

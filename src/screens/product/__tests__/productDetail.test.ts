@@ -1,6 +1,6 @@
 import { settings } from '../../../config/settings';
 import {
-  _stripHtml,
+  stripHtml,
   firstMissingOption,
   galleryHeight,
   galleryImagesOf,
@@ -18,8 +18,8 @@ test.each([
   ['line<br/>\t next\u00a0 word', 'line next word'],
   ['Tom &amp; Jerry <i>x</i>', 'Tom &amp; Jerry x'],
   ['plain', 'plain'],
-])('_stripHtml(%j) = %j', (input, expected) => {
-  expect(_stripHtml(input)).toBe(expected);
+])('stripHtml(%j) = %j', (input, expected) => {
+  expect(stripHtml(input)).toBe(expected);
 });
 
 test.each([
