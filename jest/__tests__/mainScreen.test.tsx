@@ -10,13 +10,13 @@ import { shopPerTest, ShopRequest, startFakeShop } from '../testUtils';
 jest.mock('../../src/screens/home/HomePage', () => ({
   HomePage: require('../countingPage').countingPage('home'),
 }));
-jest.mock('../../src/screens/CategoryPage', () => ({
+jest.mock('../../src/screens/catalog/CategoryPage', () => ({
   CategoryPage: require('../countingPage').countingPage('category'),
 }));
-jest.mock('../../src/screens/CartPage', () => ({
+jest.mock('../../src/screens/cart/CartPage', () => ({
   CartPage: require('../countingPage').countingPage('cart'),
 }));
-jest.mock('../../src/screens/AccountPage', () => ({
+jest.mock('../../src/screens/account/AccountPage', () => ({
   AccountPage: require('../countingPage').countingPage('account'),
 }));
 

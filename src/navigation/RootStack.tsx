@@ -1,18 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AccountPage } from '../screens/AccountPage';
-import { AddressFormPage } from '../screens/AddressFormPage';
-import { CartPage } from '../screens/CartPage';
-import { CategoryPage } from '../screens/CategoryPage';
-import { CheckoutPage } from '../screens/CheckoutPage';
-import { LoginPage } from '../screens/LoginPage';
+import { AccountPage } from '../screens/account/AccountPage';
+import { AddressFormPage } from '../screens/checkout/AddressFormPage';
+import { CartPage } from '../screens/cart/CartPage';
+import { CategoryPage } from '../screens/catalog/CategoryPage';
+import { CheckoutPage } from '../screens/checkout/CheckoutPage';
+import { LoginPage } from '../screens/account/LoginPage';
 import { MainScreen } from '../screens/MainScreen';
-import { OrderDetailPage } from '../screens/OrderDetailPage';
-import { OrderListPage } from '../screens/OrderListPage';
-import { OrderSuccessPage } from '../screens/OrderSuccessPage';
-import { PhoneAuthPage } from '../screens/PhoneAuthPage';
-import { ProductDetailPage } from '../screens/ProductDetailPage';
-import { RegisterPage } from '../screens/RegisterPage';
+import { OrderDetailPage } from '../screens/orders/OrderDetailPage';
+import { OrderListPage } from '../screens/orders/OrderListPage';
+import { OrderSuccessPage } from '../screens/orders/OrderSuccessPage';
+import { PhoneAuthPage } from '../screens/account/PhoneAuthPage';
+import { ProductDetailPage } from '../screens/catalog/ProductDetailPage';
+import { RegisterPage } from '../screens/account/RegisterPage';
 import type { RootScreenName, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

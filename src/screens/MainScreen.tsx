@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList } from '../navigation/types';
 import { t, useRevision } from '../services/AppLocalizations';
-import { AccountPage } from './AccountPage';
-import { CartPage } from './CartPage';
-import { CategoryPage } from './CategoryPage';
+import { AccountPage } from './account/AccountPage';
+import { CartPage } from './cart/CartPage';
+import { CategoryPage } from './catalog/CategoryPage';
 import { HomePage } from './home/HomePage';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

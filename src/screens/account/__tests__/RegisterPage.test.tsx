@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
-import { AppLocalizations } from '../../services/AppLocalizations';
+import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 import {
   confirmationRule,
   emailRule,
   passwordRule,
   registrationFailureText,
   textOfMessage,
-} from '../account/rules';
+} from '../rules';
 import { confirmPhone, press, type, waitForRoute } from './accountHelpers';
 
 shopPerTest({ english: true });

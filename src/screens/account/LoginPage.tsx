@@ -2,18 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useNotice } from '../components/Notice';
-import { asObject, isFlag, textOf, trim } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import { openForResult, useCloseWithResult } from '../navigation/rootNavigation';
-import type { RootNavigation } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
-import { t, useRevision } from '../services/AppLocalizations';
-import { BiometricAuthService } from '../services/BiometricAuthService';
-import { AccountFrame } from './account/AccountFrame';
-import { EMAIL_INPUT, FormField } from './account/FormField';
-import { LinkButton, SecondaryButton } from './account/LabelledButton';
-import { ProgressButton } from './account/ProgressButton';
+import { useNotice } from '../../components/Notice';
+import { asObject, isFlag, textOf, trim } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { openForResult, useCloseWithResult } from '../../navigation/rootNavigation';
+import type { RootNavigation } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
+import { t, useRevision } from '../../services/AppLocalizations';
+import { BiometricAuthService } from '../../services/BiometricAuthService';
+import { AccountFrame } from './AccountFrame';
+import { EMAIL_INPUT, FormField } from './FormField';
+import { LinkButton, SecondaryButton } from './LabelledButton';
+import { ProgressButton } from './ProgressButton';
 
 // The configuration's switches count as on for true, "1" or 1; "true" is off.
 const isOn = (value: unknown) => isFlag(value, { bool: true, text: true, number: true });

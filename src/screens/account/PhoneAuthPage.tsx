@@ -3,17 +3,17 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { useNotice } from '../components/Notice';
-import { intOf, textOf } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import { useCloseWithResult } from '../navigation/rootNavigation';
-import type { RootStackParamList } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
-import { t, useRevision } from '../services/AppLocalizations';
-import { AccountFrame } from './account/AccountFrame';
-import { EMAIL_INPUT, FormField } from './account/FormField';
-import { ProgressButton } from './account/ProgressButton';
-import { digitsOf, Message, textOfMessage } from './account/rules';
+import { useNotice } from '../../components/Notice';
+import { intOf, textOf } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { useCloseWithResult } from '../../navigation/rootNavigation';
+import type { RootStackParamList } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
+import { t, useRevision } from '../../services/AppLocalizations';
+import { AccountFrame } from './AccountFrame';
+import { EMAIL_INPUT, FormField } from './FormField';
+import { ProgressButton } from './ProgressButton';
+import { digitsOf, Message, textOfMessage } from './rules';
 
 type FieldErrors = Partial<Record<'countryCode' | 'mobileNumber' | 'code', Message>>;
 

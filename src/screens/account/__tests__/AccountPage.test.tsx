@@ -9,10 +9,10 @@ import {
   ShopRequest,
   shopPerTest,
   startFakeShop,
-} from '../../../jest/testUtils';
-import { ApiService } from '../../services/ApiService';
-import { AppLocalizations } from '../../services/AppLocalizations';
-import { Preferences } from '../../services/Preferences';
+} from '../../../../jest/testUtils';
+import { ApiService } from '../../../services/ApiService';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+import { Preferences } from '../../../services/Preferences';
 import { heldAnswer, press, waitForRoute } from './accountHelpers';
 
 shopPerTest({ english: true });

@@ -3,16 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { Dropdown, DropdownItem } from '../components/Dropdown';
-import { LoadingView } from '../components/LoadingView';
-import { useNotice } from '../components/Notice';
-import { TitleBar } from '../components/TitleBar';
-import { errorText } from '../lib/errors';
-import { intOf, isObject, JsonObject, textOf, textOr, trim } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import { useCloseWithResult } from '../navigation/rootNavigation';
-import type { RootStackParamList } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
+import { Dropdown, DropdownItem } from '../../components/Dropdown';
+import { LoadingView } from '../../components/LoadingView';
+import { useNotice } from '../../components/Notice';
+import { TitleBar } from '../../components/TitleBar';
+import { errorText } from '../../lib/errors';
+import { intOf, isObject, JsonObject, textOf, textOr, trim } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { useCloseWithResult } from '../../navigation/rootNavigation';
+import type { RootStackParamList } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
 
 export const MSG_REQUIRED = '此项不能为空';
 export const MSG_CHOOSE_COUNTRY = '请选择国家/地区';

@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { TitleBar } from '../components/TitleBar';
-import { resetToNewMain } from '../navigation/rootNavigation';
-import type { RootNavigation, RootStackParamList } from '../navigation/types';
+import { TitleBar } from '../../components/TitleBar';
+import { resetToNewMain } from '../../navigation/rootNavigation';
+import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 
 const SUCCESS_GREEN = '#43A047';
 

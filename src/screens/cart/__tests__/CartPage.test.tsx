@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../navigation/rootNavigation';
-import { AppLocalizations } from '../../services/AppLocalizations';
-import { Preferences } from '../../services/Preferences';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+import { Preferences } from '../../../services/Preferences';
 import {
   pointAtUnreachableShop,
   renderScreen,
@@ -10,7 +10,7 @@ import {
   ShopHandler,
   shopPerTest,
   startFakeShop,
-} from '../../../jest/testUtils';
+} from '../../../../jest/testUtils';
 
 const shop = shopPerTest({ english: true });
 

@@ -4,21 +4,21 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text, useTheme } from 'react-native-paper';
 
-import { Dropdown, DropdownItem } from '../components/Dropdown';
-import { LoadingView } from '../components/LoadingView';
-import { useNotice } from '../components/Notice';
-import { TitleBar } from '../components/TitleBar';
-import { asList, asObject, JsonObject, textOf } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import { openForResult, pushScreen } from '../navigation/rootNavigation';
-import type { RootNavigation } from '../navigation/types';
-import { useTabBarNoticeInset } from '../navigation/useTabBarNoticeInset';
-import { ApiService } from '../services/ApiService';
-import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
-import { LanguageCatalog } from '../services/LanguageCatalog';
-import { Preferences } from '../services/Preferences';
-import { LabelledButton } from './account/LabelledButton';
-import { StaticRow } from './account/StaticRow';
+import { Dropdown, DropdownItem } from '../../components/Dropdown';
+import { LoadingView } from '../../components/LoadingView';
+import { useNotice } from '../../components/Notice';
+import { TitleBar } from '../../components/TitleBar';
+import { asList, asObject, JsonObject, textOf } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { openForResult, pushScreen } from '../../navigation/rootNavigation';
+import type { RootNavigation } from '../../navigation/types';
+import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
+import { ApiService } from '../../services/ApiService';
+import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
+import { LanguageCatalog } from '../../services/LanguageCatalog';
+import { Preferences } from '../../services/Preferences';
+import { LabelledButton } from './LabelledButton';
+import { StaticRow } from './StaticRow';
 
 export const MSG_LANGUAGE_CHANGE_FAILED = 'Unable to change language';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../navigation/rootNavigation';
-import { Preferences } from '../../services/Preferences';
-import { renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { Preferences } from '../../../services/Preferences';
+import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 
 const shop = shopPerTest();
 

@@ -3,17 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, RadioButton, Text, useTheme } from 'react-native-paper';
 
-import { LoadingView } from '../components/LoadingView';
-import { NetworkImage } from '../components/NetworkImage';
-import { useNotice } from '../components/Notice';
-import { TitleBar } from '../components/TitleBar';
-import { errorText } from '../lib/errors';
-import { asObject, isObject, JsonObject, textOf, textOr } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import { openForResult } from '../navigation/rootNavigation';
-import type { RootNavigation, RootStackParamList } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
-import { CheckoutView, paymentInfo, placingProblem, readCheckout } from './checkout/checkoutData';
+import { LoadingView } from '../../components/LoadingView';
+import { NetworkImage } from '../../components/NetworkImage';
+import { useNotice } from '../../components/Notice';
+import { TitleBar } from '../../components/TitleBar';
+import { errorText } from '../../lib/errors';
+import { asObject, isObject, JsonObject, textOf, textOr } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { openForResult } from '../../navigation/rootNavigation';
+import type { RootNavigation, RootStackParamList } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
+import { CheckoutView, paymentInfo, placingProblem, readCheckout } from './checkoutData';
 
 export const MSG_LOAD_FAILED = '加载失败';
 export const MSG_ORDER_FAILED = '下单失败';

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
-import { navigationRef, openForResult } from '../../navigation/rootNavigation';
-import { AppLocalizations } from '../../services/AppLocalizations';
+import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
+import { navigationRef, openForResult } from '../../../navigation/rootNavigation';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 import { heldAnswer, press, type, waitForRoute } from './accountHelpers';
 
 jest.mock('expo-local-authentication', () => ({

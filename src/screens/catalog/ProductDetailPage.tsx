@@ -4,18 +4,18 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadingView } from '../components/LoadingView';
-import { MessageDialog } from '../components/MessageDialog';
-import { useNotice, useNoticeInset } from '../components/Notice';
-import { TitleBar } from '../components/TitleBar';
-import { errorText } from '../lib/errors';
-import { JsonObject, textOf } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import type { RootStackParamList } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
-import { AppLocalizations, t, useRevision } from '../services/AppLocalizations';
-import { Gallery } from './product/Gallery';
-import { OptionBlock } from './product/OptionBlock';
+import { LoadingView } from '../../components/LoadingView';
+import { MessageDialog } from '../../components/MessageDialog';
+import { useNotice, useNoticeInset } from '../../components/Notice';
+import { TitleBar } from '../../components/TitleBar';
+import { errorText } from '../../lib/errors';
+import { JsonObject, textOf } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import type { RootStackParamList } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
+import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
+import { Gallery } from './Gallery';
+import { OptionBlock } from './OptionBlock';
 import {
   firstMissingOption,
   galleryHeight,
@@ -27,8 +27,8 @@ import {
   ProductOption,
   selectionsOf,
   stripHtml,
-} from './product/productDetail';
-import { STANDARD_RED } from '../theme/theme';
+} from './productDetail';
+import { STANDARD_RED } from '../../theme/theme';
 
 const productDetailsText = () => t('app_text_product_details', 'Product details', '商品详情');
 const loadingFailedText = () => t('app_text_loading_failed', 'Loading failed', '加载失败');

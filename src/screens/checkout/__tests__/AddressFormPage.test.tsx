@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../navigation/rootNavigation';
+import { navigationRef } from '../../../navigation/rootNavigation';
 import {
   renderScreen,
   ShopAnswer,
   ShopHandler,
   shopPerTest,
   startFakeShop,
-} from '../../../jest/testUtils';
+} from '../../../../jest/testUtils';
 
 const EMAIL = 'ana@example.com';
 

@@ -2,18 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MessageDialog } from '../components/MessageDialog';
-import { useNotice } from '../components/Notice';
-import { textOf, trim } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import { openForResult, useCloseWithResult } from '../navigation/rootNavigation';
-import type { RootNavigation } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
-import { t, useRevision } from '../services/AppLocalizations';
-import { AccountFrame } from './account/AccountFrame';
-import { EMAIL_INPUT, FormField } from './account/FormField';
-import { LinkButton, SecondaryButton } from './account/LabelledButton';
-import { ProgressButton } from './account/ProgressButton';
+import { MessageDialog } from '../../components/MessageDialog';
+import { useNotice } from '../../components/Notice';
+import { textOf, trim } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { openForResult, useCloseWithResult } from '../../navigation/rootNavigation';
+import type { RootNavigation } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
+import { t, useRevision } from '../../services/AppLocalizations';
+import { AccountFrame } from './AccountFrame';
+import { EMAIL_INPUT, FormField } from './FormField';
+import { LinkButton, SecondaryButton } from './LabelledButton';
+import { ProgressButton } from './ProgressButton';
 import {
   confirmationRule,
   emailRule,
@@ -22,7 +22,7 @@ import {
   registrationFailureText,
   requiredRule,
   textOfMessage,
-} from './account/rules';
+} from './rules';
 
 type FieldName =
   | 'firstName'

@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
-import { LoadingView } from '../components/LoadingView';
-import { TitleBar } from '../components/TitleBar';
-import { asObject, JsonObject, objectsOf, textOf, textOr } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import type { RootStackParamList } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
+import { LoadingView } from '../../components/LoadingView';
+import { TitleBar } from '../../components/TitleBar';
+import { asObject, JsonObject, objectsOf, textOf, textOr } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import type { RootStackParamList } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
 
 /** One placed order: its lines and totals. */
 export function OrderDetailPage() {

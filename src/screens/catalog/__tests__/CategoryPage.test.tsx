@@ -6,9 +6,9 @@ import {
   renderScreen,
   ShopRequest,
   startFakeShop,
-} from '../../../jest/testUtils';
-import { navigationRef } from '../../navigation/rootNavigation';
-import { ApiService } from '../../services/ApiService';
+} from '../../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { ApiService } from '../../../services/ApiService';
 
 const tree = [
   {

@@ -3,16 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { LoadingView } from '../components/LoadingView';
-import { useNotice } from '../components/Notice';
-import { TitleBar } from '../components/TitleBar';
-import { intOf, textOf } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import { Product } from '../models/Product';
-import { pushScreen } from '../navigation/rootNavigation';
-import type { RootNavigation, RootStackParamList } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
-import { CategoryMenu, SubcategoryList } from './category/CategoryPanes';
+import { LoadingView } from '../../components/LoadingView';
+import { useNotice } from '../../components/Notice';
+import { TitleBar } from '../../components/TitleBar';
+import { intOf, textOf } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { Product } from '../../models/Product';
+import { pushScreen } from '../../navigation/rootNavigation';
+import type { RootNavigation, RootStackParamList } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
+import { CategoryMenu, SubcategoryList } from './CategoryPanes';
 import {
   CategoryEntry,
   categoryIdOf,
@@ -21,10 +21,10 @@ import {
   findCategoryById,
   menuCategoriesOf,
   searchProductsOf,
-} from './category/categoryTree';
-import { ProductGrid } from './category/ProductGrid';
-import { errorText } from '../lib/errors';
-import { useTabBarNoticeInset } from '../navigation/useTabBarNoticeInset';
+} from './categoryTree';
+import { ProductGrid } from './ProductGrid';
+import { errorText } from '../../lib/errors';
+import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 
 /** The category tree in two panes, or the results of a search. */
 export function CategoryPage() {

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
+import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 
 const shop = shopPerTest();
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
+import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 import { confirmPhone, heldAnswer, press, type, waitForRoute } from './accountHelpers';
 
 shopPerTest({ english: true });

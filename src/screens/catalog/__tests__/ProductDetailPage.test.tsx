@@ -7,9 +7,9 @@ import {
   renderScreen,
   ShopAnswer,
   startFakeShop,
-} from '../../../jest/testUtils';
-import { ApiService } from '../../services/ApiService';
-import { AppLocalizations } from '../../services/AppLocalizations';
+} from '../../../../jest/testUtils';
+import { ApiService } from '../../../services/ApiService';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 
 const wig = {
   name: 'Silk wig',

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-import { navigationRef } from '../../navigation/rootNavigation';
-import { renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 
 shopPerTest();
 

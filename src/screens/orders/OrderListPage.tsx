@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { LoadingView } from '../components/LoadingView';
-import { TitleBar } from '../components/TitleBar';
-import { intOf, JsonObject, objectsOf, textOr } from '../lib/json';
-import { useMountedRef } from '../lib/useMountedRef';
-import { pushScreen } from '../navigation/rootNavigation';
-import type { RootNavigation } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
+import { LoadingView } from '../../components/LoadingView';
+import { TitleBar } from '../../components/TitleBar';
+import { intOf, JsonObject, objectsOf, textOr } from '../../lib/json';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { pushScreen } from '../../navigation/rootNavigation';
+import type { RootNavigation } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
 
 /** The signed-in shopper's past orders. */
 export function OrderListPage() {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../navigation/rootNavigation';
-import { MSG_ORDER_TIMEOUT, timeouts } from '../../services/ApiService';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { MSG_ORDER_TIMEOUT, timeouts } from '../../../services/ApiService';
 import {
   renderScreen,
   ShopAnswer,
   ShopHandler,
   shopPerTest,
   startFakeShop,
-} from '../../../jest/testUtils';
+} from '../../../../jest/testUtils';
 
 const EMAIL = 'ana@example.com';
 
