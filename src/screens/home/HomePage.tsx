@@ -25,18 +25,10 @@ import {
   whatsAppChatUrl,
   whatsAppDigits,
 } from './drawer';
-import {
-  cssColor,
-  HomeContext,
-  HomeContextValue,
-  LayoutElement,
-  parseColorArgb,
-  readLayoutElement,
-  SectionKind,
-  sectionKindOf,
-  TitledSection,
-  useExternalUrlOpener,
-} from './homeShared';
+import { cssColor, parseColorArgb } from './color';
+import { HomeContext, HomeContextValue, useExternalUrlOpener } from './homeContext';
+import { LayoutElement, readLayoutElement, SectionKind, sectionKindOf } from './layoutElements';
+import { TitledSection } from './SectionFrame';
 import { HomeProductGrid, ProductStrip } from './productSections';
 import { HomeAppBar, LanguageDialog, SearchDialog, spinWinUrl } from './titleBar';
 import { TopCategories } from './topCategories';

@@ -12,18 +12,12 @@ import {
 import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
-import { isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
-import {
-  _fixImageUrl,
-  columnGap,
-  cssColor,
-  GRID_GAP,
-  GRID_MARGIN,
-  gridTileWidth,
-  handleBannerClick,
-  objectOrEmpty,
-  useHome,
-} from './homeShared';
+import { asObject, isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
+import { handleBannerClick } from './bannerTargets';
+import { cssColor } from './color';
+import { columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth } from './grid';
+import { useHome } from './homeContext';
+import { _fixImageUrl } from './homePicture';
 
 export const DEFAULT_CAROUSEL_RATIO = 3.2;
 
@@ -94,7 +88,7 @@ export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: 
       testID="home-carousel"
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       renderItem={({ item, index }) => {
-        const banner = objectOrEmpty(item);
+        const banner = asObject(item) ?? {};
         const fit = textOr(banner.image_contentMode, '') === 'scaleAspectFit';
         return (
           <BannerButton
@@ -134,7 +128,7 @@ export function BannerSquare({ data }: { data: unknown[] }) {
       contentContainerStyle={styles.strip}
     >
       {data.map((item, index) => {
-        const banner = objectOrEmpty(item);
+        const banner = asObject(item) ?? {};
         return (
           <BannerButton
             key={index}
@@ -157,7 +151,7 @@ export function BannerGrid({ data }: { data: unknown[] }) {
   return (
     <View style={styles.grid}>
       {data.map((item, index) => {
-        const banner = objectOrEmpty(item);
+        const banner = asObject(item) ?? {};
         return (
           <BannerButton
             key={index}
@@ -184,7 +178,7 @@ export function BannerCountdown({ data }: { data: unknown[] }) {
       contentContainerStyle={styles.strip}
     >
       {data.map((item, index) => {
-        const banner = objectOrEmpty(item);
+        const banner = asObject(item) ?? {};
         const badge = countdownBadge(banner);
         return (
           <BannerButton

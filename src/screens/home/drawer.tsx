@@ -16,7 +16,6 @@ import {
   textOr,
 } from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
-import { objectOrEmpty } from './homeShared';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -146,7 +145,7 @@ export function HomeDrawer({
         />
       ) : null}
       {menuCategories.map((entry, index) => {
-        const category = objectOrEmpty(entry);
+        const category = asObject(entry) ?? {};
         const name = textOf(category.name) ?? '分类';
         return (
           <List.Item
@@ -168,7 +167,7 @@ export function HomeDrawer({
       })}
       {cmsLinks.length > 0 ? <Divider /> : null}
       {cmsLinks.map((entry, index) => {
-        const page = objectOrEmpty(entry);
+        const page = asObject(entry) ?? {};
         const name = textOr(page.name, '');
         return (
           <LinkItem

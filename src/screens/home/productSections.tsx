@@ -1,21 +1,16 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { asObject } from '../../lib/json';
 import { Product } from '../../models/Product';
-import {
-  columnGap,
-  GRID_GAP,
-  GRID_MARGIN,
-  gridTileWidth,
-  objectOrEmpty,
-  useHome,
-} from './homeShared';
+import { columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth } from './grid';
+import { useHome } from './homeContext';
 import { ProductCard } from './ProductCard';
 
 export const PRODUCT_GRID_TILE_RATIO = 0.68;
 
 function productsOf(data: unknown[]): Product[] {
   // a stray non-object reads as a product with every key absent
-  return data.map((item) => Product.fromJson(objectOrEmpty(item)));
+  return data.map((item) => Product.fromJson(asObject(item) ?? {}));
 }
 
 /** A row of products that scrolls sideways. */

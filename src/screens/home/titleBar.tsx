@@ -8,7 +8,7 @@ import { isFlag, isObject, JsonObject, lower, textOf, textOr, trim } from '../..
 import { AppLocalizations, t } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
 import { STANDARD_RED } from '../../theme/theme';
-import { _fixImageUrl } from './homeShared';
+import { _fixImageUrl } from './homePicture';
 
 export const SHOP_NAME = 'Vardel';
 const WHITE = '#FFFFFF';

@@ -2,16 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
-import { parseIntText, textOr } from '../../lib/json';
+import { asObject, parseIntText, textOr } from '../../lib/json';
 import { pushScreen } from '../../navigation/rootNavigation';
-import {
-  _fixImageUrl,
-  columnGap,
-  GRID_MARGIN,
-  gridTileWidth,
-  objectOrEmpty,
-  useHome,
-} from './homeShared';
+import { columnGap, GRID_MARGIN, gridTileWidth } from './grid';
+import { useHome } from './homeContext';
+import { _fixImageUrl } from './homePicture';
 
 const TILE_RATIO = 0.88;
 const MAX_DIAMETER = 92;
@@ -42,7 +37,7 @@ export function TopCategories({ data }: { data: unknown[] }) {
   return (
     <View style={styles.grid}>
       {data.map((item, index) => {
-        const category = objectOrEmpty(item);
+        const category = asObject(item) ?? {};
         const id = parseIntText(textOr(category.id, '0'));
         const tappable = id !== undefined && id >= 1;
         const name = textOr(category.name, '');

@@ -4,17 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
-import { lower, textOr, trim } from '../../lib/json';
+import { asObject, lower, textOr, trim } from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
-import {
-  _fixImageUrl,
-  columnGap,
-  DEFAULT_VIDEO_RATIO,
-  GRID_MARGIN,
-  gridTileWidth,
-  objectOrEmpty,
-  useHome,
-} from './homeShared';
+import { columnGap, GRID_MARGIN, gridTileWidth } from './grid';
+import { useHome } from './homeContext';
+import { _fixImageUrl } from './homePicture';
+import { DEFAULT_VIDEO_RATIO } from './layoutElements';
 
 const TITLE_BLOCK_HEIGHT = 56;
 
@@ -97,7 +92,7 @@ export function VideoGrid({
   return (
     <View style={styles.grid}>
       {data.map((item, index) => {
-        const video = objectOrEmpty(item);
+        const video = asObject(item) ?? {};
         const poster = _fixImageUrl(textOr(video.poster_url, ''));
         const address = textOr(video.video_url, '');
         const title = trim(textOr(video.title, ''));

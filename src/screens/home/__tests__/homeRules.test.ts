@@ -1,6 +1,8 @@
 import { carouselRatio, countdownBadge } from '../banners';
 import { socialIcon, whatsAppDigits } from '../drawer';
-import { _fixImageUrl, parseColor, readLayoutElement, sectionKindOf } from '../homeShared';
+import { parseColor } from '../color';
+import { _fixImageUrl } from '../homePicture';
+import { readLayoutElement, sectionKindOf } from '../layoutElements';
 import { isSpinWinEnabled, logoAddress } from '../titleBar';
 import { topCategoryGeometry } from '../topCategories';
 import { videoPlatformLabel, videoGeometry } from '../videoGrid';

@@ -1,0 +1,38 @@
+import { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { GRID_MARGIN } from './grid';
+
+/** A bold heading on its own line above a section. */
+function SectionTitle({ heading }: { heading: string }) {
+  return (
+    <Text
+      variant="titleMedium"
+      style={styles.sectionTitle}
+      accessibilityRole="header"
+      testID="home-section-title"
+    >
+      {heading}
+    </Text>
+  );
+}
+
+/** A section under its heading; none when the heading is empty. */
+export function TitledSection({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <View>
+      {heading !== '' ? <SectionTitle heading={heading} /> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: {
+    fontWeight: 'bold',
+    paddingHorizontal: GRID_MARGIN,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+});
