@@ -176,7 +176,7 @@ export class ApiService {
     }
   }
 
-  /** Makes a server image reference absolute; "" for nothing. */
+  /** Product, category, cart and checkout pictures: trimmed, only http(s) kept as is, every leading slash dropped; home pictures use homePictureUrl. */
   static fixImageUrl(value: string | null | undefined): string {
     const t = trim(value ?? '');
     if (t === '') return '';

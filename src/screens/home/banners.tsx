@@ -17,7 +17,7 @@ import { handleBannerClick } from './bannerTargets';
 import { cssColor } from './color';
 import { columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth } from './grid';
 import { useHome } from './homeContext';
-import { _fixImageUrl } from './homePicture';
+import { homePictureUrl } from './homePicture';
 
 export const DEFAULT_CAROUSEL_RATIO = 3.2;
 
@@ -46,7 +46,7 @@ function bannerLabel(item: JsonObject): string {
 }
 
 function bannerPicture(banner: JsonObject): string {
-  return _fixImageUrl(textOr(banner.src, ''));
+  return homePictureUrl(textOr(banner.src, ''));
 }
 
 interface BannerButtonProps {

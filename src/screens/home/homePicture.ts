@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 
-/** Home pictures: site-relative paths hang off the shop's origin. */
-export function _fixImageUrl(text: string): string {
+/** Pictures of the home layout (banners, top categories, video posters, logo): taken as sent, "http…" kept, one leading slash dropped before the shop's origin. */
+export function homePictureUrl(text: string): string {
   if (text === '') return '';
   if (text.startsWith('http')) return text;
   if (text.startsWith('//')) return `https:${text}`;

@@ -8,7 +8,7 @@ import { isFlag, isObject, JsonObject, lower, textOf, textOr, trim } from '../..
 import { AppLocalizations, t } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
 import { STANDARD_RED } from '../../theme/theme';
-import { _fixImageUrl } from './homePicture';
+import { homePictureUrl } from './homePicture';
 
 export const SHOP_NAME = 'Vardel';
 const WHITE = '#FFFFFF';
@@ -29,7 +29,7 @@ export function logoAddress(homeData: JsonObject): string | undefined {
   // only the text "1" switches the logo on; the number 1 does not
   if (!isFlag(homeData.display_logo_on_title_bar, { text: true }) || reference === '')
     return undefined;
-  return _fixImageUrl(reference);
+  return homePictureUrl(reference);
 }
 
 /** A white shortcut on the title bar; a call, not a component: the bar lays out its own Appbar.Action children. */

@@ -6,7 +6,7 @@ import { asObject, parseIntText, textOr } from '../../lib/json';
 import { pushScreen } from '../../navigation/rootNavigation';
 import { columnGap, GRID_MARGIN, gridTileWidth } from './grid';
 import { useHome } from './homeContext';
-import { _fixImageUrl } from './homePicture';
+import { homePictureUrl } from './homePicture';
 
 const TILE_RATIO = 0.88;
 const MAX_DIAMETER = 92;
@@ -60,7 +60,7 @@ export function TopCategories({ data }: { data: unknown[] }) {
             testID={`home-top-category-${index}`}
           >
             <NetworkImage
-              uri={_fixImageUrl(textOr(category.image_src, ''))}
+              uri={homePictureUrl(textOr(category.image_src, ''))}
               style={circle}
               fallbackIcon="shape-outline"
             />

@@ -8,7 +8,7 @@ import { asObject, lower, textOr, trim } from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { columnGap, GRID_MARGIN, gridTileWidth } from './grid';
 import { useHome } from './homeContext';
-import { _fixImageUrl } from './homePicture';
+import { homePictureUrl } from './homePicture';
 import { DEFAULT_VIDEO_RATIO } from './layoutElements';
 
 const TITLE_BLOCK_HEIGHT = 56;
@@ -93,7 +93,7 @@ export function VideoGrid({
     <View style={styles.grid}>
       {data.map((item, index) => {
         const video = asObject(item) ?? {};
-        const poster = _fixImageUrl(textOr(video.poster_url, ''));
+        const poster = homePictureUrl(textOr(video.poster_url, ''));
         const address = textOr(video.video_url, '');
         const title = trim(textOr(video.title, ''));
         const platform = textOr(video.platform, '');

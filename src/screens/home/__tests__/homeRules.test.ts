@@ -1,7 +1,7 @@
 import { carouselRatio, countdownBadge } from '../banners';
 import { socialIcon, whatsAppDigits } from '../drawer';
 import { parseColor } from '../color';
-import { _fixImageUrl } from '../homePicture';
+import { homePictureUrl } from '../homePicture';
 import { readLayoutElement, sectionKindOf } from '../layoutElements';
 import { isSpinWinEnabled, logoAddress } from '../titleBar';
 import { topCategoryGeometry } from '../topCategories';
@@ -25,7 +25,7 @@ describe('home image address rule', () => {
     ['image/cat/a.png', 'https://shop.example:8443/image/cat/a.png'],
     [' image/a.png', 'https://shop.example:8443/ image/a.png'],
   ])('%j becomes %j', (text, address) => {
-    expect(_fixImageUrl(text)).toBe(address);
+    expect(homePictureUrl(text)).toBe(address);
   });
 });
 
