@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useNotice } from '../../components/Notice';
@@ -14,6 +14,7 @@ import { AccountFrame } from './AccountFrame';
 import { EMAIL_INPUT, FormField } from './FormField';
 import { LinkButton, SecondaryButton } from './LabelledButton';
 import { ProgressButton } from './ProgressButton';
+import { useAccountSubmit } from './useAccountSubmit';
 
 // The configuration's switches count as on for true, "1" or 1; "true" is off.
 const isOn = (value: unknown) => isFlag(value, { bool: true, text: true, number: true });
@@ -28,12 +29,10 @@ export function LoginPage() {
 
   const [emailField, setEmailField] = useState('');
   const [passwordField, setPasswordField] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
   const [phoneLoginEnabled, setPhoneLoginEnabled] = useState(false);
   const [biometricLoginEnabled, setBiometricLoginEnabled] = useState(false);
   const [hasStoredEmail, setHasStoredEmail] = useState(false);
-  // A second tap lands before the disabled button is drawn.
-  const submitting = useRef(false);
+  const { isSubmitting, isBusy, submit } = useAccountSubmit();
 
   const _loadAuthenticationOptions = useCallback(async () => {
     const [config, storedEmail, biometricAvailable] = await Promise.all([
@@ -57,27 +56,20 @@ export function LoginPage() {
   }, [_loadAuthenticationOptions]);
 
   const _login = async () => {
-    if (submitting.current) return;
+    if (isBusy()) return;
     const email = trim(emailField);
     const password = passwordField;
     if (email === '' || password === '') {
       notice(t('app_text_msg_login', 'Enter your email and password', '请输入邮箱和密码'));
       return;
     }
-    submitting.current = true;
-    setIsSubmitting(true);
-    const answer = await ApiService.login(email, password);
-    submitting.current = false;
-    if (!mounted.current) return;
-    setIsSubmitting(false);
-    if (answer.status === 'success') {
-      await ApiService.rememberEmail(email);
-      if (!mounted.current) return;
-      notice(t('app_text_msg_success', 'Signed in successfully', '登录成功'));
-      closeWithResult(true);
-      return;
-    }
-    notice(textOf(answer.message) ?? t('app_text_msg_failure', 'Sign-in failed', '登录失败'));
+    const failed = await submit(
+      email,
+      () => ApiService.login(email, password),
+      t('app_text_msg_success', 'Signed in successfully', '登录成功'),
+    );
+    if (failed === undefined) return;
+    notice(textOf(failed.message) ?? t('app_text_msg_failure', 'Sign-in failed', '登录失败'));
   };
 
   const _phoneLogin = async () => {

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageDialog } from '../../components/MessageDialog';
-import { useNotice } from '../../components/Notice';
 import { textOf, trim } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult, useCloseWithResult } from '../../navigation/rootNavigation';
@@ -23,6 +22,7 @@ import {
   requiredRule,
   textOfMessage,
 } from './rules';
+import { useAccountSubmit } from './useAccountSubmit';
 
 type FieldName =
   | 'firstName'
@@ -86,49 +86,40 @@ export function RegisterPage() {
   useRevision();
   const navigation = useNavigation<RootNavigation>();
   const closeWithResult = useCloseWithResult();
-  const notice = useNotice();
   const mounted = useMountedRef();
 
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [isSubmitting, setIsSubmitting] = useState(false);
   const [failureText, setFailureText] = useState<string | null>(null);
-  const submitting = useRef(false);
+  const { isSubmitting, isBusy, submit } = useAccountSubmit();
 
   const edit = (name: FieldName) => (text: string) =>
     setFields((current) => ({ ...current, [name]: text }));
 
   const _register = async () => {
-    if (submitting.current) return;
+    if (isBusy()) return;
     const found = validate(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    submitting.current = true;
-    setIsSubmitting(true);
     const email = trim(fields.email);
-    const answer = await ApiService.register(
+    const failed = await submit(
       email,
-      fields.password,
-      trim(fields.firstName),
-      trim(fields.lastName),
-      trim(fields.mobileNumber),
-      trim(fields.address),
-      trim(fields.city),
-      trim(fields.postcode),
+      () =>
+        ApiService.register(
+          email,
+          fields.password,
+          trim(fields.firstName),
+          trim(fields.lastName),
+          trim(fields.mobileNumber),
+          trim(fields.address),
+          trim(fields.city),
+          trim(fields.postcode),
+        ),
+      t('text_customer_created', 'Account created and signed in', '注册成功，已为您登录'),
     );
-    submitting.current = false;
-    if (!mounted.current) return;
-    setIsSubmitting(false);
-
-    if (answer.status === 'success') {
-      await ApiService.rememberEmail(email);
-      if (!mounted.current) return;
-      notice(t('text_customer_created', 'Account created and signed in', '注册成功，已为您登录'));
-      closeWithResult(true);
-      return;
-    }
-    setFailureText(registrationFailureText(textOf(answer.message)));
+    if (failed === undefined) return;
+    setFailureText(registrationFailureText(textOf(failed.message)));
   };
 
   const _registerByPhone = async () => {
