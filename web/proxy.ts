@@ -1,7 +1,17 @@
 import http from 'node:http';
 import https from 'node:https';
 
-export const PROXY_PATH = '/shop-api';
+import {
+  CLIENT_HEADER,
+  CLIENT_HEADER_VALUE,
+  PROXY_FAILURE_HEADER,
+  PROXY_PATH,
+  SHOP_COOKIE_HEADER,
+  SHOP_SET_COOKIE_HEADER,
+  type ProxyFailure,
+} from '../src/services/http/proxyWire';
+import { SHOP_ANSWER_HEADERS, setHeaders } from './headers';
+
 const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:\/\//i;
 
 /**
@@ -35,45 +45,118 @@ export function upstreamUrl(shopBaseUrl: URL, query: string): URL {
 
 export interface ProxyOptions {
   shopBaseUrl: URL;
+  /** The whole exchange with the shop, from connecting to its answer's last byte. */
   timeoutMs: number;
+  /** The largest request body taken from the browser. */
   bodyLimit: number;
+  /** The largest shop answer relayed. */
+  answerLimit: number;
 }
 
+const FAILURES: Record<ProxyFailure, [status: number, message: string]> = {
+  unreachable: [502, 'The shop could not be reached.'],
+  timeout: [504, 'The shop did not answer in time.'],
+  cut: [502, 'The shop broke off its answer.'],
+  'answer-too-large': [502, "The shop's answer is too large."],
+  'request-too-large': [413, 'The request is too large.'],
+  'bad-request': [400, 'The request cannot be forwarded.'],
+  'cross-site': [403, 'Only the app may call the shop proxy.'],
+  method: [405, 'The shop proxy accepts POST only.'],
+};
+
+/**
+ * An answer of the proxy's own. The failure header tells the app that the shop never
+ * answered, so a shop's own 502 page is never taken for one of these.
+ */
 function sendFailure(
   res: http.ServerResponse,
-  status: number,
-  message: string,
+  failure: ProxyFailure,
   extra: Record<string, string> = {},
 ): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const [status, message] = FAILURES[failure];
   const body = Buffer.from(JSON.stringify({ status: 'failure', message }), 'utf8');
+  setHeaders(res, SHOP_ANSWER_HEADERS, extra);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(body.length),
-    ...extra,
+    [PROXY_FAILURE_HEADER]: failure,
   });
   res.end(body);
-}
-
-function readLimited(req: http.IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    let tooLarge = Number(req.headers['content-length'] ?? '0') > limit;
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) tooLarge = true;
-      if (!tooLarge) chunks.push(chunk);
-    });
-    req.on('end', () => resolve(tooLarge ? undefined : Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
 }
 
-/** Forwards one POST to the shop and relays its status, content type and exact body bytes. */
+/**
+ * Whether a request may not have come from the app's own page. A plain cross-site form can
+ * neither set the client header nor hide its origin, and a page of another site that tried
+ * to set the header would need a consent (CORS) this host never gives.
+ */
+function isCrossSite(req: http.IncomingMessage): boolean {
+  if (req.headers[CLIENT_HEADER.toLowerCase()] !== CLIENT_HEADER_VALUE) return true;
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== req.headers.host;
+  } catch {
+    return true;
+  }
+}
+
+type Body = { bytes: Buffer } | { refused: 'request-too-large' | 'cut' };
+
+function readLimited(req: http.IncomingMessage, limit: number): Promise<Body> {
+  return new Promise((resolve) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        resolve({ refused: 'request-too-large' });
+      } else {
+        chunks.push(chunk);
+      }
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve({ bytes: Buffer.concat(chunks) }));
+    // The browser went away mid-body: nothing to answer.
+    req.on('error', () => resolve({ refused: 'cut' }));
+  });
+}
+
+/** The headers posted on to the shop; undefined when a value cannot travel in a header. */
+function upstreamHeaders(
+  req: http.IncomingMessage,
+  body: Buffer,
+): Record<string, string> | undefined {
+  const headers: Record<string, string> = { 'Content-Length': String(body.length) };
+  const contentType = headerText(req.headers['content-type']);
+  const accept = headerText(req.headers.accept);
+  const cookie = headerText(req.headers[SHOP_COOKIE_HEADER.toLowerCase()]);
+  if (contentType) headers['Content-Type'] = contentType;
+  if (accept) headers.Accept = accept;
+  if (cookie) headers.Cookie = cookie;
+  try {
+    for (const [name, value] of Object.entries(headers)) http.validateHeaderValue(name, value);
+  } catch {
+    return undefined;
+  }
+  return headers;
+}
+
+/**
+ * Forwards one POST to the shop and relays its status, content type and exact body bytes.
+ * The answer is held until it is complete, so that a cut or oversized answer reaches the
+ * browser as the proxy's failure and never as a shorter answer of the shop.
+ */
 export async function forwardToShop(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -82,58 +165,77 @@ export async function forwardToShop(
 ): Promise<void> {
   if (req.method !== 'POST') {
     req.resume();
-    return sendFailure(res, 405, 'The shop proxy accepts POST only.', { Allow: 'POST' });
+    return sendFailure(res, 'method', { Allow: 'POST' });
+  }
+  if (isCrossSite(req)) {
+    req.resume();
+    return sendFailure(res, 'cross-site');
+  }
+  const declared = req.headers['content-length'];
+  if (declared !== undefined && Number(declared) > options.bodyLimit) {
+    // Refused before a byte of the body is read; the connection goes with it.
+    return sendFailure(res, 'request-too-large', { Connection: 'close' });
   }
   const body = await readLimited(req, options.bodyLimit);
-  if (body === undefined)
-    return sendFailure(res, 413, 'The request is too large.', { Connection: 'close' });
+  if ('refused' in body) {
+    if (body.refused === 'cut') return void res.destroy();
+    return sendFailure(res, body.refused, { Connection: 'close' });
+  }
+  const headers = upstreamHeaders(req, body.bytes);
+  if (headers === undefined) return sendFailure(res, 'bad-request');
 
   const target = upstreamUrl(options.shopBaseUrl, query);
-  const headers: http.OutgoingHttpHeaders = { 'Content-Length': String(body.length) };
-  const contentType = headerText(req.headers['content-type']);
-  const accept = headerText(req.headers.accept);
-  const cookie = headerText(req.headers['x-shop-cookie']);
-  if (contentType) headers['Content-Type'] = contentType;
-  if (accept) headers.Accept = accept;
-  if (cookie) headers.Cookie = cookie;
-
   await new Promise<void>((resolve) => {
     let settled = false;
-    const finish = (): void => {
-      if (!settled) {
-        settled = true;
-        clearTimeout(timer);
-        resolve();
-      }
+    let answered = false;
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      clearTimeout(timer);
+      resolve();
+      return true;
+    };
+    const fail = (failure: ProxyFailure): void => {
+      if (!settle()) return;
+      upstream.destroy();
+      sendFailure(res, failure);
     };
     const client = target.protocol === 'https:' ? https : http;
     const upstream = client.request(target, { method: 'POST', headers }, (answer) => {
-      const relayed: http.OutgoingHttpHeaders = { 'Cache-Control': 'no-store' };
-      const type = answer.headers['content-type'];
-      if (type) relayed['Content-Type'] = type;
-      const setCookie = answer.headers['set-cookie'];
-      if (setCookie && setCookie.length > 0) relayed['X-Shop-Set-Cookie'] = setCookie.join(', ');
-      res.writeHead(answer.statusCode ?? 502, relayed);
-      answer.pipe(res);
-      answer.on('end', finish);
-      answer.on('error', () => {
-        res.destroy();
-        finish();
+      answered = true;
+      const chunks: Buffer[] = [];
+      let size = 0;
+      answer.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > options.answerLimit) fail('answer-too-large');
+        else chunks.push(chunk);
+      });
+      answer.on('aborted', () => fail('cut'));
+      answer.on('error', () => fail('cut'));
+      answer.on('end', () => {
+        // Only a complete message is the shop's answer, never the part that arrived.
+        if (!answer.complete) return fail('cut');
+        if (!settle()) return;
+        const bytes = Buffer.concat(chunks);
+        const relayed: http.OutgoingHttpHeaders = { 'Content-Length': String(bytes.length) };
+        const type = answer.headers['content-type'];
+        if (type) relayed['Content-Type'] = type;
+        const setCookie = answer.headers['set-cookie'];
+        if (setCookie && setCookie.length > 0) {
+          relayed[SHOP_SET_COOKIE_HEADER] = setCookie.join(', ');
+        }
+        setHeaders(res, SHOP_ANSWER_HEADERS);
+        res.writeHead(answer.statusCode ?? 502, relayed);
+        res.end(bytes);
       });
     });
-    // One bound on the whole exchange, from connecting to the last byte of the answer.
-    const timer = setTimeout(() => {
-      upstream.destroy(new Error('upstream timeout'));
-      if (!res.headersSent) sendFailure(res, 504, 'The shop did not answer in time.');
-      else res.destroy();
-      finish();
-    }, options.timeoutMs);
-    upstream.on('error', () => {
-      if (settled) return;
-      if (!res.headersSent) sendFailure(res, 502, 'The shop could not be reached.');
-      else res.destroy();
-      finish();
+    const timer = setTimeout(() => fail('timeout'), options.timeoutMs);
+    upstream.on('error', () => fail(answered ? 'cut' : 'unreachable'));
+    // The browser gave up (its own time-out, or the shopper left): so does the shop exchange.
+    res.on('close', () => {
+      upstream.destroy();
+      settle();
     });
-    upstream.end(body);
+    upstream.end(body.bytes);
   });
 }

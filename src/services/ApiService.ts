@@ -1,4 +1,5 @@
 import { settings, shopBaseUrlProblem } from '../config/settings';
+import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
 import { asObject, isObject, JsonObject, textOf, trim } from '../lib/json';
 import { charsetFor, decodeBytes } from './http/charset';
 import { postForm } from './http/httpClient';
@@ -24,7 +25,7 @@ export const MSG_NETWORK = '网络请求失败，请检查网络或服务器配�
 export const MSG_EMPTY_LANGUAGE = '语言代码不能为空。';
 
 /** Time-outs in milliseconds; tests may shorten them. */
-export const timeouts = { defaultMs: 25_000, createOrderMs: 90_000 };
+export const timeouts = { defaultMs: REQUEST_TIMEOUT_MS, createOrderMs: ORDER_TIMEOUT_MS };
 
 /** Form component encoding: unreserved bytes stay, space is "+", the rest %XX. */
 export function encodeFormComponent(text: string): string {
