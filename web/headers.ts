@@ -5,7 +5,8 @@ import type http from 'node:http';
 export type HeaderSet = Readonly<Record<string, string>>;
 
 export function setHeaders(res: http.ServerResponse, ...sets: HeaderSet[]): void {
-  for (const set of sets) for (const [name, value] of Object.entries(set)) res.setHeader(name, value);
+  for (const set of sets)
+    for (const [name, value] of Object.entries(set)) res.setHeader(name, value);
 }
 
 const sha256 = (text: string): string =>

@@ -106,9 +106,7 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
     root = realpathSync(distPath);
     pageStyles = inlineStyleHashes(readFileSync(path.join(root, 'index.html'), 'utf8'));
   } catch {
-    log(
-      `[web] ${distPath} holds no web export yet; pages will answer 404 until it is built.`,
-    );
+    log(`[web] ${distPath} holds no web export yet; pages will answer 404 until it is built.`);
   }
   const page = pageHeaders(shopBaseUrl.origin, pageStyles);
   const proxyOptions = {

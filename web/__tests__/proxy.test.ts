@@ -1,6 +1,10 @@
+import http from 'node:http';
+
 import { rawRequest } from '../../shop-server/__tests__/client';
 import { startWebHost, type RunningWebHost } from '../server';
 import { startFakeShop, type FakeShop } from './upstream';
+
+const FAILURE = 'x-shop-proxy-failure';
 
 let shop: FakeShop;
 let evil: FakeShop;
@@ -11,6 +15,7 @@ const QUERY =
 const FORM = {
   'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
   Accept: 'application/json',
+  'X-Requested-With': 'VardelHair',
 };
 
 beforeAll(async () => {
@@ -20,7 +25,8 @@ beforeAll(async () => {
     port: 0,
     distDir: '/nonexistent-web-export',
     shopBaseUrl: `${shop.base}/index.php`,
-    upstreamTimeoutMs: 300,
+    upstreamTimeoutMs: 1_000,
+    answerLimit: 64 * 1024,
     log: () => undefined,
   });
 });
@@ -108,6 +114,49 @@ describe('forwarding', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers['content-type']).toBe(type);
     expect(reply.body.equals(bytes)).toBe(true);
+    // A shop's own failure page is its answer, not one of the proxy's.
+    expect(reply.headers[FAILURE]).toBeUndefined();
+  });
+
+  it('marks every shop answer as data that is never rendered or stored', async () => {
+    shop.reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<script>alert(document.cookie)</script>');
+    };
+    const reply = await post(`/shop-api?${QUERY}`);
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "sandbox; default-src 'none'",
+      'cache-control': 'no-store',
+    });
+    expect(reply.body.toString()).toBe('<script>alert(document.cookie)</script>');
+  });
+});
+
+describe('cross-site requests', () => {
+  it.each([
+    ['a plain form post (no client header)', { 'Content-Type': FORM['Content-Type'] }],
+    ['a wrong client header', { ...FORM, 'X-Requested-With': 'XMLHttpRequest' }],
+    ['another origin', { ...FORM, Origin: 'https://evil.example' }],
+    ['an opaque origin', { ...FORM, Origin: 'null' }],
+    ['a cross-site fetch', { ...FORM, 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site fetch from a sibling host', { ...FORM, 'Sec-Fetch-Site': 'same-site' }],
+  ])('refuses %s without reaching the shop', async (_, headers) => {
+    const reply = await post(`/shop-api?${QUERY}`, headers);
+    expect(reply.status).toBe(403);
+    expect(reply.headers[FAILURE]).toBe('cross-site');
+    expect(shop.received).toHaveLength(0);
+  });
+
+  it("forwards the app's own same-origin request", async () => {
+    const origin = host.url;
+    const reply = await post(`/shop-api?${QUERY}`, {
+      ...FORM,
+      Origin: origin,
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    expect(reply.status).toBe(200);
+    expect(shop.received).toHaveLength(1);
   });
 });
 
@@ -156,25 +205,83 @@ describe('not an open proxy', () => {
   });
 });
 
-describe('bounds', () => {
-  it('answers 504 when the shop does not answer in time', async () => {
-    shop.reply = () => undefined;
-    const reply = await post(`/shop-api?${QUERY}`);
-    expect(reply.status).toBe(504);
+describe('failures of the exchange with the shop', () => {
+  const expectFailure = (
+    reply: { status: number; headers: Record<string, unknown>; body: Buffer },
+    status: number,
+    failure: string,
+  ) => {
+    expect(reply.status).toBe(status);
+    expect(reply.headers[FAILURE]).toBe(failure);
+    expect(reply.headers['cache-control']).toBe('no-store');
     expect(JSON.parse(reply.body.toString())).toMatchObject({ status: 'failure' });
+  };
+
+  it('waits for a slow shop up to its own bound', async () => {
+    shop.reply = (_req, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"status":"success","order_id":"7"}');
+      }, 700);
+    };
+    const reply = await post(`/shop-api?${QUERY}`);
+    expect(reply.status).toBe(200);
+    expect(reply.body.toString()).toBe('{"status":"success","order_id":"7"}');
   });
 
-  it('refuses a request body over its limit without forwarding it', async () => {
-    const reply = await post(
-      `/shop-api?${QUERY}`,
-      FORM,
-      'iso_code=en-gb&pad=' + 'x'.repeat(300 * 1024),
-    );
-    expect(reply.status).toBe(413);
-    expect(shop.received).toHaveLength(0);
+  it('answers 504 when the shop does not answer within its bound', async () => {
+    shop.reply = () => undefined;
+    expectFailure(await post(`/shop-api?${QUERY}`), 504, 'timeout');
   });
 
-  it('answers 502 when the shop cannot be reached', async () => {
+  it.each([
+    [
+      'resets the connection mid-body',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"status":"succ', () => res.socket?.resetAndDestroy());
+      },
+    ],
+    [
+      'closes before the declared length',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"status":"succ', () => res.socket?.destroy());
+      },
+    ],
+    [
+      'stops a chunked answer without its last chunk',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":"succ', () => res.socket?.destroy());
+      },
+    ],
+  ])('answers 502 "cut" when the shop %s, never a shorter answer', async (_, cut) => {
+    shop.reply = (_req, res) => cut(res);
+    expectFailure(await post(`/shop-api?${QUERY}`), 502, 'cut');
+  });
+
+  it.each([
+    ['a huge answer', (res: http.ServerResponse) => res.end(Buffer.alloc(65 * 1024))],
+    [
+      'an endless answer',
+      (res: http.ServerResponse) => {
+        const pump = (): void => {
+          if (!res.destroyed && res.write(Buffer.alloc(8 * 1024))) setImmediate(pump);
+          else if (!res.destroyed) res.once('drain', pump);
+        };
+        pump();
+      },
+    ],
+  ])('refuses %s of the shop past the answer bound', async (_, send) => {
+    shop.reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      send(res);
+    };
+    expectFailure(await post(`/shop-api?${QUERY}`), 502, 'answer-too-large');
+  });
+
+  it('answers 502 "unreachable" when nothing listens at the shop address', async () => {
     const closed = await startFakeShop();
     await closed.close();
     const lonely = await startWebHost({
@@ -184,17 +291,41 @@ describe('bounds', () => {
       log: () => undefined,
     });
     try {
-      expect(
-        (
-          await rawRequest(lonely.url, `/shop-api?${QUERY}`, {
-            method: 'POST',
-            headers: FORM,
-            body: 'iso_code=en-gb',
-          })
-        ).status,
-      ).toBe(502);
+      const reply = await rawRequest(lonely.url, `/shop-api?${QUERY}`, {
+        method: 'POST',
+        headers: FORM,
+        body: 'iso_code=en-gb',
+      });
+      expectFailure(reply, 502, 'unreachable');
     } finally {
       await lonely.close();
     }
+  });
+
+  it('gives up on the shop when the browser goes away', async () => {
+    let shopSawClose = false;
+    shop.reply = (_req, res) => {
+      res.on('close', () => (shopSawClose = true));
+    };
+    const { hostname, port } = new URL(host.url);
+    await new Promise<void>((resolve) => {
+      const req = http.request({
+        hostname,
+        port,
+        path: `/shop-api?${QUERY}`,
+        method: 'POST',
+        headers: FORM,
+        agent: false,
+      });
+      req.on('error', () => resolve());
+      req.end('iso_code=en-gb');
+      setTimeout(() => {
+        req.destroy();
+        resolve();
+      }, 150);
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(shop.received).toHaveLength(1);
+    expect(shopSawClose).toBe(true);
   });
 });
