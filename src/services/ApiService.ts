@@ -24,6 +24,23 @@ export const MSG_ORDER_TIMEOUT =
 export const MSG_NETWORK = '网络请求失败，请检查网络或服务器配置。';
 export const MSG_EMPTY_LANGUAGE = '语言代码不能为空。';
 
+/**
+ * How the pipeline itself came to make a failure. The result keeps the keys of the shop's
+ * protocol; this is told apart, for screens that must know whether the shop really
+ * answered (placing an order).
+ */
+export type PipelineFailure =
+  | { cause: 'exchange'; timedOut: boolean }
+  | { cause: 'unreadable' }
+  | { cause: 'http-status'; status: number; readable: boolean };
+
+const pipelineFailures = new WeakMap<ApiResult, PipelineFailure>();
+
+function madeByPipeline<T extends ApiResult>(result: T, failure: PipelineFailure): T {
+  pipelineFailures.set(result, failure);
+  return result;
+}
+
 /** Time-outs in milliseconds; tests may shorten them. */
 export const timeouts = { defaultMs: REQUEST_TIMEOUT_MS, createOrderMs: ORDER_TIMEOUT_MS };
 
@@ -103,20 +120,30 @@ export class ApiService {
       const decoded = ApiService._decodeResponse(text);
       if (answer.status >= 200 && answer.status <= 299) return decoded;
       const message = decoded.message;
-      return {
-        status: 'failure',
-        message:
-          message === undefined || message === null
-            ? `${MSG_HTTP_PREFIX}${answer.status}`
-            : message,
-      };
+      return madeByPipeline(
+        {
+          status: 'failure',
+          message:
+            message === undefined || message === null
+              ? `${MSG_HTTP_PREFIX}${answer.status}`
+              : message,
+        },
+        {
+          cause: 'http-status',
+          status: answer.status,
+          readable: pipelineFailures.get(decoded)?.cause !== 'unreadable',
+        },
+      );
     } catch (error) {
       const timedOut = error instanceof HttpTimeoutError;
-      return {
-        status: 'failure',
-        message: timedOut && method === CREATE_ORDER ? MSG_ORDER_TIMEOUT : MSG_NETWORK,
-        debug_message: describe(error),
-      };
+      return madeByPipeline(
+        {
+          status: 'failure',
+          message: timedOut && method === CREATE_ORDER ? MSG_ORDER_TIMEOUT : MSG_NETWORK,
+          debug_message: describe(error),
+        },
+        { cause: 'exchange', timedOut },
+      );
     }
   }
 
@@ -148,7 +175,12 @@ export class ApiService {
           open >= 0 && close > open
             ? JSON.parse(removeFirstBom(trim(text.slice(open, close + 1))))
             : undefined;
-        if (!isObject(parsed)) return { status: 'failure', message: MSG_NOT_OBJECT };
+        if (!isObject(parsed)) {
+          return madeByPipeline(
+            { status: 'failure', message: MSG_NOT_OBJECT },
+            { cause: 'unreadable' },
+          );
+        }
       }
       const result: ApiResult = { ...(parsed as JsonObject) };
       if (result.status === 'error' || result.status === 'Method not found') {
@@ -156,12 +188,20 @@ export class ApiService {
       }
       return result;
     } catch {
-      return {
-        status: 'failure',
-        message: MSG_INVALID_JSON,
-        raw_response: text.length > RAW_RESPONSE_CAP ? text.slice(0, RAW_RESPONSE_CAP) : text,
-      };
+      return madeByPipeline(
+        {
+          status: 'failure',
+          message: MSG_INVALID_JSON,
+          raw_response: text.length > RAW_RESPONSE_CAP ? text.slice(0, RAW_RESPONSE_CAP) : text,
+        },
+        { cause: 'unreadable' },
+      );
     }
+  }
+
+  /** How the pipeline made this failure; undefined for an answer of the shop's own. */
+  static pipelineFailure(result: ApiResult): PipelineFailure | undefined {
+    return pipelineFailures.get(result);
   }
 
   static async currentIsoCode(): Promise<string> {

@@ -12,16 +12,63 @@ import { asObject, isObject, JsonObject, textOf, textOr } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
-import { ApiService } from '../../services/ApiService';
+import { useHoldBack } from '../../navigation/useHoldBack';
+import { ApiResult, ApiService } from '../../services/ApiService';
+import { AppLocalizations } from '../../services/AppLocalizations';
 import { CheckoutView, paymentInfo, placingProblem, readCheckout } from './checkoutData';
 
 export const MSG_LOAD_FAILED = '加载失败';
 export const MSG_ORDER_FAILED = '下单失败';
 
+/** A built-in text with an English form, shown in the shopper's language. */
+export interface BuiltInText {
+  chinese: string;
+  english: string;
+}
+
+export const MSG_ORDER_OUTCOME_UNKNOWN: BuiltInText = {
+  chinese: '订单提交结果未知，请勿重复提交；请先在订单列表确认是否已生成订单。',
+  english:
+    'The outcome of your order is unknown. Please do not submit it again; first check your order list to see whether the order was placed.',
+};
+export const LABEL_OPEN_ORDERS: BuiltInText = {
+  chinese: '查看订单列表',
+  english: 'View my orders',
+};
+export const LABEL_SUBMIT_AGAIN: BuiltInText = {
+  chinese: '仍要重新提交',
+  english: 'Submit again anyway',
+};
+
+const inShopperLanguage = (text: BuiltInText): string =>
+  AppLocalizations.isChinese ? text.chinese : text.english;
+
+/**
+ * The warning to hold the order on, when the shop may have placed it although the answer
+ * says otherwise: anything but a failure answer of the shop's own (a 4xx with a readable
+ * body counts as one). Undefined when the shop clearly refused.
+ */
+function unknownOutcomeWarning(answer: ApiResult): string | undefined {
+  const failure = ApiService.pipelineFailure(answer);
+  if (failure === undefined) return undefined;
+  if (failure.cause === 'http-status' && failure.status < 500 && failure.readable) return undefined;
+  if (failure.cause === 'exchange' && failure.timedOut) {
+    // The pipeline's own time-out text already says all of it.
+    return textOf(answer.message) ?? inShopperLanguage(MSG_ORDER_OUTCOME_UNKNOWN);
+  }
+  return inShopperLanguage(MSG_ORDER_OUTCOME_UNKNOWN);
+}
+
 interface State extends CheckoutView {
   isLoading: boolean;
   selectedPayment: JsonObject | undefined;
   errorMessage: string | undefined;
+  /** An order request is under way: the screen cannot be left. */
+  isPlacing: boolean;
+  /** The order may exist: this warning stays and submitting waits for the shopper. */
+  heldWarning: string | undefined;
+  /** The shop confirmed this order: the success screen takes over. */
+  placedOrder: string | undefined;
 }
 
 const INITIAL: State = {
@@ -36,6 +83,9 @@ const INITIAL: State = {
   noShippingNotice: undefined,
   selectedPayment: undefined,
   errorMessage: undefined,
+  isPlacing: false,
+  heldWarning: undefined,
+  placedOrder: undefined,
 };
 
 function SectionTitle({ text }: { text: string }) {
@@ -63,6 +113,15 @@ export function CheckoutPage() {
     setState(latest.current);
   }, []);
   const placing = useRef(false);
+  // The answer must reach this screen, so nothing leaves it while the order is under way.
+  useHoldBack(state.isPlacing);
+
+  useEffect(() => {
+    // Only once the hold is off, or the replacement would be refused with it.
+    if (state.placedOrder !== undefined && !state.isPlacing) {
+      navigation.replace('OrderSuccess', { orderNumber: state.placedOrder });
+    }
+  }, [navigation, state.placedOrder, state.isPlacing]);
 
   const _loadCheckout = useCallback(
     async ({ shippingAddressId }: { shippingAddressId?: number } = {}) => {
@@ -109,6 +168,7 @@ export function CheckoutPage() {
   const _placeOrder = async () => {
     if (placing.current) return;
     const choices = latest.current;
+    if (choices.heldWarning !== undefined) return;
     const problem = placingProblem(choices);
     const payment = choices.selectedPayment;
     if (problem !== undefined || payment === undefined) {
@@ -117,16 +177,28 @@ export function CheckoutPage() {
     }
     const info = paymentInfo({ ...choices, selectedPayment: payment });
     placing.current = true;
-    update({ isLoading: true });
+    update({ isLoading: true, isPlacing: true });
     const answer = await ApiService.createOrder(customerEmail, info);
     placing.current = false;
     if (!mounted.current) return;
-    update({ isLoading: false });
     if (answer.status === 'success') {
-      navigation.replace('OrderSuccess', { orderNumber: textOr(answer.order_id, '') });
+      update({ isPlacing: false, placedOrder: textOr(answer.order_id, '') });
       return;
     }
-    notice(textOf(answer.message) ?? MSG_ORDER_FAILED);
+    const warning = unknownOutcomeWarning(answer);
+    update({ isLoading: false, isPlacing: false, heldWarning: warning });
+    if (warning === undefined) notice(textOf(answer.message) ?? MSG_ORDER_FAILED);
+  };
+
+  const openOrders = () => {
+    // Having looked, the shopper decides; the warning has done its work.
+    update({ heldWarning: undefined });
+    navigation.push('OrderList');
+  };
+
+  const submitAgain = () => {
+    update({ heldWarning: undefined });
+    void _placeOrder();
   };
 
   if (state.isLoading) return <LoadingView testID="checkout-loading" />;
@@ -262,13 +334,52 @@ export function CheckoutPage() {
         );
       })}
 
+      {state.heldWarning !== undefined ? (
+        <View
+          style={[styles.held, { backgroundColor: theme.colors.errorContainer }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="checkout-held"
+        >
+          <Text
+            variant="bodyMedium"
+            style={{ color: theme.colors.onErrorContainer }}
+            testID="checkout-held-text"
+          >
+            {state.heldWarning}
+          </Text>
+          <View style={styles.heldActions}>
+            <Button
+              mode="contained-tonal"
+              onPress={openOrders}
+              accessibilityRole="button"
+              accessibilityLabel={inShopperLanguage(LABEL_OPEN_ORDERS)}
+              testID="checkout-open-orders"
+            >
+              {inShopperLanguage(LABEL_OPEN_ORDERS)}
+            </Button>
+            <Button
+              mode="text"
+              onPress={submitAgain}
+              accessibilityRole="button"
+              accessibilityLabel={inShopperLanguage(LABEL_SUBMIT_AGAIN)}
+              testID="checkout-submit-again"
+            >
+              {inShopperLanguage(LABEL_SUBMIT_AGAIN)}
+            </Button>
+          </View>
+        </View>
+      ) : null}
+
       <Button
         mode="contained"
         onPress={() => void _placeOrder()}
+        disabled={state.heldWarning !== undefined}
         style={styles.submit}
         contentStyle={styles.submitContent}
         accessibilityRole="button"
         accessibilityLabel="提交订单"
+        accessibilityState={{ disabled: state.heldWarning !== undefined }}
         testID="checkout-submit"
       >
         提交订单
@@ -335,5 +446,7 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   totalName: { flexShrink: 1, marginRight: 12 },
   submit: { marginTop: 24, borderRadius: 24 },
+  held: { marginTop: 24, padding: 16, borderRadius: 12 },
+  heldActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   submitContent: { height: 50 },
 });

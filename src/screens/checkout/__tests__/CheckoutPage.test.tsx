@@ -1,14 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { StackActions } from '@react-navigation/native';
+
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { MSG_ORDER_TIMEOUT, timeouts } from '../../../services/ApiService';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 import {
+  pointAtUnreachableShop,
   renderScreen,
   ShopAnswer,
   ShopHandler,
   shopPerTest,
   startFakeShop,
 } from '../../../../jest/testUtils';
+import { LABEL_OPEN_ORDERS, LABEL_SUBMIT_AGAIN, MSG_ORDER_OUTCOME_UNKNOWN } from '../CheckoutPage';
 
 const EMAIL = 'ana@example.com';
 
@@ -60,6 +65,10 @@ async function press(testID: string) {
 
 function checked(testID: string): boolean | undefined {
   return screen.getByTestId(testID).props.accessibilityState?.checked;
+}
+
+function submitDisabled(): boolean | undefined {
+  return screen.getByTestId('checkout-submit').props.accessibilityState?.disabled;
 }
 
 function rowCount(prefix: string): number {
@@ -356,15 +365,142 @@ describe('placing the order', () => {
       expect(navigationRef.getCurrentRoute()?.name).toBe('Checkout');
     });
 
-    test('an order that takes too long shows the time-out text', async () => {
+    test('an order that takes too long shows the time-out text and holds the order', async () => {
       timeouts.createOrderMs = 50;
       await openCheckout(answer(), { appCreateOrder: () => new Promise<Answer>(() => {}) });
       await press('checkout-payment-0');
       await press('checkout-submit');
-      expect(await screen.findByText(MSG_ORDER_TIMEOUT)).toBeTruthy();
-      expect(screen.getByTestId('checkout-submit')).toBeTruthy();
+      expect(await screen.findByTestId('checkout-held-text')).toHaveTextContent(MSG_ORDER_TIMEOUT, {
+        exact: true,
+      });
+      expect(submitDisabled()).toBe(true);
       // The abandoned connection keeps the server open for a few seconds: let it close unawaited.
       void shop()!.close();
+    });
+  });
+
+  describe('an order whose outcome is unknown', () => {
+    const original = AppLocalizations.currentLanguageCode;
+    afterEach(() => {
+      AppLocalizations.currentLanguageCode = original;
+    });
+
+    const ambiguous: Array<[string, ShopAnswer | 'unreachable']> = [
+      ['no connection', 'unreachable'],
+      ['a 500 with a JSON message', { __status: 500, status: 'failure', message: 'Fatal error' }],
+      [
+        "a 502 page of the shop's gateway",
+        {
+          __status: 502,
+          __headers: { 'Content-Type': 'text/html' },
+          __raw: '<h1>Bad Gateway</h1>',
+        },
+      ],
+      ['a body that is not JSON', { __raw: 'Warning: x in y.php\n{"status":"success"}' }],
+      ['JSON that holds no object', { __raw: '"done"' }],
+      ['bytes that are not the UTF-8 they claim', { __raw: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) }],
+    ];
+
+    async function placeOnto(failure: ShopAnswer | ShopHandler | 'unreachable') {
+      await openCheckout(answer(), failure === 'unreachable' ? {} : { appCreateOrder: failure });
+      if (failure === 'unreachable') pointAtUnreachableShop();
+      await press('checkout-payment-0');
+      await press('checkout-submit');
+      return await screen.findByTestId('checkout-held-text');
+    }
+
+    it.each(ambiguous)('%s shows the warning and holds the submit button', async (_, failure) => {
+      AppLocalizations.currentLanguageCode = 'zh-cn';
+      const warning = await placeOnto(failure);
+      expect(warning).toHaveTextContent(MSG_ORDER_OUTCOME_UNKNOWN.chinese, { exact: true });
+      expect(screen.queryByTestId('notice')).toBeNull();
+      expect(submitDisabled()).toBe(true);
+      await press('checkout-submit');
+      expect(shop()!.calls('appCreateOrder').length).toBeLessThanOrEqual(1);
+      expect(screen.getByTestId('checkout-open-orders')).toHaveTextContent(
+        LABEL_OPEN_ORDERS.chinese,
+      );
+    });
+
+    test('an English shopper reads the warning and its controls in English', async () => {
+      AppLocalizations.currentLanguageCode = 'en-gb';
+      const warning = await placeOnto({ __status: 503, message: 'Down for maintenance' });
+      expect(warning).toHaveTextContent(MSG_ORDER_OUTCOME_UNKNOWN.english, { exact: true });
+      expect(screen.getByRole('button', { name: LABEL_OPEN_ORDERS.english })).toBeTruthy();
+      expect(screen.getByRole('button', { name: LABEL_SUBMIT_AGAIN.english })).toBeTruthy();
+    });
+
+    test('opening the order list releases the submit button', async () => {
+      await placeOnto({ __status: 500, message: 'Fatal error' });
+      await press('checkout-open-orders');
+      expect(navigationRef.getCurrentRoute()?.name).toBe('OrderList');
+      await act(async () => navigationRef.goBack());
+      await screen.findByTestId('checkout-submit');
+      expect(screen.queryByTestId('checkout-held')).toBeNull();
+      expect(submitDisabled()).toBe(false);
+      expect(checked('checkout-payment-0')).toBe(true);
+    });
+
+    test('confirming a resubmit places the order again', async () => {
+      let round = 0;
+      await placeOnto(() =>
+        ++round === 1
+          ? { __status: 500, message: 'Fatal error' }
+          : { status: 'success', order_id: 8 },
+      );
+      await press('checkout-submit-again');
+      expect(await screen.findByTestId('order-success-number')).toHaveTextContent('订单号: 8');
+      expect(shop()!.calls('appCreateOrder')).toHaveLength(2);
+    });
+
+    it.each([
+      ['a failure answer', { status: 'failure', message: '库存不足' }, '库存不足'],
+      ['a refusal with a readable body', { __status: 409, message: '库存不足' }, '库存不足'],
+      ['a refusal without a message', { __status: 422, status: 'failure' }, '服务器返回 HTTP 422'],
+    ])("the shop's own %s shows its message and allows a retry", async (_, failure, text) => {
+      await openCheckout(answer(), { appCreateOrder: failure });
+      await press('checkout-payment-0');
+      await press('checkout-submit');
+      expect(await screen.findByTestId('notice')).toHaveTextContent(text, { exact: true });
+      expect(screen.queryByTestId('checkout-held')).toBeNull();
+      expect(submitDisabled()).toBe(false);
+      await press('checkout-submit');
+      await waitFor(() => expect(shop()!.calls('appCreateOrder')).toHaveLength(2));
+    });
+  });
+
+  describe('while the order is under way', () => {
+    /** The checkout opened over the main screen, its order sent. */
+    async function placeOverMain(createOrder: ShopAnswer | ShopHandler) {
+      await startFakeShop({ appCheckout: answer(), appCreateOrder: createOrder });
+      await renderScreen('Main');
+      await act(async () => navigationRef.navigate('Checkout', { customerEmail: EMAIL }));
+      await screen.findByTestId('checkout-payment-0');
+      await press('checkout-payment-0');
+      await press('checkout-submit');
+      await waitFor(() => expect(shop()!.calls('appCreateOrder')).toHaveLength(1));
+    }
+
+    it.each([
+      ['back', () => navigationRef.goBack()],
+      ['a pop of the stack', () => navigationRef.dispatch(StackActions.pop())],
+      ['a jump back to the main screen', () => navigationRef.dispatch(StackActions.popTo('Main'))],
+    ])('%s is refused and the answer still reaches a screen', async (_, leave) => {
+      let release: (value: Answer) => void = () => {};
+      await placeOverMain(() => new Promise<Answer>((resolve) => (release = resolve)));
+
+      await act(async () => leave());
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Checkout');
+
+      await act(async () => release({ status: 'success', order_id: 77 }));
+      expect(await screen.findByTestId('order-success-number')).toHaveTextContent('订单号: 77');
+    });
+
+    test('back works again once the answer is in', async () => {
+      await placeOverMain({ status: 'failure', message: '库存不足' });
+      await screen.findByTestId('notice');
+      await act(async () => navigationRef.goBack());
+      expect(navigationRef.getCurrentRoute()?.name).not.toBe('Checkout');
     });
   });
 });
