@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, otpCode, shot, shown, test } from './fixtures';
-
-const DEMO_EMAIL = 'demo@vardelhair.example';
-const DEMO_PASSWORD = 'VardelDemo2024';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './steps';
 
 /** The account tab, made anew by the tap, in its guest view. */
 async function openGuestAccount(page: Page): Promise<Locator> {

@@ -45,5 +45,18 @@ export async function swipeLeft(
   await cdp.detach();
 }
 
-export const test = base;
+/**
+ * Every journey fails on a Content-Security-Policy violation: the page's policy must hold
+ * for everything the real export does.
+ */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
+});
 export { expect };

@@ -48,6 +48,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     port: 0,
     distDir: dist,
     shopBaseUrl: `${updateShop.url}/index.php`,
+    // The export makes relative pictures absolute with the shop it was built for.
+    pictureOrigins: [updateShop.url, shop.url],
     log: () => {},
   });
 
@@ -55,6 +57,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_WEB_URL = web.url;
   process.env.E2E_UPDATE_WEB_URL = updateWeb.url;
   process.env.E2E_OTP_CODE = E2E_OTP_CODE;
+  process.env.E2E_DIST = dist;
 
   return async () => {
     await Promise.all([web.close(), updateWeb.close(), shop.close(), updateShop.close()]);

@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, shot, shown, test } from './fixtures';
+import { addToCart, openSulfateFree, signInAsDemo } from './steps';
 
-const DEMO_EMAIL = 'demo@vardelhair.example';
-const DEMO_PASSWORD = 'VardelDemo2024';
 const SILK_LINE = 'Silk Protein Shampoo (500 ml, Citrus mint)';
 
 /** Swipes a gesture-handler row from its end side towards its start, as a finger would. */
@@ -17,25 +16,6 @@ async function swipeAway(page: Page, row: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width * 0.25, y, { steps: 6 });
   await page.mouse.move(box.x - box.width * 0.4, y, { steps: 10 });
   await page.mouse.up();
-}
-
-/** Opens the Sulfate-free product grid through the categories tab. */
-async function openSulfateFree(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-category').click();
-  const menu = shown(page, 'category-menu');
-  await menu.getByRole('tab', { name: 'Hair Care' }).click();
-  await shown(page, 'subcategory-list')
-    .getByRole('button', { name: 'Shampoo', exact: true })
-    .click();
-  await shown(page, 'subcategory-list').getByRole('button', { name: 'Sulfate-free' }).click();
-  const grid = shown(page, 'product-grid');
-  await expect(grid.getByTestId('product-tile-0-name')).toHaveText('Silk Protein Shampoo');
-  return grid;
-}
-
-async function addToCart(page: Page, detail: Locator): Promise<void> {
-  await detail.getByTestId('add-to-cart').click();
-  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
 }
 
 /** Waits until the last notice has gone, so that a screenshot shows the screen itself. */
@@ -100,14 +80,7 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
   await expect(page.getByTestId('checkout-page')).toHaveCount(0);
 
   // Sign in through the account tab and the login page.
-  await page.getByTestId('tab-account').click();
-  await shown(page, 'account-login').click();
-  const login = shown(page, 'login-page');
-  await login.getByTestId('login-email').fill(DEMO_EMAIL);
-  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await expect(login).toHaveCount(0);
-  await expect(shown(page, 'account-orders')).toBeVisible();
+  await signInAsDemo(page);
 
   // The cart again, now with a signed-in shopper.
   await page.getByTestId('tab-cart').click();

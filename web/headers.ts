@@ -32,13 +32,13 @@ export function inlineStyleHashes(html: string): string[] {
  * sheets; pictures from here and the shop (and the app's own data: gradients); requests go
  * to this origin's proxy only.
  */
-export function pageHeaders(shopOrigin: string, pageStyleHashes: string[] = []): HeaderSet {
+export function pageHeaders(pictureOrigins: string[], pageStyleHashes: string[] = []): HeaderSet {
   const styles = [...new Set([...pageStyleHashes, ...RUNTIME_STYLE_HASHES])];
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self' ${styles.join(' ')}`,
-    `img-src 'self' data: ${shopOrigin}`,
+    `img-src 'self' data: ${pictureOrigins.join(' ')}`,
     "font-src 'self'",
     "connect-src 'self'",
     "object-src 'none'",

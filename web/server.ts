@@ -40,6 +40,8 @@ export interface WebHostOptions extends Partial<WebHostLimits> {
   distDir?: string;
   /** The one shop address the proxy forwards to. */
   shopBaseUrl?: string;
+  /** Where the page may load pictures from besides itself; defaults to the shop's origin. */
+  pictureOrigins?: string[];
   log?: (line: string) => void;
 }
 
@@ -108,7 +110,7 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
   } catch {
     log(`[web] ${distPath} holds no web export yet; pages will answer 404 until it is built.`);
   }
-  const page = pageHeaders(shopBaseUrl.origin, pageStyles);
+  const page = pageHeaders(options.pictureOrigins ?? [shopBaseUrl.origin], pageStyles);
   const proxyOptions = {
     shopBaseUrl,
     timeoutMs: limits.upstreamTimeoutMs,

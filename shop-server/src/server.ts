@@ -29,6 +29,8 @@ export interface ShopServerOptions {
   updatePolicy?: UpdatePolicy;
   /** Delay added to every web-service answer, for benchmarks. */
   latencyMs?: number;
+  /** Further delay for the answers of some methods, by method name: a shop slow to confirm. */
+  methodLatencyMs?: Record<string, number>;
   /** The clock that code lifetimes and order dates read; tests move it by hand. */
   now?: () => number;
   /** Origin used in absolute links (information pages, local videos); defaults to the listening address. */
@@ -330,7 +332,10 @@ class Shop {
         answer = failure(error.message);
       }
     }
-    if (this.options.latencyMs) await new Promise((r) => setTimeout(r, this.options.latencyMs));
+    const slow = this.options.methodLatencyMs ?? {};
+    const latency =
+      (this.options.latencyMs ?? 0) + (Object.hasOwn(slow, method) ? slow[method] : 0);
+    if (latency > 0) await new Promise((r) => setTimeout(r, latency));
     sendJson(res, 200, { ...answer, session_data: session.id }, headers);
   }
 }

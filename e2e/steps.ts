@@ -1,0 +1,39 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, shown } from './fixtures';
+
+// Steps more than one journey takes.
+
+export const DEMO_EMAIL = 'demo@vardelhair.example';
+export const DEMO_PASSWORD = 'VardelDemo2024';
+
+/** Opens the Sulfate-free product grid through the categories tab. */
+export async function openSulfateFree(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-category').click();
+  const menu = shown(page, 'category-menu');
+  await menu.getByRole('tab', { name: 'Hair Care' }).click();
+  await shown(page, 'subcategory-list')
+    .getByRole('button', { name: 'Shampoo', exact: true })
+    .click();
+  await shown(page, 'subcategory-list').getByRole('button', { name: 'Sulfate-free' }).click();
+  const grid = shown(page, 'product-grid');
+  await expect(grid.getByTestId('product-tile-0-name')).toHaveText('Silk Protein Shampoo');
+  return grid;
+}
+
+export async function addToCart(page: Page, detail: Locator): Promise<void> {
+  await detail.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+}
+
+/** Signs the demo shopper in through the account tab and the login page. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.getByTestId('tab-account').click();
+  await shown(page, 'account-login').click();
+  const login = shown(page, 'login-page');
+  await login.getByTestId('login-email').fill(DEMO_EMAIL);
+  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await login.getByTestId('login-submit').click();
+  await expect(login).toHaveCount(0);
+  await expect(shown(page, 'account-orders')).toBeVisible();
+}
