@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { startShopServer, type RunningShop } from '../shop-server/src/server';
 import { startWebHost, type RunningWebHost } from '../web/server';
 import { expect, openApp, shopBaseUrl, shot, shown, test } from './fixtures';
@@ -17,6 +19,25 @@ function hostFor(shopUrl: string): Promise<RunningWebHost> {
   });
 }
 
+/** A product in the cart of the signed-in demo shopper, and the checkout with a payment chosen. */
+async function readyCheckout(page: Page, url: string): Promise<Locator> {
+  await openApp(page, url);
+  const grid = await openSulfateFree(page);
+  await grid.getByTestId('product-tile-1').click();
+  const detail = shown(page, 'product-detail-page');
+  await expect(detail.getByTestId('product-name')).toHaveText('Argan Moisture Shampoo');
+  await addToCart(page, detail);
+  await detail.getByTestId('back-button').click();
+  await signInAsDemo(page);
+
+  await page.getByTestId('tab-cart').click();
+  await shown(page, 'cart-page').getByTestId('cart-checkout').click();
+  const checkout = shown(page, 'checkout-page');
+  await expect(checkout.getByTestId('checkout-address')).toContainText('12 Rosewood Lane');
+  await checkout.getByTestId('checkout-payment-0').click();
+  return checkout;
+}
+
 test('an order the shop confirms only after more than 30 seconds shows the success page', async ({
   page,
 }) => {
@@ -28,20 +49,7 @@ test('an order the shop confirms only after more than 30 seconds shows the succe
   });
   const web = await hostFor(shop.url);
   try {
-    await openApp(page, web.url);
-    const grid = await openSulfateFree(page);
-    await grid.getByTestId('product-tile-1').click();
-    const detail = shown(page, 'product-detail-page');
-    await expect(detail.getByTestId('product-name')).toHaveText('Argan Moisture Shampoo');
-    await addToCart(page, detail);
-    await detail.getByTestId('back-button').click();
-    await signInAsDemo(page);
-
-    await page.getByTestId('tab-cart').click();
-    await shown(page, 'cart-page').getByTestId('cart-checkout').click();
-    const checkout = shown(page, 'checkout-page');
-    await expect(checkout.getByTestId('checkout-address')).toContainText('12 Rosewood Lane');
-    await checkout.getByTestId('checkout-payment-0').click();
+    const checkout = await readyCheckout(page, web.url);
     await checkout.getByTestId('checkout-submit').click();
     const sent = Date.now();
     await expect(page.getByTestId('checkout-loading')).toBeVisible();
@@ -89,5 +97,58 @@ test('a shop that is down at start-up shows the network text on home and categor
   } finally {
     await web.close();
     await shop?.close();
+  }
+});
+
+test('while an order is under way Back keeps the checkout; an unknown outcome holds the order', async ({
+  page,
+}) => {
+  const shop = await startShopServer({ port: 0, log: () => undefined });
+  const web = await hostFor(shop.url);
+  try {
+    const checkout = await readyCheckout(page, web.url);
+    // The first order meets a gateway's error page after a while, the second the shop.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      '**/shop-api?*method=appCreateOrder*',
+      async (route) => {
+        await held;
+        await route.fulfill({
+          status: 502,
+          contentType: 'text/html',
+          body: '<h1>Bad Gateway</h1>',
+        });
+      },
+      { times: 1 },
+    );
+    await checkout.getByTestId('checkout-submit').click();
+    await expect(page.getByTestId('checkout-loading')).toBeVisible();
+
+    await page.goBack();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(new URL(page.url()).origin).toBe(web.url);
+    await expect(page.getByTestId('checkout-loading')).toBeVisible();
+    release();
+
+    const warning = shown(page, 'checkout-held-text');
+    await expect(warning).toHaveText(
+      'The outcome of your order is unknown. Please do not submit it again; first check your order list to see whether the order was placed.',
+    );
+    await expect(checkout.getByTestId('checkout-submit')).toBeDisabled();
+    await checkout.getByTestId('checkout-held').scrollIntoViewIfNeeded();
+    await shot(page, 'order-outcome-unknown');
+
+    await checkout.getByRole('button', { name: 'View my orders' }).click();
+    await expect(shown(page, 'orders-page')).toBeVisible();
+    await shown(page, 'orders-page').getByTestId('back-button').click();
+    await expect(checkout.getByTestId('checkout-held')).toHaveCount(0);
+    await checkout.getByTestId('checkout-submit').click();
+    await expect(shown(page, 'order-success-page').getByTestId('order-success-number')).toHaveText(
+      /^订单号: \d+$/,
+    );
+  } finally {
+    await web.close();
+    await shop.close();
   }
 });
