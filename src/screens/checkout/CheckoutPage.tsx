@@ -16,6 +16,7 @@ import { useHoldBack } from '../../navigation/useHoldBack';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { AppLocalizations } from '../../services/AppLocalizations';
 import { CheckoutView, paymentInfo, placingProblem, readCheckout } from './checkoutData';
+import { HeldOrderNotice } from './HeldOrderNotice';
 
 export const MSG_LOAD_FAILED = '加载失败';
 export const MSG_ORDER_FAILED = '下单失败';
@@ -335,40 +336,13 @@ export function CheckoutPage() {
       })}
 
       {state.heldWarning !== undefined ? (
-        <View
-          style={[styles.held, { backgroundColor: theme.colors.errorContainer }]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="checkout-held"
-        >
-          <Text
-            variant="bodyMedium"
-            style={{ color: theme.colors.onErrorContainer }}
-            testID="checkout-held-text"
-          >
-            {state.heldWarning}
-          </Text>
-          <View style={styles.heldActions}>
-            <Button
-              mode="contained-tonal"
-              onPress={openOrders}
-              accessibilityRole="button"
-              accessibilityLabel={inShopperLanguage(LABEL_OPEN_ORDERS)}
-              testID="checkout-open-orders"
-            >
-              {inShopperLanguage(LABEL_OPEN_ORDERS)}
-            </Button>
-            <Button
-              mode="text"
-              onPress={submitAgain}
-              accessibilityRole="button"
-              accessibilityLabel={inShopperLanguage(LABEL_SUBMIT_AGAIN)}
-              testID="checkout-submit-again"
-            >
-              {inShopperLanguage(LABEL_SUBMIT_AGAIN)}
-            </Button>
-          </View>
-        </View>
+        <HeldOrderNotice
+          warning={state.heldWarning}
+          openOrdersLabel={inShopperLanguage(LABEL_OPEN_ORDERS)}
+          submitAgainLabel={inShopperLanguage(LABEL_SUBMIT_AGAIN)}
+          onOpenOrders={openOrders}
+          onSubmitAgain={submitAgain}
+        />
       ) : null}
 
       <Button
@@ -446,7 +420,5 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   totalName: { flexShrink: 1, marginRight: 12 },
   submit: { marginTop: 24, borderRadius: 24 },
-  held: { marginTop: 24, padding: 16, borderRadius: 12 },
-  heldActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   submitContent: { height: 50 },
 });
