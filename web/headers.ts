@@ -53,7 +53,6 @@ export function pageHeaders(pictureOrigins: string[], pageStyleHashes: string[] 
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy':
       'camera=(), microphone=(), geolocation=(), payment=(), usb=(), interest-cohort=()',
-    'Cross-Origin-Opener-Policy': 'same-origin',
   };
 }
 
@@ -65,5 +64,4 @@ export const SHOP_ANSWER_HEADERS: HeaderSet = {
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "sandbox; default-src 'none'",
   'Cache-Control': 'no-store',
-  'Cross-Origin-Resource-Policy': 'same-origin',
 };

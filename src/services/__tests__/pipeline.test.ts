@@ -297,6 +297,41 @@ describe('answers outside 200..299', () => {
   });
 });
 
+describe('how the pipeline made a failure', () => {
+  it.each([
+    ["the shop's own failure", { status: 'failure', message: 'no' }, undefined],
+    [
+      'a 2xx body that is not JSON',
+      { __raw: 'Warning {"status":"success"}' },
+      { cause: 'unreadable' },
+    ],
+    ['a 2xx JSON holding no object', { __raw: '7' }, { cause: 'unreadable' }],
+    [
+      'a 409 with a readable body',
+      { __status: 409, message: 'taken' },
+      { cause: 'http-status', status: 409, readable: true },
+    ],
+    [
+      'a 502 page',
+      { __status: 502, __raw: '<h1>Bad</h1>', __headers: { 'Content-Type': 'text/html' } },
+      { cause: 'http-status', status: 502, readable: false },
+    ],
+  ])('%s', async (_, reply, expected) => {
+    shop = await startFakeShop({ appCreateOrder: reply });
+    expect(ApiService.pipelineFailure(await ApiService.createOrder('a@b.c', {}))).toEqual(expected);
+  });
+
+  it('an exchange that fails says whether it timed out', async () => {
+    timeouts.createOrderMs = 100;
+    await rawShop(() => undefined);
+    const late = await ApiService.createOrder('a@b.c', {});
+    process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'http://127.0.0.1:9/index.php';
+    const refused = await ApiService.createOrder('a@b.c', {});
+    expect(ApiService.pipelineFailure(late)).toEqual({ cause: 'exchange', timedOut: true });
+    expect(ApiService.pipelineFailure(refused)).toEqual({ cause: 'exchange', timedOut: false });
+  });
+});
+
 describe('character sets', () => {
   const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
   const body = (bytes: number[]) =>
