@@ -201,7 +201,9 @@ export async function forwardToShop(
       sendFailure(res, failure);
     };
     const client = target.protocol === 'https:' ? https : http;
-    const upstream = client.request(target, { method: 'POST', headers }, (answer) => {
+    // A connection of its own per exchange, as the app's own client opens: a kept-alive one
+    // the shop has just closed would fail a request the shop never saw.
+    const upstream = client.request(target, { method: 'POST', headers, agent: false }, (answer) => {
       answered = true;
       const chunks: Buffer[] = [];
       let size = 0;
