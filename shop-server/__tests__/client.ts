@@ -95,6 +95,8 @@ export async function startTestShop(options: ShopServerOptions = {}): Promise<Te
     port: 0,
     now: () => clock.now,
     log: (line) => log.push(line),
+    // A low scrypt cost keeps the many sign-ins of the tests fast; the shop's default is OWASP's.
+    scryptLog2N: 10,
     ...options,
   });
   return { ...shop, log, clock };

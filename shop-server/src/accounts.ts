@@ -1,9 +1,12 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import type { SeedCustomer } from './seed';
-import type { Session } from './session';
+import type { Answer } from './catalog';
+import type { Db } from './db';
 import type { Form } from './form';
 import { RequestError, isRecord } from './form';
-import type { Answer } from './catalog';
+import { Counter, type Limits } from './limits';
+import type { SeedCustomer } from './seed';
+import type { Session } from './session';
+import { bi } from './text';
 
 export interface Address {
   id: number;
@@ -18,42 +21,89 @@ export interface Address {
   zoneId: number;
 }
 
-interface PasswordHash {
-  salt: Buffer;
-  hash: Buffer;
-}
-
 export interface Customer {
   id: number;
   email: string;
   firstname: string;
   lastname: string;
+  /** The number as given; it signs in by code only once `verifiedPhone` holds it. */
   countryCode: string;
   mobile: string;
+  verifiedPhone: string | null;
   /** Null for accounts made by phone code, which cannot sign in with a password. */
-  password: PasswordHash | null;
-  addresses: Address[];
+  password: string | null;
 }
 
+interface CustomerRow {
+  id: number;
+  email: string;
+  firstname: string;
+  lastname: string;
+  country_code: string;
+  mobile: string;
+  verified_phone: string | null;
+  password: string | null;
+}
+
+interface AddressRow {
+  id: number;
+  firstname: string;
+  lastname: string;
+  company: string;
+  address_1: string;
+  address_2: string;
+  city: string;
+  postcode: string;
+  country_id: number;
+  zone_id: number;
+}
+
+/** OWASP's current scrypt cost: N = 2^17, r = 8, p = 1. */
+export const DEFAULT_SCRYPT_LOG2N = 17;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
 const KEY_LENGTH = 32;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+function derive(password: string, salt: Buffer, log2N: number, r: number, p: number) {
+  return new Promise<Buffer>((resolve, reject) => {
+    const N = 2 ** log2N;
+    // scrypt needs 128·N·r bytes; Node's default ceiling (32 MiB) is below OWASP's cost.
+    const maxmem = 256 * N * r;
+    scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
-async function hashPassword(password: string): Promise<PasswordHash> {
+/** "scrypt$log2N$r$p$salt$hash": the cost travels with the hash, so old hashes still verify. */
+export async function hashPassword(password: string, log2N: number): Promise<string> {
   const salt = randomBytes(16);
-  return { salt, hash: await derive(password, salt) };
+  const hash = await derive(password, salt, log2N, SCRYPT_R, SCRYPT_P);
+  return [
+    'scrypt',
+    log2N,
+    SCRYPT_R,
+    SCRYPT_P,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
 }
 
-async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
-  const candidate = await derive(password, stored.salt);
-  return timingSafeEqual(candidate, stored.hash);
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [kind, log2N, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt') return false;
+  const expected = Buffer.from(hash, 'base64');
+  const candidate = await derive(
+    password,
+    Buffer.from(salt, 'base64'),
+    Number(log2N),
+    Number(r),
+    Number(p),
+  );
+  return candidate.length === expected.length && timingSafeEqual(candidate, expected);
 }
 
 export function normaliseEmail(email: string): string {
@@ -61,148 +111,315 @@ export function normaliseEmail(email: string): string {
 }
 
 export function loginUser(customer: Customer): Answer {
+  const cc = customer.countryCode ? `+${customer.countryCode} ` : '';
   return {
     customer_id: String(customer.id),
     email: customer.email,
     firstname: customer.firstname,
     lastname: customer.lastname,
-    telephone: customer.mobile ? `+${customer.countryCode} ${customer.mobile}` : '',
+    telephone: customer.mobile ? `${cc}${customer.mobile}` : '',
   };
 }
 
-export class Accounts {
-  private readonly customers: Customer[] = [];
-  private nextCustomerId = 1;
-  private nextAddressId = 1;
-  // Hashing the same dummy keeps an unknown email as slow as a wrong password.
-  private readonly dummy: Promise<PasswordHash> = hashPassword(randomBytes(12).toString('hex'));
+const alreadyRegistered = bi(
+  'An account with this email already exists. Please sign in instead.',
+  '该邮箱已注册，请直接登录。',
+);
+const wrongPassword = bi('Incorrect email or password.', '邮箱或密码不正确。');
+export const pleaseSignIn = bi('Please sign in first.', '请先登录。');
 
-  async seed(customers: SeedCustomer[]): Promise<void> {
-    for (const seed of customers) {
-      const customer = this.create({
-        email: seed.email,
-        firstname: seed.firstname,
-        lastname: seed.lastname,
-        countryCode: seed.country_code,
-        mobile: seed.mobile_number,
-        password: await hashPassword(seed.password),
-      });
-      for (const address of seed.addresses) {
-        this.addAddress(customer, {
-          firstname: address.firstname,
-          lastname: address.lastname,
-          company: address.company,
-          address_1: address.address_1,
-          address_2: address.address_2,
-          city: address.city,
-          postcode: address.postcode,
-          countryId: address.country_id,
-          zoneId: address.zone_id,
+function fromRow(row: CustomerRow): Customer {
+  return {
+    id: row.id,
+    email: row.email,
+    firstname: row.firstname,
+    lastname: row.lastname,
+    countryCode: row.country_code,
+    mobile: row.mobile,
+    verifiedPhone: row.verified_phone,
+    password: row.password,
+  };
+}
+
+/** A session's sign-in: the customer and a fresh session id, the old one dropped. */
+export function signInSession(session: Session, customer: Customer): void {
+  session.customerId = customer.id;
+  session.addressId = null;
+  session.rotate = true;
+}
+
+export class Accounts {
+  private readonly failuresByAccount: Counter;
+  private readonly failuresByAddress: Counter;
+  private dummy: Promise<string> | undefined;
+
+  constructor(
+    private readonly db: Db,
+    private readonly log2N: number,
+    limits: Limits,
+    now: () => number,
+  ) {
+    this.failuresByAccount = new Counter(
+      limits.signInFailuresPerAccount,
+      limits.signInWindowMs,
+      now,
+    );
+    this.failuresByAddress = new Counter(
+      limits.signInFailuresPerAddress,
+      limits.signInWindowMs,
+      now,
+    );
+  }
+
+  /** Seeds the demo accounts; the caller writes them in one transaction with the rest. */
+  async seedRows(customers: SeedCustomer[]): Promise<() => void> {
+    const hashes = await Promise.all(customers.map((c) => hashPassword(c.password, this.log2N)));
+    return () =>
+      customers.forEach((seed, i) => {
+        const customer = this.create({
+          email: seed.email,
+          firstname: seed.firstname,
+          lastname: seed.lastname,
+          countryCode: seed.country_code,
+          mobile: seed.mobile_number,
+          verifiedPhone: `+${seed.country_code}${seed.mobile_number}`,
+          password: hashes[i],
         });
-      }
-    }
+        for (const address of seed.addresses) {
+          this.addAddress(customer, {
+            firstname: address.firstname,
+            lastname: address.lastname,
+            company: address.company,
+            address_1: address.address_1,
+            address_2: address.address_2,
+            city: address.city,
+            postcode: address.postcode,
+            countryId: address.country_id,
+            zoneId: address.zone_id,
+          });
+        }
+      });
   }
 
   byId(id: number | null): Customer | undefined {
-    return id === null ? undefined : this.customers.find((c) => c.id === id);
+    if (id === null) return undefined;
+    const row = this.db
+      .prepare<[number], CustomerRow>('SELECT * FROM customers WHERE id = ?')
+      .get(id);
+    return row && fromRow(row);
   }
 
   byEmail(email: string): Customer | undefined {
-    const wanted = normaliseEmail(email);
-    return this.customers.find((c) => c.email === wanted);
+    const row = this.db
+      .prepare<[string], CustomerRow>('SELECT * FROM customers WHERE email = ?')
+      .get(normaliseEmail(email));
+    return row && fromRow(row);
   }
 
-  byPhone(countryCode: string, mobile: string): Customer | undefined {
-    return this.customers.find((c) => c.countryCode === countryCode && c.mobile === mobile);
+  /** The account a number signs in to: only one whose number was proven by a code. */
+  byVerifiedPhone(key: string): Customer | undefined {
+    const row = this.db
+      .prepare<[string], CustomerRow>('SELECT * FROM customers WHERE verified_phone = ?')
+      .get(key);
+    return row && fromRow(row);
+  }
+
+  /** Ties a proven number to an account; another account that held it lets go. */
+  verifyPhone(customer: Customer, key: string, countryCode: string, mobile: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE customers SET verified_phone = NULL WHERE verified_phone = ?')
+        .run(key);
+      this.db
+        .prepare(
+          'UPDATE customers SET verified_phone = ?, country_code = ?, mobile = ? WHERE id = ?',
+        )
+        .run(key, countryCode, mobile, customer.id);
+    })();
+    Object.assign(customer, { verifiedPhone: key, countryCode, mobile });
+  }
+
+  addresses(customer: Customer): Address[] {
+    return this.db
+      .prepare<[number], AddressRow>('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id')
+      .all(customer.id)
+      .map((row) => ({
+        id: row.id,
+        firstname: row.firstname,
+        lastname: row.lastname,
+        company: row.company,
+        address_1: row.address_1,
+        address_2: row.address_2,
+        city: row.city,
+        postcode: row.postcode,
+        countryId: row.country_id,
+        zoneId: row.zone_id,
+      }));
   }
 
   addAddress(customer: Customer, fields: Omit<Address, 'id'>): Address {
-    const address: Address = { id: this.nextAddressId++, ...fields };
-    customer.addresses.push(address);
-    return address;
+    const info = this.db
+      .prepare(
+        `INSERT INTO addresses (customer_id, firstname, lastname, company, address_1, address_2,
+           city, postcode, country_id, zone_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        customer.id,
+        fields.firstname,
+        fields.lastname,
+        fields.company,
+        fields.address_1,
+        fields.address_2,
+        fields.city,
+        fields.postcode,
+        fields.countryId,
+        fields.zoneId,
+      );
+    return { id: Number(info.lastInsertRowid), ...fields };
   }
 
-  async login(form: Form, session: Session): Promise<Answer> {
-    const email = form.requiredText('email', 96);
+  private heldFor(email: string, address: string): number {
+    return Math.max(
+      this.failuresByAccount.heldMinutes(email),
+      this.failuresByAddress.heldMinutes(address),
+    );
+  }
+
+  async login(form: Form, session: Session, address: string): Promise<Answer> {
+    const email = normaliseEmail(form.requiredText('email', 96));
     const password = form.raw('password') ?? '';
-    if (password === '') throw new RequestError('Enter your password.');
-    if (password.length > MAX_PASSWORD) throw new RequestError('Incorrect email or password.');
+    if (password === '') throw new RequestError(bi('Enter your password.', '请输入密码。'));
+    const held = this.heldFor(email, address);
+    if (held > 0)
+      throw new RequestError(
+        bi(
+          `Too many failed sign-in attempts. Please try again in ${held} minutes.`,
+          `登录失败次数过多，请 ${held} 分钟后再试。`,
+        ),
+      );
+    if (password.length > MAX_PASSWORD) throw new RequestError(wrongPassword);
     const customer = this.byEmail(email);
     let ok = false;
     if (customer?.password) ok = await passwordMatches(password, customer.password);
-    else await passwordMatches(password, await this.dummy);
-    if (!customer || !ok) throw new RequestError('Incorrect email or password.');
-    session.customerId = customer.id;
-    session.addressId = null;
+    else await passwordMatches(password, await this.dummyHash());
+    if (!customer || !ok) {
+      this.failuresByAccount.add(email);
+      this.failuresByAddress.add(address);
+      throw new RequestError(wrongPassword);
+    }
+    this.failuresByAccount.reset(email);
+    signInSession(session, customer);
     return {
       status: 'success',
-      message: 'Signed in successfully.',
+      message: bi('Signed in successfully.', '登录成功。'),
       login_user: loginUser(customer),
     };
   }
 
+  // Hashing the same dummy keeps an unknown email as slow as a wrong password.
+  private dummyHash(): Promise<string> {
+    this.dummy ??= hashPassword(randomBytes(12).toString('hex'), this.log2N);
+    return this.dummy;
+  }
+
   async register(form: Form, session: Session): Promise<Answer> {
     const signup = form.json('signup');
-    if (!isRecord(signup)) throw new RequestError('The field "signup" must be a JSON object.');
-    const field = (name: string, label: string, max: number, required: boolean): string => {
+    if (!isRecord(signup))
+      throw new RequestError(
+        bi('The field "signup" must be a JSON object.', '字段“signup”必须是 JSON 对象。'),
+      );
+    const field = (name: string, label: [string, string], max: number, required: boolean) => {
       const value = signup[name];
       if (value !== undefined && value !== null && typeof value !== 'string')
-        throw new RequestError(`${label} must be text.`);
+        throw new RequestError(bi(`${label[0]} must be text.`, `${label[1]}必须是文本。`));
       const text = (value ?? '').trim();
-      if (required && text === '') throw new RequestError(`Enter your ${label.toLowerCase()}.`);
+      if (required && text === '')
+        throw new RequestError(bi(`Enter your ${label[0].toLowerCase()}.`, `请输入${label[1]}。`));
       if (text.length > max)
-        throw new RequestError(`${label} is too long (at most ${max} characters).`);
+        throw new RequestError(
+          bi(
+            `${label[0]} is too long (at most ${max} characters).`,
+            `${label[1]}过长（最多 ${max} 个字符）。`,
+          ),
+        );
       return text;
     };
-    const email = normaliseEmail(field('email', 'Email', 96, true));
-    if (!EMAIL.test(email)) throw new RequestError('Enter a valid email address.');
+    const email = normaliseEmail(field('email', ['Email', '邮箱'], 96, true));
+    if (!EMAIL.test(email))
+      throw new RequestError(bi('Enter a valid email address.', '请输入有效的邮箱地址。'));
     const rawPassword = signup.password;
     if (typeof rawPassword !== 'string' || rawPassword === '')
-      throw new RequestError('Enter a password.');
+      throw new RequestError(bi('Enter a password.', '请输入密码。'));
     if (rawPassword.length < MIN_PASSWORD)
-      throw new RequestError(`The password must contain at least ${MIN_PASSWORD} characters.`);
+      throw new RequestError(
+        bi(
+          `The password must contain at least ${MIN_PASSWORD} characters.`,
+          `密码至少需要 ${MIN_PASSWORD} 个字符。`,
+        ),
+      );
     if (rawPassword.length > MAX_PASSWORD)
-      throw new RequestError(`The password must contain at most ${MAX_PASSWORD} characters.`);
-    const firstname = field('first_name', 'First name', 32, true);
-    const lastname = field('last_name', 'Last name', 32, true);
-    const mobile = field('mobile_number', 'Mobile number', 32, true).replace(/[\s()-]/g, '');
-    if (!/^\+?\d{6,15}$/.test(mobile)) throw new RequestError('Enter a valid mobile number.');
-    const countryCode = field('country_code', 'Country code', 4, false).replace(/\D/g, '');
-    field('address_1', 'Address', 128, true);
-    field('city', 'City', 128, true);
-    field('postcode', 'Postcode', 10, false);
-    if (this.byEmail(email))
-      throw new RequestError('An account with this email already exists. Please sign in instead.');
-    const password = await hashPassword(rawPassword);
+      throw new RequestError(
+        bi(
+          `The password must contain at most ${MAX_PASSWORD} characters.`,
+          `密码最多 ${MAX_PASSWORD} 个字符。`,
+        ),
+      );
+    const firstname = field('first_name', ['First name', '名字'], 32, true);
+    const lastname = field('last_name', ['Last name', '姓氏'], 32, true);
+    const mobile = field('mobile_number', ['Mobile number', '手机号码'], 32, true).replace(
+      /[\s()-]/g,
+      '',
+    );
+    if (!/^\+?\d{6,15}$/.test(mobile))
+      throw new RequestError(bi('Enter a valid mobile number.', '请输入有效的手机号码。'));
+    const countryCode = field('country_code', ['Country code', '区号'], 4, false).replace(
+      /\D/g,
+      '',
+    );
+    field('address_1', ['Address', '地址'], 128, true);
+    field('city', ['City', '城市'], 128, true);
+    field('postcode', ['Postcode', '邮编'], 10, false);
+    if (this.byEmail(email)) throw new RequestError(alreadyRegistered);
+    const password = await hashPassword(rawPassword, this.log2N);
     // Checked again after the await: two sign-ups for one email may have raced.
-    if (this.byEmail(email))
-      throw new RequestError('An account with this email already exists. Please sign in instead.');
+    if (this.byEmail(email)) throw new RequestError(alreadyRegistered);
+    // The number is kept as contact data only: it signs in by code once a code sent to it
+    // was entered, or anyone could claim someone else's number here.
     const customer = this.create({
       email,
       firstname,
       lastname,
       countryCode,
       mobile: mobile.replace(/^\+/, ''),
+      verifiedPhone: null,
       password,
     });
-    session.customerId = customer.id;
-    session.addressId = null;
+    signInSession(session, customer);
     return {
       status: 'success',
-      message: 'Your account has been created.',
+      message: bi('Your account has been created.', '账号已创建。'),
       login_user: loginUser(customer),
     };
   }
 
-  create(fields: Omit<Customer, 'id' | 'addresses'>): Customer {
-    const customer: Customer = {
-      id: this.nextCustomerId++,
-      addresses: [],
-      ...fields,
-      email: normaliseEmail(fields.email),
-    };
-    this.customers.push(customer);
-    return customer;
+  create(fields: Omit<Customer, 'id'>): Customer {
+    const email = normaliseEmail(fields.email);
+    const info = this.db
+      .prepare(
+        `INSERT INTO customers (email, firstname, lastname, country_code, mobile, verified_phone, password)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        email,
+        fields.firstname,
+        fields.lastname,
+        fields.countryCode,
+        fields.mobile,
+        fields.verifiedPhone,
+        fields.password,
+      );
+    return { ...fields, email, id: Number(info.lastInsertRowid) };
   }
 
   /**
@@ -211,12 +428,15 @@ export class Accounts {
    */
   requireCustomer(session: Session, form: Form): Customer {
     const customer = this.byId(session.customerId);
-    if (!customer) throw new RequestError('Please sign in first.');
+    if (!customer) throw new RequestError(pleaseSignIn);
     const email = form.text('email', 96);
-    if (email === '') throw new RequestError('Please sign in first.');
+    if (email === '') throw new RequestError(pleaseSignIn);
     if (normaliseEmail(email) !== customer.email) {
       throw new RequestError(
-        'This email does not belong to the signed-in account. Please sign in again.',
+        bi(
+          'This email does not belong to the signed-in account. Please sign in again.',
+          '该邮箱不属于当前登录的账号，请重新登录。',
+        ),
       );
     }
     return customer;

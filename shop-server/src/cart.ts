@@ -4,7 +4,8 @@ import type { Form } from './form';
 import { RequestError, integerOf, isRecord } from './form';
 import { formatPrice } from './money';
 import type { CartLine, CartOption, Session } from './session';
-import type { SeedProduct } from './seed';
+import type { Localized, SeedProduct } from './seed';
+import { bi } from './text';
 import { pick } from './translations';
 
 const MAX_QUANTITY = 999;
@@ -14,6 +15,8 @@ export interface PricedLine {
   line: CartLine;
   product: SeedProduct;
   title: string;
+  /** The title in every language, for records that outlive the request. */
+  names: Localized;
   unitCents: number;
   totalCents: number;
 }
@@ -30,21 +33,25 @@ export function pricedCart(catalog: Catalog, session: Session, language: string)
     const product = catalog.product(line.productId);
     if (!product) continue;
     let unitCents = catalog.unitPriceCents(product);
-    const chosen: string[] = [];
+    const chosen: Localized[] = [];
     for (const { optionId, valueId } of line.options) {
       const option = product.options?.find((o) => o.id === optionId);
       const value = option?.items.find((v) => v.id === valueId);
       if (!option || !value) continue;
       unitCents += value.price_cents;
-      chosen.push(pick(value.value, language));
+      chosen.push(value.value);
     }
-    const name = pick(product.name, language);
+    const titleIn = (code: string): string => {
+      const name = pick(product.name, code);
+      return chosen.length > 0 ? `${name} (${chosen.map((c) => pick(c, code)).join(', ')})` : name;
+    };
     lines.push({
       line,
       product,
       unitCents,
       totalCents: unitCents * line.quantity,
-      title: chosen.length > 0 ? `${name} (${chosen.join(', ')})` : name,
+      title: titleIn(language),
+      names: { 'en-gb': titleIn('en-gb'), 'zh-cn': titleIn('zh-cn') },
     });
   }
   return lines;
@@ -87,21 +94,36 @@ export function cartAnswer(catalog: Catalog, session: Session, language: string)
 function cartProducts(form: Form): Record<string, unknown>[] {
   const value = form.json('cart_products');
   if (!Array.isArray(value) || value.length === 0)
-    throw new RequestError('The field "cart_products" must be a non-empty JSON list.');
-  if (value.length > 20) throw new RequestError('Too many products in one request.');
+    throw new RequestError(
+      bi(
+        'The field "cart_products" must be a non-empty JSON list.',
+        '字段“cart_products”必须是非空的 JSON 列表。',
+      ),
+    );
+  if (value.length > 20)
+    throw new RequestError(bi('Too many products in one request.', '一次请求中的商品过多。'));
   return value.map((entry) => {
     if (!isRecord(entry))
-      throw new RequestError('Each entry of "cart_products" must be an object.');
+      throw new RequestError(
+        bi(
+          'Each entry of "cart_products" must be an object.',
+          '“cart_products”的每一项都必须是对象。',
+        ),
+      );
     return entry;
   });
 }
 
 function chosenOptions(product: SeedProduct, raw: unknown, language: string): CartOption[] {
   if (raw === undefined || raw === null) raw = [];
-  if (!Array.isArray(raw)) throw new RequestError('The field "option" must be a list.');
+  if (!Array.isArray(raw))
+    throw new RequestError(bi('The field "option" must be a list.', '字段“option”必须是列表。'));
   const chosen = new Map<number, number>();
   for (const entry of raw) {
-    if (!isRecord(entry)) throw new RequestError('Each chosen option must be an object.');
+    if (!isRecord(entry))
+      throw new RequestError(
+        bi('Each chosen option must be an object.', '每个所选规格都必须是对象。'),
+      );
     const optionId = integerOf(entry.id, 'option id', 1, Number.MAX_SAFE_INTEGER);
     const valueId = integerOf(
       entry.selected_value_id,
@@ -110,32 +132,55 @@ function chosenOptions(product: SeedProduct, raw: unknown, language: string): Ca
       Number.MAX_SAFE_INTEGER,
     );
     const option = product.options?.find((o) => o.id === optionId);
-    if (!option) throw new RequestError('This option does not belong to the product.');
+    if (!option)
+      throw new RequestError(
+        bi('This option does not belong to the product.', '该规格不属于此商品。'),
+      );
     if (!option.items.some((v) => v.id === valueId)) {
-      throw new RequestError(`This choice is not available for ${pick(option.title, language)}.`);
+      throw new RequestError(
+        bi(
+          `This choice is not available for ${pick(option.title, 'en-gb')}.`,
+          `所选${pick(option.title, 'zh-cn')}不可用。`,
+        ),
+      );
     }
     chosen.set(optionId, valueId);
   }
   for (const option of product.options ?? []) {
     if (option.required && !chosen.has(option.id))
-      throw new RequestError(`Please select ${pick(option.title, language)}.`);
+      throw new RequestError(
+        bi(
+          `Please select ${pick(option.title, 'en-gb')}.`,
+          `请选择${pick(option.title, 'zh-cn')}。`,
+        ),
+      );
   }
   return [...chosen.entries()]
     .sort(([a], [b]) => a - b)
     .map(([optionId, valueId]) => ({ optionId, valueId }));
 }
 
+export function outOfStock(product: SeedProduct, left: number) {
+  return new RequestError(
+    bi(
+      `Sorry, only ${left} of ${pick(product.name, 'en-gb')} are in stock.`,
+      `抱歉，${pick(product.name, 'zh-cn')}仅剩 ${left} 件库存。`,
+    ),
+  );
+}
+
 function checkStock(
-  session: Session,
+  catalog: Catalog,
+  cart: CartLine[],
   product: SeedProduct,
   extra: number,
   replacing?: CartLine,
 ): void {
-  const inCart = session.cart
+  const inCart = cart
     .filter((l) => l.productId === product.id && l !== replacing)
     .reduce((n, l) => n + l.quantity, 0);
-  if (inCart + extra > product.stock)
-    throw new RequestError(`Sorry, only ${product.stock} of this product are in stock.`);
+  const left = catalog.stock(product.id);
+  if (inCart + extra > left) throw outOfStock(product, left);
 }
 
 export function addToCart(
@@ -159,8 +204,13 @@ export function addToCart(
     const existing = draft.find((l) => l.productId === add.product.id && l.key === add.key);
     const quantity = (existing?.quantity ?? 0) + add.quantity;
     if (quantity > MAX_QUANTITY)
-      throw new RequestError(`At most ${MAX_QUANTITY} of one product fit in the cart.`);
-    checkStock({ ...session, cart: draft }, add.product, add.quantity);
+      throw new RequestError(
+        bi(
+          `At most ${MAX_QUANTITY} of one product fit in the cart.`,
+          `同一商品最多可加入 ${MAX_QUANTITY} 件。`,
+        ),
+      );
+    checkStock(catalog, draft, add.product, add.quantity);
     if (existing) existing.quantity = quantity;
     else
       draft.push({
@@ -170,11 +220,11 @@ export function addToCart(
         options: add.options,
       });
   }
-  if (draft.length > MAX_LINES) throw new RequestError('The cart is full.');
+  if (draft.length > MAX_LINES) throw new RequestError(bi('The cart is full.', '购物车已满。'));
   session.cart = draft;
   return {
     status: 'success',
-    message: 'Added to cart.',
+    message: bi('Added to cart.', '已加入购物车。'),
     cart_count: String(draft.reduce((n, l) => n + l.quantity, 0)),
   };
 }
@@ -184,16 +234,23 @@ function findLine(
   session: Session,
 ): { line: CartLine; entry: Record<string, unknown> } {
   const entries = cartProducts(form);
-  if (entries.length !== 1) throw new RequestError('Change one cart line at a time.');
+  if (entries.length !== 1)
+    throw new RequestError(bi('Change one cart line at a time.', '每次只能修改一个购物车商品。'));
   const entry = entries[0];
   const productId = integerOf(entry.product_id, 'product_id', 1, Number.MAX_SAFE_INTEGER);
   const rawKey = entry.id_product_attribute;
   if (rawKey !== undefined && typeof rawKey !== 'string' && typeof rawKey !== 'number') {
-    throw new RequestError('The field "id_product_attribute" must be text.');
+    throw new RequestError(
+      bi(
+        'The field "id_product_attribute" must be text.',
+        '字段“id_product_attribute”必须是文本。',
+      ),
+    );
   }
   const key = rawKey === undefined ? '' : String(rawKey);
   const line = session.cart.find((l) => l.productId === productId && l.key === key);
-  if (!line) throw new RequestError('This product is no longer in your cart.');
+  if (!line)
+    throw new RequestError(bi('This product is no longer in your cart.', '该商品已不在购物车中。'));
   return { line, entry };
 }
 
@@ -201,13 +258,13 @@ export function updateCartQuantity(catalog: Catalog, form: Form, session: Sessio
   const { line, entry } = findLine(form, session);
   const quantity = integerOf(entry.quantity, 'quantity', 1, MAX_QUANTITY);
   const product = requireProduct(catalog, line.productId);
-  checkStock(session, product, quantity, line);
+  checkStock(catalog, session.cart, product, quantity, line);
   line.quantity = quantity;
-  return { status: 'success', message: 'Cart updated.' };
+  return { status: 'success', message: bi('Cart updated.', '购物车已更新。') };
 }
 
 export function removeFromCart(form: Form, session: Session): Answer {
   const { line } = findLine(form, session);
   session.cart = session.cart.filter((l) => l !== line);
-  return { status: 'success', message: 'Removed from cart.' };
+  return { status: 'success', message: bi('Removed from cart.', '已从购物车移除。') };
 }

@@ -1,7 +1,9 @@
+import type { Db } from './db';
 import type { SeedCatalog, SeedCategory, SeedOption, SeedProduct } from './seed';
 import { formatPrice } from './money';
 import { pick } from './translations';
 import { RequestError } from './form';
+import { bi } from './text';
 import type { ImageLibrary } from './images';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -23,6 +25,7 @@ export class Catalog {
   constructor(
     private readonly seed: SeedCatalog,
     images: ImageLibrary,
+    private readonly db: Db,
   ) {
     for (const product of seed.products) {
       this.products.set(product.id, product);
@@ -41,6 +44,29 @@ export class Catalog {
       if (!this.categories.has(product.category_id))
         throw new Error(`Product ${product.id} names unknown category ${product.category_id}`);
     }
+  }
+
+  /** Units left; orders lower it. Products new to the seed start with their seed stock. */
+  stock(productId: number): number {
+    const row = this.db
+      .prepare<[number], { quantity: number }>('SELECT quantity FROM stock WHERE product_id = ?')
+      .get(productId);
+    return row?.quantity ?? this.products.get(productId)?.stock ?? 0;
+  }
+
+  /** Writes the seed stock of every product that has none stored yet. */
+  seedStock(): void {
+    const insert = this.db.prepare(
+      'INSERT OR IGNORE INTO stock (product_id, quantity) VALUES (?, ?)',
+    );
+    for (const product of this.seed.products) insert.run(product.id, product.stock);
+  }
+
+  /** Takes units out of stock; the caller runs it inside the order's transaction. */
+  take(productId: number, quantity: number): void {
+    this.db
+      .prepare('UPDATE stock SET quantity = quantity - ? WHERE product_id = ?')
+      .run(quantity, productId);
   }
 
   product(id: number): SeedProduct | undefined {
@@ -105,9 +131,11 @@ export class Catalog {
   search(term: string, language: string): SeedProduct[] {
     const needle = term.toLowerCase();
     return this.seed.products.filter((p) =>
-      [pick(p.name, language), p.name['en-gb'], p.description.replace(/<[^>]*>/g, ' ')].some((t) =>
-        t.toLowerCase().includes(needle),
-      ),
+      [
+        pick(p.name, language),
+        p.name['en-gb'],
+        pick(p.description, language).replace(/<[^>]*>/g, ' '),
+      ].some((t) => t.toLowerCase().includes(needle)),
     );
   }
 
@@ -121,8 +149,8 @@ export class Catalog {
       product_id: String(product.id),
       model: `VH-${product.id}`,
       manufacturer: 'Vardel Hair',
-      description: product.description,
-      quantity: String(product.stock),
+      description: pick(product.description, language),
+      quantity: String(this.stock(product.id)),
       image: imageReference(product.image, product.id),
       thumb: imageReference(product.image, product.id),
       images: gallery,
@@ -155,6 +183,6 @@ export function page<T>(items: T[], pageNumber: number, itemCount: number): T[] 
 
 export function requireProduct(catalog: Catalog, id: number): SeedProduct {
   const product = catalog.product(id);
-  if (!product) throw new RequestError('This product is not available.');
+  if (!product) throw new RequestError(bi('This product is not available.', '该商品暂不可售。'));
   return product;
 }

@@ -1,14 +1,21 @@
+import { bi, type Bilingual } from './text';
+
 /** A request the shop refuses; its message is shown to the shopper as sent. */
 export class RequestError extends Error {
   constructor(
-    message: string,
-    readonly httpStatus = 200,
+    readonly text: Bilingual,
+    /** Keys the failure answer carries besides "status" and "message". */
+    readonly extra: Record<string, string | number> = {},
   ) {
-    super(message);
+    super(text['en-gb']);
   }
 }
 
 const INTEGER = /^-?\d{1,15}$/;
+
+const missing = (name: string) => bi(`Missing field: ${name}.`, `缺少字段：${name}。`);
+const notWhole = (name: string) =>
+  bi(`The field "${name}" must be a whole number.`, `字段“${name}”必须是整数。`);
 
 /** Read-only view of the posted form with the field rules every operation shares. */
 export class Form {
@@ -34,21 +41,29 @@ export class Form {
   text(name: string, maxLength = 255): string {
     const value = (this.fields.get(name) ?? '').trim();
     if (value.length > maxLength)
-      throw new RequestError(`The field "${name}" is too long (at most ${maxLength} characters).`);
+      throw new RequestError(
+        bi(
+          `The field "${name}" is too long (at most ${maxLength} characters).`,
+          `字段“${name}”过长（最多 ${maxLength} 个字符）。`,
+        ),
+      );
     return value;
   }
 
   requiredText(name: string, maxLength = 255): string {
-    if (!this.fields.has(name)) throw new RequestError(`Missing field: ${name}.`);
+    if (!this.fields.has(name)) throw new RequestError(missing(name));
     const value = this.text(name, maxLength);
-    if (value === '') throw new RequestError(`The field "${name}" must not be empty.`);
+    if (value === '')
+      throw new RequestError(
+        bi(`The field "${name}" must not be empty.`, `字段“${name}”不能为空。`),
+      );
     return value;
   }
 
   /** A whole number within bounds; absent or not a whole number is refused. */
   integer(name: string, min: number, max: number): number {
     const value = this.fields.get(name);
-    if (value === undefined) throw new RequestError(`Missing field: ${name}.`);
+    if (value === undefined) throw new RequestError(missing(name));
     return parseInteger(value.trim(), name, min, max);
   }
 
@@ -61,21 +76,27 @@ export class Form {
   /** A field holding JSON text. */
   json(name: string): unknown {
     const value = this.fields.get(name);
-    if (value === undefined || value.trim() === '')
-      throw new RequestError(`Missing field: ${name}.`);
+    if (value === undefined || value.trim() === '') throw new RequestError(missing(name));
     try {
       return JSON.parse(value) as unknown;
     } catch {
-      throw new RequestError(`The field "${name}" is not valid JSON.`);
+      throw new RequestError(
+        bi(`The field "${name}" is not valid JSON.`, `字段“${name}”不是有效的 JSON。`),
+      );
     }
   }
 }
 
 export function parseInteger(text: string, name: string, min: number, max: number): number {
-  if (!INTEGER.test(text)) throw new RequestError(`The field "${name}" must be a whole number.`);
+  if (!INTEGER.test(text)) throw new RequestError(notWhole(name));
   const value = Number(text);
   if (value < min || value > max)
-    throw new RequestError(`The field "${name}" must be between ${min} and ${max}.`);
+    throw new RequestError(
+      bi(
+        `The field "${name}" must be between ${min} and ${max}.`,
+        `字段“${name}”必须在 ${min} 到 ${max} 之间。`,
+      ),
+    );
   return value;
 }
 
@@ -84,7 +105,7 @@ export function integerOf(value: unknown, name: string, min: number, max: number
   if (typeof value === 'number' && Number.isInteger(value))
     return parseInteger(String(value), name, min, max);
   if (typeof value === 'string') return parseInteger(value.trim(), name, min, max);
-  throw new RequestError(`The field "${name}" must be a whole number.`);
+  throw new RequestError(notWhole(name));
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

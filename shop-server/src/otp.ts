@@ -3,6 +3,8 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
 const MAX_ATTEMPTS = 5;
+// Numbers with a live code; past it, expired codes are dropped first.
+const MAX_NUMBERS = 50_000;
 
 interface IssuedCode {
   code: string;
@@ -31,19 +33,29 @@ export class OtpService {
     }
   }
 
-  send(number: string): SendResult {
-    const now = this.options.now();
+  /** Seconds until this number may get another code; 0 when it may now. */
+  waitFor(number: string): number {
     const previous = this.codes.get(number);
-    if (previous && now - previous.issuedAt < RESEND_INTERVAL_MS) {
-      return {
-        sent: false,
-        retryAfter: Math.ceil((previous.issuedAt + RESEND_INTERVAL_MS - now) / 1000),
-      };
-    }
+    const now = this.options.now();
+    if (!previous || now - previous.issuedAt >= RESEND_INTERVAL_MS) return 0;
+    return Math.ceil((previous.issuedAt + RESEND_INTERVAL_MS - now) / 1000);
+  }
+
+  send(number: string): SendResult {
+    const wait = this.waitFor(number);
+    if (wait > 0) return { sent: false, retryAfter: wait };
+    if (this.codes.size >= MAX_NUMBERS) this.dropExpired();
     const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(number, { code, issuedAt: now, attempts: 0 });
+    this.codes.delete(number);
+    this.codes.set(number, { code, issuedAt: this.options.now(), attempts: 0 });
     this.options.deliver(number, code);
     return { sent: true, retryAfter: RESEND_INTERVAL_MS / 1000 };
+  }
+
+  private dropExpired(): void {
+    const now = this.options.now();
+    for (const [number, issued] of this.codes)
+      if (now - issued.issuedAt >= CODE_LIFETIME_MS) this.codes.delete(number);
   }
 
   /** Checks a six-digit code without using it up; `consume` does that once the sign-in succeeds. */

@@ -34,7 +34,7 @@ export interface SeedProduct {
   stock: number;
   image: string | null;
   images?: string[];
-  description: string;
+  description: Localized;
   options?: SeedOption[];
 }
 
@@ -107,12 +107,12 @@ export interface SeedShop {
 
 export interface SeedZone {
   state_id: number;
-  name: string;
+  name: Localized;
 }
 
 export interface SeedCountry {
   id: number;
-  name: string;
+  name: Localized;
   shipping: boolean;
   zones: SeedZone[];
 }

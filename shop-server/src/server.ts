@@ -1,11 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Accounts } from './accounts';
+import { Accounts, DEFAULT_SCRYPT_LOG2N } from './accounts';
 import { addToCart, cartAnswer, removeFromCart, updateCartQuantity } from './cart';
 import { Catalog, page, requireProduct, type Answer } from './catalog';
 import { Checkout } from './checkout';
 import { appUpdateAnswer, configAnswer, type UpdatePolicy } from './config';
-import { Form, RequestError } from './form';
+import { clearDatabase, isSeeded, MEMORY, openDatabase, type Db } from './db';
+import { Form, RequestError, isRecord } from './form';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { HomeLayout } from './home';
 import { ImageLibrary } from './images';
 import { OtpService } from './otp';
@@ -13,6 +15,7 @@ import { downloadPage, informationPage, spinWinPage, videoPage } from './pages';
 import { PhoneSignIn } from './phone';
 import { loadSeed, type Seed } from './seed';
 import { SessionStore, sessionCookie, type Session } from './session';
+import { bi, type Bilingual } from './text';
 import { Languages, normaliseCode, pick } from './translations';
 
 export const API_ROUTE = 'extension/zmStorefrontBridge/webservices/api';
@@ -37,6 +40,13 @@ export interface ShopServerOptions {
   publicUrl?: string;
   bodyLimit?: number;
   log?: (line: string) => void;
+  /** The database file; ":memory:" (the default here) keeps nothing after close. */
+  database?: string;
+  /** Empties the database and seeds it afresh. */
+  reset?: boolean;
+  /** scrypt cost as log2 N; OWASP's 17 unless set (tests lower it for speed). */
+  scryptLog2N?: number;
+  limits?: Partial<Limits>;
 }
 
 export interface RunningShop {
@@ -48,6 +58,8 @@ interface Context {
   form: Form;
   session: Session;
   language: string;
+  /** The network address the request came from; limits count per address. */
+  address: string;
 }
 
 type Operation = (ctx: Context) => Answer | Promise<Answer>;
@@ -103,13 +115,23 @@ function sendText(
 
 const failure = (message: string): Answer => ({ status: 'failure', message });
 
+/** Before the form is read the shop cannot know the language: such failures say both. */
+const bothLanguages = (text: Bilingual): string => `${text['en-gb']} / ${text['zh-cn']}`;
+
+/** Answers carry their "message" in both languages until the request's language picks one. */
+function localized(answer: Answer, language: string): Answer {
+  const message = answer.message;
+  if (!isRecord(message)) return answer;
+  return { ...answer, message: pick(message as Record<string, string>, language) };
+}
+
 /** The whole shop: seed data, state and the one web-service entry point. */
 class Shop {
   private readonly images = new ImageLibrary();
   private readonly languages: Languages;
   private readonly catalog: Catalog;
   private readonly home: HomeLayout;
-  private readonly accounts = new Accounts();
+  private readonly accounts: Accounts;
   private readonly sessions: SessionStore;
   private readonly checkout: Checkout;
   private readonly phone: PhoneSignIn;
@@ -119,11 +141,14 @@ class Shop {
   constructor(
     private readonly seed: Seed,
     private readonly options: ShopServerOptions,
+    readonly db: Db,
   ) {
     const now = options.now ?? Date.now;
     const log = options.log ?? ((line: string) => console.log(line));
+    const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.languages = new Languages(seed.shop.languages, seed.translations);
-    this.catalog = new Catalog(seed.catalog, this.images);
+    this.catalog = new Catalog(seed.catalog, this.images, db);
+    this.accounts = new Accounts(db, options.scryptLog2N ?? DEFAULT_SCRYPT_LOG2N, limits, now);
     this.home = new HomeLayout(
       seed.home,
       seed.shop,
@@ -132,8 +157,20 @@ class Shop {
       () => this.publicUrl,
       this.images,
     );
-    this.sessions = new SessionStore(seed.shop.default_language);
-    this.checkout = new Checkout(seed.checkout, this.catalog, this.accounts, now);
+    this.sessions = new SessionStore(
+      db,
+      seed.shop.default_language,
+      { idleMs: limits.sessionIdleMs, capacity: limits.sessionCapacity },
+      now,
+    );
+    this.checkout = new Checkout(
+      seed.checkout,
+      this.catalog,
+      this.accounts,
+      this.sessions,
+      db,
+      now,
+    );
     const otp = new OtpService({
       now,
       fixedCode: options.otpCode,
@@ -142,12 +179,24 @@ class Shop {
           `[text message to ${number}] Your Vardel Hair verification code is ${code}. It is valid for 5 minutes.`,
         ),
     });
-    this.phone = new PhoneSignIn(this.accounts, otp);
+    this.phone = new PhoneSignIn(this.accounts, otp, limits, now);
     this.operations = this.buildOperations();
   }
 
-  init(): Promise<void> {
-    return this.accounts.seed(this.seed.shop.demo_customers);
+  /** Seeds an empty database in one transaction: a shop killed while seeding starts over. */
+  async init(): Promise<void> {
+    if (this.options.reset) clearDatabase(this.db);
+    if (!isSeeded(this.db)) {
+      const writeCustomers = await this.accounts.seedRows(this.seed.shop.demo_customers);
+      this.db.transaction(() => {
+        writeCustomers();
+        this.catalog.seedStock();
+        this.db
+          .prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)")
+          .run(new Date().toISOString());
+      })();
+    }
+    this.catalog.seedStock();
   }
 
   private buildOperations(): Record<string, Operation> {
@@ -159,19 +208,26 @@ class Shop {
         appUpdateAnswer(this.options.updatePolicy, `${this.publicUrl}/download`),
       appGetTranslations: ({ form }) => {
         const code = normaliseCode(form.raw('iso_code') ?? '');
-        if (!this.languages.isOffered(code))
-          throw new RequestError(`The language "${code}" is not available.`);
+        if (!this.languages.isOffered(code)) throw new RequestError(unavailable(code));
         const all = form.raw('all_app_texts');
         if (all !== undefined && all !== '0' && all !== '1')
-          throw new RequestError('The field "all_app_texts" must be "0" or "1".');
+          throw new RequestError(
+            bi(
+              'The field "all_app_texts" must be "0" or "1".',
+              '字段“all_app_texts”必须是“0”或“1”。',
+            ),
+          );
         return { status: 'success', iso_code: code, translated_texts: this.languages.table(code) };
       },
       setLanguage: ({ form, session }) => {
         const code = normaliseCode(form.raw('iso_code') ?? '');
-        if (!this.languages.isOffered(code))
-          throw new RequestError(`The language "${code}" is not available.`);
+        if (!this.languages.isOffered(code)) throw new RequestError(unavailable(code));
         session.language = code;
-        return { status: 'success', message: 'Language changed.', iso_code: code };
+        return {
+          status: 'success',
+          message: bi('Language changed.', '语言已切换。'),
+          iso_code: code,
+        };
       },
       appGetCartDetails: ({ session, language }) => cartAnswer(catalog, session, language),
       appAddToCart: ({ form, session, language }) => addToCart(catalog, form, session, language),
@@ -189,15 +245,18 @@ class Shop {
         this.checkout.checkoutAnswer(form, session, language),
       appCreateOrder: ({ form, session, language }) =>
         this.checkout.createOrder(form, session, language),
-      appGetAddressForm: ({ form, session }) => this.checkout.addressFormAnswer(form, session),
-      appGetRegions: ({ form }) => this.checkout.regionsAnswer(form),
+      appGetAddressForm: ({ form, session, language }) =>
+        this.checkout.addressFormAnswer(form, session, language),
+      appGetRegions: ({ form, language }) => this.checkout.regionsAnswer(form, language),
       appSaveShippingAddress: ({ form, session }) => this.checkout.saveAddress(form, session),
-      appGetOrders: ({ form, session }) => this.checkout.ordersAnswer(form, session),
-      appGetOrderDetails: ({ form, session }) => this.checkout.orderDetailsAnswer(form, session),
-      appLogin: ({ form, session }) => this.accounts.login(form, session),
+      appGetOrders: ({ form, session, language }) =>
+        this.checkout.ordersAnswer(form, session, language),
+      appGetOrderDetails: ({ form, session, language }) =>
+        this.checkout.orderDetailsAnswer(form, session, language),
+      appLogin: ({ form, session, address }) => this.accounts.login(form, session, address),
       appRegisterUser: ({ form, session }) => this.accounts.register(form, session),
-      appSendPhoneOtp: ({ form }) => this.phone.sendCode(form),
-      appPhoneOtpLogin: ({ form, session }) => this.phone.login(form, session),
+      appSendPhoneOtp: ({ form, address }) => this.phone.sendCode(form, address),
+      appPhoneOtpLogin: ({ form, session, address }) => this.phone.login(form, session, address),
     };
   }
 
@@ -206,7 +265,7 @@ class Shop {
     const itemCount = form.integer('item_count', 1, 100);
     if (form.has('search_term')) {
       const term = form.text('search_term', 100);
-      if (term === '') throw new RequestError('Enter a search term.');
+      if (term === '') throw new RequestError(bi('Enter a search term.', '请输入搜索词。'));
       const found = this.catalog.search(term, language);
       const products = page(found, pageNumber, itemCount).map((p) =>
         this.catalog.listItem(p, language),
@@ -224,7 +283,7 @@ class Shop {
     }
     const categoryId = form.integer('category_id', 1, Number.MAX_SAFE_INTEGER);
     const category = this.catalog.category(categoryId);
-    if (!category) throw new RequestError('This category does not exist.');
+    if (!category) throw new RequestError(bi('This category does not exist.', '该分类不存在。'));
     const all = this.catalog.productsIn(categoryId);
     return {
       status: 'success',
@@ -268,7 +327,7 @@ class Shop {
     if (isRead && url.pathname === '/download')
       return sendText(res, 200, 'text/html; charset=utf-8', downloadPage(), req.method === 'HEAD');
     if (url.pathname !== '/index.php' && url.pathname !== '/') {
-      return sendJson(res, 404, failure('Not found.'));
+      return sendJson(res, 404, failure(bothLanguages(bi('Not found.', '未找到。'))));
     }
     const route = url.searchParams.get('route');
     if (isRead && route === 'information/information') {
@@ -290,16 +349,32 @@ class Shop {
         );
       return sendText(res, 200, 'text/html; charset=utf-8', html, req.method === 'HEAD');
     }
-    if (route !== API_ROUTE) return sendJson(res, 404, failure('Unknown route.'));
+    if (route !== API_ROUTE)
+      return sendJson(res, 404, failure(bothLanguages(bi('Unknown route.', '未知的路由。'))));
     const method = url.searchParams.get('method') ?? '';
     if (method === 'appSpinWin' && (isRead || req.method === 'POST')) {
       if (req.method === 'POST') req.resume();
       return sendText(res, 200, 'text/html; charset=utf-8', spinWinPage(), req.method === 'HEAD');
     }
     if (req.method !== 'POST')
-      return sendJson(res, 405, failure('Send web-service requests as POST.'), { Allow: 'POST' });
+      return sendJson(
+        res,
+        405,
+        failure(
+          bothLanguages(bi('Send web-service requests as POST.', '请用 POST 发送接口请求。')),
+        ),
+        { Allow: 'POST' },
+      );
     if (url.searchParams.get('version') !== API_VERSION)
-      return sendJson(res, 400, failure(`Unsupported version; use ${API_VERSION}.`));
+      return sendJson(
+        res,
+        400,
+        failure(
+          bothLanguages(
+            bi(`Unsupported version; use ${API_VERSION}.`, `不支持的版本，请使用 ${API_VERSION}。`),
+          ),
+        ),
+      );
 
     const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     let body: string;
@@ -307,42 +382,77 @@ class Shop {
       body = await readBody(req, this.options.bodyLimit ?? DEFAULT_BODY_LIMIT);
     } catch (error) {
       if (error instanceof BodyTooLarge)
-        return sendJson(res, 413, failure('The request is too large.'), { Connection: 'close' });
+        return sendJson(
+          res,
+          413,
+          failure(bothLanguages(bi('The request is too large.', '请求过大。'))),
+          { Connection: 'close' },
+        );
       throw error;
     }
     if (contentType !== 'application/x-www-form-urlencoded') {
-      return sendJson(res, 415, failure('Send the form as application/x-www-form-urlencoded.'));
+      return sendJson(
+        res,
+        415,
+        failure(
+          bothLanguages(
+            bi(
+              'Send the form as application/x-www-form-urlencoded.',
+              '请以 application/x-www-form-urlencoded 格式发送表单。',
+            ),
+          ),
+        ),
+      );
     }
 
     const { session, isNew } = this.sessions.resolve(req.headers.cookie);
-    const headers: Record<string, string> = isNew
-      ? { 'Set-Cookie': sessionCookie(session.id) }
-      : {};
+    const form = new Form(body);
+    let language = session.language;
     const operation = Object.hasOwn(this.operations, method) ? this.operations[method] : undefined;
     let answer: Answer;
-    if (!operation) {
-      answer = { status: 'Method not found', message: `The method "${method}" does not exist.` };
-    } else {
-      try {
-        const form = new Form(body);
-        const language = this.languages.resolve(form.raw('iso_code'), session.language);
-        answer = await operation({ form, session, language });
-      } catch (error) {
-        if (!(error instanceof RequestError)) throw error;
-        answer = failure(error.message);
+    try {
+      if (!operation) {
+        if (this.languages.isOffered(form.raw('iso_code') ?? '')) language = form.raw('iso_code')!;
+        answer = {
+          status: 'Method not found',
+          message: bi(`The method "${method}" does not exist.`, `接口方法“${method}”不存在。`),
+        };
+      } else {
+        language = this.languages.resolve(form.raw('iso_code'), session.language);
+        answer = await operation({
+          form,
+          session,
+          language,
+          address: req.socket.remoteAddress ?? '',
+        });
       }
+    } catch (error) {
+      if (!(error instanceof RequestError)) throw error;
+      answer = { ...error.extra, status: 'failure', message: error.text };
     }
+    const rotated = this.sessions.save(session);
+    const headers: Record<string, string> =
+      isNew || rotated ? { 'Set-Cookie': sessionCookie(session.id) } : {};
     const slow = this.options.methodLatencyMs ?? {};
     const latency =
       (this.options.latencyMs ?? 0) + (Object.hasOwn(slow, method) ? slow[method] : 0);
     if (latency > 0) await new Promise((r) => setTimeout(r, latency));
-    sendJson(res, 200, { ...answer, session_data: session.id }, headers);
+    sendJson(res, 200, { ...localized(answer, language), session_data: session.id }, headers);
   }
 }
 
+const unavailable = (code: string) =>
+  bi(`The language "${code}" is not available.`, `不支持语言“${code}”。`);
+
 export async function startShopServer(options: ShopServerOptions = {}): Promise<RunningShop> {
-  const shop = new Shop(loadSeed(), options);
-  await shop.init();
+  const db = openDatabase(options.database ?? MEMORY);
+  const shop = new Shop(loadSeed(), options, db);
+  try {
+    await shop.init();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const log = options.log ?? ((line: string) => console.log(line));
   const server = http.createServer((req, res) => {
     shop.handle(req, res).catch((error: unknown) => {
@@ -355,7 +465,10 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) => {
+      db.close();
+      reject(error);
+    });
     server.listen(options.port ?? 8090, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
@@ -365,7 +478,11 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     url,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => {
+          db.close();
+          if (error) reject(error);
+          else resolve();
+        });
         server.closeAllConnections();
       }),
   };

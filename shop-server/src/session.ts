@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Db } from './db';
 
 export const SESSION_COOKIE = 'OCSESSID';
 const SESSION_ID = /^[a-f0-9]{32}$/;
@@ -23,40 +24,128 @@ export interface Session {
   cart: CartLine[];
   addressId: number | null;
   shippingCode: string | null;
+  /** Set by a sign-in: the session gets a new id when it is saved. */
+  rotate?: boolean;
 }
 
-/** Sessions in memory, the least recently used one dropped when the store is full. */
+interface SessionRow {
+  id: string;
+  language: string;
+  customer_id: number | null;
+  cart: string;
+  address_id: number | null;
+  shipping_code: string | null;
+  last_seen: number;
+}
+
+export interface SessionSettings {
+  /** A session unused for this long is gone. */
+  idleMs: number;
+  /** Most sessions kept; beyond it idle guests go first, signed-in shoppers last. */
+  capacity: number;
+}
+
+const newId = (): string => randomBytes(16).toString('hex');
+
+/** Sessions in the shop's database. */
 export class SessionStore {
-  private readonly sessions = new Map<string, Session>();
+  private readonly select;
+  private readonly upsert;
+  private readonly remove;
 
   constructor(
+    private readonly db: Db,
     private readonly defaultLanguage: string,
-    private readonly capacity = 10_000,
-  ) {}
+    private readonly settings: SessionSettings,
+    private readonly now: () => number,
+  ) {
+    this.select = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE id = ?');
+    this.upsert = db.prepare(
+      `INSERT INTO sessions (id, language, customer_id, cart, address_id, shipping_code, last_seen)
+       VALUES (@id, @language, @customer_id, @cart, @address_id, @shipping_code, @last_seen)
+       ON CONFLICT(id) DO UPDATE SET language = excluded.language, customer_id = excluded.customer_id,
+         cart = excluded.cart, address_id = excluded.address_id,
+         shipping_code = excluded.shipping_code, last_seen = excluded.last_seen`,
+    );
+    this.remove = db.prepare<[string]>('DELETE FROM sessions WHERE id = ?');
+  }
 
-  /** The session named by the request's cookie, or a fresh one when it names none we know. */
+  /** The session named by the request's cookie, or a fresh one when it names none alive. */
   resolve(cookieHeader: string | undefined): { session: Session; isNew: boolean } {
     const id = sessionIdFromCookie(cookieHeader);
-    const known = id ? this.sessions.get(id) : undefined;
-    if (known) {
-      this.sessions.delete(known.id);
-      this.sessions.set(known.id, known);
-      return { session: known, isNew: false };
+    const row = id ? this.select.get(id) : undefined;
+    if (row && this.now() - row.last_seen < this.settings.idleMs) {
+      return {
+        isNew: false,
+        session: {
+          id: row.id,
+          language: row.language,
+          customerId: row.customer_id,
+          cart: JSON.parse(row.cart) as CartLine[],
+          addressId: row.address_id,
+          shippingCode: row.shipping_code,
+        },
+      };
     }
+    if (row) this.remove.run(row.id);
     const session: Session = {
-      id: randomBytes(16).toString('hex'),
+      id: newId(),
       language: this.defaultLanguage,
       customerId: null,
       cart: [],
       addressId: null,
       shippingCode: null,
     };
-    this.sessions.set(session.id, session);
-    if (this.sessions.size > this.capacity) {
-      const oldest = this.sessions.keys().next().value;
-      if (oldest !== undefined) this.sessions.delete(oldest);
-    }
     return { session, isNew: true };
+  }
+
+  /**
+   * Writes the session back and marks it used. A rotating session moves to a new id and the
+   * old one stops working. Returns whether the id changed.
+   */
+  save(session: Session): boolean {
+    const rotated = session.rotate === true;
+    this.db.transaction(() => {
+      if (rotated) {
+        this.remove.run(session.id);
+        session.id = newId();
+        session.rotate = false;
+      }
+      const isNew = this.select.get(session.id) === undefined;
+      this.upsert.run({
+        id: session.id,
+        language: session.language,
+        customer_id: session.customerId,
+        cart: JSON.stringify(session.cart),
+        address_id: session.addressId,
+        shipping_code: session.shippingCode,
+        last_seen: this.now(),
+      });
+      if (isNew) this.evict();
+    })();
+    return rotated;
+  }
+
+  private evict(): void {
+    const count = (this.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+    if (count <= this.settings.capacity) return;
+    this.db
+      .prepare('DELETE FROM sessions WHERE last_seen <= ?')
+      .run(this.now() - this.settings.idleMs);
+    // Guests with nothing in the cart first, then other guests, signed-in shoppers last.
+    this.db
+      .prepare(
+        `DELETE FROM sessions WHERE id IN (
+           SELECT id FROM sessions
+           ORDER BY customer_id IS NOT NULL, cart <> '[]', last_seen
+           LIMIT max(0, (SELECT COUNT(*) FROM sessions) - ?))`,
+      )
+      .run(this.settings.capacity);
+  }
+
+  /** Sessions kept. */
+  count(): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
   }
 }
 

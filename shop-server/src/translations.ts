@@ -1,5 +1,6 @@
 import type { Localized, SeedLanguage, TranslationTables } from './seed';
 import { RequestError } from './form';
+import { bi } from './text';
 
 export const DEFAULT_LANGUAGE = 'en-gb';
 const LANGUAGE_CODE = /^[a-z]{2,3}(-[a-z0-9]{2,8})?$/;
@@ -24,7 +25,8 @@ export class Languages {
    * else the session's choice. A malformed code is refused outright.
    */
   resolve(formCode: string | undefined, sessionLanguage: string): string {
-    if (formCode === undefined) throw new RequestError('Missing field: iso_code.');
+    if (formCode === undefined)
+      throw new RequestError(bi('Missing field: iso_code.', '缺少字段：iso_code。'));
     const code = normaliseCode(formCode);
     return this.isOffered(code) ? code : sessionLanguage;
   }
@@ -40,7 +42,8 @@ export class Languages {
 
 export function normaliseCode(code: string): string {
   const trimmed = code.trim().toLowerCase();
-  if (!LANGUAGE_CODE.test(trimmed)) throw new RequestError('The language code is not valid.');
+  if (!LANGUAGE_CODE.test(trimmed))
+    throw new RequestError(bi('The language code is not valid.', '语言代码无效。'));
   return trimmed;
 }
 
