@@ -114,7 +114,7 @@ function cartProducts(form: Form): Record<string, unknown>[] {
   });
 }
 
-function chosenOptions(product: SeedProduct, raw: unknown, language: string): CartOption[] {
+function chosenOptions(product: SeedProduct, raw: unknown): CartOption[] {
   if (raw === undefined || raw === null) raw = [];
   if (!Array.isArray(raw))
     throw new RequestError(bi('The field "option" must be a list.', '字段“option”必须是列表。'));
@@ -183,12 +183,7 @@ function checkStock(
   if (inCart + extra > left) throw outOfStock(product, left);
 }
 
-export function addToCart(
-  catalog: Catalog,
-  form: Form,
-  session: Session,
-  language: string,
-): Answer {
+export function addToCart(catalog: Catalog, form: Form, session: Session): Answer {
   // Everything is checked before the cart changes, so a bad entry leaves it as it was.
   const additions = cartProducts(form).map((entry) => {
     const product = requireProduct(
@@ -196,7 +191,7 @@ export function addToCart(
       integerOf(entry.product_id, 'product_id', 1, Number.MAX_SAFE_INTEGER),
     );
     const quantity = integerOf(entry.quantity, 'quantity', 1, MAX_QUANTITY);
-    const options = chosenOptions(product, entry.option, language);
+    const options = chosenOptions(product, entry.option);
     return { product, quantity, options, key: lineKey(product.id, options) };
   });
   const draft = session.cart.map((l) => ({ ...l }));

@@ -230,7 +230,7 @@ class Shop {
         };
       },
       appGetCartDetails: ({ session, language }) => cartAnswer(catalog, session, language),
-      appAddToCart: ({ form, session, language }) => addToCart(catalog, form, session, language),
+      appAddToCart: ({ form, session }) => addToCart(catalog, form, session),
       appRemoveProduct: ({ form, session }) => removeFromCart(form, session),
       appUpdateCartQuantity: ({ form, session }) => updateCartQuantity(catalog, form, session),
       appGetCategoryDetails: ({ form, language }) => this.categoryDetails(form, language),
