@@ -121,3 +121,58 @@ export function signupFields(overrides: Record<string, string> = {}): { signup: 
     }),
   };
 }
+
+export const addToCart = (client: ShopClient, productId: number, quantity = 1, email = '') =>
+  client.call('appAddToCart', {
+    email,
+    cart_products: JSON.stringify([{ product_id: productId, quantity, option: [] }]),
+  });
+
+/** Orders the cart for the demo address by standard delivery and cash on delivery. */
+export const placeOrder = (client: ShopClient, email = DEMO.email, addressId = 1) =>
+  client.call('appCreateOrder', {
+    email,
+    payment_info: JSON.stringify({
+      payment_method_code: 'cod',
+      shipping_method_code: 'flat.flat',
+      shipping_address_id: addressId,
+    }),
+  });
+
+/** The code the console gateway last sent to a number. */
+export function sentCode(shop: TestShop, mobile: string): string {
+  const line = [...shop.log].reverse().find((l) => l.includes(mobile));
+  const code = line && /code is (\d+)/.exec(line)?.[1];
+  if (!code) throw new Error(`no code was sent to ${mobile}`);
+  return code;
+}
+
+export const phoneLogin = (
+  client: ShopClient,
+  mobile: string,
+  code: string,
+  allowRegister: '0' | '1',
+  extra: Record<string, string> = {},
+) =>
+  client.call('appPhoneOtpLogin', {
+    country_code: '44',
+    mobile_number: mobile,
+    otp_code: code,
+    firstname: '',
+    lastname: '',
+    email: '',
+    allow_register: allowRegister,
+    ...extra,
+  });
+
+/** Sends a code to a UK number and signs in (or registers) with it. */
+export async function codeSignIn(
+  shop: TestShop,
+  client: ShopClient,
+  mobile: string,
+  allowRegister: '0' | '1' = '1',
+  extra: Record<string, string> = {},
+): Promise<Reply> {
+  await client.call('appSendPhoneOtp', { country_code: '44', mobile_number: mobile });
+  return phoneLogin(client, mobile, sentCode(shop, mobile), allowRegister, extra);
+}

@@ -1,5 +1,12 @@
 import crypto from 'node:crypto';
-import { DEMO, ShopClient, startTestShop, type TestShop } from './client';
+import {
+  DEMO,
+  ShopClient,
+  phoneLogin,
+  sentCode as sentCodeTo,
+  startTestShop,
+  type TestShop,
+} from './client';
 
 let shop: TestShop;
 let nextNumber = 7_700_900_000;
@@ -10,30 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-function sentCode(mobile: string): string {
-  const line = [...shop.log].reverse().find((l) => l.includes(mobile));
-  const code = line && /code is (\d+)/.exec(line)?.[1];
-  if (!code) throw new Error(`no code was sent to ${mobile}`);
-  return code;
-}
-
-const phoneLogin = (
-  client: ShopClient,
-  mobile: string,
-  code: string,
-  allowRegister: '0' | '1',
-  extra: Record<string, string> = {},
-) =>
-  client.call('appPhoneOtpLogin', {
-    country_code: '44',
-    mobile_number: mobile,
-    otp_code: code,
-    firstname: '',
-    lastname: '',
-    email: '',
-    allow_register: allowRegister,
-    ...extra,
-  });
+const sentCode = (mobile: string) => sentCodeTo(shop, mobile);
 
 describe('text-message codes', () => {
   it('sends a six-digit code to the console gateway and says when another may be asked for', async () => {

@@ -1,0 +1,168 @@
+import type { Limits } from '../src/limits';
+import {
+  DEMO,
+  ShopClient,
+  phoneLogin,
+  sentCode,
+  startTestShop,
+  type Reply,
+  type TestShop,
+} from './client';
+
+const MINUTE = 60_000;
+let nextNumber = 7_700_960_000;
+const freshNumber = () => String(nextNumber++);
+
+const send = (shop: TestShop, mobile: string) =>
+  new ShopClient(shop.url).call('appSendPhoneOtp', { country_code: '44', mobile_number: mobile });
+
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+interface Case {
+  limits: Partial<Limits>;
+  /** One more event that counts against the bound. */
+  spend: (shop: TestShop) => Promise<unknown>;
+  /** What the shopper tries once the bound is reached; succeeds when not held. */
+  attempt: (shop: TestShop) => Promise<Reply>;
+  held: RegExp;
+  windowMs: number;
+}
+
+const fixedNumber = freshNumber();
+
+const cases: [string, Case][] = [
+  [
+    'sign-in failures per account',
+    {
+      limits: { signInFailuresPerAccount: 3 },
+      spend: (shop) =>
+        new ShopClient(shop.url).call('appLogin', { email: DEMO.email, password: 'wrong-one' }),
+      attempt: (shop) => new ShopClient(shop.url).call('appLogin', DEMO),
+      held: /^Too many failed sign-in attempts\. Please try again in 15 minutes\.$/,
+      windowMs: 15 * MINUTE,
+    },
+  ],
+  [
+    'sign-in failures per address',
+    {
+      limits: { signInFailuresPerAddress: 3 },
+      spend: (shop) =>
+        new ShopClient(shop.url).call('appLogin', {
+          email: `${freshNumber()}@example.com`,
+          password: 'guess',
+        }),
+      attempt: (shop) => new ShopClient(shop.url).call('appLogin', DEMO),
+      held: /^Too many failed sign-in attempts/,
+      windowMs: 15 * MINUTE,
+    },
+  ],
+  [
+    'wrong codes per number',
+    {
+      limits: { codeFailuresPerNumber: 3 },
+      spend: async (shop) => {
+        shop.clock.now += MINUTE;
+        await send(shop, fixedNumber);
+        const code = sentCode(shop, fixedNumber);
+        return phoneLogin(new ShopClient(shop.url), fixedNumber, wrongCode(code), '1');
+      },
+      attempt: async (shop) => {
+        shop.clock.now += MINUTE;
+        await send(shop, fixedNumber);
+        return phoneLogin(new ShopClient(shop.url), fixedNumber, sentCode(shop, fixedNumber), '1');
+      },
+      held: /^Too many wrong verification codes\. Please try again in \d+ minutes\.$/,
+      windowMs: 15 * MINUTE,
+    },
+  ],
+  [
+    'wrong codes per address',
+    {
+      limits: { codeFailuresPerAddress: 3 },
+      spend: async (shop) => {
+        const mobile = freshNumber();
+        await send(shop, mobile);
+        return phoneLogin(new ShopClient(shop.url), mobile, wrongCode(sentCode(shop, mobile)), '1');
+      },
+      attempt: async (shop) => {
+        const mobile = freshNumber();
+        await send(shop, mobile);
+        return phoneLogin(new ShopClient(shop.url), mobile, sentCode(shop, mobile), '1');
+      },
+      held: /^Too many wrong verification codes/,
+      windowMs: 15 * MINUTE,
+    },
+  ],
+  [
+    'codes sent per number',
+    {
+      limits: { codeSendsPerNumber: 3 },
+      spend: async (shop) => {
+        shop.clock.now += MINUTE;
+        return send(shop, fixedNumber);
+      },
+      attempt: async (shop) => {
+        shop.clock.now += MINUTE;
+        return send(shop, fixedNumber);
+      },
+      held: /^Too many verification codes were requested\. Please try again in \d+ minutes\.$/,
+      windowMs: 60 * MINUTE,
+    },
+  ],
+  [
+    'codes sent per address',
+    {
+      limits: { codeSendsPerAddress: 3 },
+      spend: (shop) => send(shop, freshNumber()),
+      attempt: (shop) => send(shop, freshNumber()),
+      held: /^Too many verification codes were requested/,
+      windowMs: 60 * MINUTE,
+    },
+  ],
+];
+
+describe('limits', () => {
+  it.each(cases)('%s trip at their bound and reset when the window ends', async (_name, c) => {
+    const shop = await startTestShop({ limits: c.limits });
+    try {
+      const bound = Object.values(c.limits)[0]!;
+      for (let i = 0; i < bound; i++) await c.spend(shop);
+      const held = await c.attempt(shop);
+      expect(held.json).toMatchObject({
+        status: 'failure',
+        message: expect.stringMatching(c.held),
+      });
+      shop.clock.now += c.windowMs;
+      expect((await c.attempt(shop)).json).toMatchObject({ status: 'success' });
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('a right password below the bound clears the account count', async () => {
+    const shop = await startTestShop({ limits: { signInFailuresPerAccount: 2 } });
+    try {
+      const wrong = () =>
+        new ShopClient(shop.url).call('appLogin', { email: DEMO.email, password: 'nope-nope' });
+      await wrong();
+      await new ShopClient(shop.url).signIn();
+      await wrong();
+      expect((await new ShopClient(shop.url).call('appLogin', DEMO)).json.status).toBe('success');
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('says in Chinese how long a held sign-in waits', async () => {
+    const shop = await startTestShop({ limits: { signInFailuresPerAccount: 1 } });
+    try {
+      await new ShopClient(shop.url).call('appLogin', { email: DEMO.email, password: 'nope-nope' });
+      const client = new ShopClient(shop.url, 'zh-cn');
+      expect((await client.call('appLogin', DEMO)).json.message).toBe(
+        '登录失败次数过多，请 15 分钟后再试。',
+      );
+    } finally {
+      await shop.close();
+    }
+  });
+});
