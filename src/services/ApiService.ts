@@ -1,7 +1,8 @@
 import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
-import { asObject, isObject, JsonObject, textOf, trim } from '../lib/json';
+import { asObject, isObject, textOf, trim } from '../lib/json';
 import { charsetFor, decodeBytes } from './http/charset';
+import { decodeAnswer, MSG_INVALID_JSON, MSG_NOT_OBJECT } from './http/decodeAnswer';
 import { postForm } from './http/httpClient';
 import { HttpTimeoutError } from './http/types';
 import { Preferences, PreferencesStore } from './Preferences';
@@ -14,10 +15,8 @@ const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 const VERSION = '1.8';
 const DEFAULT_ISO_CODE = 'en-gb';
 const CREATE_ORDER = 'appCreateOrder';
-const RAW_RESPONSE_CAP = 500;
 
-export const MSG_NOT_OBJECT = '服务器返回了非对象 JSON 数据。';
-export const MSG_INVALID_JSON = '服务器响应不是有效 JSON，请检查 PHP 错误日志。';
+export { MSG_INVALID_JSON, MSG_NOT_OBJECT };
 export const MSG_HTTP_PREFIX = '服务器返回 HTTP ';
 export const MSG_ORDER_TIMEOUT =
   '订单提交等待超过 90 秒，请勿重复提交；请先在后台订单列表确认是否已生成订单。';
@@ -59,11 +58,6 @@ function formText(value: BodyValue): string {
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
-}
-
-function removeFirstBom(text: string): string {
-  const at = text.indexOf('\uFEFF');
-  return at < 0 ? text : text.slice(0, at) + text.slice(at + 1);
 }
 
 function json(value: unknown): string {
@@ -166,37 +160,8 @@ export class ApiService {
   }
 
   static _decodeResponse(text: string): ApiResult {
-    try {
-      let parsed: unknown = JSON.parse(removeFirstBom(trim(text)));
-      if (!isObject(parsed)) {
-        const open = text.indexOf('{');
-        const close = text.lastIndexOf('}');
-        parsed =
-          open >= 0 && close > open
-            ? JSON.parse(removeFirstBom(trim(text.slice(open, close + 1))))
-            : undefined;
-        if (!isObject(parsed)) {
-          return madeByPipeline(
-            { status: 'failure', message: MSG_NOT_OBJECT },
-            { cause: 'unreadable' },
-          );
-        }
-      }
-      const result: ApiResult = { ...(parsed as JsonObject) };
-      if (result.status === 'error' || result.status === 'Method not found') {
-        result.status = 'failure';
-      }
-      return result;
-    } catch {
-      return madeByPipeline(
-        {
-          status: 'failure',
-          message: MSG_INVALID_JSON,
-          raw_response: text.length > RAW_RESPONSE_CAP ? text.slice(0, RAW_RESPONSE_CAP) : text,
-        },
-        { cause: 'unreadable' },
-      );
-    }
+    const { result, unreadable } = decodeAnswer(text);
+    return unreadable ? madeByPipeline(result, { cause: 'unreadable' }) : result;
   }
 
   /** How the pipeline made this failure; undefined for an answer of the shop's own. */
