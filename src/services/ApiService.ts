@@ -2,7 +2,14 @@ import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
 import { asObject, isObject, textOf, trim } from '../lib/json';
 import { charsetFor, decodeBytes } from './http/charset';
-import { decodeAnswer, MSG_INVALID_JSON, MSG_NOT_OBJECT } from './http/decodeAnswer';
+import {
+  decodeAnswer,
+  MSG_HTTP_PREFIX,
+  MSG_INVALID_JSON,
+  MSG_NOT_OBJECT,
+  resultForStatus,
+  sessionIdOf,
+} from './http/decodeAnswer';
 import { postForm } from './http/httpClient';
 import { HttpTimeoutError } from './http/types';
 import { Preferences, PreferencesStore } from './Preferences';
@@ -16,8 +23,7 @@ const VERSION = '1.8';
 const DEFAULT_ISO_CODE = 'en-gb';
 const CREATE_ORDER = 'appCreateOrder';
 
-export { MSG_INVALID_JSON, MSG_NOT_OBJECT };
-export const MSG_HTTP_PREFIX = '服务器返回 HTTP ';
+export { MSG_HTTP_PREFIX, MSG_INVALID_JSON, MSG_NOT_OBJECT };
 export const MSG_ORDER_TIMEOUT =
   '订单提交等待超过 90 秒，请勿重复提交；请先在后台订单列表确认是否已生成订单。';
 export const MSG_NETWORK = '网络请求失败，请检查网络或服务器配置。';
@@ -113,21 +119,11 @@ export class ApiService {
       await ApiService._persistSession(Preferences, answer.headers, text);
       const decoded = ApiService._decodeResponse(text);
       if (answer.status >= 200 && answer.status <= 299) return decoded;
-      const message = decoded.message;
-      return madeByPipeline(
-        {
-          status: 'failure',
-          message:
-            message === undefined || message === null
-              ? `${MSG_HTTP_PREFIX}${answer.status}`
-              : message,
-        },
-        {
-          cause: 'http-status',
-          status: answer.status,
-          readable: pipelineFailures.get(decoded)?.cause !== 'unreadable',
-        },
-      );
+      return madeByPipeline(resultForStatus(answer.status, decoded), {
+        cause: 'http-status',
+        status: answer.status,
+        readable: pipelineFailures.get(decoded)?.cause !== 'unreadable',
+      });
     } catch (error) {
       const timedOut = error instanceof HttpTimeoutError;
       return madeByPipeline(
@@ -146,16 +142,7 @@ export class ApiService {
     headers: Record<string, string>,
     text: string,
   ): Promise<void> {
-    const header = headers['set-cookie'] ?? headers.cookie ?? '';
-    let id = /OCSESSID=([^;\s,]+)/.exec(header)?.[1] ?? '';
-    if (id === '') {
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (isObject(parsed)) id = textOf(parsed.session_data) ?? '';
-      } catch {
-        // not JSON: no identifier in the body
-      }
-    }
+    const id = sessionIdOf(headers, text);
     if (id !== '') await store.set('session_id', id);
   }
 

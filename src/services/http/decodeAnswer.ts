@@ -1,9 +1,10 @@
 // Answer text to an ApiResult, as leniently as the shop's answers need; no platform
 // code, so the shop checker (shop-server/contract) decodes exactly as the app does.
-import { isObject, JsonObject, trim } from '../../lib/json';
+import { isObject, JsonObject, textOf, trim } from '../../lib/json';
 
 export const MSG_NOT_OBJECT = '服务器返回了非对象 JSON 数据。';
 export const MSG_INVALID_JSON = '服务器响应不是有效 JSON，请检查 PHP 错误日志。';
+export const MSG_HTTP_PREFIX = '服务器返回 HTTP ';
 const RAW_RESPONSE_CAP = 500;
 
 function removeFirstBom(text: string): string {
@@ -43,4 +44,32 @@ export function decodeAnswer(text: string): {
       unreadable: true,
     };
   }
+}
+
+/** The session identifier an answer carries: the OCSESSID cookie, else "session_data"; "" for none. */
+export function sessionIdOf(headers: Record<string, string>, text: string): string {
+  const header = headers['set-cookie'] ?? headers.cookie ?? '';
+  const id = /OCSESSID=([^;\s,]+)/.exec(header)?.[1] ?? '';
+  if (id !== '') return id;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? (textOf(parsed.session_data) ?? '') : '';
+  } catch {
+    // not JSON: no identifier in the body
+    return '';
+  }
+}
+
+/** An answer outside 200..299 fails whatever its body says, keeping the body's "message". */
+export function resultForStatus(
+  httpStatus: number,
+  decoded: Record<string, unknown>,
+): Record<string, unknown> {
+  if (httpStatus >= 200 && httpStatus <= 299) return decoded;
+  const message = decoded.message;
+  return {
+    status: 'failure',
+    message:
+      message === undefined || message === null ? `${MSG_HTTP_PREFIX}${httpStatus}` : message,
+  };
 }
