@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { asList, asObject, intOf, isObject, textOf } from '../../src/lib/json';
 import { charsetFor, decodeBytes } from '../../src/services/http/charset';
 import { decodeAnswer, resultForStatus, sessionIdOf } from '../../src/services/http/decodeAnswer';
+import { WRONG_KIND } from './forms';
 import { operation, type Operation } from './operations';
 
 export const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
@@ -123,7 +124,7 @@ function post(
           new ExchangeFailure(
             'redirected',
             `HTTP ${status} to ${res.headers.location}; the app never follows a redirect`,
-            `the failure for HTTP ${status}`,
+            'a failure text instead of the screen (the app stays at the address it was built for)',
           ),
         );
       }
@@ -220,7 +221,10 @@ function describeKey(root: JsonSchemaNode, path: PropertyKey[]): { shows?: strin
       if (next) break;
     }
     node = resolve(next);
-    if (node?.shows || node?.form) found = { shows: node.shows ?? found.shows, form: node.form };
+    // An optional key is anyOf [the key's schema, null]: its description is inside.
+    const described = [node, ...(node?.anyOf ?? []).map(resolve)].find((n) => n?.shows || n?.form);
+    if (described)
+      found = { shows: described.shows ?? found.shows, form: described.form ?? found.form };
   }
   return found;
 }
@@ -250,15 +254,16 @@ export function problemsOf(op: Operation, answer: Record<string, unknown>): Prob
     const value = valueAt(answer, issue.path);
     const described = describeKey(root, issue.path);
     const missing = value === undefined || (value === null && issue.code === 'invalid_type');
+    // Checks across keys (not a key's own form) report their own words.
+    const across = issue.code === 'custom' && !(issue.params as typeof WRONG_KIND)?.wrongKind;
     problems.push({
       key,
-      fault: issue.code === 'custom' ? 'unusable' : missing ? 'missing' : 'wrong kind',
-      detail:
-        issue.code === 'custom'
-          ? issue.message
-          : missing
-            ? `expected ${described.form ?? 'a value'}`
-            : `expected ${described.form ?? 'another kind'}, got ${kindOf(value)}`,
+      fault: across ? 'unusable' : missing ? 'missing' : 'wrong kind',
+      detail: across
+        ? issue.message
+        : missing
+          ? `expected ${described.form ?? 'a value'}`
+          : `expected ${described.form ?? 'another kind'}, got ${kindOf(value)}`,
       shows: described.shows ?? 'the screen cannot use the answer',
     });
   }

@@ -22,6 +22,9 @@ declare module 'zod' {
   }
 }
 
+/** Marks a refinement that rejects a value of the right JSON type in an unreadable form. */
+export const WRONG_KIND = { wrongKind: true };
+
 const TEXT_FORM = 'text; a number or true/false is read as its text';
 
 /** A key read as text (`textOf`): a string, or a number or boolean in its text form. */
@@ -33,7 +36,10 @@ export function text(shows: string) {
 export function integer(shows: string) {
   return z
     .union([z.int(), z.string()])
-    .refine((value) => intOf(value) !== undefined, { error: 'not a whole number' })
+    .refine((value) => intOf(value) !== undefined, {
+      error: 'not a whole number',
+      params: WRONG_KIND,
+    })
     .meta({ form: 'whole number, or text holding one ("12", " 12 ")', shows });
 }
 
@@ -41,7 +47,7 @@ export function integer(shows: string) {
 export function real(shows: string) {
   return z
     .union([z.number(), z.string()])
-    .refine((value) => realOf(value) !== undefined, { error: 'not a number' })
+    .refine((value) => realOf(value) !== undefined, { error: 'not a number', params: WRONG_KIND })
     .meta({ form: 'number, or text holding one ("1.5")', shows });
 }
 
@@ -56,7 +62,7 @@ function flagWords(forms: FlagForms): string {
 
 /** A flag (`isFlag`): on only in the listed forms, off in every other (so never "wrong"). */
 export function flag(forms: FlagForms, shows: string) {
-  return z.unknown().meta({
+  return z.unknown().optional().meta({
     form: `flag, on when ${flagWords(forms)}; any other value is off`,
     shows,
     on: flagWords(forms),
