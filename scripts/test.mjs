@@ -9,6 +9,7 @@ ensureChromium();
 const steps = [
   ['typecheck', 'npx tsc --noEmit'],
   ['lint', 'npx eslint . && npx prettier --check .'],
+  ['shop contract document', 'npx tsx scripts/shop-contract-doc.ts --check'],
   ['unit and screen tests', 'npx jest --ci'],
   ['browser journeys', 'npx playwright test'],
 ];

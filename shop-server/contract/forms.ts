@@ -62,11 +62,14 @@ function flagWords(forms: FlagForms): string {
 
 /** A flag (`isFlag`): on only in the listed forms, off in every other (so never "wrong"). */
 export function flag(forms: FlagForms, shows: string) {
-  return z.unknown().optional().meta({
-    form: `flag, on when ${flagWords(forms)}; any other value is off`,
-    shows,
-    on: flagWords(forms),
-  });
+  return z
+    .unknown()
+    .optional()
+    .meta({
+      form: `flag, on when ${flagWords(forms)}; any other value is off`,
+      shows,
+      on: flagWords(forms),
+    });
 }
 
 /** A list the app walks (`asList`, `objectsOf`); anything else reads as an empty list. */
