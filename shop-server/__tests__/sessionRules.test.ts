@@ -1,3 +1,5 @@
+import { MEMORY, openDatabase } from '../src/db';
+import { SessionStore } from '../src/session';
 import {
   DEMO,
   ShopClient,
@@ -113,5 +115,45 @@ describe('session expiry and eviction', () => {
     } finally {
       await small.close();
     }
+  });
+});
+
+describe('requests of one session at the same time', () => {
+  const open = () => {
+    const db = openDatabase(MEMORY);
+    const now = { t: 0 };
+    const store = new SessionStore(db, 'en-gb', { idleMs: 60_000, capacity: 100 }, () => now.t);
+    return { db, store };
+  };
+  const cookie = (id: string) => `OCSESSID=${id}`;
+
+  it('a request that read the session before a sign-in moved it does not bring the old id back', () => {
+    const { db, store } = open();
+    const first = store.resolve(undefined).session;
+    store.save(first);
+    const oldId = first.id;
+    const signIn = store.resolve(cookie(oldId)).session;
+    const other = store.resolve(cookie(oldId)).session;
+    signIn.customerId = null;
+    signIn.rotate = true;
+    store.save(signIn);
+    other.cart = [{ key: '', productId: 104, quantity: 1, options: [] }];
+    store.save(other);
+    expect(store.resolve(cookie(oldId)).isNew).toBe(true);
+    expect(store.resolve(cookie(signIn.id)).isNew).toBe(false);
+    db.close();
+  });
+
+  it('a request that only read the session leaves what another one wrote', () => {
+    const { db, store } = open();
+    const first = store.resolve(undefined).session;
+    store.save(first);
+    const reader = store.resolve(cookie(first.id)).session;
+    const writer = store.resolve(cookie(first.id)).session;
+    writer.cart = [{ key: '', productId: 104, quantity: 2, options: [] }];
+    store.save(writer);
+    store.save(reader);
+    expect(store.resolve(cookie(first.id)).session.cart).toEqual(writer.cart);
+    db.close();
   });
 });

@@ -47,11 +47,28 @@ export interface SessionSettings {
 
 const newId = (): string => randomBytes(16).toString('hex');
 
+function rowOf(session: Session): Omit<SessionRow, 'last_seen'> {
+  return {
+    id: session.id,
+    language: session.language,
+    customer_id: session.customerId,
+    cart: JSON.stringify(session.cart),
+    address_id: session.addressId,
+    shipping_code: session.shippingCode,
+  };
+}
+
+const stateOf = (session: Session): string => JSON.stringify(rowOf(session));
+
 /** Sessions in the shop's database. */
 export class SessionStore {
   private readonly select;
-  private readonly upsert;
+  private readonly insert;
+  private readonly update;
+  private readonly touch;
   private readonly remove;
+  /** Each stored session's state as it was read, to tell what a request changed. */
+  private readonly loaded = new WeakMap<Session, string>();
 
   constructor(
     private readonly db: Db,
@@ -60,13 +77,16 @@ export class SessionStore {
     private readonly now: () => number,
   ) {
     this.select = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE id = ?');
-    this.upsert = db.prepare(
+    this.insert = db.prepare(
       `INSERT INTO sessions (id, language, customer_id, cart, address_id, shipping_code, last_seen)
-       VALUES (@id, @language, @customer_id, @cart, @address_id, @shipping_code, @last_seen)
-       ON CONFLICT(id) DO UPDATE SET language = excluded.language, customer_id = excluded.customer_id,
-         cart = excluded.cart, address_id = excluded.address_id,
-         shipping_code = excluded.shipping_code, last_seen = excluded.last_seen`,
+       VALUES (@id, @language, @customer_id, @cart, @address_id, @shipping_code, @last_seen)`,
     );
+    this.update = db.prepare(
+      `UPDATE sessions SET language = @language, customer_id = @customer_id, cart = @cart,
+         address_id = @address_id, shipping_code = @shipping_code, last_seen = @last_seen
+       WHERE id = @id`,
+    );
+    this.touch = db.prepare<[number, string]>('UPDATE sessions SET last_seen = ? WHERE id = ?');
     this.remove = db.prepare<[string]>('DELETE FROM sessions WHERE id = ?');
   }
 
@@ -75,17 +95,16 @@ export class SessionStore {
     const id = sessionIdFromCookie(cookieHeader);
     const row = id ? this.select.get(id) : undefined;
     if (row && this.now() - row.last_seen < this.settings.idleMs) {
-      return {
-        isNew: false,
-        session: {
-          id: row.id,
-          language: row.language,
-          customerId: row.customer_id,
-          cart: JSON.parse(row.cart) as CartLine[],
-          addressId: row.address_id,
-          shippingCode: row.shipping_code,
-        },
+      const session: Session = {
+        id: row.id,
+        language: row.language,
+        customerId: row.customer_id,
+        cart: JSON.parse(row.cart) as CartLine[],
+        addressId: row.address_id,
+        shippingCode: row.shipping_code,
       };
+      this.loaded.set(session, stateOf(session));
+      return { isNew: false, session };
     }
     if (row) this.remove.run(row.id);
     const session: Session = {
@@ -100,29 +119,30 @@ export class SessionStore {
   }
 
   /**
-   * Writes the session back and marks it used. A rotating session moves to a new id and the
-   * old one stops working. Returns whether the id changed.
+   * Writes the session back and marks it used. Only what this request changed is written, and
+   * a session gone meanwhile (rotated away by a sign-in that ran at the same time, or evicted)
+   * is not brought back. A rotating session moves to a new id and the old one stops working.
+   * Returns whether the id changed.
    */
   save(session: Session): boolean {
     const rotated = session.rotate === true;
+    const loaded = this.loaded.get(session);
     this.db.transaction(() => {
+      const now = this.now();
+      if (loaded !== undefined && !rotated) {
+        if (stateOf(session) === loaded) this.touch.run(now, session.id);
+        else this.update.run({ ...rowOf(session), last_seen: now });
+        return;
+      }
       if (rotated) {
         this.remove.run(session.id);
         session.id = newId();
         session.rotate = false;
       }
-      const isNew = this.select.get(session.id) === undefined;
-      this.upsert.run({
-        id: session.id,
-        language: session.language,
-        customer_id: session.customerId,
-        cart: JSON.stringify(session.cart),
-        address_id: session.addressId,
-        shipping_code: session.shippingCode,
-        last_seen: this.now(),
-      });
-      if (isNew) this.evict();
+      this.insert.run({ ...rowOf(session), last_seen: now });
+      this.evict();
     })();
+    this.loaded.set(session, stateOf(session));
     return rotated;
   }
 
