@@ -29,6 +29,21 @@ export interface Operation {
 }
 
 const email = { name: 'email', value: 'the signed-in email, "" for a guest' };
+/** A product list asks for the first page of 20, for the shopper named by "email". */
+const firstPage = (what: FormField): FormField[] => [
+  what,
+  { name: 'page_number', value: '"1"' },
+  { name: 'item_count', value: '"20"' },
+  email,
+];
+/** Removing a cart line and changing its quantity send the same line. */
+const cartLineFields: FormField[] = [
+  email,
+  {
+    name: 'cart_products',
+    value: 'JSON list of one {"product_id", "quantity", "id_product_attribute" when not empty}',
+  },
+];
 const optionalText = (shows: string) => text(shows).nullish();
 
 /** A product of every product list (home sections, category grid, search). */
@@ -303,12 +318,7 @@ export const OPERATIONS: Operation[] = [
     name: 'appGetCategoryDetails (category)',
     method: 'appGetCategoryDetails',
     usedBy: 'category page grid',
-    fields: [
-      { name: 'category_id', value: 'the category (integer)' },
-      { name: 'page_number', value: '"1"' },
-      { name: 'item_count', value: '"20"' },
-      email,
-    ],
+    fields: firstPage({ name: 'category_id', value: 'the category (integer)' }),
     kind: 'content',
     checked: 'guest',
     timeoutSeconds: 25,
@@ -338,12 +348,7 @@ export const OPERATIONS: Operation[] = [
     name: 'appGetCategoryDetails (search)',
     method: 'appGetCategoryDetails',
     usedBy: 'search results on the category page',
-    fields: [
-      { name: 'search_term', value: 'the text typed, unchanged' },
-      { name: 'page_number', value: '"1"' },
-      { name: 'item_count', value: '"20"' },
-      email,
-    ],
+    fields: firstPage({ name: 'search_term', value: 'the text typed, unchanged' }),
     kind: 'content',
     checked: 'guest',
     timeoutSeconds: 25,
@@ -475,13 +480,7 @@ export const OPERATIONS: Operation[] = [
     name: 'appRemoveProduct',
     method: 'appRemoveProduct',
     usedBy: 'cart line removal',
-    fields: [
-      email,
-      {
-        name: 'cart_products',
-        value: 'JSON list of one {"product_id", "quantity", "id_product_attribute" when not empty}',
-      },
-    ],
+    fields: cartLineFields,
     kind: 'action',
     checked: 'signed-in',
     timeoutSeconds: 25,
@@ -491,13 +490,7 @@ export const OPERATIONS: Operation[] = [
     name: 'appUpdateCartQuantity',
     method: 'appUpdateCartQuantity',
     usedBy: 'cart quantity buttons',
-    fields: [
-      email,
-      {
-        name: 'cart_products',
-        value: 'JSON list of one {"product_id", "quantity", "id_product_attribute" when not empty}',
-      },
-    ],
+    fields: cartLineFields,
     kind: 'action',
     checked: 'no',
     timeoutSeconds: 25,

@@ -4,7 +4,7 @@ import type { Db } from './db';
 import type { Form } from './form';
 import { RequestError, isRecord } from './form';
 import { Counter, type Limits } from './limits';
-import type { SeedCustomer } from './seed';
+import type { SeedAddress, SeedCustomer } from './seed';
 import type { Session } from './session';
 import { bi } from './text';
 
@@ -45,17 +45,18 @@ interface CustomerRow {
   password: string | null;
 }
 
-interface AddressRow {
+interface AddressRow extends SeedAddress {
   id: number;
-  firstname: string;
-  lastname: string;
-  company: string;
-  address_1: string;
-  address_2: string;
-  city: string;
-  postcode: string;
-  country_id: number;
-  zone_id: number;
+}
+
+/** Stored and seed addresses name the country and region as the answers do. */
+function addressFields(row: SeedAddress): Omit<Address, 'id'> {
+  const { firstname, lastname, company, address_1, address_2, city, postcode } = row;
+  return {
+    ...{ firstname, lastname, company, address_1, address_2, city, postcode },
+    countryId: row.country_id,
+    zoneId: row.zone_id,
+  };
 }
 
 /** OWASP's current scrypt cost: N = 2^17, r = 8, p = 1. */
@@ -185,19 +186,7 @@ export class Accounts {
           verifiedPhone: `+${seed.country_code}${seed.mobile_number}`,
           password: hashes[i],
         });
-        for (const address of seed.addresses) {
-          this.addAddress(customer, {
-            firstname: address.firstname,
-            lastname: address.lastname,
-            company: address.company,
-            address_1: address.address_1,
-            address_2: address.address_2,
-            city: address.city,
-            postcode: address.postcode,
-            countryId: address.country_id,
-            zoneId: address.zone_id,
-          });
-        }
+        for (const address of seed.addresses) this.addAddress(customer, addressFields(address));
       });
   }
 
@@ -243,18 +232,7 @@ export class Accounts {
     return this.db
       .prepare<[number], AddressRow>('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id')
       .all(customer.id)
-      .map((row) => ({
-        id: row.id,
-        firstname: row.firstname,
-        lastname: row.lastname,
-        company: row.company,
-        address_1: row.address_1,
-        address_2: row.address_2,
-        city: row.city,
-        postcode: row.postcode,
-        countryId: row.country_id,
-        zoneId: row.zone_id,
-      }));
+      .map((row) => ({ id: row.id, ...addressFields(row) }));
   }
 
   addAddress(customer: Customer, fields: Omit<Address, 'id'>): Address {

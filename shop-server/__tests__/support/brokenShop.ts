@@ -1,12 +1,9 @@
 // A shop that gets every operation wrong in its own way, so the checker can be seen to name
 // each kind of fault.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
+import { startRawServer, type RawServer } from '../../../src/services/__tests__/support/rawServer';
 
-export interface BrokenShop {
-  url: string;
-  close: () => Promise<void>;
-}
+export type BrokenShop = RawServer;
 
 type Reply = (res: http.ServerResponse) => void;
 
@@ -89,30 +86,11 @@ function replyFor(method: string, form: URLSearchParams): Reply | undefined {
   return replies[method];
 }
 
-export async function startBrokenShop(): Promise<BrokenShop> {
-  const sockets = new Set<import('node:net').Socket>();
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const method = new URL(req.url ?? '/', 'http://stub').searchParams.get('method') ?? '';
-      const reply = replyFor(method, new URLSearchParams(Buffer.concat(chunks).toString('utf8')));
-      if (reply) reply(res);
-      else json({ status: 'Method not found' })(res);
-    });
+export function startBrokenShop(): Promise<BrokenShop> {
+  return startRawServer((exchange, res) => {
+    const method = new URL(exchange.url, 'http://stub').searchParams.get('method') ?? '';
+    const reply = replyFor(method, new URLSearchParams(exchange.body));
+    if (reply) reply(res);
+    else json({ status: 'Method not found' })(res);
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/index.php`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
 }
