@@ -106,21 +106,21 @@ export async function clearDeviceStore(): Promise<void> {
 }
 
 export interface ShopTestOptions {
-  /** the app's texts go back to built-in English before each test */
-  english?: boolean;
+  /** the language the app's texts go back to (with no shop table) before each test */
+  language?: 'en-gb' | 'zh-cn';
 }
 
 /**
  * Registers the hooks shop tests share: before each test the device store is
- * cleared (and, when asked, the texts go back to English); after it, every shop
+ * cleared (and, when asked, the texts go back to one language); after it, every shop
  * the test started and did not close itself is closed. The answer reads the
  * shop the running test started last, undefined until it starts one.
  */
 export function shopPerTest(options: ShopTestOptions = {}): () => FakeShop | undefined {
   beforeEach(async () => {
     await clearDeviceStore();
-    if (options.english) {
-      AppLocalizations.currentLanguageCode = 'en-gb';
+    if (options.language !== undefined) {
+      AppLocalizations.currentLanguageCode = options.language;
       AppLocalizations._translations = new Map();
     }
   });

@@ -20,7 +20,7 @@ jest.mock('../../src/screens/account/AccountPage', () => ({
   AccountPage: require('../countingPage').countingPage('account'),
 }));
 
-const shop = shopPerTest({ english: true });
+const shop = shopPerTest({ language: 'en-gb' });
 
 beforeEach(async () => {
   resetMounts();

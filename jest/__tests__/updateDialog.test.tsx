@@ -5,6 +5,7 @@ import { StartupGate } from '../../src/main';
 import { AppUpdateService } from '../../src/services/AppUpdateService';
 import { installedVersion } from '../../src/services/AppVersion';
 import { UrlLauncher } from '../../src/services/ExternalLinks';
+import { Preferences } from '../../src/services/Preferences';
 import { shopPerTest, startFakeShop } from '../testUtils';
 
 jest.mock('../../src/services/AppVersion', () => ({ installedVersion: jest.fn(() => '1.0.0') }));
@@ -31,7 +32,7 @@ const OFFERED = {
 
 let open: jest.SpyInstance;
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 
 beforeEach(async () => {
   jest.mocked(installedVersion).mockReturnValue('1.0.0');
@@ -41,7 +42,9 @@ afterEach(async () => {
   open.mockRestore();
 });
 
-async function startWithPolicy(policy: Record<string, unknown>) {
+// The dialog is specified in Chinese: the app starts in Chinese unless told.
+async function startWithPolicy(policy: Record<string, unknown>, language = 'zh-cn') {
+  await Preferences.set('iso_code', language);
   await startFakeShop({ appGetAppUpdate: policy });
   await render(<StartupGate />);
   await screen.findByTestId('tab-home');
@@ -67,6 +70,16 @@ test('an offered update can be postponed', async () => {
   });
   await waitFor(() => expect(screen.queryByText('发现新版本')).toBeNull());
   expect(open).not.toHaveBeenCalled();
+});
+
+test('an English shopper reads the dialog in English', async () => {
+  await startWithPolicy({ ...OFFERED, minimum_version: '1.1' }, 'en-gb');
+
+  expect(await screen.findByText('Update required')).toBeTruthy();
+  expect(screen.getByTestId('update-dialog-body')).toHaveTextContent(
+    'Installed version: 1.0.0\nLatest version: 1.2.0\n\nFaster checkout',
+  );
+  expect(screen.getByTestId('update-now')).toHaveTextContent('Update now');
 });
 
 test('a compulsory update has no way out, and stays after the link was opened', async () => {

@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { t } from '../services/AppLocalizations';
+
 /** A screen's main content is loading: a centred progress indicator alone. */
 export function LoadingView({ testID = 'loading' }: { testID?: string }) {
   return (
     <View style={styles.fill} testID={testID}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={t('loading')} />
     </View>
   );
 }

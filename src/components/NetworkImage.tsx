@@ -17,6 +17,8 @@ interface Props {
   fallback?: ReactNode;
   accessibilityLabel?: string;
   testID?: string;
+  /** the picture's own size, once it has loaded */
+  onSize?: (size: { width: number; height: number }) => void;
 }
 
 /** A picture from the shop; a grey box with an icon when it cannot be shown. */
@@ -30,6 +32,7 @@ export function NetworkImage({
   fallback,
   accessibilityLabel,
   testID,
+  onSize,
 }: Props) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [uri]);
@@ -56,6 +59,14 @@ export function NetworkImage({
       style={style}
       contentFit={contentFit}
       onError={() => setFailed(true)}
+      onLoad={
+        onSize === undefined
+          ? undefined
+          : ({ source }) => {
+              if (source.width > 0 && source.height > 0)
+                onSize({ width: source.width, height: source.height });
+            }
+      }
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       testID={testID}

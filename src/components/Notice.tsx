@@ -12,7 +12,13 @@ import { Snackbar } from 'react-native-paper';
 
 export const NOTICE_DURATION_MS = 4000;
 
-type ShowNotice = (text: string) => void;
+/** A button on a notice that leads the shopper on, such as "Sign in". */
+export interface NoticeAction {
+  label: string;
+  onPress: () => void;
+}
+
+type ShowNotice = (text: string, action?: NoticeAction) => void;
 
 const NoticeContext = createContext<ShowNotice>(() => {});
 
@@ -22,9 +28,13 @@ const InsetContext = createContext<SetInset>(() => {});
 
 /** Hosts the app's transient notices at the bottom of the screen. */
 export function NoticeHost({ children }: { children: ReactNode }) {
-  const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
-  const show = useCallback<ShowNotice>((text) => {
-    setNotice((current) => ({ text, id: (current?.id ?? 0) + 1 }));
+  const [notice, setNotice] = useState<{
+    text: string;
+    action?: NoticeAction;
+    id: number;
+  } | null>(null);
+  const show = useCallback<ShowNotice>((text, action) => {
+    setNotice((current) => ({ text, action, id: (current?.id ?? 0) + 1 }));
   }, []);
   const value = useMemo(() => show, [show]);
   const [insets, setInsets] = useState<ReadonlyArray<{ owner: object; inset: number }>>([]);
@@ -45,6 +55,16 @@ export function NoticeHost({ children }: { children: ReactNode }) {
         duration={NOTICE_DURATION_MS}
         style={styles.snackbar}
         wrapperStyle={bottom > 0 ? { bottom } : undefined}
+        action={
+          notice?.action === undefined
+            ? undefined
+            : {
+                label: notice.action.label,
+                onPress: notice.action.onPress,
+                accessibilityLabel: notice.action.label,
+                testID: 'notice-action',
+              }
+        }
         testID="notice"
       >
         {notice?.text ?? ''}

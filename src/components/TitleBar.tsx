@@ -2,6 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { t } from '../services/AppLocalizations';
+
 interface Props {
   title: string;
   /** false hides the back control even on a screen opened on top */
@@ -19,7 +21,7 @@ export function TitleBar({ title, back = true, actions }: Props) {
       {back && onTop ? (
         <Appbar.BackAction
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back')}
           testID="back-button"
         />
       ) : null}

@@ -3,10 +3,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppUpdatePolicy, registerUpdateDialog } from '../services/AppUpdateService';
+import { t } from '../services/AppLocalizations';
 import { UrlLauncher } from '../services/ExternalLinks';
 import { useNotice } from './Notice';
-
-export const MSG_UPDATE_OPEN_FAILED = '无法打开升级地址，请稍后重试。';
 
 function isUrl(text: string): boolean {
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:\S+$/.test(text);
@@ -38,9 +37,12 @@ export function UpdateDialogHost() {
   const upgrade = async () => {
     const opened = isUrl(policy.downloadUrl) && (await UrlLauncher.open(policy.downloadUrl));
     // A compulsory update keeps blocking the app after the link was opened.
-    if (!opened) notice(MSG_UPDATE_OPEN_FAILED);
+    if (!opened) notice(t('updateOpenFailed'));
   };
-  const lines = [`当前版本：${policy.currentVersion}`, `最新版本：${policy.latestVersion}`];
+  const lines = [
+    t('updateCurrentVersion', { version: policy.currentVersion }),
+    t('updateLatestVersion', { version: policy.latestVersion }),
+  ];
   if (policy.releaseNotes !== '') lines.push('', policy.releaseNotes);
 
   return (
@@ -52,7 +54,7 @@ export function UpdateDialogHost() {
         onDismiss={close}
         testID="update-dialog"
       >
-        <Dialog.Title>{policy.forceUpdate ? '需要升级 App' : '发现新版本'}</Dialog.Title>
+        <Dialog.Title>{t(policy.forceUpdate ? 'updateRequired' : 'updateAvailable')}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView>
             <Text style={styles.body} testID="update-dialog-body">
@@ -62,17 +64,17 @@ export function UpdateDialogHost() {
         </Dialog.ScrollArea>
         <Dialog.Actions>
           {!policy.forceUpdate ? (
-            <Button onPress={close} accessibilityLabel="稍后再说" testID="update-later">
-              稍后再说
+            <Button onPress={close} accessibilityLabel={t('updateLater')} testID="update-later">
+              {t('updateLater')}
             </Button>
           ) : null}
           <Button
             mode="contained"
             onPress={upgrade}
-            accessibilityLabel="立即升级"
+            accessibilityLabel={t('updateNow')}
             testID="update-now"
           >
-            立即升级
+            {t('updateNow')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -6,16 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNoticeInset } from '../components/Notice';
 
 /**
- * On a tab of the main screen, notices sit above the tab bar rather than over
- * its labels and taps; opened on top, the page has no tab bar and nothing changes.
+ * Keeps notices above the tab bar (on a tab of the main screen) and above a
+ * panel of the given height fixed at the bottom of the page, so a notice never
+ * hides, or swallows taps on, the buttons it is about.
  */
-export function useTabBarNoticeInset(): void {
-  const tabBarHeight = useContext(BottomTabBarHeightContext);
+export function useTabBarNoticeInset(panelHeight = 0): void {
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  useNoticeInset(
-    focused && tabBarHeight !== undefined && tabBarHeight > 0
-      ? tabBarHeight - insets.bottom
-      : undefined,
-  );
+  // the notice host already keeps clear of the bottom safe area
+  const inset = tabBarHeight + panelHeight - insets.bottom;
+  useNoticeInset(focused && inset > 0 ? inset : undefined);
 }

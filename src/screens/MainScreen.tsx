@@ -34,10 +34,10 @@ export function MainScreen() {
   const [cartPageVersion, setCartPageVersion] = useState(0);
   const [accountPageVersion, setAccountPageVersion] = useState(0);
 
-  const homeLabel = t('app_text_home', 'Home', '首页');
-  const categoryLabel = t('app_text_category', 'Categories', '分类');
-  const cartLabel = t('app_text_cart', 'Cart', '购物车');
-  const accountLabel = t('app_text_account', 'Account', '我的');
+  const homeLabel = t('tabHome');
+  const categoryLabel = t('tabCategories');
+  const cartLabel = t('cartTitle');
+  const accountLabel = t('accountTitle');
 
   return (
     <Tab.Navigator

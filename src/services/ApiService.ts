@@ -1,10 +1,10 @@
 import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
+import { builtInTexts } from '../i18n/texts';
 import { asObject, isObject, textOf, trim } from '../lib/json';
 import { charsetFor, decodeBytes } from './http/charset';
 import {
   decodeAnswer,
-  MSG_HTTP_PREFIX,
   MSG_INVALID_JSON,
   MSG_NOT_OBJECT,
   resultForStatus,
@@ -23,11 +23,12 @@ const VERSION = '1.8';
 const DEFAULT_ISO_CODE = 'en-gb';
 const CREATE_ORDER = 'appCreateOrder';
 
-export { MSG_HTTP_PREFIX, MSG_INVALID_JSON, MSG_NOT_OBJECT };
-export const MSG_ORDER_TIMEOUT =
-  '订单提交等待超过 90 秒，请勿重复提交；请先在后台订单列表确认是否已生成订单。';
-export const MSG_NETWORK = '网络请求失败，请检查网络或服务器配置。';
-export const MSG_EMPTY_LANGUAGE = '语言代码不能为空。';
+export { MSG_INVALID_JSON, MSG_NOT_OBJECT };
+// The pipeline's own messages are always its Chinese texts, whatever the
+// language: callers rely on them. Screens show them in the shopper's language.
+export const MSG_ORDER_TIMEOUT = builtInTexts.pipelineOrderTimeout.zh;
+export const MSG_NETWORK = builtInTexts.pipelineNetwork.zh;
+export const MSG_EMPTY_LANGUAGE = builtInTexts.pipelineEmptyLanguage.zh;
 
 /**
  * How the pipeline itself came to make a failure. The result keeps the keys of the shop's

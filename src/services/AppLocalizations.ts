@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { builtInTexts, fillText, PlainTextId, TextArgs, TextId } from '../i18n/texts';
 import { isObject, textOf, trim } from '../lib/json';
 import { ApiResult, ApiService } from './ApiService';
 import { Preferences } from './Preferences';
@@ -26,6 +27,12 @@ class Revision {
   }
 }
 
+/** A translation's text form; a list or an object is no translation at all. */
+function translationOf(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return '';
+  return textOf(value) ?? '';
+}
+
 function tableFrom(answer: ApiResult): Map<string, string> {
   const table = new Map<string, string>();
   const texts = answer.translated_texts;
@@ -34,10 +41,10 @@ function tableFrom(answer: ApiResult): Map<string, string> {
       if (!isObject(entry)) continue;
       const key = textOf(entry.unique_key);
       if (key === undefined) continue;
-      table.set(key, textOf(entry.trans_text) ?? '');
+      table.set(key, translationOf(entry.trans_text));
     }
   } else if (isObject(texts)) {
-    for (const [key, value] of Object.entries(texts)) table.set(key, textOf(value) ?? '');
+    for (const [key, value] of Object.entries(texts)) table.set(key, translationOf(value));
   }
   return table;
 }
@@ -98,6 +105,20 @@ export function useRevision(): number {
   return useSyncExternalStore(revision.subscribe, revision.get, revision.get);
 }
 
-/** Shorthand for screens: `t('app_text_cart', 'Cart', '购物车')`. */
-export const t = (key: string, english: string, chinese: string): string =>
-  AppLocalizations.text(key, english, chinese);
+/**
+ * A built-in text in the current language, e.g. `t('cartTitle')` or
+ * `t('quantityLine', { quantity: 2 })`. A text with a shop key may be
+ * replaced by the shop's translation; a fixed text never is.
+ */
+export function t(id: PlainTextId): string;
+export function t<I extends TextId>(id: I, ...args: TextArgs<I>): string;
+export function t(id: TextId, values?: Record<string, string | number>): string {
+  const entry: { key?: string; zh: string; en: string } = builtInTexts[id];
+  const text =
+    entry.key === undefined
+      ? AppLocalizations.isChinese
+        ? entry.zh
+        : entry.en
+      : AppLocalizations.text(entry.key, entry.en, entry.zh);
+  return values === undefined ? text : fillText(text, values);
+}

@@ -1,7 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-/** Shown in the system prompt; fixed, not translated. */
-export const BIOMETRIC_REASON = '请使用指纹或面容验证解锁您的 Vardel Hair 账户';
+import { t } from './AppLocalizations';
 
 /** The device's biometric check, used to unlock a sign-in already stored on the device. */
 export class BiometricAuthService {
@@ -25,7 +24,7 @@ export class BiometricAuthService {
     try {
       if (!(await BiometricAuthService.isAvailable())) return false;
       const result = await LocalAuthentication.authenticateAsync({
-        promptMessage: BIOMETRIC_REASON,
+        promptMessage: t('biometricReason'),
         // Biometrics only: a device passcode must not unlock the shop account.
         disableDeviceFallback: true,
         fallbackLabel: '',

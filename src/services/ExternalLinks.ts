@@ -1,9 +1,7 @@
 import { Linking } from 'react-native';
 
 import { trim } from '../lib/json';
-
-export const MSG_LINK_FAILED = '无法打开链接，请稍后重试。';
-export const MSG_LINK_INVALID = '链接无效，请检查后台配置。';
+import { t } from './AppLocalizations';
 
 const OPENABLE = new Set(['https', 'http', 'mailto']);
 
@@ -33,6 +31,6 @@ export function schemeOf(address: string): string | undefined {
 export async function openExternalUrl(text: string): Promise<string | undefined> {
   const address = trim(text);
   const scheme = schemeOf(address);
-  if (scheme === undefined || !OPENABLE.has(scheme)) return MSG_LINK_INVALID;
-  return (await UrlLauncher.open(address)) ? undefined : MSG_LINK_FAILED;
+  if (scheme === undefined || !OPENABLE.has(scheme)) return t('linkInvalid');
+  return (await UrlLauncher.open(address)) ? undefined : t('linkOpenFailed');
 }

@@ -9,6 +9,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
 import { asList, asObject, JsonObject, textOf } from '../../lib/json';
+import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
@@ -19,8 +20,6 @@ import { LanguageCatalog } from '../../services/LanguageCatalog';
 import { Preferences } from '../../services/Preferences';
 import { LabelledButton } from './LabelledButton';
 import { StaticRow } from './StaticRow';
-
-export const MSG_LANGUAGE_CHANGE_FAILED = 'Unable to change language';
 
 /** The stored language code; none when nothing is stored or the store cannot be read. */
 async function storedIsoCode(): Promise<string | null> {
@@ -74,11 +73,10 @@ export function AccountPage() {
       setSelectedLanguageCode(code);
       await _loadData();
       // looked up after the switch, so it reads in the new language
-      if (mounted.current)
-        notice(t('app_text_language_changed', 'Language changed', '语言切换成功'));
+      if (mounted.current) notice(t('accountLanguageChanged'));
       return;
     }
-    notice(textOf(result.message) ?? MSG_LANGUAGE_CHANGE_FAILED);
+    notice(messageText(result.message) ?? t('languageChangeFailed'));
   };
 
   const _logout = async () => {
@@ -113,7 +111,7 @@ export function AccountPage() {
     languages.length === 0 ? null : (
       <StaticRow
         icon="earth"
-        title={t('app_text_languages', 'Language', '选择语言')}
+        title={t('accountLanguage')}
         end={
           <Dropdown
             bare
@@ -127,22 +125,18 @@ export function AccountPage() {
       />
     );
 
-  const signInLabel = t('app_text_login', 'Sign in', '登录');
-  const signUpLabel = t('app_text_signup', 'Create account', '注册账号');
-  const ordersLabel = t('app_text_history', 'My orders', '我的订单');
-  const signOutLabel = t('app_text_logout', 'Sign out', '退出登录');
+  const signInLabel = t('signIn');
+  const signUpLabel = t('createAccount');
+  const ordersLabel = t('accountOrders');
+  const signOutLabel = t('accountSignOut');
   const red = theme.colors.error;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="account-page">
-      <TitleBar title={t('app_text_account', 'Account', '我的')} />
+      <TitleBar title={t('accountTitle')} />
       {isLoggedIn ? (
         <ScrollView testID="account-signed-in">
-          <StaticRow
-            icon="account"
-            title={t('app_text_logged_in', 'Signed-in user', '已登录用户')}
-            testID="account-user"
-          />
+          <StaticRow icon="account" title={t('accountSignedIn')} testID="account-user" />
           <Divider />
           <List.Item
             title={ordersLabel}
@@ -181,7 +175,7 @@ export function AccountPage() {
             importantForAccessibility="no"
           />
           <Text variant="titleMedium" style={styles.guestText} testID="account-not-signed-in">
-            {t('app_text_not_logged_in', 'You are not signed in', '您尚未登录')}
+            {t('accountNotSignedIn')}
           </Text>
           <LabelledButton
             mode="contained"

@@ -3,7 +3,7 @@ import { ComponentProps, useState } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AppLocalizations } from '../../services/AppLocalizations';
+import { t } from '../../services/AppLocalizations';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 type InputProps = ComponentProps<typeof TextInput>;
@@ -22,8 +22,7 @@ interface Props extends Omit<InputProps, 'label' | 'left' | 'right' | 'error' | 
 }
 
 function toggleLabel(obscured: boolean): string {
-  if (AppLocalizations.isChinese) return obscured ? '显示密码' : '隐藏密码';
-  return obscured ? 'Show password' : 'Hide password';
+  return t(obscured ? 'showPassword' : 'hidePassword');
 }
 
 /** How an email address is typed: its keyboard, no capitals or corrections, and autofill. */

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useNotice } from '../../components/Notice';
-import { asObject, isFlag, textOf, trim } from '../../lib/json';
+import { asObject, isFlag, trim } from '../../lib/json';
+import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult, useCloseWithResult } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
@@ -60,16 +61,12 @@ export function LoginPage() {
     const email = trim(emailField);
     const password = passwordField;
     if (email === '' || password === '') {
-      notice(t('app_text_msg_login', 'Enter your email and password', '请输入邮箱和密码'));
+      notice(t('loginEnterBoth'));
       return;
     }
-    const failed = await submit(
-      email,
-      () => ApiService.login(email, password),
-      t('app_text_msg_success', 'Signed in successfully', '登录成功'),
-    );
+    const failed = await submit(email, () => ApiService.login(email, password), t('loginSuccess'));
     if (failed === undefined) return;
-    notice(textOf(failed.message) ?? t('app_text_msg_failure', 'Sign-in failed', '登录失败'));
+    notice(messageText(failed.message) ?? t('loginFailed'));
   };
 
   const _phoneLogin = async () => {
@@ -89,35 +86,23 @@ export function LoginPage() {
     if (!mounted.current) return;
     if (passed) {
       // The unlock accepts the email and session already stored on the device.
-      notice(
-        t('app_text_biometric_success', 'Biometric verification successful', '生物识别验证成功'),
-      );
+      notice(t('loginBiometricSuccess'));
       closeWithResult(true);
     } else {
-      notice(
-        t(
-          'app_text_biometric_failed',
-          'Biometric verification was unavailable or unsuccessful',
-          '生物识别验证未通过或不可用',
-        ),
-      );
+      notice(t('loginBiometricFailed'));
     }
   };
 
-  const emailLabel = t('app_text_email', 'Email', '邮箱');
-  const passwordLabel = t('app_text_password', 'Password', '密码');
-  const primaryLabel = t('app_text_email_login', 'Sign in with email', '邮箱登录');
-  const phoneLabel = t('app_text_phone_code_login', 'Sign in with phone code', '手机号验证码登录');
-  const biometricLabel = t(
-    'app_text_biometric_login',
-    'Unlock with fingerprint / Face ID',
-    '使用指纹 / Face ID 解锁',
-  );
-  const signUpLabel = t('app_text_login_signup', 'No account? Sign up now', '还没有账号？立即注册');
+  const emailLabel = t('email');
+  const passwordLabel = t('password');
+  const primaryLabel = t('loginWithEmail');
+  const phoneLabel = t('loginWithPhone');
+  const biometricLabel = t('loginBiometric');
+  const signUpLabel = t('loginSignUp');
 
   return (
     <AccountFrame
-      title={t('app_text_login', 'Sign in', '登录')}
+      title={t('signIn')}
       symbol="lock"
       symbolGap={24}
       testID="login-page"

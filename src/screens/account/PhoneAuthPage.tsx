@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useNotice } from '../../components/Notice';
-import { intOf, textOf } from '../../lib/json';
+import { intOf } from '../../lib/json';
+import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { useCloseWithResult } from '../../navigation/rootNavigation';
 import type { RootStackParamList } from '../../navigation/types';
@@ -53,13 +54,7 @@ export function PhoneAuthPage() {
     const countryCode = _countryCode();
     const phone = _phone();
     if (countryCode === '' || phone.length < 6) {
-      _notice(
-        t(
-          'app_text_phone_invalid',
-          'Enter a country code and a valid phone number.',
-          '请输入国家区号和有效手机号。',
-        ),
-      );
+      _notice(t('phoneInvalidNotice'));
       return;
     }
     sending.current = true;
@@ -71,34 +66,17 @@ export function PhoneAuthPage() {
     setIsSending(false);
     setCodeSent(sent);
     setResendWait(intOf(answer.retry_after) ?? 0);
-    _notice(
-      textOf(answer.message) ??
-        (sent
-          ? t('app_text_code_sent', 'Verification code sent.', '验证码已发送。')
-          : t(
-              'app_text_code_send_failed',
-              'Unable to send verification code.',
-              '验证码发送失败。',
-            )),
-    );
+    _notice(messageText(answer.message) ?? (sent ? t('phoneCodeSent') : t('phoneCodeSendFailed')));
   };
 
   const _validate = (): FieldErrors => {
     const found: FieldErrors = {};
-    if (_countryCode() === '') found.countryCode = ['app_text_required', 'Required', '必填'];
+    if (_countryCode() === '') found.countryCode = 'phoneRequired';
     if (_phone().length < 6) {
-      found.mobileNumber = [
-        'app_text_phone_invalid',
-        'Enter a valid phone number',
-        '请输入有效手机号',
-      ];
+      found.mobileNumber = 'phoneInvalidField';
     }
     if (digitsOf(codeField).length !== 6) {
-      found.code = [
-        'app_text_code_invalid',
-        'Enter the 6-digit verification code',
-        '请输入 6 位验证码',
-      ];
+      found.code = 'phoneCodeInvalid';
     }
     return found;
   };
@@ -123,40 +101,17 @@ export function PhoneAuthPage() {
     if (!mounted.current) return;
     setIsVerifying(false);
     if (answer.status === 'success') {
-      _notice(
-        textOf(answer.message) ??
-          t('app_text_phone_verified', 'Phone verification successful.', '手机号认证成功。'),
-      );
+      _notice(messageText(answer.message) ?? t('phoneVerified'));
       closeWithResult(true);
       return;
     }
-    _notice(
-      textOf(answer.message) ??
-        t('app_text_phone_verify_failed', 'Phone verification failed.', '手机号认证失败。'),
-    );
+    _notice(messageText(answer.message) ?? t('phoneVerifyFailed'));
   };
 
-  const title = registrationMode
-    ? t('app_text_phone_register', 'Phone registration', '手机号注册')
-    : t('app_text_phone_login', 'Phone sign in', '手机号登录');
-  const hint = registrationMode
-    ? t(
-        'app_text_phone_register_hint',
-        'Create or sign in to an account using a text-message verification code. Registered phone numbers sign in directly.',
-        '使用短信验证码创建或登录账户。若手机号已注册，将直接登录。',
-      )
-    : t(
-        'app_text_phone_login_hint',
-        'Sign in with a text-message verification code. New phone numbers must be verified from the registration page.',
-        '使用短信验证码登录。尚未注册的手机号请从注册页完成验证。',
-      );
-  const sendLabel =
-    codeSent && resendWait > 0
-      ? t('app_text_resend_code', 'Resend', '重新发送')
-      : t('app_text_get_code', 'Get code', '获取验证码');
-  const verifyLabel = registrationMode
-    ? t('app_text_verify_register', 'Verify and register', '验证并注册')
-    : t('app_text_verify_login', 'Verify and sign in', '验证并登录');
+  const title = registrationMode ? t('phoneRegisterTitle') : t('phoneLoginTitle');
+  const hint = registrationMode ? t('phoneRegisterHint') : t('phoneLoginHint');
+  const sendLabel = codeSent && resendWait > 0 ? t('phoneResend') : t('phoneGetCode');
+  const verifyLabel = registrationMode ? t('phoneVerifyRegister') : t('phoneVerifyLogin');
 
   return (
     <AccountFrame
@@ -176,7 +131,7 @@ export function PhoneAuthPage() {
       </Text>
       <View style={styles.row}>
         <FormField
-          label={t('app_text_country_code', 'Country code', '区号')}
+          label={t('phoneCountryCode')}
           value={countryCodeField}
           onChangeText={setCountryCodeField}
           keyboardType="phone-pad"
@@ -187,7 +142,7 @@ export function PhoneAuthPage() {
           prefix="+"
         />
         <FormField
-          label={t('app_text_msg_mobile_number', 'Mobile number', '手机号码')}
+          label={t('mobileNumber')}
           icon="phone"
           value={mobileNumberField}
           onChangeText={setMobileNumberField}
@@ -202,7 +157,7 @@ export function PhoneAuthPage() {
       {registrationMode ? (
         <>
           <FormField
-            label={t('app_text_first_name_optional', 'First name (optional)', '名字（可选）')}
+            label={t('phoneFirstName')}
             value={firstNameField}
             onChangeText={setFirstNameField}
             autoComplete="given-name"
@@ -210,7 +165,7 @@ export function PhoneAuthPage() {
             testID="phone-auth-first-name"
           />
           <FormField
-            label={t('app_text_last_name_optional', 'Last name (optional)', '姓氏（可选）')}
+            label={t('phoneLastName')}
             value={lastNameField}
             onChangeText={setLastNameField}
             autoComplete="family-name"
@@ -218,11 +173,7 @@ export function PhoneAuthPage() {
             testID="phone-auth-last-name"
           />
           <FormField
-            label={t(
-              'app_text_email_optional',
-              'Email (optional, for future email sign-in)',
-              '邮箱（可选，便于后续邮箱登录）',
-            )}
+            label={t('phoneEmail')}
             value={emailField}
             onChangeText={setEmailField}
             {...EMAIL_INPUT}
@@ -232,7 +183,7 @@ export function PhoneAuthPage() {
       ) : null}
       <View style={styles.row}>
         <FormField
-          label={t('app_text_verification_code', '6-digit verification code', '6 位验证码')}
+          label={t('phoneCode')}
           value={codeField}
           onChangeText={setCodeField}
           keyboardType="number-pad"
@@ -261,11 +212,7 @@ export function PhoneAuthPage() {
         </Button>
       </View>
       <Text variant="bodySmall" style={styles.notice} testID="phone-auth-code-notice">
-        {t(
-          'app_text_code_notice',
-          'The code is valid for 5 minutes; the same number can request another code after 60 seconds.',
-          '验证码 5 分钟有效；同一号码 60 秒内不可重复发送。',
-        )}
+        {t('phoneCodeNotice')}
       </Text>
       <ProgressButton
         label={verifyLabel}

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageDialog } from '../../components/MessageDialog';
-import { textOf, trim } from '../../lib/json';
+import { trim } from '../../lib/json';
+import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult, useCloseWithResult } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
@@ -50,19 +51,11 @@ const EMPTY_FIELDS: Fields = {
   confirmation: '',
 };
 
-const firstNameRule = requiredRule([
-  'app_text_msg_first_name',
-  'Enter your first name',
-  '请输入名字',
-]);
-const lastNameRule = requiredRule(['app_text_msg_last_name', 'Enter your last name', '请输入姓氏']);
-const mobileRule = requiredRule([
-  'app_text_msg_phone_required',
-  'Enter a mobile number',
-  '请输入手机号码',
-]);
-const addressRule = requiredRule(['app_text_msg_Address', 'Enter your address', '请输入地址']);
-const cityRule = requiredRule(['app_text_msg_city_required', 'Enter your city', '请输入城市']);
+const firstNameRule = requiredRule('ruleFirstName');
+const lastNameRule = requiredRule('ruleLastName');
+const mobileRule = requiredRule('ruleMobile');
+const addressRule = requiredRule('ruleAddress');
+const cityRule = requiredRule('ruleCity');
 
 function validate(fields: Fields): FieldErrors {
   const found: FieldErrors = {
@@ -116,10 +109,10 @@ export function RegisterPage() {
           trim(fields.city),
           trim(fields.postcode),
         ),
-      t('text_customer_created', 'Account created and signed in', '注册成功，已为您登录'),
+      t('registerCreated'),
     );
     if (failed === undefined) return;
-    setFailureText(registrationFailureText(textOf(failed.message)));
+    setFailureText(registrationFailureText(messageText(failed.message)));
   };
 
   const _registerByPhone = async () => {
@@ -145,17 +138,13 @@ export function RegisterPage() {
     secret: true,
   });
 
-  const submitLabel = t('app_text_signup', 'Create account', '立即注册');
-  const phoneLabel = t(
-    'app_text_phone_code_register',
-    'Register with phone verification code',
-    '使用手机号验证码注册',
-  );
-  const signInLabel = t('app_text_login', 'Already have an account? Sign in', '已有账号？去登录');
+  const submitLabel = t('registerSubmit');
+  const phoneLabel = t('registerWithPhone');
+  const signInLabel = t('registerSignIn');
 
   return (
     <AccountFrame
-      title={t('app_text_signup', 'Create account', '注册账号')}
+      title={t('createAccount')}
       symbol="account-plus"
       symbolGap={20}
       endGap={40}
@@ -164,9 +153,9 @@ export function RegisterPage() {
       overlay={
         <MessageDialog
           visible={failureText !== null}
-          title={t('app_text_signup', 'Registration failed', '注册失败')}
+          title={t('registerFailedTitle')}
           message={failureText ?? ''}
-          confirmLabel={t('app_text_ok', 'OK', '确定')}
+          confirmLabel={t('registerOk')}
           onDismiss={() => setFailureText(null)}
           testID="register-failure-dialog"
         />
@@ -175,7 +164,7 @@ export function RegisterPage() {
       <View style={styles.row}>
         <FormField
           {...field('firstName')}
-          label={t('app_text_first_name', 'First name', '名字')}
+          label={t('registerFirstName')}
           icon="card-account-details-outline"
           autoComplete="given-name"
           textContentType="givenName"
@@ -183,22 +172,17 @@ export function RegisterPage() {
         />
         <FormField
           {...field('lastName')}
-          label={t('app_text_last_name', 'Last name', '姓氏')}
+          label={t('registerLastName')}
           icon="card-account-details-outline"
           autoComplete="family-name"
           textContentType="familyName"
           containerStyle={styles.half}
         />
       </View>
-      <FormField
-        {...field('email')}
-        label={t('app_text_email', 'Email', '邮箱')}
-        icon="email-outline"
-        {...EMAIL_INPUT}
-      />
+      <FormField {...field('email')} label={t('email')} icon="email-outline" {...EMAIL_INPUT} />
       <FormField
         {...field('mobileNumber')}
-        label={t('app_text_msg_mobile_number', 'Mobile number', '手机号码')}
+        label={t('mobileNumber')}
         icon="phone"
         keyboardType="phone-pad"
         autoComplete="tel"
@@ -206,7 +190,7 @@ export function RegisterPage() {
       />
       <FormField
         {...field('address')}
-        label={t('app_text_msg_Address_line_1', 'Address', '详细地址')}
+        label={t('registerAddress')}
         icon="home-outline"
         autoComplete="address-line1"
         textContentType="streetAddressLine1"
@@ -214,7 +198,7 @@ export function RegisterPage() {
       <View style={styles.row}>
         <FormField
           {...field('city')}
-          label={t('app_text_msg_city', 'City', '城市')}
+          label={t('registerCity')}
           icon="city-variant-outline"
           autoComplete="postal-address-locality"
           textContentType="addressCity"
@@ -222,18 +206,15 @@ export function RegisterPage() {
         />
         <FormField
           {...field('postcode')}
-          label={t('app_text_msg_post_code', 'Postcode', '邮编')}
+          label={t('registerPostcode')}
           icon="mailbox-outline"
           autoComplete="postal-code"
           textContentType="postalCode"
           containerStyle={styles.half}
         />
       </View>
-      <FormField {...newPassword('password')} label={t('app_text_password', 'Password', '密码')} />
-      <FormField
-        {...newPassword('confirmation')}
-        label={t('app_text_confirm_password', 'Confirm password', '确认密码')}
-      />
+      <FormField {...newPassword('password')} label={t('password')} />
+      <FormField {...newPassword('confirmation')} label={t('registerConfirmPassword')} />
       <ProgressButton
         label={submitLabel}
         busy={isSubmitting}

@@ -6,10 +6,9 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
-import { errorText } from '../../lib/errors';
-import { textOf } from '../../lib/json';
+import { errorText, messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
-import { pushScreen } from '../../navigation/rootNavigation';
+import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
@@ -17,17 +16,14 @@ import { CartLineCard } from './CartLineCard';
 import { CartLine, readCart } from './cartLines';
 import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 
-export const MSG_CART_LOAD_FAILED = '加载失败';
-export const MSG_UPDATE_FAILED = '更新失败';
-export const MSG_REMOVE_FAILED = '删除失败';
-
 /** The shopper's server-side cart: lines, totals and the way to checkout. */
 export function CartPage() {
   useRevision();
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
-  useTabBarNoticeInset();
+  // Notices rise above the totals panel so they never cover the checkout button.
+  const [panelHeight, setPanelHeight] = useState(0);
   const mounted = useMountedRef();
 
   const [cart, setCart] = useState<ApiResult | undefined>(undefined);
@@ -42,7 +38,7 @@ export function CartPage() {
       const answer = await ApiService.getCart();
       if (!mounted.current) return;
       if (answer.status === 'failure') {
-        setErrorMessage(textOf(answer.message) ?? MSG_CART_LOAD_FAILED);
+        setErrorMessage(messageText(answer.message) ?? t('loadFailed'));
         setIsLoading(false);
         return;
       }
@@ -66,7 +62,7 @@ export function CartPage() {
         await _loadCart();
         return;
       }
-      notice(textOf(answer.message) ?? MSG_UPDATE_FAILED);
+      notice(messageText(answer.message) ?? t('cartUpdateFailed'));
     },
     [mounted, notice, _loadCart],
   );
@@ -85,7 +81,7 @@ export function CartPage() {
         next.delete(key);
         return next;
       });
-      notice(textOf(answer.message) ?? MSG_REMOVE_FAILED);
+      notice(messageText(answer.message) ?? t('cartRemoveFailed'));
     },
     [mounted, notice, _loadCart],
   );
@@ -114,8 +110,14 @@ export function CartPage() {
     if (email !== '') {
       pushScreen(navigation, 'Checkout', { customerEmail: email });
     } else {
-      notice(t('app_text_login', 'Please sign in first', '请先登录'));
+      notice(t('cartSignInFirst'), { label: t('signIn'), onPress: () => void signIn() });
     }
+  };
+
+  const signIn = async () => {
+    const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
+    // the shop may bring the account's own lines into the cart
+    if (signedIn === true && mounted.current) await _loadCart();
   };
 
   const { lines, totals } = useMemo(() => readCart(cart), [cart]);
@@ -125,9 +127,13 @@ export function CartPage() {
     [indexed, removedKeys],
   );
 
+  const showsPanel =
+    !isLoading && errorMessage === undefined && lines.length > 0 && totals.length > 0;
+  useTabBarNoticeInset(showsPanel ? panelHeight : 0);
+
   if (isLoading) return <LoadingView testID="cart-loading" />;
 
-  const title = t('app_text_cart', 'Cart', '购物车');
+  const title = t('cartTitle');
   if (errorMessage !== undefined) {
     return (
       <View style={styles.fill} testID="cart-page">
@@ -157,7 +163,7 @@ export function CartPage() {
             <View>
               <View style={styles.emptySpace} />
               <Text variant="bodyLarge" style={styles.centredText} testID="cart-empty">
-                {t('app_text_empty_cart', 'Your cart is empty', '购物车空空如也')}
+                {t('cartEmpty')}
               </Text>
             </View>
           }
@@ -187,6 +193,7 @@ export function CartPage() {
                 styles.totals,
                 { backgroundColor: '#FFFFFF', shadowColor: theme.colors.shadow },
               ]}
+              onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
               testID="cart-totals"
             >
               {totals.map((row, index) => (
@@ -215,10 +222,10 @@ export function CartPage() {
                 buttonColor={theme.colors.primary}
                 textColor="#FFFFFF"
                 accessibilityRole="button"
-                accessibilityLabel={t('app_text_continue_checkout', 'Checkout', '去结算')}
+                accessibilityLabel={t('cartCheckout')}
                 testID="cart-checkout"
               >
-                {t('app_text_continue_checkout', 'Checkout', '去结算')}
+                {t('cartCheckout')}
               </Button>
             </View>
           ) : null}

@@ -6,12 +6,13 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
-import { intOf, textOf } from '../../lib/json';
+import { intOf } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { Product } from '../../models/Product';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
+import { t, useRevision } from '../../services/AppLocalizations';
 import { CategoryMenu, SubcategoryList } from './CategoryPanes';
 import {
   CategoryEntry,
@@ -23,7 +24,7 @@ import {
   searchProductsOf,
 } from './categoryTree';
 import { ProductGrid } from './ProductGrid';
-import { errorText } from '../../lib/errors';
+import { errorText, messageText } from '../../lib/errors';
 import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 
 /** The category tree in two panes, or the results of a search. */
@@ -58,7 +59,7 @@ export function CategoryPage() {
         const answer = await ApiService.getCategoryDetails(id);
         if (!current()) return;
         if (answer.status === 'failure') {
-          notice(textOf(answer.message) ?? '加载商品失败');
+          notice(messageText(answer.message) ?? t('categoryProductsFailed'));
           setIsLoadingProducts(false);
           return;
         }
@@ -67,7 +68,7 @@ export function CategoryPage() {
       } catch (error) {
         if (!current()) return;
         setIsLoadingProducts(false);
-        notice(`加载商品异常: ${errorText(error)}`);
+        notice(t('categoryProductsError', { error: errorText(error) }));
       }
     },
     [mounted, notice],
@@ -90,29 +91,32 @@ export function CategoryPage() {
   );
   const _onSubcategoryTap = _onCategoryTap;
 
-  const _loadCategories = useCallback(async () => {
-    try {
-      const answer = await ApiService.getHome();
-      if (!mounted.current) return;
-      if (answer.status === 'failure') {
-        setErrorMessage(textOf(answer.message) ?? '加载失败');
+  const _loadCategories = useCallback(
+    async (openId: number | undefined = categoryId) => {
+      try {
+        const answer = await ApiService.getHome();
+        if (!mounted.current) return;
+        if (answer.status === 'failure') {
+          setErrorMessage(messageText(answer.message) ?? t('loadFailed'));
+          setIsLoadingCategories(false);
+          return;
+        }
+        const menu = menuCategoriesOf(answer);
+        setMenuCategories(menu);
         setIsLoadingCategories(false);
-        return;
+        if (menu.length > 0) {
+          const first =
+            (openId !== undefined ? findCategoryById(menu, openId) : undefined) ?? menu[0];
+          _onCategoryTap(first);
+        }
+      } catch (error) {
+        if (!mounted.current) return;
+        setErrorMessage(errorText(error));
+        setIsLoadingCategories(false);
       }
-      const menu = menuCategoriesOf(answer);
-      setMenuCategories(menu);
-      setIsLoadingCategories(false);
-      if (menu.length > 0) {
-        const first =
-          (categoryId !== undefined ? findCategoryById(menu, categoryId) : undefined) ?? menu[0];
-        _onCategoryTap(first);
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorMessage(errorText(error));
-      setIsLoadingCategories(false);
-    }
-  }, [mounted, categoryId, _onCategoryTap]);
+    },
+    [mounted, categoryId, _onCategoryTap],
+  );
 
   const _searchProducts = useCallback(
     async (term: string) => {
@@ -123,7 +127,7 @@ export function CategoryPage() {
         const answer = await ApiService.searchProducts(term);
         if (!mounted.current) return;
         if (answer.status === 'failure') {
-          setErrorMessage(textOf(answer.message) ?? '搜索失败');
+          setErrorMessage(messageText(answer.message) ?? t('categorySearchFailed'));
           setIsLoadingProducts(false);
           return;
         }
@@ -146,6 +150,20 @@ export function CategoryPage() {
     else void _loadCategories();
   }, [isSearchMode, searchTerm, _searchProducts, _loadCategories]);
 
+  // The tree's names come in the shop's language: after a switch the tab asks
+  // again, keeping the category the shopper had open.
+  const revision = useRevision();
+  const shownRevision = useRef(revision);
+  const openedId = selectedCategory === undefined ? undefined : categoryIdOf(selectedCategory);
+  useEffect(() => {
+    if (shownRevision.current === revision) return;
+    shownRevision.current = revision;
+    if (isSearchMode) return;
+    setErrorMessage(undefined);
+    setIsLoadingCategories(true);
+    void _loadCategories(openedId ?? categoryId);
+  }, [revision, isSearchMode, openedId, categoryId, _loadCategories]);
+
   const retry = () => {
     setErrorMessage(undefined);
     setIsLoadingCategories(true);
@@ -164,7 +182,7 @@ export function CategoryPage() {
   ) : products.length > 0 ? (
     productGrid
   ) : (
-    <CentredText text="未找到相关商品" testID="search-empty" />
+    <CentredText text={t('categorySearchEmpty')} testID="search-empty" />
   );
 
   const categoryBody = (
@@ -182,7 +200,7 @@ export function CategoryPage() {
         ) : products.length > 0 ? (
           productGrid
         ) : (
-          <CentredText text="该分类暂无商品" testID="category-empty" />
+          <CentredText text={t('categoryNoProducts')} testID="category-empty" />
         )}
       </View>
     </View>
@@ -192,19 +210,19 @@ export function CategoryPage() {
   if (errorMessage !== undefined) {
     return (
       <View style={styles.fill} testID="category-page">
-        <TitleBar title="分类" />
+        <TitleBar title={t('categoryTitle')} />
         <View style={styles.centre}>
           <Text variant="bodyLarge" style={styles.errorText} testID="category-error-text">
-            {`加载失败: ${errorMessage}`}
+            {t('loadFailedWith', { message: errorMessage })}
           </Text>
           <Button
             mode="contained"
             onPress={retry}
             accessibilityRole="button"
-            accessibilityLabel="重试"
+            accessibilityLabel={t('categoryRetry')}
             testID="category-retry"
           >
-            重试
+            {t('categoryRetry')}
           </Button>
         </View>
       </View>
@@ -212,7 +230,7 @@ export function CategoryPage() {
   }
   return (
     <View style={styles.fill} testID="category-page">
-      <TitleBar title={isSearchMode ? '搜索结果' : '分类'} />
+      <TitleBar title={t(isSearchMode ? 'categorySearchTitle' : 'categoryTitle')} />
       {isSearchMode ? searchResults : categoryBody}
     </View>
   );
@@ -221,7 +239,7 @@ export function CategoryPage() {
 function Progress() {
   return (
     <View style={styles.centre} testID="products-loading">
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={t('loading')} />
     </View>
   );
 }

@@ -8,7 +8,8 @@ import { LoadingView } from '../../components/LoadingView';
 import { MessageDialog } from '../../components/MessageDialog';
 import { useNotice, useNoticeInset } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
-import { errorText } from '../../lib/errors';
+import { decodeCharacterReferences } from '../../lib/characterReferences';
+import { errorText, messageText } from '../../lib/errors';
 import { JsonObject, textOf } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
 import type { RootStackParamList } from '../../navigation/types';
@@ -30,8 +31,8 @@ import {
 } from './productDetail';
 import { STANDARD_RED } from '../../theme/theme';
 
-const productDetailsText = () => t('app_text_product_details', 'Product details', '商品详情');
-const loadingFailedText = () => t('app_text_loading_failed', 'Loading failed', '加载失败');
+const productDetailsText = () => t('productDetails');
+const loadingFailedText = () => t('productLoadFailed');
 
 /** One product: gallery, price, options, quantity, description and the add button. */
 export function ProductDetailPage() {
@@ -53,6 +54,8 @@ export function ProductDetailPage() {
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [barHeight, setBarHeight] = useState(0);
+  const [isAdding, setIsAdding] = useState(false);
+  const adding = useRef(false);
 
   // Notices (the missing-option one above all) sit above the add button, which
   // the shopper wants to tap next.
@@ -72,7 +75,7 @@ export function ProductDetailPage() {
       const answer = await ApiService.getProductDetails(productId);
       if (!current()) return;
       if (answer.status === 'failure') {
-        setErrorMessage(textOf(answer.message) ?? loadingFailedText());
+        setErrorMessage(messageText(answer.message) ?? loadingFailedText());
         setIsLoading(false);
         return;
       }
@@ -113,26 +116,25 @@ export function ProductDetailPage() {
     if (Object.keys(product).length === 0) return;
     const missing = firstMissingOption(options, selectedValues);
     if (missing !== undefined) {
-      notice(`${t('app_text_select', 'Please select', '请选择')}: ${missing.title}`);
+      notice(`${t('productSelect')}: ${missing.title}`);
       return;
     }
+    if (adding.current) return;
+    adding.current = true;
+    setIsAdding(true);
     const answer = await ApiService.addToCart(productId, quantity, selectionsOf(selectedValues));
+    adding.current = false;
     if (!mounted.current) return;
+    setIsAdding(false);
     if (answer.status === 'success') {
-      notice(t('app_text_added_to_cart', 'Added to cart', '已加入购物车'));
+      notice(t('productAdded'));
       return;
     }
-    const message =
-      textOf(answer.message) ??
-      t('app_text_add_to_cart_failed', 'Unable to add to cart', '加入购物车失败');
+    const message = textOf(answer.message);
     setFailure(
-      looksLikeServerError(message)
-        ? t(
-            'app_text_product_data_error',
-            'Product information is unavailable. Please refresh and try again.',
-            '商品信息异常，请刷新页面后重试。',
-          )
-        : message,
+      message !== undefined && looksLikeServerError(message)
+        ? t('productDataError')
+        : (messageText(message) ?? t('productAddFailed')),
     );
   };
 
@@ -154,8 +156,8 @@ export function ProductDetailPage() {
   const price = priceRowOf(product);
   const description = textOf(product.description) ?? '';
   const hasMarkup = description.includes('<');
-  const addLabel = t('app_text_add_to_cart', 'Add to cart', '加入购物车');
-  const quantityLabel = t('app_text_quantity', 'Quantity', '数量');
+  const addLabel = t('productAddToCart');
+  const quantityLabel = t('productQuantity');
 
   return (
     <View style={styles.fill} testID="product-detail-page">
@@ -183,13 +185,13 @@ export function ProductDetailPage() {
             </Text>
           </View>
           <Text variant="bodyMedium" style={styles.stock} testID="product-stock">
-            {`${t('app_text_stock', 'Stock', '库存')}: ${textOf(product.quantity) ?? '0'}`}
+            {`${t('productStock')}: ${textOf(product.quantity) ?? '0'}`}
           </Text>
 
           {options.length > 0 ? (
             <View style={styles.section}>
               <Text variant="titleMedium" style={styles.heading}>
-                {t('app_text_select_options', 'Options', '规格选择')}
+                {t('productOptions')}
               </Text>
               {options.map((option: ProductOption, index: number) => (
                 <OptionBlock
@@ -231,7 +233,7 @@ export function ProductDetailPage() {
 
           <View style={styles.section}>
             <Text variant="titleMedium" style={styles.heading}>
-              {t('app_text_product_description', 'Product description', '商品描述')}
+              {t('productDescription')}
             </Text>
             {hasMarkup ? (
               <View style={styles.descriptionBox} testID="product-description-box">
@@ -242,8 +244,8 @@ export function ProductDetailPage() {
             ) : (
               <Text variant="bodyMedium" style={styles.description} testID="product-description">
                 {description === ''
-                  ? t('app_text_no_description', 'No description available', '暂无描述')
-                  : description}
+                  ? t('productNoDescription')
+                  : decodeCharacterReferences(description)}
               </Text>
             )}
           </View>
@@ -261,6 +263,8 @@ export function ProductDetailPage() {
         <Button
           mode="contained"
           onPress={() => void _addToCart()}
+          loading={isAdding}
+          disabled={isAdding}
           buttonColor={theme.colors.primary}
           textColor="#FFFFFF"
           contentStyle={styles.addContent}
@@ -273,9 +277,9 @@ export function ProductDetailPage() {
       </View>
       <MessageDialog
         visible={failure !== undefined}
-        title={t('app_text_add_to_cart_failed', 'Unable to add to cart', '加入购物车失败')}
+        title={t('productAddFailed')}
         message={failure ?? ''}
-        confirmLabel={t('app_text_confirm', 'OK', '确定')}
+        confirmLabel={t('productConfirm')}
         onDismiss={() => setFailure(undefined)}
         testID="add-to-cart-failed-dialog"
       />

@@ -1,10 +1,11 @@
+import { decodeCharacterReferences } from '../../lib/characterReferences';
 import { asList, isFlag, isObject, JsonObject, objectsOf, textOf } from '../../lib/json';
 import { ApiResult, ApiService } from '../../services/ApiService';
 
-/** Tags become spaces, runs of white space one space; nothing else is cleaned. */
+/** Tags become spaces, character references their characters, runs of white space one space. */
 export function stripHtml(text: string): string {
-  return text
-    .replace(/<[^>]*>/g, ' ')
+  // decoded only once the tags are gone, so an encoded "<" stays text
+  return decodeCharacterReferences(text.replace(/<[^>]*>/g, ' '))
     .replace(/\s+/g, ' ')
     .trim();
 }

@@ -7,36 +7,33 @@ import { Dropdown, DropdownItem } from '../../components/Dropdown';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
-import { errorText } from '../../lib/errors';
+import { errorText, messageText } from '../../lib/errors';
 import { intOf, isObject, JsonObject, textOf, textOr, trim } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { useCloseWithResult } from '../../navigation/rootNavigation';
 import type { RootStackParamList } from '../../navigation/types';
+import type { PlainTextId } from '../../i18n/texts';
 import { ApiService } from '../../services/ApiService';
-
-export const MSG_REQUIRED = '此项不能为空';
-export const MSG_CHOOSE_COUNTRY = '请选择国家/地区';
-export const MSG_SAVE_FAILED = '无法保存收货地址';
-export const MSG_SAVE_ERROR = '保存地址失败：';
+import { t } from '../../services/AppLocalizations';
 
 type FieldName =
   'firstname' | 'lastname' | 'company' | 'address_1' | 'address_2' | 'city' | 'postcode';
 
 interface FieldSettings {
   name: FieldName;
-  label: string;
+  label: PlainTextId;
   required: boolean;
   testID: string;
 }
 
 const FIELDS: readonly FieldSettings[] = [
-  { name: 'firstname', label: '名字 *', required: true, testID: 'address-firstname' },
-  { name: 'lastname', label: '姓氏 *', required: true, testID: 'address-lastname' },
-  { name: 'company', label: '公司', required: false, testID: 'address-company' },
-  { name: 'address_1', label: '地址 1 *', required: true, testID: 'address-address1' },
-  { name: 'address_2', label: '地址 2', required: false, testID: 'address-address2' },
-  { name: 'city', label: '城市 *', required: true, testID: 'address-city' },
-  { name: 'postcode', label: '邮政编码', required: false, testID: 'address-postcode' },
+  { name: 'firstname', label: 'addressFirstName', required: true, testID: 'address-firstname' },
+  { name: 'lastname', label: 'addressLastName', required: true, testID: 'address-lastname' },
+  { name: 'company', label: 'addressCompany', required: false, testID: 'address-company' },
+  { name: 'address_1', label: 'addressLine1', required: true, testID: 'address-address1' },
+  { name: 'address_2', label: 'addressLine2', required: false, testID: 'address-address2' },
+  { name: 'city', label: 'addressCity', required: true, testID: 'address-city' },
+  { name: 'postcode', label: 'addressPostcode', required: false, testID: 'address-postcode' },
 ];
 
 type Values = Record<FieldName, string>;
@@ -53,7 +50,7 @@ const EMPTY_VALUES: Values = {
 };
 
 function _required(value: string): string | undefined {
-  return trim(value) === '' ? MSG_REQUIRED : undefined;
+  return trim(value) === '' ? t('addressRequired') : undefined;
 }
 
 /** A new shipping address; closes handing back the id the shop gave it. */
@@ -75,6 +72,10 @@ export function AddressFormPage() {
   // Only the regions of the country asked for last may land: a slower earlier
   // answer would otherwise offer another country's states.
   const regionsAsked = useRef(0);
+  // The country whose states are on screen: a state picked from another
+  // country's list must never travel with the new country.
+  const [zonesCountryId, setZonesCountryId] = useState<number | undefined>(undefined);
+  const saving = useRef(false);
 
   const _loadRegions = useCallback(
     async (countryId: number) => {
@@ -83,6 +84,7 @@ export function AddressFormPage() {
       const answer = await ApiService.getRegions(countryId);
       if (!mounted.current || asked !== regionsAsked.current) return;
       setZoneList(Array.isArray(answer.states) ? answer.states : []);
+      setZonesCountryId(countryId);
       setSelectedZoneId(0);
     },
     [mounted],
@@ -111,19 +113,22 @@ export function AddressFormPage() {
 
   const chooseCountry = (countryId: number) => {
     setSelectedCountryId(countryId);
+    setSelectedZoneId(0);
     void _loadRegions(countryId);
   };
 
   const _save = async () => {
+    if (saving.current) return;
     const found: Errors = {};
     for (const field of FIELDS) {
       const problem = field.required ? _required(values[field.name]) : undefined;
       if (problem !== undefined) found[field.name] = problem;
     }
-    if (selectedCountryId === undefined) found.country = MSG_CHOOSE_COUNTRY;
+    if (selectedCountryId === undefined) found.country = t('addressChooseCountry');
     setErrors(found);
     if (Object.keys(found).length > 0 || selectedCountryId === undefined) return;
 
+    saving.current = true;
     setIsSaving(true);
     try {
       const answer = await ApiService.saveShippingAddress(
@@ -136,7 +141,7 @@ export function AddressFormPage() {
           city: trim(values.city),
           postcode: trim(values.postcode),
           country_id: selectedCountryId,
-          zone_id: selectedZoneId,
+          zone_id: zonesCountryId === selectedCountryId ? selectedZoneId : 0,
         },
         customerEmail,
       );
@@ -146,10 +151,11 @@ export function AddressFormPage() {
         closeWithResult(intOf(answer.address_id));
         return;
       }
-      notice(textOf(answer.message) ?? MSG_SAVE_FAILED);
+      notice(messageText(answer.message) ?? t('addressSaveFailed'));
     } catch (error) {
-      if (mounted.current) notice(`${MSG_SAVE_ERROR}${errorText(error)}`);
+      if (mounted.current) notice(t('addressSaveError', { error: errorText(error) }));
     } finally {
+      saving.current = false;
       if (mounted.current) setIsSaving(false);
     }
   };
@@ -165,9 +171,11 @@ export function AddressFormPage() {
     return { value: intOf(zone.state_id) ?? 0, label: textOr(zone.name, '') };
   });
 
+  const saveLabel = t(isSaving ? 'addressSaving' : 'addressSave');
+
   return (
     <View style={styles.fill} testID="address-page">
-      <TitleBar title="新增收货地址" />
+      <TitleBar title={t('addressTitle')} />
       {isLoading ? (
         <LoadingView testID="address-loading" />
       ) : (
@@ -181,14 +189,14 @@ export function AddressFormPage() {
             <View key={field.name} style={styles.field}>
               <TextInput
                 mode="outlined"
-                label={field.label}
+                label={t(field.label)}
                 value={values[field.name]}
                 onChangeText={(text) =>
                   setValues((current) => ({ ...current, [field.name]: text }))
                 }
                 error={errors[field.name] !== undefined}
                 autoCapitalize={field.name === 'postcode' ? 'characters' : 'words'}
-                accessibilityLabel={field.label}
+                accessibilityLabel={t(field.label)}
                 testID={field.testID}
               />
               {errors[field.name] !== undefined ? (
@@ -199,7 +207,7 @@ export function AddressFormPage() {
             </View>
           ))}
           <Dropdown
-            label="国家/地区 *"
+            label={t('addressCountry')}
             value={selectedCountryId}
             items={countryItems}
             onChange={chooseCountry}
@@ -208,7 +216,7 @@ export function AddressFormPage() {
           />
           {zoneList.length > 1 ? (
             <Dropdown
-              label="州/省"
+              label={t('addressZone')}
               value={selectedZoneId}
               items={zoneItems}
               onChange={(zoneId) => setSelectedZoneId(zoneId)}
@@ -223,10 +231,10 @@ export function AddressFormPage() {
             style={styles.save}
             contentStyle={styles.saveContent}
             accessibilityRole="button"
-            accessibilityLabel={isSaving ? '保存中…' : '保存并用于结账'}
+            accessibilityLabel={saveLabel}
             testID="address-save"
           >
-            {isSaving ? '保存中…' : '保存并用于结账'}
+            {saveLabel}
           </Button>
         </ScrollView>
       )}

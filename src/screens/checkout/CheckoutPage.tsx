@@ -7,42 +7,16 @@ import { LoadingView } from '../../components/LoadingView';
 import { NetworkImage } from '../../components/NetworkImage';
 import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
-import { errorText } from '../../lib/errors';
+import { errorText, messageText } from '../../lib/errors';
 import { asObject, isObject, JsonObject, textOf, textOr } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 import { useHoldBack } from '../../navigation/useHoldBack';
 import { ApiResult, ApiService } from '../../services/ApiService';
-import { AppLocalizations } from '../../services/AppLocalizations';
+import { t } from '../../services/AppLocalizations';
 import { CheckoutView, paymentInfo, placingProblem, readCheckout } from './checkoutData';
 import { HeldOrderNotice } from './HeldOrderNotice';
-
-export const MSG_LOAD_FAILED = '加载失败';
-export const MSG_ORDER_FAILED = '下单失败';
-
-/** A built-in text with an English form, shown in the shopper's language. */
-export interface BuiltInText {
-  chinese: string;
-  english: string;
-}
-
-export const MSG_ORDER_OUTCOME_UNKNOWN: BuiltInText = {
-  chinese: '订单提交结果未知，请勿重复提交；请先在订单列表确认是否已生成订单。',
-  english:
-    'The outcome of your order is unknown. Please do not submit it again; first check your order list to see whether the order was placed.',
-};
-export const LABEL_OPEN_ORDERS: BuiltInText = {
-  chinese: '查看订单列表',
-  english: 'View my orders',
-};
-export const LABEL_SUBMIT_AGAIN: BuiltInText = {
-  chinese: '仍要重新提交',
-  english: 'Submit again anyway',
-};
-
-const inShopperLanguage = (text: BuiltInText): string =>
-  AppLocalizations.isChinese ? text.chinese : text.english;
 
 /**
  * The warning to hold the order on, when the shop may have placed it although the answer
@@ -55,9 +29,9 @@ function unknownOutcomeWarning(answer: ApiResult): string | undefined {
   if (failure.cause === 'http-status' && failure.status < 500 && failure.readable) return undefined;
   if (failure.cause === 'exchange' && failure.timedOut) {
     // The pipeline's own time-out text already says all of it.
-    return textOf(answer.message) ?? inShopperLanguage(MSG_ORDER_OUTCOME_UNKNOWN);
+    return messageText(answer.message) ?? t('checkoutOutcomeUnknown');
   }
-  return inShopperLanguage(MSG_ORDER_OUTCOME_UNKNOWN);
+  return t('checkoutOutcomeUnknown');
 }
 
 interface State extends CheckoutView {
@@ -135,7 +109,10 @@ export function CheckoutPage() {
         );
         if (!mounted.current) return;
         if (answer.status === 'failure') {
-          update({ errorMessage: textOf(answer.message) ?? MSG_LOAD_FAILED, isLoading: false });
+          update({
+            errorMessage: messageText(answer.message) ?? t('loadFailed'),
+            isLoading: false,
+          });
           return;
         }
         update({ ...readCheckout(answer, latest.current.selectedShippingCode), isLoading: false });
@@ -188,7 +165,7 @@ export function CheckoutPage() {
     }
     const warning = unknownOutcomeWarning(answer);
     update({ isLoading: false, isPlacing: false, heldWarning: warning });
-    if (warning === undefined) notice(textOf(answer.message) ?? MSG_ORDER_FAILED);
+    if (warning === undefined) notice(messageText(answer.message) ?? t('checkoutOrderFailed'));
   };
 
   const openOrders = () => {
@@ -207,10 +184,10 @@ export function CheckoutPage() {
   if (state.errorMessage !== undefined) {
     return (
       <View style={styles.fill} testID="checkout-page">
-        <TitleBar title="结账" />
+        <TitleBar title={t('checkoutTitle')} />
         <View style={styles.centre}>
           <Text variant="bodyLarge" style={styles.centredText} testID="checkout-error">
-            {`加载失败: ${state.errorMessage}`}
+            {t('loadFailedWith', { message: state.errorMessage })}
           </Text>
         </View>
       </View>
@@ -219,7 +196,7 @@ export function CheckoutPage() {
 
   const page = asObject(state.checkoutData.checkout_page) ?? {};
   const address = asObject(page.shipping_address) ?? {};
-  const addressTitle = textOf(address.address_1) ?? '未选择';
+  const addressTitle = textOf(address.address_1) ?? t('checkoutNoAddress');
   const addressSubtitle = `${textOr(address.city, '')} ${textOr(address.postcode, '')}`;
   const paymentCode = state.selectedPayment
     ? textOr(state.selectedPayment.payment_method_code, '')
@@ -227,13 +204,13 @@ export function CheckoutPage() {
 
   const header = (
     <View>
-      <SectionTitle text="商品清单" />
+      <SectionTitle text={t('checkoutItems')} />
     </View>
   );
 
   const footer = (
     <View>
-      <SectionTitle text="收货地址" />
+      <SectionTitle text={t('checkoutAddress')} />
       <List.Item
         title={addressTitle}
         description={addressSubtitle}
@@ -241,12 +218,12 @@ export function CheckoutPage() {
         right={(props) => <List.Icon {...props} icon="map-marker-plus-outline" />}
         onPress={() => void chooseAddress()}
         accessibilityRole="button"
-        accessibilityLabel={`收货地址 ${addressTitle}`}
+        accessibilityLabel={`${t('checkoutAddress')} ${addressTitle}`}
         testID="checkout-address"
       />
       <Divider />
 
-      <SectionTitle text="配送方式" />
+      <SectionTitle text={t('checkoutShipping')} />
       {state.shippingChoices.length > 0 ? (
         state.shippingChoices.map((entry, index) => {
           if (!isObject(entry)) return null;
@@ -280,8 +257,8 @@ export function CheckoutPage() {
         })
       ) : (
         <List.Item
-          title={state.noShippingNotice ?? '当前收货地址暂无可用配送方式'}
-          description="请更换收货地址，或联系商家配置配送区域与运费。"
+          title={state.noShippingNotice ?? t('checkoutNoShipping')}
+          description={t('checkoutNoShippingHint')}
           titleNumberOfLines={3}
           descriptionNumberOfLines={3}
           left={(props) => <List.Icon {...props} icon="truck-delivery-outline" />}
@@ -290,7 +267,7 @@ export function CheckoutPage() {
         />
       )}
 
-      <SectionTitle text="支付方式" />
+      <SectionTitle text={t('checkoutPayment')} />
       {state.paymentChoices.map((entry, index) => {
         if (!isObject(entry)) return null;
         const name = textOr(entry.payment_method_name, '');
@@ -320,7 +297,7 @@ export function CheckoutPage() {
         );
       })}
 
-      <SectionTitle text="订单总计" />
+      <SectionTitle text={t('checkoutTotals')} />
       {state.totalLines.map((entry, index) => {
         if (!isObject(entry)) return null;
         return (
@@ -338,8 +315,8 @@ export function CheckoutPage() {
       {state.heldWarning !== undefined ? (
         <HeldOrderNotice
           warning={state.heldWarning}
-          openOrdersLabel={inShopperLanguage(LABEL_OPEN_ORDERS)}
-          submitAgainLabel={inShopperLanguage(LABEL_SUBMIT_AGAIN)}
+          openOrdersLabel={t('checkoutOpenOrders')}
+          submitAgainLabel={t('checkoutSubmitAgain')}
           onOpenOrders={openOrders}
           onSubmitAgain={submitAgain}
         />
@@ -352,18 +329,18 @@ export function CheckoutPage() {
         style={styles.submit}
         contentStyle={styles.submitContent}
         accessibilityRole="button"
-        accessibilityLabel="提交订单"
+        accessibilityLabel={t('checkoutSubmit')}
         accessibilityState={{ disabled: state.heldWarning !== undefined }}
         testID="checkout-submit"
       >
-        提交订单
+        {t('checkoutSubmit')}
       </Button>
     </View>
   );
 
   return (
     <View style={styles.fill} testID="checkout-page">
-      <TitleBar title="结账" />
+      <TitleBar title={t('checkoutTitle')} />
       <FlatList
         data={state.lineItems}
         keyExtractor={(_, index) => `${index}`}
@@ -389,7 +366,7 @@ export function CheckoutPage() {
                     {title}
                   </Text>
                   <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {`数量: ${textOr(item.quantity, '')}`}
+                    {t('quantityLine', { quantity: textOr(item.quantity, '') })}
                   </Text>
                 </View>
                 <Text variant="bodyLarge" style={styles.bold}>

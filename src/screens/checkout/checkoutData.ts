@@ -1,10 +1,6 @@
 import { asObject, asValueList, intOf, isFlag, isObject, JsonObject, textOf } from '../../lib/json';
 import type { ApiResult } from '../../services/ApiService';
-
-export const MSG_NO_ADDRESS = '请先新增并选择收货地址';
-export const MSG_NO_SHIPPING_OFFERED = '该收货地址暂无可用配送方式，请更换地址或联系商家。';
-export const MSG_NO_SHIPPING_CHOSEN = '请选择配送方式';
-export const MSG_NO_PAYMENT_CHOSEN = '请选择支付方式';
+import { t } from '../../services/AppLocalizations';
 
 /** What one "appCheckout" answer puts on screen. */
 export interface CheckoutView {
@@ -81,12 +77,13 @@ export interface Choices {
 /** The first reason the order cannot be placed yet, or undefined. */
 export function placingProblem(choices: Choices): string | undefined {
   const shippingRequired = isFlag(choices.checkoutData.shipping_required, { bool: true });
-  if (choices.selectedAddressId === undefined) return MSG_NO_ADDRESS;
+  if (choices.selectedAddressId === undefined) return t('checkoutNeedAddress');
   if (shippingRequired && choices.shippingChoices.length === 0) {
-    return choices.noShippingNotice ?? MSG_NO_SHIPPING_OFFERED;
+    return choices.noShippingNotice ?? t('checkoutNoShippingOffered');
   }
-  if (shippingRequired && choices.selectedShippingCode === undefined) return MSG_NO_SHIPPING_CHOSEN;
-  if (choices.selectedPayment === undefined) return MSG_NO_PAYMENT_CHOSEN;
+  if (shippingRequired && choices.selectedShippingCode === undefined)
+    return t('checkoutNeedShipping');
+  if (choices.selectedPayment === undefined) return t('checkoutNeedPayment');
   return undefined;
 }
 

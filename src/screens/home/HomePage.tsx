@@ -6,10 +6,12 @@ import { Button, Text } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
-import { asList, asObject, JsonObject, textOf, textOr } from '../../lib/json';
+import { asList, asObject, JsonObject, textOf } from '../../lib/json';
+import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
+import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
@@ -20,8 +22,8 @@ import {
   HomeDrawer,
   isWhatsAppEnabled,
   LinksSheet,
-  MSG_WHATSAPP_NOT_CONFIGURED,
   socialLinksOf,
+  useScrolling,
   whatsAppChatUrl,
   whatsAppDigits,
 } from './drawer';
@@ -33,8 +35,6 @@ import { HomeProductGrid, ProductStrip } from './productSections';
 import { HomeAppBar, LanguageDialog, SearchDialog, spinWinUrl } from './titleBar';
 import { TopCategories } from './topCategories';
 import { VideoGrid } from './videoGrid';
-
-export const MSG_LANGUAGE_FAILED = 'Unable to change language';
 
 /** The body of a section drawn under its heading. */
 function SectionBody({
@@ -100,6 +100,8 @@ export function HomePage() {
   const navigation = useNavigation<RootNavigation>();
   const mounted = useMountedRef();
   const notice = useNotice();
+  useTabBarNoticeInset();
+  const { scrolling, onScroll } = useScrolling();
   const _openExternalUrl = useExternalUrlOpener(mounted);
   const windowSize = useWindowDimensions();
 
@@ -161,13 +163,13 @@ export function HomePage() {
     const result = await AppLocalizations.switchLanguage(isoCode);
     if (!mounted.current) return;
     if (result.status === 'success') await _refresh();
-    else notice(textOf(result.message) ?? MSG_LANGUAGE_FAILED);
+    else notice(messageText(result.message) ?? t('languageChangeFailed'));
   };
 
   const _openWhatsApp = async () => {
     const digits = whatsAppDigits(config);
     if (digits !== '') await _openExternalUrl(whatsAppChatUrl(digits));
-    else if (mounted.current) notice(MSG_WHATSAPP_NOT_CONFIGURED);
+    else if (mounted.current) notice(t('whatsAppNotConfigured'));
   };
 
   const _showSocialLinks = () => {
@@ -224,16 +226,16 @@ export function HomePage() {
         <HomeAppBar homeData={homeData} onMenu={() => {}} {...appBarActions} />
         <View style={styles.centre}>
           <Text style={styles.failureText} testID="home-failure-text">
-            {`${t('app_text_msg_failure', 'Loading failed', '加载失败')}: ${textOr(answer.message, '')}`}
+            {`${t('homeLoadFailed')}: ${messageText(answer.message) ?? ''}`}
           </Text>
           <Button
             mode="contained"
             onPress={() => void _refresh()}
             accessibilityRole="button"
-            accessibilityLabel={t('app_text_refresh', 'Retry', '重试')}
+            accessibilityLabel={t('homeRetry')}
             testID="home-retry"
           >
-            {t('app_text_refresh', 'Retry', '重试')}
+            {t('homeRetry')}
           </Button>
         </View>
         {dialogs}
@@ -272,9 +274,7 @@ export function HomePage() {
           />
           {elements.length === 0 ? (
             <View style={styles.centre}>
-              <Text testID="home-no-content">
-                {t('app_text_no_content', 'No home content', '首页暂无内容')}
-              </Text>
+              <Text testID="home-no-content">{t('homeNoContent')}</Text>
             </View>
           ) : (
             <FlatList
@@ -292,6 +292,8 @@ export function HomePage() {
               maxToRenderPerBatch={4}
               windowSize={5}
               onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
+              onScroll={onScroll}
+              scrollEventThrottle={100}
               contentContainerStyle={{
                 paddingBottom: floatingButtonsClearance(showShare, showWhatsApp),
               }}
@@ -308,6 +310,7 @@ export function HomePage() {
             <FloatingContactButtons
               showShare={showShare}
               showWhatsApp={showWhatsApp}
+              collapsed={scrolling}
               themeColor={themeColor}
               onShare={_showSocialLinks}
               onWhatsApp={() => void _openWhatsApp()}

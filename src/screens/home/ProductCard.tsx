@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { priceLines, Product } from '../../models/Product';
+import { t } from '../../services/AppLocalizations';
 
 export const STRIP_TILE_WIDTH = 140;
 const PRICE_RED = '#D32F2F';
@@ -14,7 +16,45 @@ function SaleBadge({ show }: { show: boolean }) {
   if (!show) return null;
   return (
     <View style={styles.saleBadge} testID="product-sale-badge">
-      <Text style={styles.saleText}>SALE</Text>
+      <Text style={styles.saleText}>{t('saleBadge')}</Text>
+    </View>
+  );
+}
+
+/**
+ * The height a picture of the given proportions takes at the full width of an
+ * area: its own, but never more than the area has (it is then cropped to cover).
+ */
+export function gridPictureHeight(
+  area: { width: number; height: number },
+  picture: { width: number; height: number } | undefined,
+): number {
+  if (picture === undefined || area.width <= 0) return area.height;
+  return Math.min(area.height, (area.width * picture.height) / picture.width);
+}
+
+/** A grid tile's picture, at the top of the space the text leaves it. */
+function GridPicture({ uri, testID }: { uri: string; testID: string }) {
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const [picture, setPicture] = useState<{ width: number; height: number } | undefined>();
+  return (
+    <View
+      style={styles.fill}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setArea({ width, height });
+      }}
+    >
+      <NetworkImage
+        uri={uri}
+        style={
+          picture === undefined
+            ? styles.gridPicture
+            : { width: '100%', height: gridPictureHeight(area, picture) }
+        }
+        onSize={setPicture}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -79,11 +119,7 @@ export function ProductCard({ product, gridLayout }: { product: Product; gridLay
       >
         <View style={styles.fill}>
           <View style={styles.gridPictureArea}>
-            <NetworkImage
-              uri={product.imageUrl}
-              style={styles.gridPicture}
-              testID={`${testID}-image`}
-            />
+            <GridPicture uri={product.imageUrl} testID={`${testID}-image`} />
             <SaleBadge show={product.onSale} />
           </View>
           <View style={styles.gridText}>

@@ -13,6 +13,7 @@ import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { asObject, isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
+import { t } from '../../services/AppLocalizations';
 import { handleBannerClick } from './bannerTargets';
 import { cssColor } from './color';
 import { columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth } from './grid';
@@ -36,13 +37,13 @@ export function countdownBadge(item: JsonObject): string | undefined {
   const text = textOr(item.upto_time, '');
   const seconds = parseIntText(text);
   if (seconds === undefined || seconds <= 0) return undefined;
-  return `剩余 ${text} 秒`;
+  return t('countdownLeft', { seconds: text });
 }
 
 function bannerLabel(item: JsonObject): string {
   return textOr(item.click_target, '') === ''
-    ? 'Banner'
-    : `Banner ${textOr(item.click_target, '')} ${textOr(item.target_id, '')}`;
+    ? t('banner')
+    : `${t('banner')} ${textOr(item.click_target, '')} ${textOr(item.target_id, '')}`;
 }
 
 function bannerPicture(banner: JsonObject): string {

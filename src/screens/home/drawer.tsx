@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB, List, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +21,6 @@ import { t, useRevision } from '../../services/AppLocalizations';
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export const WHATSAPP_GREEN = '#25D366';
-export const MSG_WHATSAPP_NOT_CONFIGURED = 'WhatsApp 客服号码尚未配置。';
 
 const SOCIAL_ICONS: Readonly<Record<string, IconName>> = {
   instagram: 'camera-outline',
@@ -125,28 +125,28 @@ export function HomeDrawer({
           { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 },
         ]}
       >
-        <Text style={styles.headerText}>{t('app_text_category', 'Categories', '商品分类')}</Text>
+        <Text style={styles.headerText}>{t('drawerHeader')}</Text>
       </View>
       <List.Item
         style={styles.item}
-        title={t('app_text_home', 'Home', '返回首页')}
+        title={t('drawerHome')}
         left={(props) => <List.Icon {...props} icon="home-outline" />}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel={t('app_text_home', 'Home', '返回首页')}
+        accessibilityLabel={t('drawerHome')}
         testID="drawer-home"
       />
       <Divider />
       {menuCategories.length === 0 ? (
         <List.Item
           style={styles.item}
-          title={t('app_text_no_categories', 'No categories', '暂无分类')}
+          title={t('drawerNoCategories')}
           testID="drawer-no-categories"
         />
       ) : null}
       {menuCategories.map((entry, index) => {
         const category = asObject(entry) ?? {};
-        const name = textOf(category.name) ?? '分类';
+        const name = textOf(category.name) ?? t('drawerUnnamedCategory');
         return (
           <List.Item
             style={styles.item}
@@ -172,7 +172,7 @@ export function HomeDrawer({
         return (
           <LinkItem
             key={`cms-${index}`}
-            title={name === '' ? '信息页面' : name}
+            title={name === '' ? t('drawerInfoPage') : name}
             icon="file-document-outline"
             link={textOr(page.link, '')}
             onLeave={onClose}
@@ -183,7 +183,7 @@ export function HomeDrawer({
       })}
       {contactOn ? (
         <LinkItem
-          title={t('app_text_contact_us', 'Contact us', '联系我们')}
+          title={t('drawerContactUs')}
           icon="face-agent"
           link={contactLink}
           onLeave={onClose}
@@ -198,6 +198,8 @@ export function HomeDrawer({
 interface FloatingProps {
   showShare: boolean;
   showWhatsApp: boolean;
+  /** the list below is scrolling: the WhatsApp button shrinks to its icon */
+  collapsed: boolean;
   themeColor: string;
   onShare: () => void;
   onWhatsApp: () => void;
@@ -222,10 +224,12 @@ export function floatingButtonsClearance(showShare: boolean, showWhatsApp: boole
 export function FloatingContactButtons({
   showShare,
   showWhatsApp,
+  collapsed,
   themeColor,
   onShare,
   onWhatsApp,
 }: FloatingProps) {
+  const whatsApp = t('whatsAppButton');
   return (
     <View style={styles.floating} pointerEvents="box-none" testID="home-floating-buttons">
       {showShare ? (
@@ -236,7 +240,7 @@ export function FloatingContactButtons({
           style={[styles.share, { backgroundColor: themeColor }]}
           onPress={onShare}
           accessibilityRole="button"
-          accessibilityLabel="关注我们"
+          accessibilityLabel={t('followUs')}
           testID="home-share-button"
         />
       ) : null}
@@ -244,17 +248,35 @@ export function FloatingContactButtons({
       {showWhatsApp ? (
         <FAB
           icon="chat"
-          label="WhatsApp 客服"
+          label={collapsed ? undefined : whatsApp}
           color="#FFFFFF"
           style={{ backgroundColor: WHATSAPP_GREEN }}
           onPress={onWhatsApp}
           accessibilityRole="button"
-          accessibilityLabel="WhatsApp 客服"
+          accessibilityLabel={whatsApp}
           testID="home-whatsapp-button"
         />
       ) : null}
     </View>
   );
+}
+
+const SCROLL_REST_MS = 400;
+
+/**
+ * Whether a list is being scrolled: true from its first scroll event until it
+ * has been still for a moment. Give `onScroll` to the list.
+ */
+export function useScrolling(): { scrolling: boolean; onScroll: () => void } {
+  const [scrolling, setScrolling] = useState(false);
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(rest.current), []);
+  const onScroll = () => {
+    setScrolling(true);
+    clearTimeout(rest.current);
+    rest.current = setTimeout(() => setScrolling(false), SCROLL_REST_MS);
+  };
+  return { scrolling, onScroll };
 }
 
 /** The object items of the social links; others are left out. */
@@ -287,7 +309,7 @@ export function LinksSheet({ links, visible, onDismiss, openExternalUrl }: Links
         <ScrollView>
           <List.Item
             style={styles.item}
-            title="关注我们"
+            title={t('followUs')}
             titleStyle={styles.sheetTitle}
             testID="links-sheet-title"
           />

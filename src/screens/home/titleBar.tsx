@@ -1,6 +1,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  Dialog,
+  Portal,
+  Text,
+  TextInput,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { settings } from '../../config/settings';
@@ -45,6 +54,23 @@ function barAction(icon: string, onPress: () => void, label: string, testID: str
   );
 }
 
+/**
+ * A shortcut with a tooltip. Its own component, because the title bar recolours
+ * a Tooltip it finds among its children and the tooltip hands that grey on to the icon.
+ */
+function TooltipShortcut(props: {
+  icon: string;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <Tooltip title={props.label}>
+      {barAction(props.icon, props.onPress, props.label, props.testID)}
+    </Tooltip>
+  );
+}
+
 interface AppBarProps {
   homeData: JsonObject;
   themeColor?: string;
@@ -80,7 +106,7 @@ export function HomeAppBar({
       style={{ backgroundColor: themeColor }}
       testID="home-title-bar"
     >
-      {barAction('menu', onMenu, 'Menu', 'home-menu-button')}
+      {barAction('menu', onMenu, t('homeMenu'), 'home-menu-button')}
       <Appbar.Content
         title={
           logo !== undefined ? (
@@ -97,23 +123,18 @@ export function HomeAppBar({
           )
         }
       />
-      {isSpinWinEnabled(homeData)
-        ? barAction('dice-5-outline', onSpinWin, '幸运转盘', 'home-spin-win-button')
-        : null}
-      {barAction(
-        'web',
-        onLanguage,
-        t('app_text_languages', 'Select language', '选择语言'),
-        'home-language-button',
-      )}
-      {barAction('magnify', onSearch, '搜索商品', 'home-search-button')}
-      {barAction('cart-outline', onCart, t('app_text_cart', 'Cart', '购物车'), 'home-cart-button')}
-      {barAction(
-        'account-outline',
-        onAccount,
-        t('app_text_account', 'Account', '我的'),
-        'home-account-button',
-      )}
+      {isSpinWinEnabled(homeData) ? (
+        <TooltipShortcut
+          icon="dice-5-outline"
+          onPress={onSpinWin}
+          label={t('homeLuckyWheel')}
+          testID="home-spin-win-button"
+        />
+      ) : null}
+      {barAction('web', onLanguage, t('homeSelectLanguage'), 'home-language-button')}
+      {barAction('magnify', onSearch, t('searchTitle'), 'home-search-button')}
+      {barAction('cart-outline', onCart, t('cartTitle'), 'home-cart-button')}
+      {barAction('account-outline', onAccount, t('accountTitle'), 'home-account-button')}
     </Appbar.Header>
   );
 }
@@ -134,13 +155,11 @@ export function LanguageDialog({ visible, languages, onDismiss, onPick }: Langua
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="language-dialog">
-        <Dialog.Title>{t('app_text_languages', 'Select language', '选择语言')}</Dialog.Title>
+        <Dialog.Title>{t('homeSelectLanguage')}</Dialog.Title>
         <Dialog.Content>
           {languages.length === 0 ? (
             <View style={styles.noLanguages}>
-              <Text testID="language-dialog-empty">
-                {t('app_text_no_language', 'No language data', '暂无语言数据')}
-              </Text>
+              <Text testID="language-dialog-empty">{t('homeNoLanguage')}</Text>
             </View>
           ) : (
             <View
@@ -214,17 +233,17 @@ export function SearchDialog({ visible, onDismiss, onSearch }: SearchDialogProps
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={close} testID="search-dialog">
-        <Dialog.Title>搜索商品</Dialog.Title>
+        <Dialog.Title>{t('searchTitle')}</Dialog.Title>
         <Dialog.Content>
           <TextInput
             value={text}
             onChangeText={setText}
-            placeholder="输入商品名称"
+            placeholder={t('searchHint')}
             autoFocus
             returnKeyType="search"
             onSubmitEditing={submit}
             mode="outlined"
-            accessibilityLabel="输入商品名称"
+            accessibilityLabel={t('searchHint')}
             testID="search-input"
           />
         </Dialog.Content>
@@ -232,10 +251,10 @@ export function SearchDialog({ visible, onDismiss, onSearch }: SearchDialogProps
           <Button
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="取消"
+            accessibilityLabel={t('searchCancel')}
             testID="search-cancel"
           >
-            取消
+            {t('searchCancel')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
+import type { PlainTextId } from '../../i18n/texts';
 import { asObject, lower, textOr, trim } from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { columnGap, GRID_MARGIN, gridTileWidth } from './grid';
@@ -39,21 +40,21 @@ export function videoGeometry(width: number, columns: number, aspectRatio: numbe
   };
 }
 
-const FIXED_PLATFORM_LABELS: Readonly<Record<string, string>> = {
-  youtube: 'YouTube',
-  douyin: '抖音',
-  kuaishou: '快手',
-  bilibili: '哔哩哔哩',
-  ixigua: '西瓜视频',
+const FIXED_PLATFORM_LABELS: Readonly<Record<string, PlainTextId>> = {
+  youtube: 'videoYoutube',
+  douyin: 'videoDouyin',
+  kuaishou: 'videoKuaishou',
+  bilibili: 'videoBilibili',
+  ixigua: 'videoXigua',
 };
 
 /** The badge text of a video tile. */
 export function videoPlatformLabel(platform: string): string {
   const key = lower(platform);
   if (Object.prototype.hasOwnProperty.call(FIXED_PLATFORM_LABELS, key))
-    return FIXED_PLATFORM_LABELS[key];
-  if (key === 'local') return t('app_text_local_video', 'Local video', '本地视频');
-  return t('app_text_open_video', 'Open', '打开');
+    return t(FIXED_PLATFORM_LABELS[key]);
+  if (key === 'local') return t('videoLocal');
+  return t('videoOpen');
 }
 
 const GRADIENT_URI =
@@ -88,7 +89,7 @@ export function VideoGrid({
   useRevision();
   const { width, openExternalUrl } = useHome();
   const geometry = videoGeometry(width, columns, aspectRatio);
-  const defaultTitle = t('app_text_video', 'Video', '视频');
+  const defaultTitle = t('videoDefaultTitle');
   return (
     <View style={styles.grid}>
       {data.map((item, index) => {

@@ -9,6 +9,7 @@ import { asObject, JsonObject, objectsOf, textOf, textOr } from '../../lib/json'
 import { useMountedRef } from '../../lib/useMountedRef';
 import type { RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
+import { t } from '../../services/AppLocalizations';
 
 /** One placed order: its lines and totals. */
 export function OrderDetailPage() {
@@ -36,7 +37,7 @@ export function OrderDetailPage() {
 
   return (
     <View style={styles.fill} testID="order-detail-page">
-      <TitleBar title="订单详情" />
+      <TitleBar title={t('orderDetailTitle')} />
       <FlatList
         data={products}
         keyExtractor={(_, index) => `${index}`}
@@ -44,7 +45,7 @@ export function OrderDetailPage() {
         ListHeaderComponent={
           <View>
             <Text style={styles.heading} accessibilityRole="header" testID="order-detail-number">
-              {`订单号: ${shownNumber}`}
+              {t('orderNumberLine', { number: shownNumber })}
             </Text>
             <Divider style={styles.divider} />
           </View>
@@ -55,7 +56,7 @@ export function OrderDetailPage() {
               title={textOr(item.name, '')}
               // names carry the chosen options and run long
               titleNumberOfLines={2}
-              description={`数量: ${textOr(item.quantity, '')}`}
+              description={t('quantityLine', { quantity: textOr(item.quantity, '') })}
               right={() => (
                 <Text variant="bodyLarge" style={styles.price}>
                   {textOr(item.total_price, '')}

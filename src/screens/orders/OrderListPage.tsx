@@ -10,6 +10,7 @@ import { useMountedRef } from '../../lib/useMountedRef';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
+import { t } from '../../services/AppLocalizations';
 
 /** The signed-in shopper's past orders. */
 export function OrderListPage() {
@@ -36,13 +37,13 @@ export function OrderListPage() {
 
   return (
     <View style={styles.fill} testID="orders-page">
-      <TitleBar title="我的订单" />
+      <TitleBar title={t('orderListTitle')} />
       {isLoading ? (
         <LoadingView testID="orders-loading" />
       ) : orderRows.length === 0 ? (
         <View style={styles.centre}>
           <Text variant="bodyLarge" testID="orders-empty">
-            暂无订单
+            {t('orderListEmpty')}
           </Text>
         </View>
       ) : (
@@ -51,12 +52,12 @@ export function OrderListPage() {
           keyExtractor={(_, index) => `${index}`}
           contentContainerStyle={styles.content}
           renderItem={({ item, index }) => {
-            const title = `订单号: ${textOr(item.order_id, '')}`;
+            const title = t('orderNumberLine', { number: textOr(item.order_id, '') });
             return (
               <Card mode="contained" style={styles.card}>
                 <List.Item
                   title={title}
-                  description={`状态: ${textOr(item.status, '')}\n总价: ${textOr(item.total, '')}`}
+                  description={`${t('orderStatusLine', { status: textOr(item.status, '') })}\n${t('orderTotalLine', { total: textOr(item.total, '') })}`}
                   descriptionNumberOfLines={2}
                   right={(props) => <List.Icon {...props} icon="chevron-right" />}
                   onPress={() => open(item)}

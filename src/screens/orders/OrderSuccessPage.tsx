@@ -7,6 +7,7 @@ import { Button, Text } from 'react-native-paper';
 import { TitleBar } from '../../components/TitleBar';
 import { resetToNewMain } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
+import { t } from '../../services/AppLocalizations';
 
 const SUCCESS_GREEN = '#43A047';
 
@@ -26,11 +27,11 @@ export function OrderSuccessPage() {
 
   return (
     <View style={styles.fill} testID="order-success-page">
-      <TitleBar title="订单提交成功" back={false} />
+      <TitleBar title={t('orderSuccessTitle')} back={false} />
       <View style={styles.body}>
         <MaterialCommunityIcons name="check-circle" size={96} color={SUCCESS_GREEN} />
         <Text variant="headlineSmall" style={styles.number} testID="order-success-number">
-          {`订单号: ${orderNumber}`}
+          {t('orderNumberLine', { number: orderNumber })}
         </Text>
         <Button
           mode="contained"
@@ -38,10 +39,10 @@ export function OrderSuccessPage() {
           style={styles.home}
           contentStyle={styles.homeContent}
           accessibilityRole="button"
-          accessibilityLabel="返回首页"
+          accessibilityLabel={t('orderBackHome')}
           testID="order-success-home"
         >
-          返回首页
+          {t('orderBackHome')}
         </Button>
       </View>
     </View>

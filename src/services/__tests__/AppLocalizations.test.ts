@@ -3,7 +3,7 @@ import { MSG_EMPTY_LANGUAGE } from '../ApiService';
 import { AppLocalizations } from '../AppLocalizations';
 import { Preferences } from '../Preferences';
 
-const shop = shopPerTest({ english: true });
+const shop = shopPerTest({ language: 'en-gb' });
 
 function countRaises(): { count: () => number; stop: () => void } {
   let n = 0;
@@ -50,8 +50,23 @@ describe('_loadTranslations', () => {
   it.each([
     [
       'an object, values in text form',
-      { app_text_a: 'A', '7': 12, app_text_null: null, app_text_flag: true },
-      { app_text_a: 'A', '7': '12', app_text_null: '', app_text_flag: 'true' },
+      {
+        app_text_a: 'A',
+        '7': 12,
+        app_text_null: null,
+        app_text_flag: true,
+        app_text_list: ['Cart'],
+        app_text_object: { en: 'Cart' },
+      },
+      {
+        app_text_a: 'A',
+        '7': '12',
+        app_text_null: '',
+        app_text_flag: 'true',
+        // no translation at all: the built-in text shows
+        app_text_list: '',
+        app_text_object: '',
+      },
     ],
     [
       'a list, skipping what is not an entry',

@@ -1,5 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { AppLocalizations } from '../AppLocalizations';
 import { BiometricAuthService } from '../BiometricAuthService';
 import { BiometricAuthService as WebBiometricAuthService } from '../BiometricAuthService.web';
 
@@ -17,6 +18,7 @@ function deviceWith(hasHardware: boolean, isEnrolled: boolean) {
 }
 
 beforeEach(() => {
+  AppLocalizations.currentLanguageCode = 'en-gb';
   device.hasHardwareAsync.mockReset();
   device.isEnrolledAsync.mockReset();
   device.authenticateAsync.mockReset();
@@ -47,14 +49,18 @@ describe('authenticate', () => {
     expect(device.authenticateAsync).not.toHaveBeenCalled();
   });
 
-  it('prompts with the fixed reason, biometrics only', async () => {
+  it.each([
+    ['en-gb', 'Use your fingerprint or face to unlock your Vardel Hair account'],
+    ['zh-cn', '请使用指纹或面容验证解锁您的 Vardel Hair 账户'],
+  ])('under %s prompts with the fixed reason %j, biometrics only', async (code, reason) => {
+    AppLocalizations.currentLanguageCode = code;
     deviceWith(true, true);
     device.authenticateAsync.mockResolvedValue({ success: true });
     await expect(BiometricAuthService.authenticate()).resolves.toBe(true);
     expect(device.authenticateAsync).toHaveBeenCalledTimes(1);
     expect(device.authenticateAsync.mock.calls[0][0]).toEqual(
       expect.objectContaining({
-        promptMessage: '请使用指纹或面容验证解锁您的 Vardel Hair 账户',
+        promptMessage: reason,
         disableDeviceFallback: true,
         requireConfirmation: true,
       }),

@@ -1,10 +1,10 @@
 // Answer text to an ApiResult, as leniently as the shop's answers need; no platform
 // code, so the shop checker (shop-server/contract) decodes exactly as the app does.
+import { builtInTexts, fillText } from '../../i18n/texts';
 import { isObject, JsonObject, textOf, trim } from '../../lib/json';
 
-export const MSG_NOT_OBJECT = '服务器返回了非对象 JSON 数据。';
-export const MSG_INVALID_JSON = '服务器响应不是有效 JSON，请检查 PHP 错误日志。';
-export const MSG_HTTP_PREFIX = '服务器返回 HTTP ';
+export const MSG_NOT_OBJECT = builtInTexts.pipelineNotObject.zh;
+export const MSG_INVALID_JSON = builtInTexts.pipelineInvalidJson.zh;
 const RAW_RESPONSE_CAP = 500;
 
 function removeFirstBom(text: string): string {
@@ -70,6 +70,8 @@ export function resultForStatus(
   return {
     status: 'failure',
     message:
-      message === undefined || message === null ? `${MSG_HTTP_PREFIX}${httpStatus}` : message,
+      message === undefined || message === null
+        ? fillText(builtInTexts.pipelineHttpStatus.zh, { code: httpStatus })
+        : message,
   };
 }

@@ -15,7 +15,7 @@ import { AppLocalizations } from '../../../services/AppLocalizations';
 import { Preferences } from '../../../services/Preferences';
 import { heldAnswer, press, waitForRoute } from './accountHelpers';
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 let shop: FakeShop;
 
 const ENGLISH = { iso_code: 'en-gb', name: 'English' };

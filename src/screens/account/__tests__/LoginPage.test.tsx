@@ -15,7 +15,7 @@ jest.mock('expo-local-authentication', () => ({
 
 const device = jest.mocked(LocalAuthentication);
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 let shop: FakeShop;
 
 function config(phone: unknown, fingerprint: unknown) {

@@ -4,7 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { FakeShop, renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 import { confirmPhone, heldAnswer, press, type, waitForRoute } from './accountHelpers';
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 let shop: FakeShop;
 
 async function openSignIn(answers: Parameters<typeof startFakeShop>[0] = {}) {

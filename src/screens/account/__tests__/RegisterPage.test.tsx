@@ -12,7 +12,7 @@ import {
 } from '../rules';
 import { confirmPhone, press, type, waitForRoute } from './accountHelpers';
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 let shop: FakeShop;
 
 const VALID = {

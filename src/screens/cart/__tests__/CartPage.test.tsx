@@ -12,7 +12,7 @@ import {
   startFakeShop,
 } from '../../../../jest/testUtils';
 
-const shop = shopPerTest({ english: true });
+const shop = shopPerTest({ language: 'en-gb' });
 
 const LINE = {
   product_id: '7',
@@ -129,7 +129,7 @@ describe('reading the cart', () => {
 describe('loading', () => {
   it.each([
     ['"failure" with a message', { status: 'failure', message: '会话已过期' }, '会话已过期'],
-    ['"failure" without a message', { status: 'failure' }, '加载失败'],
+    ['"failure" without a message', { status: 'failure' }, 'Loading failed'],
   ])('%s shows the failure view without a way to refresh', async (_case, answer, text) => {
     await openCart({ appGetCartDetails: answer });
     expect(screen.getByTestId('cart-error')).toHaveTextContent(text, { exact: true });
@@ -148,7 +148,7 @@ describe('loading', () => {
     pointAtUnreachableShop();
     await renderScreen('Cart');
     expect(await screen.findByTestId('cart-error')).toHaveTextContent(
-      '网络请求失败，请检查网络或服务器配置。',
+      'The request failed. Please check your connection or the server settings.',
     );
   });
 
@@ -199,7 +199,7 @@ describe('changing a quantity', () => {
       appUpdateCartQuantity: { status: 'failure' },
     });
     await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
-    await screen.findByText('更新失败');
+    await screen.findByText('Unable to update the quantity');
     expect(sentLine(shop()!.calls('appUpdateCartQuantity')[0])).toEqual({
       product_id: 3,
       quantity: 2,
@@ -224,8 +224,8 @@ describe('changing a quantity', () => {
 
   it.each([
     ['"failure" with a message', { status: 'failure', message: '库存不足' }, '库存不足'],
-    ['an unknown status', { status: 'ok' }, '更新失败'],
-    ['no status', {}, '更新失败'],
+    ['an unknown status', { status: 'ok' }, 'Unable to update the quantity'],
+    ['no status', {}, 'Unable to update the quantity'],
   ])('%s shows a notice and keeps the cart', async (_case, answer, text) => {
     await openCart({ appGetCartDetails: { products: [LINE] }, appUpdateCartQuantity: answer });
     await fireEvent.press(screen.getByTestId('cart-line-0-plus'));
@@ -277,7 +277,7 @@ describe('swiping a line away', () => {
   });
 
   it.each([
-    ['"failure" without a message', { status: 'failure' }, '删除失败'],
+    ['"failure" without a message', { status: 'failure' }, 'Unable to remove the item'],
     ['an unknown status', { status: 'done', message: '请稍后再试' }, '请稍后再试'],
   ])('%s puts the line back and shows a notice', async (_case, answer, text) => {
     await openCart({ appGetCartDetails: { products: [LINE] }, appRemoveProduct: answer });

@@ -9,6 +9,7 @@ import {
 } from '../../../../jest/testUtils';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { ApiService } from '../../../services/ApiService';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 
 const tree = [
   {
@@ -42,8 +43,11 @@ const listFor = (request: ShopRequest) => ({
 
 let shop: FakeShop;
 
+// The page is specified in Chinese; English has its own cases below.
 beforeEach(async () => {
   await clearDeviceStore();
+  AppLocalizations.currentLanguageCode = 'zh-cn';
+  AppLocalizations._translations = new Map();
 });
 
 afterEach(async () => {

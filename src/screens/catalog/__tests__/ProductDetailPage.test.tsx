@@ -104,7 +104,8 @@ describe('the product view', () => {
   });
 
   it.each([
-    ['markup', wig.description, true, 'Soft &amp; silky'],
+    ['markup', wig.description, true, 'Soft & silky'],
+    ['plain text with a reference', 'Tom &amp; Jerry &bogus;', false, 'Tom & Jerry &bogus;'],
     ['only markup', '<p></p>', true, ''],
     ['a "<" without ">"', 'a <  b\n c', true, 'a < b c'],
     ['plain text', 'Plain  text', false, 'Plain  text'],

@@ -16,7 +16,11 @@ test.each([
   ['<p></p>', ''],
   ['a < b\n\n and  c', 'a < b and c'],
   ['line<br/>\t next\u00a0 word', 'line next word'],
-  ['Tom &amp; Jerry <i>x</i>', 'Tom &amp; Jerry x'],
+  ['Tom &amp; Jerry <i>x</i>', 'Tom & Jerry x'],
+  ['<p>it&#39;s&nbsp;&nbsp;&#x4E2D;&#20013;</p>', "it's 中中"],
+  // an encoded tag is text once decoded, and stays text
+  ['<p>&lt;b&gt;bold&lt;/b&gt;</p>', '<b>bold</b>'],
+  ['<p>&bogus; &#xZZ; &#99999999; &#xD800; &amp</p>', '&bogus; &#xZZ; &#99999999; &#xD800; &amp'],
   ['plain', 'plain'],
 ])('stripHtml(%j) = %j', (input, expected) => {
   expect(stripHtml(input)).toBe(expected);

@@ -11,7 +11,7 @@ import {
 
 const EMAIL = 'ana@example.com';
 
-const shop = shopPerTest();
+const shop = shopPerTest({ language: 'zh-cn' });
 
 const COUNTRIES = [
   { id: '0', name: 'Choose' },

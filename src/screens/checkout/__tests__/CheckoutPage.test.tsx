@@ -13,11 +13,18 @@ import {
   shopPerTest,
   startFakeShop,
 } from '../../../../jest/testUtils';
-import { LABEL_OPEN_ORDERS, LABEL_SUBMIT_AGAIN, MSG_ORDER_OUTCOME_UNKNOWN } from '../CheckoutPage';
+
+const OUTCOME_UNKNOWN = {
+  chinese: '订单提交结果未知，请勿重复提交；请先在订单列表确认是否已生成订单。',
+  english:
+    'The outcome of your order is unknown. Please do not submit it again; first check your order list to see whether the order was placed.',
+};
+const OPEN_ORDERS = { chinese: '查看订单列表', english: 'View my orders' };
+const SUBMIT_AGAIN = { chinese: '仍要重新提交', english: 'Submit again anyway' };
 
 const EMAIL = 'ana@example.com';
 
-const shop = shopPerTest();
+const shop = shopPerTest({ language: 'zh-cn' });
 
 const FLAT = { code: 'flat.flat', name: 'Flat rate', price: '$5.00' };
 const FREE = { code: 'free.free', name: 'Free', price: '$0.00' };
@@ -412,22 +419,20 @@ describe('placing the order', () => {
     it.each(ambiguous)('%s shows the warning and holds the submit button', async (_, failure) => {
       AppLocalizations.currentLanguageCode = 'zh-cn';
       const warning = await placeOnto(failure);
-      expect(warning).toHaveTextContent(MSG_ORDER_OUTCOME_UNKNOWN.chinese, { exact: true });
+      expect(warning).toHaveTextContent(OUTCOME_UNKNOWN.chinese, { exact: true });
       expect(screen.queryByTestId('notice')).toBeNull();
       expect(submitDisabled()).toBe(true);
       await press('checkout-submit');
       expect(shop()!.calls('appCreateOrder').length).toBeLessThanOrEqual(1);
-      expect(screen.getByTestId('checkout-open-orders')).toHaveTextContent(
-        LABEL_OPEN_ORDERS.chinese,
-      );
+      expect(screen.getByTestId('checkout-open-orders')).toHaveTextContent(OPEN_ORDERS.chinese);
     });
 
     test('an English shopper reads the warning and its controls in English', async () => {
       AppLocalizations.currentLanguageCode = 'en-gb';
       const warning = await placeOnto({ __status: 503, message: 'Down for maintenance' });
-      expect(warning).toHaveTextContent(MSG_ORDER_OUTCOME_UNKNOWN.english, { exact: true });
-      expect(screen.getByRole('button', { name: LABEL_OPEN_ORDERS.english })).toBeTruthy();
-      expect(screen.getByRole('button', { name: LABEL_SUBMIT_AGAIN.english })).toBeTruthy();
+      expect(warning).toHaveTextContent(OUTCOME_UNKNOWN.english, { exact: true });
+      expect(screen.getByRole('button', { name: OPEN_ORDERS.english })).toBeTruthy();
+      expect(screen.getByRole('button', { name: SUBMIT_AGAIN.english })).toBeTruthy();
     });
 
     test('opening the order list releases the submit button', async () => {

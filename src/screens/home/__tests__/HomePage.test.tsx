@@ -4,7 +4,7 @@ import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testU
 import { AppLocalizations } from '../../../services/AppLocalizations';
 import { layout, ok, openHome } from './homeHarness';
 
-const shop = shopPerTest({ english: true });
+const shop = shopPerTest({ language: 'en-gb' });
 
 const item = {
   id: 1,

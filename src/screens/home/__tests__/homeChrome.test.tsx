@@ -3,13 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { shopPerTest } from '../../../../jest/testUtils';
 import { AppLocalizations } from '../../../services/AppLocalizations';
-import { MSG_LINK_INVALID, UrlLauncher } from '../../../services/ExternalLinks';
-import { MSG_WHATSAPP_NOT_CONFIGURED } from '../drawer';
+import { UrlLauncher } from '../../../services/ExternalLinks';
+
+const LINK_INVALID = 'This link is not valid. Please check the shop settings.';
 import { currentRoute, ok, openHome } from './homeHarness';
 
 let launcher: jest.SpyInstance;
 
-const shop = shopPerTest({ english: true });
+const shop = shopPerTest({ language: 'en-gb' });
 
 beforeEach(async () => {
   launcher = jest.spyOn(UrlLauncher, 'open').mockResolvedValue(true);
@@ -93,7 +94,7 @@ describe('search', () => {
   it('submits the trimmed text from the keyboard and opens the results', async () => {
     await openHome(home({}));
     await press('home-search-button');
-    expect(screen.getByText('搜索商品')).toBeTruthy();
+    expect(screen.getByText('Search products')).toBeTruthy();
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('search-input'), '   ');
     });
@@ -190,7 +191,7 @@ describe('drawer', () => {
   it.each([
     [{ id: 12, name: 'Wigs' }, 'Wigs', { categoryId: 12 }],
     [{ name: 'No id' }, 'No id', { categoryId: 0 }],
-    [{ id: '7' }, '分类', { categoryId: 7 }],
+    [{ id: '7' }, 'Category', { categoryId: 7 }],
     [{ id: 'x', name: 'Bad id' }, 'Bad id', undefined],
   ])('category %j is titled %j and opens %j', async (category, title, params) => {
     await openHome(home({ Menu_Categories: [category] }));
@@ -204,7 +205,7 @@ describe('drawer', () => {
 
   it('an empty category name stays empty', async () => {
     await openHome(home({ Menu_Categories: [{ id: 1, name: '' }] }));
-    expectNoTitle('drawer-category-0', '分类');
+    expectNoTitle('drawer-category-0', 'Category');
   });
 
   it('lists information pages; only those with a link react', async () => {
@@ -219,14 +220,14 @@ describe('drawer', () => {
       }),
     );
     expectTitle('drawer-cms-0', 'About');
-    for (const index of [1, 2, 3]) expectTitle(`drawer-cms-${index}`, '信息页面');
+    for (const index of [1, 2, 3]) expectTitle(`drawer-cms-${index}`, 'Information');
     await press('drawer-cms-2');
     await press('drawer-cms-3');
     expect(launcher).not.toHaveBeenCalled();
     await press('drawer-cms-0');
     expect(launcher).toHaveBeenCalledWith('https://shop.example/about');
     await press('drawer-cms-1');
-    expect(await screen.findByText(MSG_LINK_INVALID)).toBeTruthy();
+    expect(await screen.findByText(LINK_INVALID)).toBeTruthy();
   });
 
   it.each([
@@ -272,7 +273,9 @@ describe('contact buttons', () => {
       await openHome(home({}), whatsapp(number));
       await screen.findByTestId('home-whatsapp-button');
       await press('home-whatsapp-button');
-      expect(await screen.findByText(MSG_WHATSAPP_NOT_CONFIGURED)).toBeTruthy();
+      expect(
+        await screen.findByText('The WhatsApp support number is not set up yet.'),
+      ).toBeTruthy();
       expect(launcher).not.toHaveBeenCalled();
     },
   );
@@ -325,7 +328,7 @@ describe('contact buttons', () => {
       }),
     );
     await press('home-share-button');
-    expect(await screen.findByText('关注我们')).toBeTruthy();
+    expect(await screen.findByText('Follow us')).toBeTruthy();
     expectTitle('links-sheet-item-0', 'Our photos');
     expectTitle('links-sheet-item-1', 'facebook');
     expectNoTitle('links-sheet-item-2', 'twitter');

@@ -111,8 +111,15 @@ describe('carousel ratio', () => {
 
 describe('countdown badge', () => {
   it.each([
-    [{ upto_time: 3600 }, '剩余 3600 秒'],
-    [{ upto_time: '+15' }, '剩余 +15 秒'],
+    ['zh-cn', '剩余 3600 秒'],
+    ['en-gb', '3600 s left'],
+  ])('under %s reads %j', (code, badge) => {
+    AppLocalizations.currentLanguageCode = code;
+    expect(countdownBadge({ upto_time: 3600 })).toBe(badge);
+  });
+
+  it.each([
+    [{ upto_time: '+15' }, '+15 s left'],
     [{ upto_time: 0 }, undefined],
     [{ upto_time: -5 }, undefined],
     [{ upto_time: '' }, undefined],
@@ -173,10 +180,10 @@ describe('video platform label', () => {
   it.each([
     ['youtube', 'YouTube'],
     ['YouTube', 'YouTube'],
-    ['DOUYIN', '抖音'],
-    ['kuaishou', '快手'],
-    ['bilibili', '哔哩哔哩'],
-    ['ixigua', '西瓜视频'],
+    ['DOUYIN', 'Douyin'],
+    ['kuaishou', 'Kuaishou'],
+    ['bilibili', 'Bilibili'],
+    ['ixigua', 'Xigua Video'],
     ['local', 'Local video'],
     [' youtube', 'Open'],
     ['vimeo', 'Open'],
@@ -185,11 +192,22 @@ describe('video platform label', () => {
     expect(videoPlatformLabel(platform)).toBe(label);
   });
 
-  it('looks up the two localized labels and keeps the fixed ones', () => {
+  it('names every platform in Chinese under a Chinese code', () => {
     AppLocalizations.currentLanguageCode = 'zh-cn';
     expect(videoPlatformLabel('local')).toBe('本地视频');
     expect(videoPlatformLabel('')).toBe('打开');
     expect(videoPlatformLabel('youtube')).toBe('YouTube');
+    expect(videoPlatformLabel('douyin')).toBe('抖音');
+    expect(videoPlatformLabel('ixigua')).toBe('西瓜视频');
+  });
+
+  it('lets the shop translate the two labels with keys, not the platform names', () => {
+    AppLocalizations._translations = new Map([
+      ['app_text_local_video', 'Own video'],
+      ['douyin', 'TikTok'],
+    ]);
+    expect(videoPlatformLabel('local')).toBe('Own video');
+    expect(videoPlatformLabel('douyin')).toBe('Douyin');
   });
 });
 

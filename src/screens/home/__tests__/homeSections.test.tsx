@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { shopPerTest } from '../../../../jest/testUtils';
 import { navigationRef } from '../../../navigation/rootNavigation';
-import { MSG_LINK_FAILED, MSG_LINK_INVALID, UrlLauncher } from '../../../services/ExternalLinks';
+import { UrlLauncher } from '../../../services/ExternalLinks';
+
+const LINK_INVALID_TEXT = 'This link is not valid. Please check the shop settings.';
 import { currentRoute, layout, openHome } from './homeHarness';
 
 let launcher: jest.SpyInstance;
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 
 beforeEach(async () => {
   launcher = jest.spyOn(UrlLauncher, 'open').mockResolvedValue(true);
@@ -106,8 +108,8 @@ describe('carousel', () => {
 
 describe('countdown strip', () => {
   it.each([
-    [3600, '剩余 3600 秒'],
-    ['120', '剩余 120 秒'],
+    [3600, '3600 s left'],
+    ['120', '120 s left'],
     [0, undefined],
     [-1, undefined],
     [undefined, undefined],
@@ -232,16 +234,16 @@ describe('video grid', () => {
     ['https://v.example/1', 'https://v.example/1', undefined],
     ['  mailto:shop@example.com ', 'mailto:shop@example.com', undefined],
     ['HTTP://V.EXAMPLE/2', 'HTTP://V.EXAMPLE/2', undefined],
-    ['ftp://files.example/v.mp4', undefined, MSG_LINK_INVALID],
-    ['www.example.com/v', undefined, MSG_LINK_INVALID],
-    ['javascript:alert(1)', undefined, MSG_LINK_INVALID],
+    ['ftp://files.example/v.mp4', undefined, LINK_INVALID_TEXT],
+    ['www.example.com/v', undefined, LINK_INVALID_TEXT],
+    ['javascript:alert(1)', undefined, LINK_INVALID_TEXT],
   ])('tapping a video at %j opens %j or shows %j', async (url, opened, notice) => {
     await openHome(layout({ element_type: 'product_video', data: [{ video_url: url }] }));
     await press('home-video-0');
     if (opened) expect(launcher).toHaveBeenCalledWith(opened);
     else expect(launcher).not.toHaveBeenCalled();
     if (notice) expect(await screen.findByText(notice)).toBeTruthy();
-    else expect(screen.queryByText(MSG_LINK_INVALID)).toBeNull();
+    else expect(screen.queryByText(LINK_INVALID_TEXT)).toBeNull();
   });
 
   it('a link the launcher cannot open shows the failed-link notice', async () => {
@@ -250,6 +252,8 @@ describe('video grid', () => {
       layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }),
     );
     await press('home-video-0');
-    expect(await screen.findByText(MSG_LINK_FAILED)).toBeTruthy();
+    expect(
+      await screen.findByText('Unable to open the link. Please try again later.'),
+    ).toBeTruthy();
   });
 });

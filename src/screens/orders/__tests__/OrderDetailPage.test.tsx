@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 
-const shop = shopPerTest();
+const shop = shopPerTest({ language: 'zh-cn' });
 
 const DETAILS = {
   order_history: { order_id: '1001' },

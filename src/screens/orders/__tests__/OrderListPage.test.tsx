@@ -4,7 +4,7 @@ import { navigationRef } from '../../../navigation/rootNavigation';
 import { Preferences } from '../../../services/Preferences';
 import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 
-const shop = shopPerTest();
+const shop = shopPerTest({ language: 'zh-cn' });
 
 const ORDERS = [
   { order_id: '1002', status: 'Pending', total: '$29.00' },

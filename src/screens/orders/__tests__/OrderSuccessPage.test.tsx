@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 
-shopPerTest();
+shopPerTest({ language: 'zh-cn' });
 
 afterEach(async () => {
   jest.restoreAllMocks();
