@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,4 +25,17 @@ export async function renderScreen(name: RootScreenName = 'Main', params?: objec
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** How far above the screen's bottom edge the notice's wrapper sits. */
+export function noticeBottom(): unknown {
+  let node: Node | null = screen.getByTestId('notice');
+  while (node !== null) {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    if (style.position === 'absolute') return style.bottom;
+    node = node.parent as Node | null;
+  }
+  throw new Error('the notice has no positioned wrapper');
 }

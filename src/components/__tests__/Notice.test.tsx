@@ -1,24 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { clearDeviceStore, FakeShop, renderScreen, startFakeShop } from '../../../jest/testUtils';
+import {
+  clearDeviceStore,
+  FakeShop,
+  noticeBottom,
+  renderScreen,
+  startFakeShop,
+} from '../../../jest/testUtils';
 import { AppLocalizations } from '../../services/AppLocalizations';
 import { NoticeHost, useNotice, useNoticeInset } from '../Notice';
-
-type Node = ReturnType<typeof screen.getByTestId>;
-
-/** How far above the screen's bottom edge the notice's wrapper sits. */
-function noticeBottom(): unknown {
-  let node: Node | null = screen.getByTestId('notice');
-  while (node !== null) {
-    const style = StyleSheet.flatten(node.props.style) ?? {};
-    if (style.position === 'absolute') return style.bottom;
-    node = node.parent as Node | null;
-  }
-  throw new Error('the notice has no positioned wrapper');
-}
 
 function Screen({ inset }: { inset: number | undefined }) {
   useNoticeInset(inset);

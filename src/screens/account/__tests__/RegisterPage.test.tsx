@@ -178,15 +178,17 @@ describe('failure dialog', () => {
     expect(await AsyncStorage.getItem('email')).toBeNull();
   });
 
-  it('a network failure shows the pipeline text', async () => {
+  it.each([
+    ['en-gb', 'The request failed. Please check your connection or the server settings.'],
+    ['zh-cn', '网络请求失败，请检查网络或服务器配置。'],
+  ])('a network failure under %s shows the pipeline text %j', async (code, text) => {
+    AppLocalizations.currentLanguageCode = code;
     shop = await startFakeShop({});
     await shop.close();
     await renderScreen('Register');
     await fill(VALID);
     await press('register-submit');
-    expect(await screen.findByTestId('message-dialog-text')).toHaveTextContent(
-      '网络请求失败，请检查网络或服务器配置。',
-    );
+    expect(await screen.findByTestId('message-dialog-text')).toHaveTextContent(text);
   });
 });
 

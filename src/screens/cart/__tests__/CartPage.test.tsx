@@ -4,6 +4,7 @@ import { navigationRef } from '../../../navigation/rootNavigation';
 import { AppLocalizations } from '../../../services/AppLocalizations';
 import { Preferences } from '../../../services/Preferences';
 import {
+  noticeBottom,
   pointAtUnreachableShop,
   renderScreen,
   ShopAnswer,
@@ -299,6 +300,21 @@ describe('checkout', () => {
     await fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(await screen.findByText('Please sign in first')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
+  });
+
+  test('the sign-in notice sits above the totals panel and leads to the login page', async () => {
+    await openCart({ appGetCartDetails: { products: [LINE], totals: TOTALS } });
+    await act(async () => {
+      fireEvent(screen.getByTestId('cart-totals'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 600, width: 390, height: 132 } },
+      });
+    });
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await screen.findByText('Please sign in first');
+    expect(noticeBottom()).toBe(132);
+    expect(screen.getByTestId('notice-action')).toHaveTextContent('Sign in');
+    await fireEvent.press(screen.getByTestId('notice-action'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
   });
 
   test('with a stored email opens the checkout for it', async () => {

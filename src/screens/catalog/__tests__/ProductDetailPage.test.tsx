@@ -6,6 +6,7 @@ import {
   FakeShop,
   renderScreen,
   ShopAnswer,
+  ShopHandler,
   startFakeShop,
 } from '../../../../jest/testUtils';
 import { ApiService } from '../../../services/ApiService';
@@ -35,7 +36,7 @@ const wig = {
 
 let shop: FakeShop;
 
-async function open(product: unknown, more: Record<string, ShopAnswer> = {}) {
+async function open(product: unknown, more: Record<string, ShopAnswer | ShopHandler> = {}) {
   shop = await startFakeShop({
     appGetProductDetails:
       product === undefined ? { status: 'success' } : { status: 'success', product },
@@ -309,5 +310,36 @@ describe('language change', () => {
     } finally {
       loads.mockRestore();
     }
+  });
+});
+
+describe('adding while a request runs', () => {
+  it('shows the button busy and ignores further taps until the answer', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await open(
+      { name: 'Comb', price: '$2.00' },
+      { appAddToCart: async () => (await gate, { status: 'success' }) },
+    );
+    await fireEvent.press(text('add-to-cart'));
+    await fireEvent.press(text('add-to-cart'));
+    await waitFor(() => expect(shop.calls('appAddToCart')).toHaveLength(1));
+    expect(text('add-to-cart')).toBeDisabled();
+    await act(async () => release());
+    expect(await noticeText()).toHaveTextContent('Added to cart');
+    expect(text('add-to-cart')).not.toBeDisabled();
+    expect(shop.calls('appAddToCart')).toHaveLength(1);
+  });
+
+  it.each([
+    ['en-gb', 'The request failed. Please check your connection or the server settings.'],
+    ['zh-cn', '网络请求失败，请检查网络或服务器配置。'],
+  ])('under %s a network failure reads %j in the dialog', async (code, message) => {
+    AppLocalizations.currentLanguageCode = code;
+    await open({ name: 'Comb', price: '$2.00' });
+    // the shop goes away between showing the product and the tap
+    await shop.close();
+    await fireEvent.press(text('add-to-cart'));
+    expect(await screen.findByTestId('message-dialog-text')).toHaveTextContent(message);
   });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/rootNavigation';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 import {
   renderScreen,
   ShopAnswer,
@@ -233,5 +234,89 @@ describe('the save answer', () => {
       await waitFor(() => expect(shop()!.calls('appCheckout')).toHaveLength(2));
       expect(shop()!.calls('appCheckout')[1].form.id_shipping_address).toBe(sent);
     }
+  });
+});
+
+/** A shop answer that waits until the test lets it go. */
+function held<T>(answer: T) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { handler: async () => (await gate, answer), release: () => release() };
+}
+
+test('a save before the new country’s regions arrive sends zone 0, never the old region', async () => {
+  const spanish = held({
+    states: [
+      { state_id: '5', name: 'Madrid' },
+      { state_id: '6', name: 'Sevilla' },
+    ],
+  });
+  await openForm({
+    appGetAddressForm: {
+      countries: [...COUNTRIES, { id: '99', name: 'Spain' }],
+      default_country_id: 81,
+    },
+    appGetRegions: (request) =>
+      request.form.country_id === '99'
+        ? spanish.handler()
+        : { states: STATES[request.form.country_id] },
+  });
+  await screen.findByTestId('address-zone');
+  await fill(REQUIRED);
+  await choose('address-zone', 1);
+  await choose('address-country', 2);
+  await waitFor(() => expect(shop()!.calls('appGetRegions')).toHaveLength(2));
+  // Germany's states are still on screen; picking one of them must not count for Spain
+  await choose('address-zone', 0);
+  await save();
+  await waitFor(() => expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(1));
+  expect(shop()!.calls('appSaveShippingAddress')[0].form).toMatchObject({
+    country_id: '99',
+    zone_id: '0',
+  });
+  spanish.release();
+});
+
+test('a second tap on save while the first runs sends nothing more', async () => {
+  const saved = held({ status: 'failure', message: 'slow' });
+  await openForm({ appSaveShippingAddress: saved.handler });
+  await fill(REQUIRED);
+  await save();
+  await save();
+  await waitFor(() => expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(1));
+  expect(screen.getByTestId('address-save')).toBeDisabled();
+  expect(screen.getByTestId('address-save')).toHaveTextContent('保存中…');
+  saved.release();
+  await waitFor(() => expect(screen.getByTestId('address-save')).not.toBeDisabled());
+  expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(1);
+});
+
+describe('in English', () => {
+  beforeEach(() => {
+    AppLocalizations.currentLanguageCode = 'en-gb';
+  });
+
+  it('labels the form in English and shows its messages in English', async () => {
+    await openForm({ appGetAddressForm: { countries: [] } });
+    expect(screen.getByText('New shipping address')).toBeTruthy();
+    for (const label of ['First name *', 'Last name *', 'Address line 1 *', 'City *', 'Postcode'])
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    await save();
+    expect(screen.getByTestId('address-firstname-error')).toHaveTextContent(
+      'This field is required',
+    );
+    expect(screen.getByText('Choose a country or region')).toBeTruthy();
+    expect(screen.getByTestId('address-save')).toHaveTextContent('Save and use for checkout');
+  });
+
+  it("shows the pipeline's own failure while saving in English", async () => {
+    await openForm({ appSaveShippingAddress: { __status: 200, __raw: 'not json' } });
+    await fill(REQUIRED);
+    await save();
+    await waitFor(() =>
+      expect(screen.getByTestId('notice')).toHaveTextContent(
+        'The server sent an answer that is not valid JSON. Please check the PHP error log.',
+      ),
+    );
   });
 });
