@@ -39,3 +39,24 @@ export function noticeBottom(): unknown {
   }
   throw new Error('the notice has no positioned wrapper');
 }
+
+/** Chinese characters, kana, CJK punctuation and full-width forms. */
+export const CJK =
+  /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef]/;
+
+/** Every text the rendered screen holds, and every accessible name, one per line. */
+export function screenTexts(): string {
+  const found: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') found.push(node);
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+    for (const name of ['accessibilityLabel', 'aria-label', 'placeholder', 'title']) {
+      if (typeof props?.[name] === 'string') found.push(props[name] as string);
+    }
+    walk(children);
+  };
+  walk(screen.toJSON());
+  return found.join('\n');
+}

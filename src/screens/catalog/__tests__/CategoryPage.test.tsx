@@ -10,6 +10,7 @@ import {
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { ApiService } from '../../../services/ApiService';
 import { AppLocalizations } from '../../../services/AppLocalizations';
+import { Preferences } from '../../../services/Preferences';
 
 const tree = [
   {
@@ -315,5 +316,57 @@ describe('list preferences are opposite in the two modes', () => {
     });
     await renderScreen('Category', { searchTerm: 'x' });
     expect(await screen.findByText('未找到相关商品')).toBeTruthy();
+  });
+});
+
+describe('after a language switch', () => {
+  const named = (code: string) => (code === 'en-gb' ? ['Hair', 'Care'] : ['头发', '护理']);
+  const home = (request: ShopRequest) => {
+    const [hair, care] = named(request.form.iso_code);
+    return {
+      status: 'success',
+      Menu_Categories: [
+        { id: '1', name: hair, children: [{ id: '11', name: `${hair} 11` }] },
+        { id: '2', name: care, children: [{ id: '21', name: `${care} 21` }] },
+      ],
+    };
+  };
+
+  it('the tab loads its tree again in the new language, keeping the open category', async () => {
+    await Preferences.set('iso_code', 'zh-cn');
+    shop = await startFakeShop({
+      appGetHome: home,
+      setLanguage: { status: 'success' },
+      appGetTranslations: { status: 'success', translated_texts: {} },
+    });
+    await renderScreen('Category');
+    await fireEvent.press(await screen.findByTestId('category-menu-item-1'));
+    expect(await screen.findByText('护理 21')).toBeTruthy();
+
+    await act(async () => {
+      await AppLocalizations.switchLanguage('en-gb');
+    });
+
+    expect(await screen.findByText('Care 21')).toBeTruthy();
+    expect(screen.getByText('Hair')).toBeTruthy();
+    expect(screen.queryByText('头发')).toBeNull();
+    expect(menuItem(1)).toBeSelected();
+    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('Categories');
+  });
+
+  it('a search keeps its results', async () => {
+    shop = await startFakeShop({
+      appGetCategoryDetails: { status: 'success', products: [product(5, 'Comb')] },
+      setLanguage: { status: 'success' },
+      appGetTranslations: { status: 'success', translated_texts: {} },
+    });
+    await renderScreen('Category', { searchTerm: 'comb' });
+    expect(await screen.findByText('Comb')).toBeTruthy();
+    await act(async () => {
+      await AppLocalizations.switchLanguage('en-gb');
+    });
+    expect(screen.getByText('Search results')).toBeTruthy();
+    expect(shop.calls('appGetCategoryDetails')).toHaveLength(1);
+    expect(shop.calls('appGetHome')).toHaveLength(0);
   });
 });

@@ -6,8 +6,10 @@ import { navigationRef } from '../../../navigation/rootNavigation';
 import { MSG_ORDER_TIMEOUT, timeouts } from '../../../services/ApiService';
 import { AppLocalizations } from '../../../services/AppLocalizations';
 import {
+  CJK,
   pointAtUnreachableShop,
   renderScreen,
+  screenTexts,
   ShopAnswer,
   ShopHandler,
   shopPerTest,
@@ -507,5 +509,45 @@ describe('placing the order', () => {
       await act(async () => navigationRef.goBack());
       expect(navigationRef.getCurrentRoute()?.name).not.toBe('Checkout');
     });
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => {
+    AppLocalizations.currentLanguageCode = 'en-gb';
+  });
+
+  it('shows every section, notice and failure in English, with no Chinese on screen', async () => {
+    await openCheckout(answer(), {
+      appCreateOrder: { __status: 502, __raw: '<html>Bad gateway</html>' },
+    });
+    for (const text of ['Checkout', 'Items', 'Shipping address', 'Shipping method'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Payment method')).toBeTruthy();
+    expect(screen.getByText('Order total')).toBeTruthy();
+    expect(screen.getByText('Quantity: 2')).toBeTruthy();
+    expect(screen.getByTestId('checkout-submit')).toHaveTextContent('Place order');
+    expect(screenTexts()).not.toMatch(CJK);
+
+    await press('checkout-submit');
+    expect(await screen.findByText('Choose a payment method')).toBeTruthy();
+    await press('checkout-payment-0');
+    await press('checkout-submit');
+    expect(
+      await screen.findByText(
+        'The server sent an answer that is not valid JSON. Please check the PHP error log.',
+      ),
+    ).toBeTruthy();
+    expect(screenTexts()).not.toMatch(CJK);
+  });
+
+  it('shows a load that cannot reach the shop in English', async () => {
+    const unreachable = await startFakeShop({});
+    await unreachable.close();
+    await renderScreen('Checkout', { customerEmail: EMAIL });
+    expect(await screen.findByTestId('checkout-error')).toHaveTextContent(
+      'Loading failed: The request failed. Please check your connection or the server settings.',
+    );
+    expect(screenTexts()).not.toMatch(CJK);
   });
 });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { shopPerTest } from '../../../../jest/testUtils';
+import { noticeBottom, shopPerTest } from '../../../../jest/testUtils';
 import { AppLocalizations } from '../../../services/AppLocalizations';
 import { UrlLauncher } from '../../../services/ExternalLinks';
+import { currentRoute, ok, openHome } from './homeHarness';
 
 const LINK_INVALID = 'This link is not valid. Please check the shop settings.';
-import { currentRoute, ok, openHome } from './homeHarness';
 
 let launcher: jest.SpyInstance;
 
@@ -69,6 +69,22 @@ describe('title bar', () => {
     expect(launcher).toHaveBeenCalledWith(
       `${shop()!.url}?route=extension/zmStorefrontBridge/webservices/api&method=appSpinWin&version=1.8`,
     );
+  });
+
+  it('the lucky wheel keeps its white icon and shows its tooltip on a long press', async () => {
+    await openHome(home({ spin_win_response: { is_spin_and_win_enabled: true } }));
+    const iconColour = (testID: string) => {
+      const icon = within(screen.getByTestId(testID)).getByTestId('cross-fade-icon-current');
+      const glyph = icon.children[0];
+      return typeof glyph === 'string' ? undefined : StyleSheet.flatten(glyph.props.style)?.color;
+    };
+    expect(iconColour('home-spin-win-button')).toBe('#FFFFFF');
+    expect(iconColour('home-cart-button')).toBe('#FFFFFF');
+    expect(screen.getByTestId('home-spin-win-button')).toHaveAccessibleName('Lucky wheel');
+    await act(async () => {
+      fireEvent(screen.getByTestId('home-spin-win-button'), 'longPress');
+    });
+    expect(await screen.findByText('Lucky wheel')).toBeTruthy();
   });
 
   it.each([[{ is_spin_and_win_enabled: '0' }], [{ is_spin_and_win_enabled: false }], ['1']])(
@@ -276,6 +292,8 @@ describe('contact buttons', () => {
       expect(
         await screen.findByText('The WhatsApp support number is not set up yet.'),
       ).toBeTruthy();
+      // above the tab bar, not over it
+      expect(noticeBottom()).toBeGreaterThan(0);
       expect(launcher).not.toHaveBeenCalled();
     },
   );
@@ -308,6 +326,37 @@ describe('contact buttons', () => {
     ).paddingBottom;
     // 16 from the edge, a 40 share button, a 12 gap and the 56 high WhatsApp button
     expect(room).toBeGreaterThan(16 + 40 + 12 + 56);
+  });
+
+  it('the WhatsApp button shrinks to its icon while the list scrolls and grows again at rest', async () => {
+    const elements = [
+      {
+        element_type: 'products_grid',
+        heading: 'Hot',
+        data: [{ id: 1, name: 'Wig', price: '$1' }],
+      },
+    ];
+    await openHome(home({ elements }), whatsapp('1'));
+    const button = await screen.findByTestId('home-whatsapp-button');
+    expect(within(button).getByText('WhatsApp support')).toBeTruthy();
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('home-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 120 },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    });
+    const shrunk = screen.getByTestId('home-whatsapp-button');
+    expect(within(shrunk).queryByText('WhatsApp support')).toBeNull();
+    // still named for what it does
+    expect(shrunk).toHaveAccessibleName('WhatsApp support');
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('home-whatsapp-button')).getByText('WhatsApp support'),
+      ).toBeTruthy(),
+    );
   });
 
   it('a share button over links that are not objects does nothing', async () => {

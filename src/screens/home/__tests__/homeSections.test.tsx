@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { shopPerTest } from '../../../../jest/testUtils';
 import { navigationRef } from '../../../navigation/rootNavigation';
@@ -6,6 +7,7 @@ import { UrlLauncher } from '../../../services/ExternalLinks';
 
 const LINK_INVALID_TEXT = 'This link is not valid. Please check the shop settings.';
 import { currentRoute, layout, openHome } from './homeHarness';
+import { gridPictureHeight } from '../ProductCard';
 
 let launcher: jest.SpyInstance;
 
@@ -175,6 +177,40 @@ describe('product tiles', () => {
     expect(screen.getByTestId('product-card-17-image-placeholder')).toBeTruthy();
     await press('product-card-17-button');
     expect(currentRoute()).toEqual({ name: 'ProductDetail', params: { productId: 17 } });
+  });
+});
+
+describe('grid tile picture', () => {
+  it.each([
+    ['a wide picture keeps its proportions', { width: 800, height: 400 }, 80],
+    ['a tall picture is held to the space and cropped', { width: 400, height: 1200 }, 150],
+  ])('%s', async (_, size, height) => {
+    await openHome(
+      layout({ element_type: 'products_grid', data: [{ id: '17', name: 'Wig', src: '/w.png' }] }),
+    );
+    const picture = screen.getByTestId('product-card-17-image');
+    await act(async () => {
+      fireEvent(picture.parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 150 } },
+      });
+    });
+    // the picture reports its own size once it has loaded
+    await act(async () => {
+      picture.props.onLoad({ nativeEvent: { source: { ...size, url: 'x', mediaType: null } } });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('product-card-17-image').props.style)).toEqual({
+      width: '100%',
+      height,
+    });
+  });
+
+  it.each([
+    [{ width: 160, height: 150 }, undefined, 150],
+    [{ width: 160, height: 150 }, { width: 100, height: 50 }, 80],
+    [{ width: 160, height: 150 }, { width: 100, height: 200 }, 150],
+    [{ width: 0, height: 150 }, { width: 100, height: 50 }, 150],
+  ])('in an area %j a picture %j is %d high', (area, picture, height) => {
+    expect(gridPictureHeight(area, picture)).toBe(height);
   });
 });
 

@@ -2,7 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { Preferences } from '../../../services/Preferences';
-import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+import {
+  CJK,
+  renderScreen,
+  screenTexts,
+  shopPerTest,
+  startFakeShop,
+} from '../../../../jest/testUtils';
 
 const shop = shopPerTest({ language: 'zh-cn' });
 
@@ -54,4 +61,26 @@ test('a row whose number is not a number opens nothing', async () => {
   await fireEvent.press(await screen.findByTestId('order-row-0'));
   expect(navigationRef.getCurrentRoute()?.name).toBe('OrderList');
   expect(shop()!.calls('appGetOrderDetails')).toHaveLength(0);
+});
+
+test('in English the list and the detail read in English, with no Chinese on screen', async () => {
+  AppLocalizations.currentLanguageCode = 'en-gb';
+  await startFakeShop({
+    appGetOrders: { status: 'success', order_history: ORDERS },
+    appGetOrderDetails: {
+      status: 'success',
+      order_details: { products: [{ name: 'Comb', quantity: 2, total_price: '$5.00' }] },
+    },
+  });
+  await renderScreen('OrderList');
+  const row = within(await screen.findByTestId('order-row-1'));
+  expect(screen.getByText('My orders')).toBeTruthy();
+  expect(row.getByText('Order number: 1001')).toBeTruthy();
+  expect(row.getByText('Status: Complete\nTotal: $12.00')).toBeTruthy();
+  expect(screenTexts()).not.toMatch(CJK);
+  await fireEvent.press(screen.getByTestId('order-row-0'));
+  expect(await screen.findByTestId('order-detail-number')).toHaveTextContent('Order number: 1002');
+  expect(screen.getByText('Order details')).toBeTruthy();
+  expect(screen.getByText('Quantity: 2')).toBeTruthy();
+  expect(screenTexts()).not.toMatch(CJK);
 });

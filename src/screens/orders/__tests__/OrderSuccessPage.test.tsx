@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../../../navigation/rootNavigation';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 
 shopPerTest({ language: 'zh-cn' });
@@ -37,4 +38,15 @@ test('an empty order number shows the label alone and the back key is held', asy
   const handlers = listen.mock.calls.filter(([name]) => name === 'hardwareBackPress');
   // some listener must swallow the key: nothing below may come back
   expect(handlers.some(([, handler]) => handler() === true)).toBe(true);
+});
+
+test('in English the confirmation reads in English', async () => {
+  AppLocalizations.currentLanguageCode = 'en-gb';
+  await startFakeShop({});
+  await renderScreen('OrderSuccess', { orderNumber: '77' });
+  expect(await screen.findByTestId('order-success-number')).toHaveTextContent('Order number: 77', {
+    exact: true,
+  });
+  expect(screen.getByText('Order placed')).toBeTruthy();
+  expect(screen.getByTestId('order-success-home')).toHaveTextContent('Back to home');
 });
