@@ -17,7 +17,7 @@ async function walkToSulfateFree(page: Page): Promise<void> {
   await page.getByTestId('tab-category').click();
   const categoryPage = shown(page, 'category-page');
   await expect(categoryPage).toBeVisible();
-  await expect(categoryPage.getByTestId('title-bar-title')).toHaveText('分类');
+  await expect(categoryPage.getByTestId('title-bar-title')).toHaveText('Categories');
 
   // Another top-level category first, so the tap on Hair Care really changes the pane.
   const menu = shown(page, 'category-menu');
@@ -145,7 +145,7 @@ test('a search through the home title bar lists what it finds, or says nothing w
     await input.press('Enter');
     await expect(dialog).toHaveCount(0);
     const results = shown(page, 'category-page');
-    await expect(results.getByTestId('title-bar-title')).toHaveText('搜索结果');
+    await expect(results.getByTestId('title-bar-title')).toHaveText('Search results');
     await expect(results.getByTestId('products-loading')).toHaveCount(0);
     return results;
   };
@@ -160,6 +160,6 @@ test('a search through the home title bar lists what it finds, or says nothing w
   await expect(shown(page, 'home-title-bar')).toBeVisible();
 
   const none = await search('zzqx nothing like this');
-  await expect(none.getByTestId('search-empty')).toHaveText('未找到相关商品');
+  await expect(none.getByTestId('search-empty')).toHaveText('No matching products found');
   await expect(none.getByTestId('product-grid')).toHaveCount(0);
 });

@@ -60,3 +60,81 @@ export const test = base.extend<{ page: Page }>({
   },
 });
 export { expect };
+
+/**
+ * The text a shopper can see, and the names assistive technology reads, of
+ * everything on screen now: inside the viewport and outside hidden parts.
+ */
+export async function textOnScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const seen: string[] = [];
+    const onScreen = (element: Element): boolean => {
+      if (element.closest('[aria-hidden="true"]')) return false;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth &&
+        style.visibility !== 'hidden' &&
+        style.opacity !== '0'
+      );
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent && node.textContent?.trim() && onScreen(parent)) seen.push(node.textContent);
+    }
+    for (const element of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
+      if (!onScreen(element)) continue;
+      for (const name of ['aria-label', 'placeholder', 'title']) {
+        const value = element.getAttribute(name);
+        if (value) seen.push(value);
+      }
+    }
+    return seen.join('\n');
+  });
+}
+
+/** Chinese characters, kana, CJK punctuation and full-width forms. */
+export const CJK =
+  /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef]/;
+
+/** Fails with what it found when any Chinese shows on screen. */
+export async function expectNoChinese(page: Page): Promise<void> {
+  const lines = (await textOnScreen(page)).split('\n').filter((line) => CJK.test(line));
+  expect(lines, 'Chinese on an English screen').toEqual([]);
+}
+
+/**
+ * Draws the app's text at the given multiple of its size, as a phone's
+ * largest text setting does (icons keep their size, as on a phone).
+ */
+export async function scaleText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((by) => {
+    const scale = (root: ParentNode) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.dataset.textScaled) continue;
+        const hasText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        const style = getComputedStyle(element);
+        if (!hasText || /material/i.test(style.fontFamily)) continue;
+        element.dataset.textScaled = '1';
+        element.style.fontSize = `${parseFloat(style.fontSize) * by}px`;
+        if (style.lineHeight !== 'normal')
+          element.style.lineHeight = `${parseFloat(style.lineHeight) * by}px`;
+      }
+    };
+    scale(document);
+    // text drawn later (a new screen, a dialog) grows too
+    new MutationObserver(() => scale(document)).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  }, factor);
+}

@@ -80,7 +80,7 @@ test('the demo home page draws every section of its layout', async ({ page }) =>
       await expect(element.getByTestId('product-card-102-image-placeholder')).toBeVisible();
     }
     if (index === 2) {
-      await expect(element.getByTestId('home-banner-countdown-0-badge')).toHaveText('剩余 3600 秒');
+      await expect(element.getByTestId('home-banner-countdown-0-badge')).toHaveText('3600 s left');
     }
     if (index === 5) await shot(page, 'home-middle');
   }
@@ -183,7 +183,7 @@ test('the share button lists the social pages, which open in a new window', asyn
   await content.getByTestId('home-share-button').click();
   const sheet = shown(page, 'links-sheet');
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('links-sheet-title')).toHaveText('关注我们');
+  await expect(sheet.getByTestId('links-sheet-title')).toHaveText('Follow us');
   for (const [index, label] of ['Instagram', 'Facebook', 'YouTube', 'Pinterest'].entries()) {
     await expect(sheet.getByTestId(`links-sheet-item-${index}`)).toContainText(label);
   }
@@ -228,7 +228,7 @@ test('a search from the title bar opens the results', async ({ page }) => {
   await input.press('Enter');
   await expect(dialog).toHaveCount(0);
   const results = shown(page, 'category-page');
-  await expect(results.getByTestId('title-bar-title')).toHaveText('搜索结果');
+  await expect(results.getByTestId('title-bar-title')).toHaveText('Search results');
   await expect(results.getByTestId(/^product-tile-\d+-name$/)).toHaveText([
     'Argan Moisture Shampoo',
     'Pure Argan Oil',

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, shot, shown, test } from './fixtures';
-import { addToCart, openSulfateFree, signInAsDemo } from './steps';
+import { expect, expectNoChinese, openApp, shot, shown, test } from './fixtures';
+import { addToCart, openSulfateFree, signInOnLoginPage } from './steps';
 
 const SILK_LINE = 'Silk Protein Shampoo (500 ml, Citrus mint)';
 
@@ -74,32 +74,39 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
   await expect(cart.getByTestId('cart-line-0-quantity')).toHaveText('3');
   await expect(totalRow(cart, 'cart-total', /^Total/)).toHaveText('Total$55.50');
 
-  // Checkout is refused to a guest; the shop's text for the sign-in key is the notice.
+  // Checkout is refused to a guest; the shop's text for the sign-in key is the notice,
+  // which sits above the checkout button and leads to the login page.
   await cart.getByTestId('cart-checkout').click();
-  await expect(page.getByTestId('notice')).toHaveText('Sign in');
+  const notice = page.getByTestId('notice');
+  await expect(notice).toContainText('Sign in');
   await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+  const noticeBox = await notice.boundingBox();
+  const checkoutBox = await cart.getByTestId('cart-checkout').boundingBox();
+  expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(checkoutBox!.y);
+  await shot(page, 'cart-sign-in-notice');
+  await page.getByTestId('notice-action').click();
 
-  // Sign in through the account tab and the login page.
-  await signInAsDemo(page);
+  await signInOnLoginPage(page);
 
-  // The cart again, now with a signed-in shopper.
-  await page.getByTestId('tab-cart').click();
+  // Back on the cart, now with a signed-in shopper.
   cart = shown(page, 'cart-page');
   await expect(cart.getByTestId('cart-line-0-name')).toHaveText(SILK_LINE);
   await expect(cart.getByTestId('cart-line-0-quantity')).toHaveText('3');
   await cart.getByTestId('cart-checkout').click();
 
   const checkout = shown(page, 'checkout-page');
-  await expect(checkout.getByTestId('title-bar-title')).toHaveText('结账');
+  await expect(checkout.getByTestId('title-bar-title')).toHaveText('Checkout');
   await expect(checkout.getByTestId('checkout-line-0')).toContainText('Silk Protein Shampoo');
   await expect(checkout.getByTestId('checkout-line-1')).toHaveCount(0);
   await noticeGone(page);
+  await expectNoChinese(page);
   await shot(page, 'checkout');
 
   // A new address in the United Kingdom, with a region.
   await checkout.getByTestId('checkout-address').click();
   const form = shown(page, 'address-page');
-  await expect(form.getByTestId('title-bar-title')).toHaveText('新增收货地址');
+  await expect(form.getByTestId('title-bar-title')).toHaveText('New shipping address');
+  await expectNoChinese(page);
   await expect(form.getByTestId('address-country-value')).toHaveText('United Kingdom');
   await form.getByTestId('address-firstname').fill('Ada');
   await form.getByTestId('address-lastname').fill('Lovelace');
@@ -115,6 +122,7 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
   await expect(page.getByTestId('address-zone-item-1')).toBeHidden();
   // The pointer would otherwise leave a hover tint on the field under it.
   await page.mouse.move(0, 0);
+  await expectNoChinese(page);
   await shot(page, 'address-form');
   await form.getByTestId('address-save').click();
   await expect(form).toHaveCount(0);
@@ -143,17 +151,19 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
   await checkout.getByTestId('checkout-submit').scrollIntoViewIfNeeded();
   await noticeGone(page);
   await page.mouse.move(0, 0);
+  await expectNoChinese(page);
   await shot(page, 'checkout-ready');
   await checkout.getByTestId('checkout-submit').click();
 
   const success = shown(page, 'order-success-page');
-  await expect(success.getByTestId('title-bar-title')).toHaveText('订单提交成功');
+  await expect(success.getByTestId('title-bar-title')).toHaveText('Order placed');
   await expect(success.getByTestId('back-button')).toHaveCount(0);
-  await expect(success.getByTestId('order-success-number')).toHaveText(/^订单号: \d+$/);
+  await expect(success.getByTestId('order-success-number')).toHaveText(/^Order number: \d+$/);
   const orderNumber = (await success.getByTestId('order-success-number').innerText()).replace(
     /\D/g,
     '',
   );
+  await expectNoChinese(page);
   await shot(page, 'order-success');
   // Screens below the top of the stack stay in the page: the old main screen is there now.
   await expect(page.getByTestId('tab-cart')).toHaveCount(1);
@@ -174,21 +184,25 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
   // Other journeys may order for the demo account too: the row is found by its number.
   const row = orders
     .getByTestId(/^order-row-\d+$/)
-    .filter({ hasText: new RegExp(`^订单号: ${orderNumber}(?!\\d)`) });
+    .filter({ hasText: new RegExp(`^Order number: ${orderNumber}(?!\\d)`) });
   await expect(row).toHaveCount(1);
-  await expect(row).toContainText('状态: Pending');
-  await expect(row).toContainText('总价: $70.50');
+  await expect(row).toContainText('Status: Pending');
+  await expect(row).toContainText('Total: $70.50');
+  await expectNoChinese(page);
   await page.mouse.move(0, 0);
   await shot(page, 'order-list');
   await row.click();
 
   const orderDetail = shown(page, 'order-detail-page');
-  await expect(orderDetail.getByTestId('order-detail-number')).toHaveText(`订单号: ${orderNumber}`);
+  await expect(orderDetail.getByTestId('order-detail-number')).toHaveText(
+    `Order number: ${orderNumber}`,
+  );
   await expect(orderDetail.getByTestId('order-detail-line-0')).toContainText(
     'Silk Protein Shampoo',
   );
   await expect(orderDetail.getByTestId('order-detail-line-1')).toHaveCount(0);
-  await expect(orderDetail.getByTestId('order-detail-line-0')).toContainText('数量: 3');
+  await expect(orderDetail.getByTestId('order-detail-line-0')).toContainText('Quantity: 3');
   await expect(totalRow(orderDetail, 'order-detail-total', /^Total/)).toHaveText('Total$70.50');
+  await expectNoChinese(page);
   await shot(page, 'order-detail');
 });

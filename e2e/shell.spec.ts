@@ -17,9 +17,9 @@ test('the update dialog appears when the shop asks for an update, and can be pos
   await openApp(page, process.env.E2E_UPDATE_WEB_URL);
   const dialog = page.getByTestId('update-dialog');
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('发现新版本');
+  await expect(dialog).toContainText('New version available');
   await expect(page.getByTestId('update-dialog-body')).toHaveText(
-    '当前版本：1.0.0\n最新版本：9.0.0\n\nFaster checkout.',
+    'Installed version: 1.0.0\nLatest version: 9.0.0\n\nFaster checkout.',
   );
   await shot(page, 'update-dialog');
   await page.getByTestId('update-later').click();

@@ -26,14 +26,19 @@ export async function addToCart(page: Page, detail: Locator): Promise<void> {
   await expect(page.getByTestId('notice')).toHaveText('Added to cart');
 }
 
-/** Signs the demo shopper in through the account tab and the login page. */
-export async function signInAsDemo(page: Page): Promise<void> {
-  await page.getByTestId('tab-account').click();
-  await shown(page, 'account-login').click();
+/** Signs the demo shopper in on the login page that is open. */
+export async function signInOnLoginPage(page: Page): Promise<void> {
   const login = shown(page, 'login-page');
   await login.getByTestId('login-email').fill(DEMO_EMAIL);
   await login.getByTestId('login-password').fill(DEMO_PASSWORD);
   await login.getByTestId('login-submit').click();
   await expect(login).toHaveCount(0);
+}
+
+/** Signs the demo shopper in through the account tab and the login page. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.getByTestId('tab-account').click();
+  await shown(page, 'account-login').click();
+  await signInOnLoginPage(page);
   await expect(shown(page, 'account-orders')).toBeVisible();
 }

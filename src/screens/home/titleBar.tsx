@@ -21,6 +21,8 @@ import { homePictureUrl } from './homePicture';
 
 export const SHOP_NAME = 'Vardel';
 const WHITE = '#FFFFFF';
+// Below this width a tile's name is drawn smaller, so one word still fits whole.
+const NARROW_TILE = 84;
 
 /** The lucky-wheel page, outside the app. */
 export function spinWinUrl(): string {
@@ -95,7 +97,13 @@ export function HomeAppBar({
 }: AppBarProps) {
   const logo = logoAddress(homeData);
   const name = (
-    <Text style={styles.shopName} numberOfLines={1} testID="home-title-name">
+    <Text
+      style={styles.shopName}
+      numberOfLines={1}
+      // the shortcuts beside it need the room more than the name needs the size
+      maxFontSizeMultiplier={1.5}
+      testID="home-title-name"
+    >
       {SHOP_NAME}
     </Text>
   );
@@ -178,7 +186,8 @@ export function LanguageDialog({ visible, languages, onDismiss, onPick }: Langua
                     style={[
                       styles.languageTile,
                       tileWidth !== undefined
-                        ? { width: tileWidth, height: tileWidth / 2 }
+                        ? // grows for a name that takes two lines on a narrow screen
+                          { width: tileWidth, minHeight: tileWidth / 2 }
                         : styles.languageTileDefault,
                       index % 3 !== 2 ? styles.languageGap : null,
                       marked
@@ -197,7 +206,18 @@ export function LanguageDialog({ visible, languages, onDismiss, onPick }: Langua
                     testID={`language-tile-${isoCode}`}
                   >
                     <Text style={styles.flag}>{presentation.flag}</Text>
-                    <Text style={styles.languageName} numberOfLines={1}>
+                    <Text
+                      style={[
+                        styles.languageName,
+                        tileWidth !== undefined && tileWidth < NARROW_TILE
+                          ? styles.languageNameNarrow
+                          : null,
+                      ]}
+                      numberOfLines={2}
+                      adjustsFontSizeToFit
+                      minimumFontScale={0.7}
+                      testID={`language-tile-${isoCode}-name`}
+                    >
                       {presentation.displayName}
                     </Text>
                   </Pressable>
@@ -273,10 +293,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
     paddingHorizontal: 4,
+    paddingVertical: 4,
   },
   languageTileDefault: { width: '30%', aspectRatio: 2 },
   languageGap: { marginRight: 8 },
   languageTileUnmarked: { backgroundColor: WHITE, borderColor: '#E0E0E0', borderWidth: 1 },
   flag: { fontSize: 22 },
   languageName: { fontSize: 12, textAlign: 'center' },
+  languageNameNarrow: { fontSize: 10 },
 });
