@@ -5,7 +5,7 @@ import { startWebHost, type RunningWebHost } from '../web/server';
 import { expect, openApp, shopBaseUrl, shot, shown, test } from './fixtures';
 import { addToCart, openSulfateFree, signInAsDemo } from './steps';
 
-const NETWORK_TEXT = '网络请求失败，请检查网络或服务器配置。';
+const NETWORK_TEXT = 'The request failed. Please check your connection or the server settings.';
 
 /** A web host of its own in front of the given shop address, serving the journeys' export. */
 function hostFor(shopUrl: string): Promise<RunningWebHost> {
@@ -55,11 +55,11 @@ test('an order the shop confirms only after more than 30 seconds shows the succe
     await expect(page.getByTestId('checkout-loading')).toBeVisible();
 
     const success = shown(page, 'order-success-page');
-    await expect(success.getByTestId('title-bar-title')).toHaveText('订单提交成功', {
+    await expect(success.getByTestId('title-bar-title')).toHaveText('Order placed', {
       timeout: 80_000,
     });
     expect(Date.now() - sent).toBeGreaterThan(30_000);
-    await expect(success.getByTestId('order-success-number')).toHaveText(/^订单号: \d+$/);
+    await expect(success.getByTestId('order-success-number')).toHaveText(/^Order number: \d+$/);
     await shot(page, 'slow-order-success');
   } finally {
     await web.close();
@@ -82,7 +82,7 @@ test('a shop that is down at start-up shows the network text on home and categor
     await expect(shown(page, 'home-failure-text')).toHaveText(`Loading failed: ${NETWORK_TEXT}`);
     await shot(page, 'shop-down-home');
     await page.getByTestId('tab-category').click();
-    await expect(shown(page, 'category-error-text')).toHaveText(`加载失败: ${NETWORK_TEXT}`);
+    await expect(shown(page, 'category-error-text')).toHaveText(`Loading failed: ${NETWORK_TEXT}`);
     await shot(page, 'shop-down-categories');
 
     shop = await startShopServer({ port, log: () => undefined });
@@ -145,7 +145,7 @@ test('while an order is under way Back keeps the checkout; an unknown outcome ho
     await expect(checkout.getByTestId('checkout-held')).toHaveCount(0);
     await checkout.getByTestId('checkout-submit').click();
     await expect(shown(page, 'order-success-page').getByTestId('order-success-number')).toHaveText(
-      /^订单号: \d+$/,
+      /^Order number: \d+$/,
     );
   } finally {
     await web.close();
