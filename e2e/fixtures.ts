@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { expect, Locator, Page, test as base } from '@playwright/test';
 
+import { CJK } from '../jest/cjk';
+
 const artifacts = path.resolve(__dirname, 'artifacts');
 
 export const shopBaseUrl = () => process.env.E2E_SHOP_URL ?? '';
@@ -98,10 +100,6 @@ export async function textOnScreen(page: Page): Promise<string> {
     return seen.join('\n');
   });
 }
-
-/** Chinese characters, kana, CJK punctuation and full-width forms. */
-export const CJK =
-  /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef]/;
 
 /** Fails with what it found when any Chinese shows on screen. */
 export async function expectNoChinese(page: Page): Promise<void> {

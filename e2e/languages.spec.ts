@@ -147,7 +147,7 @@ test('at 320 px the language dialog shows every name whole', async ({ page }) =>
   await shown(page, 'home-language-button').click();
   const dialog = page.getByTestId('language-dialog');
   await expect(dialog).toBeVisible();
-  const names = dialog.getByTestId(/^language-tile-.+-name$/);
+  const names = dialog.getByTestId(/^language-name-/);
   expect(await names.count()).toBeGreaterThan(1);
   for (const name of await names.all()) {
     const cut = await name.evaluate(

@@ -40,9 +40,7 @@ export function noticeBottom(): unknown {
   throw new Error('the notice has no positioned wrapper');
 }
 
-/** Chinese characters, kana, CJK punctuation and full-width forms. */
-export const CJK =
-  /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef]/;
+export { CJK } from './cjk';
 
 /** Every text the rendered screen holds, and every accessible name, one per line. */
 export function screenTexts(): string {

@@ -118,6 +118,7 @@ export const builtInTexts = {
   },
 
   // Product detail page
+  productNoImage: { zh: '暂无图片', en: 'No image' },
   productDetails: { key: 'app_text_product_details', zh: '商品详情', en: 'Product details' },
   productLoadFailed: { key: 'app_text_loading_failed', zh: '加载失败', en: 'Loading failed' },
   productStock: { key: 'app_text_stock', zh: '库存', en: 'Stock' },

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
+import { CJK } from '../../../jest/cjk';
 import { AppLocalizations, t } from '../../services/AppLocalizations';
 import { builtInTexts, fillText, TextId } from '../texts';
 
@@ -200,7 +201,16 @@ const SPECIFIED_CHINESE = [
 
 // Texts this app adds where the screens name none in Chinese, and names that
 // read the same in both languages.
-const OWN_CHINESE = ['加载中', '返回', '菜单', '横幅', '语言切换失败', 'SALE', 'YouTube'];
+const OWN_CHINESE = [
+  '加载中',
+  '返回',
+  '菜单',
+  '横幅',
+  '暂无图片',
+  '语言切换失败',
+  'SALE',
+  'YouTube',
+];
 
 describe('the built-in text table', () => {
   it("gives every text a Chinese and an English form, and keys only of the shop's kind", () => {
@@ -291,8 +301,6 @@ describe('fillText', () => {
   });
 });
 
-// Chinese characters, kana, CJK punctuation and full-width forms.
-const CJK = /[\u3000-\u303f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef]/;
 const SRC = join(__dirname, '..', '..');
 // the table itself, and languages' own names, which read the same in every language
 const ALLOWED = new Set(['i18n/texts.ts', 'services/LanguageCatalog.ts']);

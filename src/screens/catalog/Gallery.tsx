@@ -3,6 +3,7 @@ import { FlatList, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } f
 import { useTheme } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
+import { t } from '../../services/AppLocalizations';
 
 interface Props {
   images: readonly string[];
@@ -20,7 +21,7 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
       <View
         style={[styles.empty, { width, height }]}
         accessibilityRole="image"
-        accessibilityLabel="No image"
+        accessibilityLabel={t('productNoImage')}
         testID="gallery-empty"
       >
         <MaterialCommunityIcons name="image-off-outline" size={56} color="#9E9E9E" />

@@ -216,7 +216,7 @@ export function LanguageDialog({ visible, languages, onDismiss, onPick }: Langua
                       numberOfLines={2}
                       adjustsFontSizeToFit
                       minimumFontScale={0.7}
-                      testID={`language-tile-${isoCode}-name`}
+                      testID={`language-name-${isoCode}`}
                     >
                       {presentation.displayName}
                     </Text>

@@ -519,7 +519,8 @@ describe('in English', () => {
 
   it('shows every section, notice and failure in English, with no Chinese on screen', async () => {
     await openCheckout(answer(), {
-      appCreateOrder: { __status: 502, __raw: '<html>Bad gateway</html>' },
+      // the shop refuses it plainly, without words of its own
+      appCreateOrder: { __status: 404, status: 'success' },
     });
     for (const text of ['Checkout', 'Items', 'Shipping address', 'Shipping method'])
       expect(screen.getByText(text)).toBeTruthy();
@@ -533,11 +534,7 @@ describe('in English', () => {
     expect(await screen.findByText('Choose a payment method')).toBeTruthy();
     await press('checkout-payment-0');
     await press('checkout-submit');
-    expect(
-      await screen.findByText(
-        'The server sent an answer that is not valid JSON. Please check the PHP error log.',
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('The server answered HTTP 404')).toBeTruthy();
     expect(screenTexts()).not.toMatch(CJK);
   });
 
