@@ -36,3 +36,15 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('expo/fetch', () => ({
   fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
 }));
+
+// expo-linking reads the app's scheme from the manifest the build embeds.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('../app.json').expo;
+  const executionEnvironment = actual.ExecutionEnvironment.Standalone;
+  return {
+    ...actual,
+    __esModule: true,
+    default: { ...actual.default, expoConfig, executionEnvironment },
+  };
+});

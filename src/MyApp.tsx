@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -7,10 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from './components/Notice';
 import { UpdateDialogHost } from './components/UpdateDialog';
+import { takeColdAddress } from './navigation/coldAddress';
+import { documentTitleOf } from './navigation/documentTitle';
+import { actionOf, linking } from './navigation/linking';
 import { navigationRef } from './navigation/rootNavigation';
 import { RootStack } from './navigation/RootStack';
-import { useRevision } from './services/AppLocalizations';
+import { AppLocalizations, useRevision } from './services/AppLocalizations';
 import { AppUpdateService } from './services/AppUpdateService';
+import { showDocumentLanguage } from './services/documentLanguage';
 import { appTheme } from './theme/theme';
 
 const navigationTheme: Theme = {
@@ -28,7 +32,13 @@ const navigationTheme: Theme = {
 /** The root: providers, theme, the screen stack; redrawn after each language switch. */
 export function MyApp() {
   // Subscribing redraws the whole shell after each language switch.
-  useRevision();
+  const revision = useRevision();
+  // Read once, before the container reads the address itself.
+  const [coldAddress] = useState(takeColdAddress);
+
+  useEffect(() => {
+    showDocumentLanguage(AppLocalizations.currentLanguageCode);
+  }, [revision]);
 
   useEffect(() => {
     // After the first frame, never before start-up has finished.
@@ -46,7 +56,11 @@ export function MyApp() {
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Vardel Hair' }}
+              linking={linking}
+              documentTitle={{ formatter: documentTitleOf }}
+              onReady={() => {
+                if (coldAddress) navigationRef.dispatch(actionOf(coldAddress));
+              }}
             >
               <RootStack key="root" />
             </NavigationContainer>

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { ReactNode } from 'react';
+import { ReactNode, useEffect } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { t } from '../services/AppLocalizations';
@@ -15,7 +15,12 @@ interface Props {
 export function TitleBar({ title, back = true, actions }: Props) {
   const navigation = useNavigation();
   const route = useRoute();
-  const onTop = !route.name.endsWith('Tab') && navigation.canGoBack();
+  const isTab = route.name.endsWith('Tab');
+  const onTop = !isTab && navigation.canGoBack();
+  // The browser tab names what the title bar names; a tab keeps its own label as its title.
+  useEffect(() => {
+    if (!isTab) navigation.setOptions({ title });
+  }, [isTab, navigation, title]);
   return (
     <Appbar.Header mode="center-aligned" elevated={false} testID="title-bar">
       {back && onTop ? (

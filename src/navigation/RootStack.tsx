@@ -13,9 +13,15 @@ import { OrderSuccessPage } from '../screens/orders/OrderSuccessPage';
 import { PhoneAuthPage } from '../screens/account/PhoneAuthPage';
 import { ProductDetailPage } from '../screens/catalog/ProductDetailPage';
 import { RegisterPage } from '../screens/account/RegisterPage';
+import { HandedEmailGate } from './HandedEmailGate';
+import { resetToNewMain } from './rootNavigation';
 import type { RootScreenName, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Success pages already left: the browser's Forward restores them from its history, but an
+// order is confirmed once, so such a page gives way at once to a new main screen.
+const leftSuccessPages = new Set<string>();
 
 interface Props {
   /** tests may start the stack on another screen */
@@ -39,17 +45,33 @@ export function RootStack({ initialRouteName = 'Main', initialParams }: Props) {
       />
       <Stack.Screen name="Cart" component={CartPage} initialParams={first('Cart')} />
       <Stack.Screen name="Account" component={AccountPage} initialParams={first('Account')} />
-      <Stack.Screen name="Checkout" component={CheckoutPage} initialParams={first('Checkout')} />
-      <Stack.Screen
-        name="AddressForm"
-        component={AddressFormPage}
-        initialParams={first('AddressForm')}
-      />
+      <Stack.Screen name="Checkout" initialParams={first('Checkout')}>
+        {() => (
+          <HandedEmailGate>
+            <CheckoutPage />
+          </HandedEmailGate>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="AddressForm" initialParams={first('AddressForm')}>
+        {() => (
+          <HandedEmailGate>
+            <AddressFormPage />
+          </HandedEmailGate>
+        )}
+      </Stack.Screen>
       <Stack.Screen
         name="OrderSuccess"
         component={OrderSuccessPage}
         initialParams={first('OrderSuccess')}
         options={{ gestureEnabled: false }}
+        listeners={({ navigation, route }) => ({
+          focus: () => {
+            if (leftSuccessPages.has(route.key)) resetToNewMain(navigation);
+          },
+          beforeRemove: () => {
+            leftSuccessPages.add(route.key);
+          },
+        })}
       />
       <Stack.Screen name="OrderList" component={OrderListPage} initialParams={first('OrderList')} />
       <Stack.Screen

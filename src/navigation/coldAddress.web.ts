@@ -1,0 +1,19 @@
+import { addressOf, Destination, destinationOf } from './addresses';
+
+/**
+ * An address opened from outside (a pasted or shared link) starts the app on the
+ * home tab and is then opened on top of it, so that the browser's Back leads to
+ * the shop rather than out of it. A reload or a return through Back/Forward keeps
+ * the browser's own history and is shown as it stands.
+ */
+export function takeColdAddress(): Destination | undefined {
+  const [entry] = performance.getEntriesByType?.('navigation') ?? [];
+  if (entry !== undefined && (entry as PerformanceNavigationTiming).type !== 'navigate') {
+    return undefined;
+  }
+  if (window.history.state !== null) return undefined;
+  const destination = destinationOf(window.location.pathname + window.location.search);
+  if (addressOf(destination) === '/') return undefined;
+  window.history.replaceState(null, '', '/');
+  return destination;
+}
