@@ -69,17 +69,29 @@ export async function serveStatic(
     return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
   }
   const rawPath = (req.url ?? '/').split('?')[0];
-  let decoded: string;
+  // Any address a browser opens as a page is the app's to read, even one it cannot make sense of.
+  const page = /\btext\/html\b/.test(req.headers.accept ?? '');
+  let decoded: string | undefined;
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
-    return plain(res, 400, 'Bad path');
+    if (!page) return plain(res, 400, 'Bad path');
   }
-  if (!decoded.startsWith('/') || decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) {
-    return plain(res, 404, 'Not found');
+  const wanted =
+    decoded !== undefined &&
+    decoded.startsWith('/') &&
+    !decoded.includes('\0') &&
+    !decoded.split(/[\\/]/).includes('..')
+      ? decoded
+      : undefined;
+  if (wanted === undefined && !page) return plain(res, 404, 'Not found');
+  let file =
+    wanted === undefined
+      ? undefined
+      : await fileInside(root, wanted.endsWith('/') ? wanted + 'index.html' : wanted);
+  if (!file && (page || path.posix.extname(wanted ?? '') === '')) {
+    file = await fileInside(root, 'index.html');
   }
-  let file = await fileInside(root, decoded.endsWith('/') ? decoded + 'index.html' : decoded);
-  if (!file && path.posix.extname(decoded) === '') file = await fileInside(root, 'index.html');
   if (!file) return plain(res, 404, 'Not found');
   const type = contentTypeOf(file);
   const size = (await stat(file)).size;

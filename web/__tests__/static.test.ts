@@ -14,6 +14,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Vardel Hair"}');
   writeFileSync(path.join(workDir, 'secret.txt'), 'top secret');
   symlinkSync(path.join(workDir, 'secret.txt'), path.join(dist, 'linked.txt'));
   host = await startWebHost({
@@ -34,6 +35,7 @@ describe('static files', () => {
     ['/_expo/static/js/entry.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/favicon.ico', 'image/x-icon', '\u0000\u0000\u0001\u0000'],
     ['/account/orders', 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/manifest.webmanifest', 'application/manifest+json', '{"name"'],
   ])('serves %s', async (requestPath, type, start) => {
     const reply = await rawRequest(host.url, requestPath);
     expect(reply.status).toBe(200);
@@ -43,6 +45,22 @@ describe('static files', () => {
 
   it('answers 404 for a missing file with an extension instead of the page', async () => {
     expect((await rawRequest(host.url, '/_expo/static/js/missing.js')).status).toBe(404);
+  });
+
+  // What the address bar holds is the app's to read; the page is all a browser gets for it.
+  it.each([
+    '/product/1.5',
+    '/category/%3Cscript%3E.js',
+    '/product/%E0%A4%A',
+    '/product/..%2F..%2Fsecret.txt',
+    '/..%2fsecret.txt',
+  ])('a browser opening %s as a page gets the app', async (requestPath) => {
+    const reply = await rawRequest(host.url, requestPath, {
+      headers: { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.body.toString()).toBe('<!doctype html><div id="root"></div>');
   });
 
   it.each([
