@@ -1,0 +1,149 @@
+import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, RefreshControlProps, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+/** How far the finger travels for each point the indicator moves. */
+const RESISTANCE = 0.5;
+/** The indicator's travel that starts a refresh when the list is let go. */
+export const PULL_TO_REFRESH = 72;
+const MAX_PULL = 110;
+const INDICATOR_SIZE = 40;
+
+// At the top of the list the browser keeps sideways and upward scrolling, and leaves a
+// downward finger to the pull; anywhere else it scrolls as usual.
+const AT_TOP = 'pan-x pan-down';
+const SCROLLED = 'auto';
+
+type Props = RefreshControlProps & { children?: ReactNode };
+
+/**
+ * The browser's refresh control of a list: react-native-web's own draws nothing and
+ * never refreshes. A finger (or a mouse, dragged) pulling down at the top of the list
+ * brings the indicator down; let go far enough, the list's refresh runs once.
+ */
+export function ListRefreshControl({
+  refreshing,
+  onRefresh,
+  enabled = true,
+  style,
+  children,
+  testID,
+}: Props) {
+  const theme = useTheme();
+  const frame = useRef<View>(null);
+  const pull = useRef(new Animated.Value(0)).current;
+  // Where the indicator rests while a refresh started elsewhere runs.
+  const resting = useRef(new Animated.Value(PULL_TO_REFRESH)).current;
+  const [pulling, setPulling] = useState(false);
+  // Fresh values for the gesture's callbacks, which are made once.
+  const latest = useRef({ onRefresh, refreshing });
+  latest.current = { onRefresh, refreshing };
+
+  const scroller = () =>
+    (frame.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;
+
+  useEffect(() => {
+    const node = scroller();
+    if (!node) return;
+    const follow = () => {
+      node.style.touchAction = node.scrollTop <= 0 ? AT_TOP : SCROLLED;
+    };
+    follow();
+    node.addEventListener('scroll', follow, { passive: true });
+    return () => node.removeEventListener('scroll', follow);
+  });
+
+  const gesture = useMemo(() => {
+    let armed = false;
+    let distance = 0;
+    const swallowNextClick = () => {
+      // A mouse let go over a tile would open it: that click belongs to the pull.
+      const node = frame.current as unknown as HTMLElement | null;
+      const swallow = (event: Event) => {
+        event.stopPropagation();
+        event.preventDefault();
+      };
+      node?.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => node?.removeEventListener('click', swallow, { capture: true }), 400);
+    };
+    return Gesture.Pan()
+      .runOnJS(true)
+      .enabled(enabled !== false)
+      .activeOffsetY(10)
+      .failOffsetY(-10)
+      .failOffsetX([-24, 24])
+      .onStart(() => {
+        armed = !latest.current.refreshing && (scroller()?.scrollTop ?? 0) <= 0;
+        distance = 0;
+        if (armed) setPulling(true);
+      })
+      .onUpdate((event) => {
+        if (!armed) return;
+        distance = Math.max(0, Math.min(MAX_PULL, event.translationY * RESISTANCE));
+        pull.setValue(distance);
+      })
+      .onEnd(() => {
+        if (!armed) return;
+        swallowNextClick();
+        if (distance >= PULL_TO_REFRESH) latest.current.onRefresh?.();
+      })
+      .onFinalize(() => {
+        if (!armed) return;
+        armed = false;
+        Animated.timing(pull, { toValue: 0, duration: 180, useNativeDriver: false }).start(() =>
+          setPulling(false),
+        );
+      });
+  }, [enabled, pull]);
+
+  const shown = pulling || refreshing;
+  const travel = refreshing && !pulling ? resting : pull;
+
+  return (
+    <GestureDetector gesture={gesture} touchAction={SCROLLED}>
+      <View ref={frame} style={[styles.frame, style]} testID={testID}>
+        {children}
+        {shown ? (
+          <Animated.View
+            pointerEvents="none"
+            aria-hidden
+            style={[
+              styles.indicator,
+              { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow },
+              {
+                opacity: travel.interpolate({
+                  inputRange: [0, PULL_TO_REFRESH / 2, PULL_TO_REFRESH],
+                  outputRange: [0, 0.6, 1],
+                  extrapolate: 'clamp',
+                }),
+                transform: [{ translateY: Animated.subtract(travel, INDICATOR_SIZE) }],
+              },
+            ]}
+            testID={testID ? `${testID}-indicator` : 'refresh-indicator'}
+          >
+            <ActivityIndicator size={22} color={theme.colors.primary} />
+          </Animated.View>
+        ) : null}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+});
