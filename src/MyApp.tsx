@@ -59,7 +59,8 @@ export function MyApp() {
               linking={linking}
               documentTitle={{ formatter: documentTitleOf }}
               onReady={() => {
-                if (coldAddress) navigationRef.dispatch(actionOf(coldAddress));
+                // after the container has recorded the home tab in the browser's history
+                if (coldAddress) setTimeout(() => navigationRef.dispatch(actionOf(coldAddress)), 0);
               }}
             >
               <RootStack key="root" />

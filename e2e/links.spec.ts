@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, shot, shown, test } from './fixtures';
+
+const DEMO_EMAIL = 'demo@vardelhair.example';
+const DEMO_PASSWORD = 'VardelDemo2024';
+
+const webUrl = (path = '/') => `${process.env.E2E_WEB_URL ?? ''}${path}`;
+
+/** Counts the shop operations the page asks for, by method name. */
+function countRequests(page: Page): (method: string) => number {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/shop-api') seen.push(url.searchParams.get('method') ?? '');
+  });
+  return (method) => seen.filter((m) => m === method).length;
+}
+
+const productName = (page: Page) => shown(page, 'product-detail-page').getByTestId('product-name');
+
+test('a product opened from a shared link sits over the shop, and Back leads home', async ({
+  page,
+}) => {
+  await page.goto(webUrl('/product/101'));
+  await expect(productName(page)).toHaveText('Silk Protein Shampoo');
+  await expect(page).toHaveURL(webUrl('/product/101'));
+  await expect(page).toHaveTitle('Silk Protein Shampoo · Vardel Hair');
+  await page.mouse.move(0, 0);
+  await shot(page, 'product-opened-cold');
+
+  await page.goBack();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await expect(page).toHaveURL(webUrl('/'));
+  await expect(page.getByTestId('product-detail-page')).toHaveCount(0);
+  await expect(page).toHaveTitle('Home · Vardel Hair');
+
+  // Forward brings the product back, loaded afresh.
+  await page.goForward();
+  await expect(productName(page)).toHaveText('Silk Protein Shampoo');
+});
+
+test('Back and Forward walk home, a category, a product and the cart', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveURL(webUrl('/'));
+  await shown(page, 'home-element-1').getByTestId('home-top-category-0').click();
+  await expect(page).toHaveURL(webUrl('/category/21'));
+  await expect(page).toHaveTitle('分类 · Vardel Hair');
+  await shown(page, 'subcategory-list').getByRole('button', { name: 'Sulfate-free' }).click();
+  await shown(page, 'product-grid').getByTestId('product-tile-0').click();
+  await expect(productName(page)).toHaveText('Silk Protein Shampoo');
+  await expect(page).toHaveURL(webUrl('/product/101'));
+
+  await page.goBack();
+  await expect(page).toHaveURL(webUrl('/category/21'));
+  await expect(shown(page, 'category-page')).toBeVisible();
+  await expect(page.getByTestId('product-detail-page')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(webUrl('/'));
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+
+  await page.goForward();
+  await expect(page).toHaveURL(webUrl('/category/21'));
+  await expect(shown(page, 'category-page')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(webUrl('/product/101'));
+  await expect(productName(page)).toHaveText('Silk Protein Shampoo');
+
+  // The app's own back control and the cart tab move the browser's history too.
+  await shown(page, 'back-button').click();
+  await expect(page).toHaveURL(webUrl('/category/21'));
+  await shown(page, 'back-button').click();
+  await expect(page).toHaveURL(webUrl('/'));
+  await page.getByTestId('tab-cart').click();
+  await expect(page).toHaveURL(webUrl('/cart'));
+  await expect(shown(page, 'cart-page')).toBeVisible();
+  await expect(page).toHaveTitle('Cart · Vardel Hair');
+
+  await page.goBack();
+  await expect(page).toHaveURL(webUrl('/'));
+  await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+  await page.goForward();
+  await expect(page).toHaveURL(webUrl('/cart'));
+  await expect(page.getByTestId('tab-cart')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a reload on a product keeps it, with the shop still below it', async ({ page }) => {
+  const requests = countRequests(page);
+  await page.goto(webUrl('/product/102'));
+  await expect(productName(page)).toHaveText('Argan Moisture Shampoo');
+  await page.reload();
+  await expect(productName(page)).toHaveText('Argan Moisture Shampoo');
+  await expect(page).toHaveURL(webUrl('/product/102'));
+  // one load for each opening of the page
+  expect(requests('appGetProductDetails')).toBe(2);
+  await shown(page, 'back-button').click();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await expect(page).toHaveURL(webUrl('/'));
+});
+
+test('a placed order is never shown again by Back, Forward or a reload, nor sent twice', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const requests = countRequests(page);
+  await page.goto(webUrl('/product/102'));
+  await shown(page, 'product-detail-page').getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+
+  // Sign in from its own address.
+  await page.goto(webUrl('/login'));
+  const login = shown(page, 'login-page');
+  await login.getByTestId('login-email').fill(DEMO_EMAIL);
+  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await login.getByTestId('login-submit').click();
+  await expect(login).toHaveCount(0);
+
+  await page.getByTestId('tab-cart').click();
+  await shown(page, 'cart-page').getByTestId('cart-checkout').click();
+  const checkout = shown(page, 'checkout-page');
+  await expect(page).toHaveURL(webUrl('/checkout'));
+  // The shopper's email never reaches the address bar.
+  expect(page.url()).not.toContain('demo');
+  await checkout.getByTestId('checkout-payment-0').click();
+  await checkout.getByTestId('checkout-submit').click();
+  const success = shown(page, 'order-success-page');
+  await expect(success).toBeVisible();
+  expect(requests('appCreateOrder')).toBe(1);
+
+  // Back leaves the confirmation for the cart below it; Forward does not bring it back.
+  await page.goBack();
+  await expect(shown(page, 'cart-page')).toBeVisible();
+  await expect(page.getByTestId('order-success-page')).toHaveCount(0);
+  await page.goForward();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await expect(page.getByTestId('order-success-page')).toHaveCount(0);
+
+  await page.reload();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await expect(page.getByTestId('order-success-page')).toHaveCount(0);
+  expect(requests('appCreateOrder')).toBe(1);
+});
+
+test('"返回首页" replaces the confirmation in the history', async ({ page }) => {
+  test.setTimeout(90_000);
+  const requests = countRequests(page);
+  await page.goto(webUrl('/product/104'));
+  await shown(page, 'product-detail-page').getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+  await page.goto(webUrl('/login'));
+  const login = shown(page, 'login-page');
+  await login.getByTestId('login-email').fill(DEMO_EMAIL);
+  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await login.getByTestId('login-submit').click();
+  await expect(login).toHaveCount(0);
+  await page.getByTestId('tab-cart').click();
+  await shown(page, 'cart-page').getByTestId('cart-checkout').click();
+  const checkout = shown(page, 'checkout-page');
+  await checkout.getByTestId('checkout-payment-0').click();
+  await checkout.getByTestId('checkout-submit').click();
+  await shown(page, 'order-success-page').getByTestId('order-success-home').click();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await expect(page).toHaveURL(webUrl('/'));
+
+  await page.goBack();
+  await expect(page.getByTestId('order-success-page')).toHaveCount(0);
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+  await expect(page.getByTestId('tab-cart')).toBeVisible();
+  expect(requests('appCreateOrder')).toBe(1);
+});
+
+test.describe('checkout from its own address', () => {
+  test('sends a guest to the sign-in page and asks nothing of the checkout', async ({ page }) => {
+    const requests = countRequests(page);
+    await page.goto(webUrl('/checkout'));
+    await expect(shown(page, 'login-page')).toBeVisible();
+    await expect(page).toHaveURL(webUrl('/login'));
+    await page.goto(webUrl('/checkout/address'));
+    await expect(shown(page, 'login-page')).toBeVisible();
+    expect(requests('appCheckout')).toBe(0);
+    expect(requests('appGetAddressForm')).toBe(0);
+  });
+});
+
+test('the page title and language follow the shopper’s language', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle('Home · Vardel Hair');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-GB');
+  await shown(page, 'home-language-button').click();
+  await page.getByTestId('language-tile-zh-cn').click();
+  await expect(page.getByTestId('tab-home')).toContainText('首页');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  await expect(page).toHaveTitle('首页 · Vardel Hair');
+  await page.getByTestId('tab-cart').click();
+  await expect(page).toHaveTitle('购物车 · Vardel Hair');
+
+  await page.goto(webUrl('/product/101'));
+  await expect(productName(page)).toHaveText('丝蛋白洗发水');
+  await expect(page).toHaveTitle('丝蛋白洗发水 · Vardel Hair');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+});
+
+test.describe('addresses the app does not write', () => {
+  const SCRIPT = '<img src=x onerror=alert(1)><script>alert(2)</script>';
+  test.beforeEach(({ page }) => {
+    page.on('dialog', () => {
+      throw new Error('the address ran script');
+    });
+  });
+
+  for (const [what, path] of [
+    ['an unknown path', '/wp-admin/setup.php'],
+    ['a word for an id', '/product/abc'],
+    ['a negative id', '/product/-1'],
+    ['a path of 10,000 characters', '/product/' + '1'.repeat(10_000)],
+    ['an encoded slash', '/product%2F101'],
+    ['a broken escape', '/product/%E0%A4%A'],
+  ]) {
+    test(`${what} opens the home tab and asks for no product`, async ({ page }) => {
+      const requests = countRequests(page);
+      await page.goto(webUrl(path));
+      await expect(shown(page, 'home-title-bar')).toBeVisible();
+      await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+      await expect(page).toHaveURL(webUrl('/'));
+      expect(requests('appGetProductDetails')).toBe(0);
+      expect(requests('appGetCategoryDetails')).toBe(0);
+    });
+  }
+
+  test('script in a search address is only ever searched for as words', async ({ page }) => {
+    const requests = countRequests(page);
+    await page.goto(webUrl(`/search?q=${encodeURIComponent(SCRIPT)}`));
+    await expect(shown(page, 'category-page').getByTestId('title-bar-title')).toHaveText(
+      '搜索结果',
+    );
+    await expect(shown(page, 'category-page')).toContainText('未找到相关商品');
+    expect(requests('appGetCategoryDetails')).toBe(1);
+    expect(await page.locator('#root img[src="x"], #root script').count()).toBe(0);
+  });
+});
