@@ -33,9 +33,10 @@ export function ListRefreshControl({
   const theme = useTheme();
   const frame = useRef<View>(null);
   const pull = useRef(new Animated.Value(0)).current;
+  // The spinner turns only while it can be seen.
+  const [pulling, setPulling] = useState(false);
   // Where the indicator rests while a refresh started elsewhere runs.
   const resting = useRef(new Animated.Value(PULL_TO_REFRESH)).current;
-  const [pulling, setPulling] = useState(false);
   // Fresh values for the gesture's callbacks, which are made once.
   const latest = useRef({ onRefresh, refreshing });
   latest.current = { onRefresh, refreshing };
@@ -49,14 +50,22 @@ export function ListRefreshControl({
     const follow = () => {
       node.style.touchAction = node.scrollTop <= 0 ? AT_TOP : SCROLLED;
     };
+    // A mouse dragging a picture would start the browser's own drag and cancel the pull.
+    const keepPictures = (event: Event) => event.preventDefault();
     follow();
     node.addEventListener('scroll', follow, { passive: true });
-    return () => node.removeEventListener('scroll', follow);
+    node.addEventListener('dragstart', keepPictures);
+    return () => {
+      node.removeEventListener('scroll', follow);
+      node.removeEventListener('dragstart', keepPictures);
+    };
   });
 
+  // Gesture callbacks are made into worklets, which see copies of plain variables: what
+  // they change between them lives in one shared object.
+  const drag = useRef({ armed: false, distance: 0 }).current;
+
   const gesture = useMemo(() => {
-    let armed = false;
-    let distance = 0;
     const swallowNextClick = () => {
       // A mouse let go over a tile would open it: that click belongs to the pull.
       const node = frame.current as unknown as HTMLElement | null;
@@ -74,57 +83,59 @@ export function ListRefreshControl({
       .failOffsetY(-10)
       .failOffsetX([-24, 24])
       .onStart(() => {
-        armed = !latest.current.refreshing && (scroller()?.scrollTop ?? 0) <= 0;
-        distance = 0;
-        if (armed) setPulling(true);
+        drag.armed = !latest.current.refreshing && (scroller()?.scrollTop ?? 0) <= 0;
+        drag.distance = 0;
+        if (drag.armed) setPulling(true);
       })
       .onUpdate((event) => {
-        if (!armed) return;
-        distance = Math.max(0, Math.min(MAX_PULL, event.translationY * RESISTANCE));
-        pull.setValue(distance);
+        if (!drag.armed) return;
+        drag.distance = Math.max(0, Math.min(MAX_PULL, event.translationY * RESISTANCE));
+        pull.setValue(drag.distance);
       })
       .onEnd(() => {
-        if (!armed) return;
+        if (!drag.armed) return;
         swallowNextClick();
-        if (distance >= PULL_TO_REFRESH) latest.current.onRefresh?.();
+        if (drag.distance >= PULL_TO_REFRESH) latest.current.onRefresh?.();
       })
       .onFinalize(() => {
-        if (!armed) return;
-        armed = false;
+        if (!drag.armed) return;
+        drag.armed = false;
         Animated.timing(pull, { toValue: 0, duration: 180, useNativeDriver: false }).start(() =>
           setPulling(false),
         );
       });
-  }, [enabled, pull]);
+  }, [drag, enabled, pull]);
 
-  const shown = pulling || refreshing;
-  const travel = refreshing && !pulling ? resting : pull;
+  const travel = refreshing ? resting : pull;
 
   return (
     <GestureDetector gesture={gesture} touchAction={SCROLLED}>
       <View ref={frame} style={[styles.frame, style]} testID={testID}>
         {children}
-        {shown ? (
-          <Animated.View
-            pointerEvents="none"
-            aria-hidden
-            style={[
-              styles.indicator,
-              { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow },
-              {
-                opacity: travel.interpolate({
-                  inputRange: [0, PULL_TO_REFRESH / 2, PULL_TO_REFRESH],
-                  outputRange: [0, 0.6, 1],
-                  extrapolate: 'clamp',
-                }),
-                transform: [{ translateY: Animated.subtract(travel, INDICATOR_SIZE) }],
-              },
-            ]}
-            testID={testID ? `${testID}-indicator` : 'refresh-indicator'}
-          >
-            <ActivityIndicator size={22} color={theme.colors.primary} />
-          </Animated.View>
-        ) : null}
+        <Animated.View
+          pointerEvents="none"
+          aria-hidden
+          style={[
+            styles.indicator,
+            { backgroundColor: theme.colors.surface },
+            {
+              opacity: travel.interpolate({
+                inputRange: [0, PULL_TO_REFRESH / 2, PULL_TO_REFRESH],
+                outputRange: [0, 0.6, 1],
+                extrapolate: 'clamp',
+              }),
+              transform: [{ translateY: Animated.subtract(travel, INDICATOR_SIZE) }],
+            },
+          ]}
+          testID={testID ? `${testID}-indicator` : 'refresh-indicator'}
+        >
+          <ActivityIndicator
+            animating={pulling || refreshing}
+            hidesWhenStopped={false}
+            size={22}
+            color={theme.colors.primary}
+          />
+        </Animated.View>
       </View>
     </GestureDetector>
   );
@@ -141,9 +152,6 @@ const styles = StyleSheet.create({
     borderRadius: INDICATOR_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    elevation: 4,
+    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.28)',
   },
 });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
@@ -148,7 +149,11 @@ export function CartPage() {
   }
 
   const refresh = (
-    <RefreshControl refreshing={false} onRefresh={() => void _loadCart()} testID="cart-refresh" />
+    <ListRefreshControl
+      refreshing={false}
+      onRefresh={() => void _loadCart()}
+      testID="cart-refresh"
+    />
   );
 
   return (

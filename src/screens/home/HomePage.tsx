@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button, Text } from 'react-native-paper';
 
+import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { asList, asObject, JsonObject, textOf } from '../../lib/json';
@@ -298,9 +299,10 @@ export function HomePage() {
                 paddingBottom: floatingButtonsClearance(showShare, showWhatsApp),
               }}
               refreshControl={
-                <RefreshControl
+                <ListRefreshControl
                   refreshing={isRefreshing}
                   onRefresh={() => void onPullToRefresh()}
+                  testID="home-refresh"
                 />
               }
               testID="home-list"
