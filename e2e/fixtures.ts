@@ -29,6 +29,16 @@ export async function openApp(page: Page, url = process.env.E2E_WEB_URL ?? ''): 
 export const shown = (page: Page, testId: string): Locator =>
   page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
 
+/** Counts the shop operations the page asks for (through the web host's proxy), by method name. */
+export function countRequests(page: Page): (method: string) => number {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/shop-api') seen.push(url.searchParams.get('method') ?? '');
+  });
+  return (method) => seen.filter((m) => m === method).length;
+}
+
 /** A finger swipe from right to left across the box, as a shopper turns a pager. */
 export async function swipeLeft(
   page: Page,

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, shown, test } from './fixtures';
+import { countRequests, expect, openApp, shot, shown, test } from './fixtures';
 
 const DEMO_EMAIL = 'demo@vardelhair.example';
 const DEMO_PASSWORD = 'VardelDemo2024';
 
 const webUrl = (path = '/') => `${process.env.E2E_WEB_URL ?? ''}${path}`;
-
-/** Counts the shop operations the page asks for, by method name. */
-function countRequests(page: Page): (method: string) => number {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/shop-api') seen.push(url.searchParams.get('method') ?? '');
-  });
-  return (method) => seen.filter((m) => m === method).length;
-}
 
 const productName = (page: Page) => shown(page, 'product-detail-page').getByTestId('product-name');
 
@@ -98,16 +88,15 @@ test('a reload on a product keeps it, with the shop still below it', async ({ pa
   await expect(page).toHaveURL(webUrl('/'));
 });
 
-test('a placed order is never shown again by Back, Forward or a reload, nor sent twice', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const requests = countRequests(page);
-  await page.goto(webUrl('/product/102'));
+/**
+ * Puts one product in a new shopper's cart, signs in (from the sign-in page's own address)
+ * and places the order from the cart, ending on the success page.
+ */
+async function placeOrder(page: Page, productId: number): Promise<void> {
+  await page.goto(webUrl(`/product/${productId}`));
   await shown(page, 'product-detail-page').getByTestId('add-to-cart').click();
   await expect(page.getByTestId('notice')).toHaveText('Added to cart');
 
-  // Sign in from its own address.
   await page.goto(webUrl('/login'));
   const login = shown(page, 'login-page');
   await login.getByTestId('login-email').fill(DEMO_EMAIL);
@@ -123,8 +112,15 @@ test('a placed order is never shown again by Back, Forward or a reload, nor sent
   expect(page.url()).not.toContain('demo');
   await checkout.getByTestId('checkout-payment-0').click();
   await checkout.getByTestId('checkout-submit').click();
-  const success = shown(page, 'order-success-page');
-  await expect(success).toBeVisible();
+  await expect(shown(page, 'order-success-page')).toBeVisible();
+}
+
+test('a placed order is never shown again by Back, Forward or a reload, nor sent twice', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const requests = countRequests(page);
+  await placeOrder(page, 102);
   expect(requests('appCreateOrder')).toBe(1);
 
   // Back leaves the confirmation for the cart below it; Forward does not bring it back.
@@ -144,20 +140,7 @@ test('a placed order is never shown again by Back, Forward or a reload, nor sent
 test('"返回首页" replaces the confirmation in the history', async ({ page }) => {
   test.setTimeout(90_000);
   const requests = countRequests(page);
-  await page.goto(webUrl('/product/104'));
-  await shown(page, 'product-detail-page').getByTestId('add-to-cart').click();
-  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
-  await page.goto(webUrl('/login'));
-  const login = shown(page, 'login-page');
-  await login.getByTestId('login-email').fill(DEMO_EMAIL);
-  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await expect(login).toHaveCount(0);
-  await page.getByTestId('tab-cart').click();
-  await shown(page, 'cart-page').getByTestId('cart-checkout').click();
-  const checkout = shown(page, 'checkout-page');
-  await checkout.getByTestId('checkout-payment-0').click();
-  await checkout.getByTestId('checkout-submit').click();
+  await placeOrder(page, 104);
   await shown(page, 'order-success-page').getByTestId('order-success-home').click();
   await expect(shown(page, 'home-title-bar')).toBeVisible();
   await expect(page).toHaveURL(webUrl('/'));

@@ -1,21 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, shot, shown, test } from './fixtures';
+import { countRequests, expect, openApp, shot, shown, test } from './fixtures';
 
 /** The indicator is always in the page, seen only while a pull or a refresh runs. */
 const indicator = (page: Page, control: string) => shown(page, `${control}-indicator`);
 const expectIndicatorSeen = (page: Page, control: string) =>
   expect(indicator(page, control)).toHaveCSS('opacity', '1');
-
-/** Counts the shop operations the page asks for, by method name. */
-function countRequests(page: Page): (method: string) => number {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/shop-api') seen.push(url.searchParams.get('method') ?? '');
-  });
-  return (method) => seen.filter((m) => m === method).length;
-}
 
 async function topOf(list: Locator): Promise<{ x: number; y: number }> {
   const box = await list.boundingBox();

@@ -1,4 +1,4 @@
-export const SHOP_NAME = 'Vardel Hair';
+const SHOP_NAME = 'Vardel Hair';
 
 /** The browser tab names the shop and the screen: "Silk Protein Shampoo · Vardel Hair". */
 export function documentTitleOf(options: { title?: string } | undefined): string {
