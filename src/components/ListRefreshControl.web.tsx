@@ -6,7 +6,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 /** How far the finger travels for each point the indicator moves. */
 const RESISTANCE = 0.5;
 /** The indicator's travel that starts a refresh when the list is let go. */
-export const PULL_TO_REFRESH = 72;
+const PULL_TO_REFRESH = 72;
 const MAX_PULL = 110;
 const INDICATOR_SIZE = 40;
 
