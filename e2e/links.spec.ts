@@ -128,11 +128,12 @@ test('a placed order is never shown again by Back, Forward or a reload, nor sent
   await expect(shown(page, 'cart-page')).toBeVisible();
   await expect(page.getByTestId('order-success-page')).toHaveCount(0);
   await page.goForward();
-  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(page.getByTestId('order-success-page')).toHaveCount(0);
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
 
   await page.reload();
-  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(page.getByTestId('order-success-page')).toHaveCount(0);
   expect(requests('appCreateOrder')).toBe(1);
 });
