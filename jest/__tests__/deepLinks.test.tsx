@@ -5,7 +5,7 @@ import { MyApp } from '../../src/MyApp';
 import { navigationRef } from '../../src/navigation/rootNavigation';
 import { shopPerTest, startFakeShop } from '../testUtils';
 
-const shop = shopPerTest({ english: true });
+const shop = shopPerTest({ language: 'en-gb' });
 
 const PRODUCT = {
   status: 'success',

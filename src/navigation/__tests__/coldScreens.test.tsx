@@ -5,7 +5,7 @@ import { Preferences } from '../../services/Preferences';
 import { stateOf } from '../addresses';
 import { navigationRef } from '../rootNavigation';
 
-const shop = shopPerTest({ english: true });
+const shop = shopPerTest({ language: 'en-gb' });
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
