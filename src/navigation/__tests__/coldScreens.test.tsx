@@ -40,7 +40,7 @@ test('an order’s success page, once left, gives way to a new main screen when 
   await startFakeShop({});
   await renderScreen('Main');
   await act(async () => navigationRef.navigate('OrderSuccess', { orderNumber: '1007' }));
-  expect(await screen.findByTestId('order-success-number')).toHaveTextContent('订单号: 1007');
+  expect(await screen.findByTestId('order-success-number')).toHaveTextContent('Order number: 1007');
   // What the browser's history holds for the page, as Forward restores it.
   const recorded = navigationRef.getRootState()!;
   await act(async () => navigationRef.goBack());
