@@ -35,7 +35,7 @@ test('Back and Forward walk home, a category, a product and the cart', async ({ 
   await expect(page).toHaveURL(webUrl('/'));
   await shown(page, 'home-element-1').getByTestId('home-top-category-0').click();
   await expect(page).toHaveURL(webUrl('/category/21'));
-  await expect(page).toHaveTitle('分类 · Vardel Hair');
+  await expect(page).toHaveTitle('Categories · Vardel Hair');
   await shown(page, 'subcategory-list').getByRole('button', { name: 'Sulfate-free' }).click();
   await shown(page, 'product-grid').getByTestId('product-tile-0').click();
   await expect(productName(page)).toHaveText('Silk Protein Shampoo');
@@ -138,7 +138,7 @@ test('a placed order is never shown again by Back, Forward or a reload, nor sent
   expect(requests('appCreateOrder')).toBe(1);
 });
 
-test('"返回首页" replaces the confirmation in the history', async ({ page }) => {
+test('"Back to home" replaces the confirmation in the history', async ({ page }) => {
   test.setTimeout(90_000);
   const requests = countRequests(page);
   await placeOrder(page, 104);
@@ -215,9 +215,9 @@ test.describe('addresses the app does not write', () => {
     const requests = countRequests(page);
     await page.goto(webUrl(`/search?q=${encodeURIComponent(SCRIPT)}`));
     await expect(shown(page, 'category-page').getByTestId('title-bar-title')).toHaveText(
-      '搜索结果',
+      'Search results',
     );
-    await expect(shown(page, 'category-page')).toContainText('未找到相关商品');
+    await expect(shown(page, 'category-page')).toContainText('No matching products found');
     expect(requests('appGetCategoryDetails')).toBe(1);
     expect(await page.locator('#root img[src="x"], #root script').count()).toBe(0);
   });
