@@ -29,6 +29,19 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // The barrel would ship every icon set's font and glyph map.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one set the app uses: '@expo/vector-icons/MaterialCommunityIcons'.",
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

@@ -1,7 +1,7 @@
 import { Image, ImageContentFit } from 'expo-image';
 import { ReactNode, useEffect, useState } from 'react';
 import { ImageStyle, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
