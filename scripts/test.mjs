@@ -10,6 +10,7 @@ const steps = [
   ['typecheck', 'npx tsc --noEmit'],
   ['lint', 'npx eslint . && npx prettier --check .'],
   ['shop contract document', 'npx tsx scripts/shop-contract-doc.ts --check'],
+  ['bundles for iOS, Android and the web', 'node scripts/export-bundles.mjs'],
   ['unit and screen tests', 'npx jest --ci'],
   ['browser journeys', 'npx playwright test'],
 ];
