@@ -1,13 +1,18 @@
+import { Image } from 'expo-image';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import splashMark from '../assets/splash-icon.png';
 import { settings, shopBaseUrlProblem } from './config/settings';
 import { MyApp } from './MyApp';
 import { AppLocalizations } from './services/AppLocalizations';
+import { SEED_COLOR } from './theme/theme';
 
 /**
  * Start-up: nothing is drawn until the stored language's texts have loaded
- * (or failed), so the first screen already shows the shop's own texts.
+ * (or failed), so the first screen already shows the shop's own texts. The
+ * native splash stays up until then (index.ts holds it).
  */
 export function StartupGate() {
   const [ready, setReady] = useState(false);
@@ -24,6 +29,11 @@ export function StartupGate() {
     };
   }, [problem]);
 
+  // Effects run once the screen is committed, so the splash never uncovers a blank frame.
+  useEffect(() => {
+    if (ready || problem) SplashScreen.hide();
+  }, [ready, problem]);
+
   if (problem) {
     return (
       <View style={styles.center} testID="startup-error">
@@ -31,11 +41,31 @@ export function StartupGate() {
       </View>
     );
   }
-  return ready ? <MyApp /> : <View style={styles.blank} testID="startup" />;
+  if (ready) return <MyApp />;
+  // Browsers have no native splash: the same picture stands in while the texts load.
+  return (
+    <View style={styles.splash} testID="startup">
+      <Image
+        source={splashMark}
+        style={styles.mark}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Vardel Hair"
+      />
+      <ActivityIndicator color="#FFFFFF" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 32,
+    backgroundColor: SEED_COLOR,
+  },
+  mark: { width: 200, height: 200 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: '#B00020', textAlign: 'center' },
 });
