@@ -17,13 +17,13 @@ export const settings = {
   },
 };
 
-interface ParsedUrl {
+export interface ParsedUrl {
   scheme: string;
   host: string;
   origin: string;
 }
 
-function parseUrl(url: string): ParsedUrl | undefined {
+export function parseUrl(url: string): ParsedUrl | undefined {
   // A backslash ends the host as it does in browsers and fetch, so
   // "http://evil.example\@127.0.0.1/" is not taken for a loopback address.
   const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)/.exec(url);
