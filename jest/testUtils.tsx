@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '../src/components/Notice';
 import { navigationRef } from '../src/navigation/rootNavigation';
@@ -12,10 +12,17 @@ import { appTheme } from '../src/theme/theme';
 
 export * from './fakeShop';
 
-/** Renders the app's real screen stack, starting on the given screen. */
-export async function renderScreen(name: RootScreenName = 'Main', params?: object) {
+/**
+ * Renders the app's real screen stack, starting on the given screen; `metrics`
+ * gives the phone's safe-area insets (none by default).
+ */
+export async function renderScreen(
+  name: RootScreenName = 'Main',
+  params?: object,
+  metrics?: Metrics,
+) {
   return await render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
         <NoticeHost>
           <NavigationContainer ref={navigationRef}>
