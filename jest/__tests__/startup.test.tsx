@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { StartupGate } from '../../src/main';
 import { AppLocalizations } from '../../src/services/AppLocalizations';
 import { Preferences } from '../../src/services/Preferences';
 import { pointAtUnreachableShop, shopPerTest, startFakeShop } from '../testUtils';
 
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
+const hideSplash = jest.mocked(SplashScreen.hide);
+
 const shop = shopPerTest();
 
 beforeEach(async () => {
+  hideSplash.mockClear();
   AppLocalizations.currentLanguageCode = 'xx';
   AppLocalizations._translations = new Map([['app_text_home', 'stale']]);
 });
@@ -46,9 +51,11 @@ test('waits for the stored language table before drawing, then checks for update
   expect(screen.getByTestId('startup')).toBeTruthy();
   expect(screen.queryByTestId('tab-home')).toBeNull();
   expect(shop()!.calls('appGetAppUpdate')).toHaveLength(0);
+  expect(hideSplash).not.toHaveBeenCalled();
 
   release();
   expect(await screen.findByTestId('tab-home')).toBeTruthy();
+  expect(hideSplash).toHaveBeenCalledTimes(1);
   for (const label of ['主页', '分类', '购物车', '账户']) {
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   }
@@ -63,4 +70,6 @@ test('refuses to start against a plain-http shop elsewhere', async () => {
   await render(<StartupGate />);
   expect(screen.getByTestId('startup-error')).toBeTruthy();
   expect(screen.queryByTestId('tab-home')).toBeNull();
+  // the message must not stay hidden under the splash
+  expect(hideSplash).toHaveBeenCalled();
 });
