@@ -11,6 +11,28 @@ test('start-up shows the four tabs and the home tab', async ({ page }) => {
   await shot(page, 'startup-home');
 });
 
+test('while the texts load, the page shows the app’s mark instead of staying blank', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // hold the language table, the one request start-up waits for
+  await page.route('**/shop-api**', async (route) => {
+    if (route.request().url().includes('appGetTranslations')) await released;
+    await route.continue();
+  });
+  await page.goto(process.env.E2E_WEB_URL ?? '');
+  const startup = page.getByTestId('startup');
+  await expect(startup).toBeVisible();
+  await expect(startup.getByRole('img', { name: 'Vardel Hair' })).toBeVisible();
+  await expect(page.getByTestId('tab-home')).toHaveCount(0);
+  await shot(page, 'startup-waiting');
+
+  release();
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await expect(startup).toHaveCount(0);
+});
+
 test('the update dialog appears when the shop asks for an update, and can be postponed', async ({
   page,
 }) => {

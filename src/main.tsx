@@ -52,7 +52,8 @@ export function StartupGate() {
         accessibilityRole="image"
         accessibilityLabel="Vardel Hair"
       />
-      <ActivityIndicator color="#FFFFFF" />
+      {/* decorative: the mark already names what is loading */}
+      <ActivityIndicator color="#FFFFFF" aria-hidden />
     </View>
   );
 }
