@@ -39,33 +39,33 @@ function filesUnder(dir) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-const FONT = /\.(ttf|otf)$/;
+const FONT_TYPES = new Set(['ttf', 'otf']);
 
 /** Bundle size, shipped asset files and icon fonts of one export folder. */
-export function readExport(outDir, platform) {
+function readExport(outDir, platform) {
   const assets = filesUnder(path.join(outDir, 'assets'));
-  const bundleBytes = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform))
-    .map((file) => statSync(file).size)
-    .reduce((a, b) => a + b, 0);
+  const bundles = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform));
+  const bundleBytes = bundles.map((file) => statSync(file).size).reduce((a, b) => a + b, 0);
+  const hermes = bundles.length > 0 && bundles.every((file) => file.endsWith('.hbc'));
   let fonts;
   if (platform === 'web') {
     // Web assets keep their names: Fonts/Name.<hash>.ttf
     fonts = assets
-      .filter((file) => FONT.test(file))
+      .filter((file) => FONT_TYPES.has(path.extname(file).slice(1)))
       .map((file) => path.basename(file).split('.')[0]);
   } else {
     // Native assets are stored by hash; the asset map knows their names.
     const assetMap = JSON.parse(readFileSync(path.join(outDir, 'assetmap.json'), 'utf8'));
     fonts = Object.values(assetMap)
-      .filter((asset) => FONT.test(`.${asset.type}`))
+      .filter((asset) => FONT_TYPES.has(asset.type))
       .map((asset) => asset.name);
   }
-  return { bundleBytes, assetCount: assets.length, fonts };
+  return { bundleBytes, hermes, assetCount: assets.length, fonts };
 }
 
 const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-export async function exportBundles() {
+async function exportBundles() {
   const root = mkdtempSync(path.join(os.tmpdir(), 'vardel-bundles-'));
   try {
     const results = await Promise.all(
@@ -78,7 +78,7 @@ export async function exportBundles() {
         continue;
       }
       const report = readExport(path.join(root, platform), platform);
-      const kind = platform === 'web' ? 'JavaScript' : 'Hermes bytecode';
+      const kind = report.hermes ? 'Hermes bytecode' : 'JavaScript';
       console.log(
         `${platform.padEnd(8)} bundle ${megabytes(report.bundleBytes)} (${kind}), ` +
           `${report.assetCount} assets, fonts: ${report.fonts.join(', ') || 'none'}`,
@@ -94,9 +94,7 @@ export async function exportBundles() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  exportBundles().catch((error) => {
-    console.error(error.message);
-    process.exit(1);
-  });
-}
+exportBundles().catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
