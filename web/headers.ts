@@ -14,12 +14,19 @@ const sha256 = (text: string): string =>
 
 /**
  * Style elements the export creates as it runs, each allowed by the hash of its content:
- * react-native-web, reanimated and expo-font create theirs empty and fill them through the
- * CSS object model, which the policy does not govern; expo-image writes a fixed sheet
- * (its text as of expo-image 56.0.13). A journey fails on any violation, so a library that
- * changes its sheet is seen at once.
+ * react-native-web and reanimated create theirs empty and fill them through the CSS object
+ * model, which the policy does not govern; expo-image writes a fixed sheet (its text as of
+ * expo-image 56.0.13), and expo-font (56.0.7) one @font-face rule for the icon font, whose
+ * text names the font file as exported from @expo/vector-icons 15.1.1. A journey fails on
+ * any violation, so a library that changes its sheet is seen at once.
  */
-const RUNTIME_STYLE_HASHES = [sha256(''), "'sha256-Rpmxwltlfme8WzVMuwiKY7VgrlVoM5dc8GMiTqaLo3M='"];
+const RUNTIME_STYLE_HASHES = [
+  sha256(''),
+  "'sha256-Rpmxwltlfme8WzVMuwiKY7VgrlVoM5dc8GMiTqaLo3M='",
+  sha256(
+    '@font-face{font-family:"material-community";src:url("/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.ttf");font-display:auto}',
+  ),
+];
 
 /** The hashes of the page's own style blocks, so the policy follows the export as built. */
 export function inlineStyleHashes(html: string): string[] {
