@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
+import { AppLocalizations } from '../../../src/services/AppLocalizations';
 import { BiometricAuthService } from '../../../src/services/BiometricAuthService';
 
 jest.mock('expo-local-authentication', () => ({
@@ -9,17 +10,25 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(async () => ({ success: true })),
 }));
 
-test(`on ${Platform.OS} the prompt is biometrics only, with the fixed reason and a confirmation`, async () => {
-  await expect(BiometricAuthService.authenticate()).resolves.toBe(true);
-  expect(jest.mocked(LocalAuthentication.authenticateAsync).mock.calls).toEqual([
-    [
-      {
-        promptMessage: '请使用指纹或面容验证解锁您的 Vardel Hair 账户',
-        // no passcode, pattern or PIN instead of a biometric; no "Use Passcode" button on iOS
-        disableDeviceFallback: true,
-        fallbackLabel: '',
-        requireConfirmation: true,
-      },
-    ],
-  ]);
-});
+test.each([
+  ['en-gb', 'Use your fingerprint or face to unlock your Vardel Hair account'],
+  ['zh-cn', '请使用指纹或面容验证解锁您的 Vardel Hair 账户'],
+])(
+  `on ${Platform.OS} the prompt (%s) is biometrics only, with the reason and a confirmation`,
+  async (language, reason) => {
+    AppLocalizations.currentLanguageCode = language;
+    jest.mocked(LocalAuthentication.authenticateAsync).mockClear();
+    await expect(BiometricAuthService.authenticate()).resolves.toBe(true);
+    expect(jest.mocked(LocalAuthentication.authenticateAsync).mock.calls).toEqual([
+      [
+        {
+          promptMessage: reason,
+          // no passcode, pattern or PIN instead of a biometric; no "Use Passcode" button on iOS
+          disableDeviceFallback: true,
+          fallbackLabel: '',
+          requireConfirmation: true,
+        },
+      ],
+    ]);
+  },
+);

@@ -6,7 +6,7 @@ import type { TestInstance } from 'test-renderer';
 import { navigationRef } from '../../../src/navigation/rootNavigation';
 import { pointAtUnreachableShop, renderScreen, shopPerTest } from '../../testUtils';
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 beforeEach(() => pointAtUnreachableShop());
 
 const PHONES: [string, Metrics][] = [

@@ -6,7 +6,7 @@ import { ApiService } from '../../../src/services/ApiService';
 import { Preferences } from '../../../src/services/Preferences';
 import { shopPerTest, startFakeShop } from '../../testUtils';
 
-const shop = shopPerTest({ english: true });
+const shop = shopPerTest({ language: 'en-gb' });
 
 test(`on ${Platform.OS} the session id lives in the secure store, never in AsyncStorage`, async () => {
   expect(['ios', 'android']).toContain(Platform.OS);

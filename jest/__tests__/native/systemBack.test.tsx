@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { navigationRef } from '../../../src/navigation/rootNavigation';
 import { pointAtUnreachableShop, renderScreen, shopPerTest } from '../../testUtils';
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 
 /**
  * The system's own way back: Android's back key (or gesture), which reaches

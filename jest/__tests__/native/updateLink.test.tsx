@@ -8,7 +8,7 @@ jest.mock('../../../src/services/AppVersion', () => ({ installedVersion: () => '
 
 const DOWNLOAD = 'https://dl.example.com/vardel-hair.apk';
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 
 let openURL: jest.SpyInstance;
 afterEach(() => openURL.mockRestore());
@@ -24,7 +24,7 @@ async function pressUpdateOnCompulsoryDialog() {
     },
   });
   await render(<StartupGate />);
-  expect(await screen.findByText('需要升级 App')).toBeTruthy();
+  expect(await screen.findByText('Update required')).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByTestId('update-now'));
   });
@@ -35,14 +35,18 @@ test(`on ${Platform.OS} a compulsory update opens the store link through Linking
   await pressUpdateOnCompulsoryDialog();
 
   expect(openURL.mock.calls).toEqual([[DOWNLOAD]]);
-  expect(screen.getByText('需要升级 App')).toBeTruthy();
-  expect(screen.queryByText('无法打开升级地址，请稍后重试。')).toBeNull();
+  expect(screen.getByText('Update required')).toBeTruthy();
+  expect(
+    screen.queryByText('Unable to open the update address. Please try again later.'),
+  ).toBeNull();
 });
 
 test(`on ${Platform.OS} a link the system cannot open shows the notice, and the dialog stays`, async () => {
   openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app for this link'));
   await pressUpdateOnCompulsoryDialog();
 
-  expect(await screen.findByText('无法打开升级地址，请稍后重试。')).toBeTruthy();
-  expect(screen.getByText('需要升级 App')).toBeTruthy();
+  expect(
+    await screen.findByText('Unable to open the update address. Please try again later.'),
+  ).toBeTruthy();
+  expect(screen.getByText('Update required')).toBeTruthy();
 });
