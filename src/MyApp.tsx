@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -40,13 +40,7 @@ export function MyApp() {
     showDocumentLanguage(AppLocalizations.currentLanguageCode);
   }, [revision]);
 
-  useEffect(() => {
-    // After the first frame, never before start-up has finished.
-    const frame = requestAnimationFrame(() => {
-      void AppUpdateService.checkAndPrompt(navigationRef);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const updateChecked = useRef(false);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -61,6 +55,12 @@ export function MyApp() {
               onReady={() => {
                 // after the container has recorded the home tab in the browser's history
                 if (coldAddress) setTimeout(() => navigationRef.dispatch(actionOf(coldAddress)), 0);
+                // After the stack's first frame: with linking the container settles its first
+                // state asynchronously, and a check finishing before that had no stack to show on.
+                if (!updateChecked.current) {
+                  updateChecked.current = true;
+                  requestAnimationFrame(() => void AppUpdateService.checkAndPrompt(navigationRef));
+                }
               }}
             >
               <RootStack key="root" />
