@@ -24,6 +24,7 @@ async function pressUpdateOnCompulsoryDialog() {
     },
   });
   await render(<StartupGate />);
+  await screen.findByTestId('tab-home');
   expect(await screen.findByText('Update required')).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByTestId('update-now'));
