@@ -157,7 +157,7 @@ test('signing in by a text-message code lands signed in', async ({ page }) => {
 test('the account page switches the whole app to Chinese', async ({ page }) => {
   await openGuestAccount(page);
   await shown(page, 'account-language').click();
-  const chinese = page.getByRole('menuitem', { name: /简体中文/ });
+  const chinese = page.getByRole('radio', { name: /简体中文/ });
   await expect(chinese).toBeVisible();
   await chinese.click();
 

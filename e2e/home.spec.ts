@@ -243,8 +243,8 @@ test('the language dialog switches the home page to Chinese and back', async ({ 
   await content.getByTestId('home-language-button').click();
   const dialog = shown(page, 'language-dialog');
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByTestId('language-tile-en-gb')).toHaveAttribute('aria-selected', 'true');
-  await expect(dialog.getByTestId('language-tile-zh-cn')).toHaveAttribute('aria-selected', 'false');
+  await expect(dialog.getByTestId('language-tile-en-gb')).toHaveAttribute('aria-checked', 'true');
+  await expect(dialog.getByTestId('language-tile-zh-cn')).toHaveAttribute('aria-checked', 'false');
   await shot(page, 'home-language-dialog');
 
   await dialog.getByTestId('language-tile-zh-cn').click();
@@ -257,7 +257,7 @@ test('the language dialog switches the home page to Chinese and back', async ({ 
   );
 
   await shown(page, 'home-language-button').click();
-  await expect(shown(page, 'language-tile-zh-cn')).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(page, 'language-tile-zh-cn')).toHaveAttribute('aria-checked', 'true');
   await shown(page, 'language-tile-en-gb').click();
   await expect(shown(page, 'home-element-1').getByTestId('home-section-title')).toHaveText(
     'Shop by category',

@@ -5,7 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperIcon } from './components/Icon';
 import { NoticeHost } from './components/Notice';
+import { Underlay } from './components/Underlay';
 import { UpdateDialogHost } from './components/UpdateDialog';
 import { takeColdAddress } from './navigation/coldAddress';
 import { documentTitleOf } from './navigation/documentTitle';
@@ -29,6 +31,9 @@ const navigationTheme: Theme = {
   },
 };
 
+// Paper's glyphs are hidden from screen readers like the app's own.
+const paperSettings = { icon: PaperIcon };
+
 /** The root: providers, theme, the screen stack; redrawn after each language switch. */
 export function MyApp() {
   // Subscribing redraws the whole shell after each language switch.
@@ -45,26 +50,31 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <NoticeHost>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: documentTitleOf }}
-              onReady={() => {
-                // after the container has recorded the home tab in the browser's history
-                if (coldAddress) setTimeout(() => navigationRef.dispatch(actionOf(coldAddress)), 0);
-                // After the stack's first frame: with linking the container settles its first
-                // state asynchronously, and a check finishing before that had no stack to show on.
-                if (!updateChecked.current) {
-                  updateChecked.current = true;
-                  requestAnimationFrame(() => void AppUpdateService.checkAndPrompt(navigationRef));
-                }
-              }}
-            >
-              <RootStack key="root" />
-            </NavigationContainer>
+            <Underlay>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: documentTitleOf }}
+                onReady={() => {
+                  // after the container has recorded the home tab in the browser's history
+                  if (coldAddress)
+                    setTimeout(() => navigationRef.dispatch(actionOf(coldAddress)), 0);
+                  // After the stack's first frame: with linking the container settles its first
+                  // state asynchronously, and a check finishing before that had no stack to show on.
+                  if (!updateChecked.current) {
+                    updateChecked.current = true;
+                    requestAnimationFrame(
+                      () => void AppUpdateService.checkAndPrompt(navigationRef),
+                    );
+                  }
+                }}
+              >
+                <RootStack key="root" />
+              </NavigationContainer>
+            </Underlay>
             <UpdateDialogHost />
           </NoticeHost>
         </PaperProvider>

@@ -84,6 +84,25 @@ describe('the main screen', () => {
     expect(mountsOf('home')).toEqual({ made: 1, alive: 1 });
     expect(mountsOf('category')).toEqual({ made: 1, alive: 1 });
   });
+  it('lets only the shown tab be reached: the hidden pages stay made but expose nothing', async () => {
+    await startApp();
+    const reachable = () =>
+      ['home', 'category', 'cart', 'account'].filter(
+        (name) => screen.queryByTestId(`page-${name}`) !== null,
+      );
+    for (const name of ['home', 'category', 'cart', 'account']) {
+      expect(screen.getByTestId(`page-${name}`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(reachable()).toEqual(['home']);
+    await press('tab-cart');
+    expect(reachable()).toEqual(['cart']);
+    await press('tab-category');
+    expect(reachable()).toEqual(['category']);
+    await press('tab-account');
+    expect(reachable()).toEqual(['account']);
+    // the tab bar itself stays reachable throughout, the shown tab marked
+    expect(screen.getByTestId('tab-account')).toBeSelected();
+  });
 });
 
 describe('switching the language', () => {

@@ -47,7 +47,8 @@ async function startWithPolicy(policy: Record<string, unknown>, language = 'zh-c
   await Preferences.set('iso_code', language);
   await startFakeShop({ appGetAppUpdate: policy });
   await render(<StartupGate />);
-  await screen.findByTestId('tab-home');
+  // the app under the dialog is out of reach, but there
+  await screen.findByTestId('tab-home', { includeHiddenElements: true });
 }
 
 const buttonLabels = () =>
@@ -65,11 +66,15 @@ test('an offered update can be postponed', async () => {
     '立即升级',
   ]);
 
+  // the app under the dialog is out of a screen reader's reach until it closes
+  expect(screen.queryByTestId('tab-home')).toBeNull();
+
   await act(async () => {
     fireEvent.press(screen.getByTestId('update-later'));
   });
   await waitFor(() => expect(screen.queryByText('发现新版本')).toBeNull());
   expect(open).not.toHaveBeenCalled();
+  expect(screen.getByTestId('tab-home')).toBeTruthy();
 });
 
 test('an English shopper reads the dialog in English', async () => {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { Icon } from './Icon';
+import { useModalFocus } from './useModalFocus';
 
 export interface DropdownItem<T> {
   value: T;
@@ -24,13 +26,17 @@ interface Props<T> {
 export function Dropdown<T>({ label, value, items, onChange, error, bare, testID }: Props<T>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const menuRef = useModalFocus({ open, onDismiss: close });
   const selected = items.find((item) => item.value === value);
   const anchor = (
     <TouchableRipple
       onPress={() => setOpen(true)}
       accessibilityRole="combobox"
-      accessibilityLabel={label ?? selected?.label ?? testID}
+      // the name reads what the field shows: its label, then the chosen entry
+      accessibilityLabel={[label, selected?.label].filter(Boolean).join(' ')}
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       testID={testID}
       style={[
         bare ? styles.bare : styles.field,
@@ -48,7 +54,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, bare, testID
             {selected?.label ?? ''}
           </Text>
         </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+        <Icon name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
       </View>
     </TouchableRipple>
   );
@@ -58,19 +64,29 @@ export function Dropdown<T>({ label, value, items, onChange, error, bare, testID
   return (
     <View style={bare ? undefined : styles.block}>
       {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-          {items.map((item, index) => (
-            <Menu.Item
-              key={`${String(item.value)}-${index}`}
-              title={item.label}
-              onPress={() => {
-                setOpen(false);
-                onChange(item.value);
-              }}
-              accessibilityLabel={item.label}
-              testID={`${testID}-item-${index}`}
-            />
-          ))}
+        <Menu visible onDismiss={close} anchorPosition="bottom" anchor={anchor}>
+          <View ref={menuRef} role="radiogroup" aria-label={label ?? selected?.label}>
+            {items.map((item, index) => {
+              const chosen = item.value === value;
+              return (
+                <TouchableRipple
+                  key={`${String(item.value)}-${index}`}
+                  onPress={() => {
+                    close();
+                    onChange(item.value);
+                  }}
+                  // a choice among several: the current one reads as checked
+                  role="radio"
+                  aria-checked={chosen}
+                  accessibilityLabel={item.label}
+                  style={styles.item}
+                  testID={`${testID}-item-${index}`}
+                >
+                  <Text variant="bodyLarge">{item.label}</Text>
+                </TouchableRipple>
+              );
+            })}
+          </View>
         </Menu>
       ) : (
         anchor
@@ -94,7 +110,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
     justifyContent: 'center',
   },
-  bare: { paddingHorizontal: 8, paddingVertical: 6 },
+  bare: { paddingHorizontal: 8, paddingVertical: 6, minHeight: 44, justifyContent: 'center' },
+  item: { minHeight: 48, minWidth: 112, paddingHorizontal: 12, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flexShrink: 1, marginRight: 4 },
   // a form field keeps its arrow at the end, however short the chosen text

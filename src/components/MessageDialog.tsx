@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { ModalScope } from './ModalScope';
+
 interface Props {
   visible: boolean;
   title: string;
@@ -14,24 +16,26 @@ interface Props {
 export function MessageDialog({ visible, title, message, confirmLabel, onDismiss, testID }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID={testID ?? 'message-dialog'}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text selectable style={styles.message} testID="message-dialog-text">
-            {message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            accessibilityRole="button"
-            accessibilityLabel={confirmLabel}
-            testID="message-dialog-confirm"
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <ModalScope open={visible} onDismiss={onDismiss}>
+        <Dialog visible={visible} onDismiss={onDismiss} testID={testID ?? 'message-dialog'}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text selectable style={styles.message} testID="message-dialog-text">
+              {message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={onDismiss}
+              accessibilityRole="button"
+              accessibilityLabel={confirmLabel}
+              testID="message-dialog-confirm"
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalScope>
     </Portal>
   );
 }

@@ -1,9 +1,8 @@
 import { Image, ImageContentFit } from 'expo-image';
 import { ReactNode, useEffect, useState } from 'react';
 import { ImageStyle, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { Icon, IconName } from './Icon';
 
 interface Props {
   uri: string;
@@ -15,6 +14,7 @@ interface Props {
   placeholderColor?: string;
   /** drawn instead of the grey placeholder when the picture is missing or fails */
   fallback?: ReactNode;
+  /** what the picture shows; without it the picture is decorative and hidden from screen readers */
   accessibilityLabel?: string;
   testID?: string;
   /** the picture's own size, once it has loaded */
@@ -45,11 +45,10 @@ export function NetworkImage({
           { backgroundColor: placeholderColor },
           style as StyleProp<ViewStyle>,
         ]}
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel}
+        {...(accessibilityLabel ? { role: 'img' as const, accessibilityLabel } : null)}
         testID={testID ? `${testID}-placeholder` : 'image-placeholder'}
       >
-        <MaterialCommunityIcons name={fallbackIcon} size={fallbackIconSize} color="#9E9E9E" />
+        <Icon name={fallbackIcon} size={fallbackIconSize} color="#9E9E9E" />
       </View>
     );
   }
@@ -67,8 +66,9 @@ export function NetworkImage({
                 onSize({ width: source.width, height: source.height });
             }
       }
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
+      // an empty text alternative marks a decorative picture on the web
+      accessibilityLabel={accessibilityLabel || ''}
+      accessible={Boolean(accessibilityLabel)}
       testID={testID}
     />
   );

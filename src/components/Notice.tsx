@@ -10,6 +10,8 @@ import {
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { Announcer } from './Announcer';
+
 export const NOTICE_DURATION_MS = 4000;
 
 /** A button on a notice that leads the shopper on, such as "Sign in". */
@@ -65,10 +67,13 @@ export function NoticeHost({ children }: { children: ReactNode }) {
                 testID: 'notice-action',
               }
         }
+        // the announcer speaks it: a live region that appears with its text is often not read
+        accessibilityLiveRegion="none"
         testID="notice"
       >
         {notice?.text ?? ''}
       </Snackbar>
+      <Announcer text={notice?.text} id={notice?.id ?? 0} />
     </NoticeContext.Provider>
   );
 }

@@ -1,7 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect } from 'react';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
+import { useTitleFocus } from '../navigation/useTitleFocus';
+import { targets } from './targets';
 import { t } from '../services/AppLocalizations';
 
 interface Props {
@@ -15,6 +18,8 @@ interface Props {
 export function TitleBar({ title, back = true, actions }: Props) {
   const navigation = useNavigation();
   const route = useRoute();
+  const theme = useTheme();
+  const titleRef = useTitleFocus<Text>();
   const isTab = route.name.endsWith('Tab');
   const onTop = !isTab && navigation.canGoBack();
   // The browser tab names what the title bar names; a tab keeps its own label as its title.
@@ -22,16 +27,34 @@ export function TitleBar({ title, back = true, actions }: Props) {
     if (!isTab) navigation.setOptions({ title });
   }, [isTab, navigation, title]);
   return (
-    <Appbar.Header mode="center-aligned" elevated={false} testID="title-bar">
+    <Appbar.Header mode="center-aligned" elevated={false} role="banner" testID="title-bar">
       {back && onTop ? (
-        <Appbar.BackAction
+        // Paper's own back action draws its glyph past the app's icon settings, unhidden
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel={t('back')}
+          style={targets.icon}
           testID="back-button"
         />
       ) : null}
-      <Appbar.Content title={title} testID="title-bar-title" />
+      <Appbar.Content
+        // a plain text, so that the screen's focus can be put on it
+        title={
+          <Text
+            ref={titleRef}
+            role="heading"
+            numberOfLines={1}
+            style={[theme.fonts.titleLarge, styles.title, { color: theme.colors.onSurface }]}
+          >
+            {title}
+          </Text>
+        }
+        testID="title-bar-title"
+      />
       {actions}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({ title: { textAlign: 'center' } });

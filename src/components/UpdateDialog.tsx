@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { AppUpdatePolicy, registerUpdateDialog } from '../services/AppUpdateService';
 import { t } from '../services/AppLocalizations';
 import { UrlLauncher } from '../services/ExternalLinks';
+import { ModalScope } from './ModalScope';
 import { useNotice } from './Notice';
 
 function isUrl(text: string): boolean {
@@ -47,37 +48,41 @@ export function UpdateDialogHost() {
 
   return (
     <Portal>
-      <Dialog
-        visible
-        dismissable={!policy.forceUpdate}
-        dismissableBackButton={!policy.forceUpdate}
-        onDismiss={close}
-        testID="update-dialog"
-      >
-        <Dialog.Title>{t(policy.forceUpdate ? 'updateRequired' : 'updateAvailable')}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView>
-            <Text style={styles.body} testID="update-dialog-body">
-              {lines.join('\n')}
-            </Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          {!policy.forceUpdate ? (
-            <Button onPress={close} accessibilityLabel={t('updateLater')} testID="update-later">
-              {t('updateLater')}
+      <ModalScope open onDismiss={policy.forceUpdate ? () => {} : close}>
+        <Dialog
+          visible
+          dismissable={!policy.forceUpdate}
+          dismissableBackButton={!policy.forceUpdate}
+          onDismiss={close}
+          testID="update-dialog"
+        >
+          <Dialog.Title>
+            {t(policy.forceUpdate ? 'updateRequired' : 'updateAvailable')}
+          </Dialog.Title>
+          <Dialog.ScrollArea style={styles.area}>
+            <ScrollView>
+              <Text style={styles.body} testID="update-dialog-body">
+                {lines.join('\n')}
+              </Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            {!policy.forceUpdate ? (
+              <Button onPress={close} accessibilityLabel={t('updateLater')} testID="update-later">
+                {t('updateLater')}
+              </Button>
+            ) : null}
+            <Button
+              mode="contained"
+              onPress={upgrade}
+              accessibilityLabel={t('updateNow')}
+              testID="update-now"
+            >
+              {t('updateNow')}
             </Button>
-          ) : null}
-          <Button
-            mode="contained"
-            onPress={upgrade}
-            accessibilityLabel={t('updateNow')}
-            testID="update-now"
-          >
-            {t('updateNow')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalScope>
     </Portal>
   );
 }

@@ -79,6 +79,8 @@ export const builtInTexts = {
   searchHint: { zh: '输入商品名称', en: 'Enter a product name' },
   searchCancel: { zh: '取消', en: 'Cancel' },
   banner: { zh: '横幅', en: 'Banner' },
+  bannerProduct: { zh: '商品 {id}', en: 'Product {id}' },
+  bannerCategory: { zh: '分类 {id}', en: 'Category {id}' },
   countdownLeft: { zh: '剩余 {seconds} 秒', en: '{seconds} s left' },
   saleBadge: { zh: 'SALE', en: 'SALE' },
   videoDefaultTitle: { key: 'app_text_video', zh: '视频', en: 'Video' },
@@ -119,6 +121,8 @@ export const builtInTexts = {
 
   // Product detail page
   productNoImage: { zh: '暂无图片', en: 'No image' },
+  productPictures: { zh: '商品图片', en: 'Pictures' },
+  productPicture: { zh: '图片 {index} / {count}', en: 'Picture {index} / {count}' },
   productDetails: { key: 'app_text_product_details', zh: '商品详情', en: 'Product details' },
   productLoadFailed: { key: 'app_text_loading_failed', zh: '加载失败', en: 'Loading failed' },
   productStock: { key: 'app_text_stock', zh: '库存', en: 'Stock' },
@@ -155,6 +159,7 @@ export const builtInTexts = {
   cartSignInFirst: { key: 'app_text_login', zh: '请先登录', en: 'Please sign in first' },
   cartUpdateFailed: { zh: '更新失败', en: 'Unable to update the quantity' },
   cartRemoveFailed: { zh: '删除失败', en: 'Unable to remove the item' },
+  cartRemove: { zh: '删除', en: 'Remove' },
 
   // Checkout page
   checkoutTitle: { zh: '结账', en: 'Checkout' },

@@ -1,9 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
+import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, IconName } from '../components/Icon';
+import { ScreenScope } from '../navigation/ScreenScope';
 import type { MainTabParamList } from '../navigation/types';
 import { t, useRevision } from '../services/AppLocalizations';
 import { AccountPage } from './account/AccountPage';
@@ -13,12 +15,10 @@ import { HomePage } from './home/HomePage';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
 const icon =
   (outline: IconName, filled: IconName) =>
   ({ focused, color, size }: { focused: boolean; color: string; size: number }) => (
-    <MaterialCommunityIcons name={focused ? filled : outline} color={color} size={size} />
+    <Icon name={focused ? filled : outline} color={color} size={size} />
   );
 
 const homeIcon = icon('home-outline', 'home');
@@ -41,6 +41,12 @@ export function MainScreen() {
 
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => <ScreenScope>{children}</ScreenScope>}
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         lazy: false,

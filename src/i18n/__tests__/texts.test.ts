@@ -210,6 +210,12 @@ const OWN_CHINESE = [
   '语言切换失败',
   'SALE',
   'YouTube',
+  // what screen readers hear for pictures and actions that show no text
+  '商品 {id}',
+  '分类 {id}',
+  '商品图片',
+  '图片 {index} / {count}',
+  '删除',
 ];
 
 describe('the built-in text table', () => {

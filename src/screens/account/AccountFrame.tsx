@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { Icon, IconName } from '../../components/Icon';
+import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 interface Props {
   title: string;
@@ -38,22 +37,22 @@ export function AccountFrame({
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
       <TitleBar title={title} />
-      <ScrollView
-        contentContainerStyle={[styles.column, endGap !== undefined && { paddingBottom: endGap }]}
-        keyboardShouldPersistTaps="handled"
-        testID={scrollTestID}
-      >
-        <MaterialCommunityIcons
-          name={symbol}
-          size={72}
-          color={theme.colors.primary}
-          style={[styles.symbol, { marginBottom: symbolGap }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-        {children}
-      </ScrollView>
-      {overlay}
+      <MainContent>
+        <ScrollView
+          contentContainerStyle={[styles.column, endGap !== undefined && { paddingBottom: endGap }]}
+          keyboardShouldPersistTaps="handled"
+          testID={scrollTestID}
+        >
+          <Icon
+            name={symbol}
+            size={72}
+            color={theme.colors.primary}
+            style={[styles.symbol, { marginBottom: symbolGap }]}
+          />
+          {children}
+        </ScrollView>
+        {overlay}
+      </MainContent>
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,8 @@ import { Divider, List, Text, useTheme } from 'react-native-paper';
 import { Dropdown, DropdownItem } from '../../components/Dropdown';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
+import { Icon } from '../../components/Icon';
+import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
 import { asList, asObject, JsonObject, textOf } from '../../lib/json';
 import { messageText } from '../../lib/errors';
@@ -134,70 +135,66 @@ export function AccountPage() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="account-page">
       <TitleBar title={t('accountTitle')} />
-      {isLoggedIn ? (
-        <ScrollView testID="account-signed-in">
-          <StaticRow icon="account" title={t('accountSignedIn')} testID="account-user" />
-          <Divider />
-          <List.Item
-            title={ordersLabel}
-            left={(props) => <List.Icon {...props} icon="receipt-text-outline" />}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
-            onPress={() => pushScreen(navigation, 'OrderList')}
-            accessibilityRole="button"
-            accessibilityLabel={ordersLabel}
-            testID="account-orders"
-          />
-          <Divider />
-          {languages.length > 0 ? (
-            <>
-              {languageSelector}
-              <Divider />
-            </>
-          ) : null}
-          <List.Item
-            title={signOutLabel}
-            titleStyle={{ color: red }}
-            left={(props) => <List.Icon {...props} icon="logout" color={red} />}
-            onPress={() => void _logout()}
-            accessibilityRole="button"
-            accessibilityLabel={signOutLabel}
-            testID="account-logout"
-          />
-          <Divider />
-        </ScrollView>
-      ) : (
-        <ScrollView contentContainerStyle={styles.guest} testID="account-guest">
-          <MaterialCommunityIcons
-            name="account-circle"
-            size={96}
-            color="#9E9E9E"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
-          <Text variant="titleMedium" style={styles.guestText} testID="account-not-signed-in">
-            {t('accountNotSignedIn')}
-          </Text>
-          <LabelledButton
-            mode="contained"
-            buttonColor={theme.colors.primary}
-            textColor="#FFFFFF"
-            label={signInLabel}
-            onPress={() => void _signIn()}
-            testID="account-login"
-            style={styles.guestButton}
-            contentStyle={styles.buttonContent}
-          />
-          <LabelledButton
-            mode="outlined"
-            label={signUpLabel}
-            onPress={() => void _signUp()}
-            testID="account-register"
-            style={styles.guestButton}
-            contentStyle={styles.buttonContent}
-          />
-          <View style={styles.guestLanguage}>{languageSelector}</View>
-        </ScrollView>
-      )}
+      <MainContent>
+        {isLoggedIn ? (
+          <ScrollView testID="account-signed-in">
+            <StaticRow icon="account" title={t('accountSignedIn')} testID="account-user" />
+            <Divider />
+            <List.Item
+              title={ordersLabel}
+              left={(props) => <List.Icon {...props} icon="receipt-text-outline" />}
+              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+              onPress={() => pushScreen(navigation, 'OrderList')}
+              accessibilityRole="button"
+              accessibilityLabel={ordersLabel}
+              testID="account-orders"
+            />
+            <Divider />
+            {languages.length > 0 ? (
+              <>
+                {languageSelector}
+                <Divider />
+              </>
+            ) : null}
+            <List.Item
+              title={signOutLabel}
+              titleStyle={{ color: red }}
+              left={(props) => <List.Icon {...props} icon="logout" color={red} />}
+              onPress={() => void _logout()}
+              accessibilityRole="button"
+              accessibilityLabel={signOutLabel}
+              testID="account-logout"
+            />
+            <Divider />
+          </ScrollView>
+        ) : (
+          <ScrollView contentContainerStyle={styles.guest} testID="account-guest">
+            <Icon name="account-circle" size={96} color="#9E9E9E" />
+            <Text variant="titleMedium" style={styles.guestText} testID="account-not-signed-in">
+              {t('accountNotSignedIn')}
+            </Text>
+            <LabelledButton
+              mode="contained"
+              buttonColor={theme.colors.primary}
+              textColor="#FFFFFF"
+              label={signInLabel}
+              onPress={() => void _signIn()}
+              testID="account-login"
+              style={styles.guestButton}
+              contentStyle={styles.buttonContent}
+            />
+            <LabelledButton
+              mode="outlined"
+              label={signUpLabel}
+              onPress={() => void _signUp()}
+              testID="account-register"
+              style={styles.guestButton}
+              contentStyle={styles.buttonContent}
+            />
+            <View style={styles.guestLanguage}>{languageSelector}</View>
+          </ScrollView>
+        )}
+      </MainContent>
     </View>
   );
 }

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ComponentProps, useState } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import type { IconName } from '../../components/Icon';
 import { t } from '../../services/AppLocalizations';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 type InputProps = ComponentProps<typeof TextInput>;
 
 interface Props extends Omit<InputProps, 'label' | 'left' | 'right' | 'error' | 'mode' | 'testID'> {
@@ -58,7 +57,8 @@ export function FormField({
           prefix !== undefined ? (
             <TextInput.Affix text={prefix} />
           ) : icon ? (
-            <TextInput.Icon icon={icon} />
+            // a picture of what the field holds, not a control
+            <TextInput.Icon icon={icon} accessibilityRole="none" focusable={false} aria-hidden />
           ) : undefined
         }
         right={

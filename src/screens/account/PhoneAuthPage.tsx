@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
+import { autoComplete } from '../../components/autoComplete';
 import { useNotice } from '../../components/Notice';
 import { intOf } from '../../lib/json';
 import { messageText } from '../../lib/errors';
@@ -188,7 +189,7 @@ export function PhoneAuthPage() {
           onChangeText={setCodeField}
           keyboardType="number-pad"
           maxLength={6}
-          autoComplete="sms-otp"
+          autoComplete={autoComplete.oneTimeCode}
           textContentType="oneTimeCode"
           error={textOfMessage(errors.code)}
           testID="phone-auth-code"

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { autoComplete } from '../../components/autoComplete';
 import { MessageDialog } from '../../components/MessageDialog';
 import { trim } from '../../lib/json';
 import { messageText } from '../../lib/errors';
@@ -200,7 +201,7 @@ export function RegisterPage() {
           {...field('city')}
           label={t('registerCity')}
           icon="city-variant-outline"
-          autoComplete="postal-address-locality"
+          autoComplete={autoComplete.city}
           textContentType="addressCity"
           containerStyle={styles.half}
         />

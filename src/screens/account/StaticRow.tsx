@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { Icon, IconName } from '../../components/Icon';
 
 interface Props {
   icon: IconName;
@@ -19,7 +18,7 @@ export function StaticRow({ icon, title, end, testID }: Props) {
   const theme = useTheme();
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialCommunityIcons
+      <Icon
         name={icon}
         size={24}
         color={theme.colors.onSurfaceVariant}

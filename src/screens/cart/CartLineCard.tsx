@@ -1,10 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Card, IconButton, Text } from 'react-native-paper';
 
+import { deleteKeyProps } from '../../components/deleteKey';
+import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
+import { spokenName } from '../../components/spokenName';
+import { t } from '../../services/AppLocalizations';
 import { STANDARD_RED } from '../../theme/theme';
 import type { CartLine } from './cartLines';
 
@@ -19,7 +22,7 @@ interface Props {
 function DeleteBackground() {
   return (
     <View style={styles.deleteBackground}>
-      <MaterialCommunityIcons name="delete" size={26} color="#FFFFFF" />
+      <Icon name="delete" size={26} color="#FFFFFF" />
     </View>
   );
 }
@@ -34,6 +37,7 @@ export const CartLineCard = memo(function CartLineCard({
   onRemove,
 }: Props) {
   const id = `cart-line-${index}`;
+  const remove = () => onRemove(line);
   // The delete background fills the row, so a completed swipe carries the card off screen.
   const endSide = I18nManager.isRTL
     ? { renderLeftActions: renderDelete }
@@ -44,7 +48,7 @@ export const CartLineCard = memo(function CartLineCard({
       friction={1}
       overshootLeft={false}
       overshootRight={false}
-      onSwipeableOpen={() => onRemove(line)}
+      onSwipeableOpen={remove}
       containerStyle={styles.swipeContainer}
       testID={`${id}-swipe`}
     >
@@ -58,7 +62,20 @@ export const CartLineCard = memo(function CartLineCard({
             fallbackIcon="image-off-outline"
             testID={`${id}-image`}
           />
-          <View style={styles.texts}>
+          {/* The line itself, for those who cannot swipe: its action or the Delete key removes it as a swipe does. */}
+          <View
+            style={styles.texts}
+            accessible
+            focusable
+            role="group"
+            accessibilityLabel={spokenName(line.name, line.price)}
+            accessibilityActions={[{ name: 'delete', label: t('cartRemove') }]}
+            onAccessibilityAction={(event) => {
+              if (event.nativeEvent.actionName === 'delete') remove();
+            }}
+            {...deleteKeyProps(remove)}
+            testID={`${id}-line`}
+          >
             <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" testID={`${id}-name`}>
               {line.name}
             </Text>

@@ -6,6 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
+import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
 import { errorText, messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -139,11 +140,13 @@ export function CartPage() {
     return (
       <View style={styles.fill} testID="cart-page">
         <TitleBar title={title} />
-        <View style={styles.centre}>
-          <Text variant="bodyLarge" style={styles.centredText} testID="cart-error">
-            {errorMessage}
-          </Text>
-        </View>
+        <MainContent>
+          <View style={styles.centre}>
+            <Text variant="bodyLarge" style={styles.centredText} testID="cart-error">
+              {errorMessage}
+            </Text>
+          </View>
+        </MainContent>
       </View>
     );
   }
@@ -159,83 +162,85 @@ export function CartPage() {
   return (
     <View style={styles.fill} testID="cart-page">
       <TitleBar title={title} />
-      {lines.length === 0 ? (
-        <FlatList
-          data={[]}
-          renderItem={null}
-          refreshControl={refresh}
-          ListEmptyComponent={
-            <View>
-              <View style={styles.emptySpace} />
-              <Text variant="bodyLarge" style={styles.centredText} testID="cart-empty">
-                {t('cartEmpty')}
-              </Text>
-            </View>
-          }
-          testID="cart-list"
-        />
-      ) : (
-        <>
+      <MainContent>
+        {lines.length === 0 ? (
           <FlatList
-            style={styles.fill}
-            contentContainerStyle={styles.listContent}
-            data={visible}
-            keyExtractor={({ line, index }) => `${index}:${line.key}`}
-            renderItem={({ item }) => (
-              <CartLineCard
-                line={item.line}
-                index={item.index}
-                onChangeQuantity={onChangeQuantity}
-                onRemove={onRemove}
-              />
-            )}
+            data={[]}
+            renderItem={null}
             refreshControl={refresh}
+            ListEmptyComponent={
+              <View>
+                <View style={styles.emptySpace} />
+                <Text variant="bodyLarge" style={styles.centredText} testID="cart-empty">
+                  {t('cartEmpty')}
+                </Text>
+              </View>
+            }
             testID="cart-list"
           />
-          {totals.length > 0 ? (
-            <View
-              style={[
-                styles.totals,
-                { backgroundColor: '#FFFFFF', shadowColor: theme.colors.shadow },
-              ]}
-              onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
-              testID="cart-totals"
-            >
-              {totals.map((row, index) => (
-                <View key={index} style={styles.totalRow} testID={`cart-total-${index}`}>
-                  <Text
-                    variant="bodyMedium"
-                    style={styles.totalLabel}
-                    testID={`cart-total-${index}-label`}
-                  >
-                    {row.label}
-                  </Text>
-                  <Text
-                    variant="bodyMedium"
-                    style={styles.totalAmount}
-                    testID={`cart-total-${index}-amount`}
-                  >
-                    {row.amount}
-                  </Text>
-                </View>
-              ))}
-              <Button
-                mode="contained"
-                onPress={() => void checkout()}
-                style={styles.checkout}
-                contentStyle={styles.checkoutContent}
-                buttonColor={theme.colors.primary}
-                textColor="#FFFFFF"
-                accessibilityRole="button"
-                accessibilityLabel={t('cartCheckout')}
-                testID="cart-checkout"
+        ) : (
+          <>
+            <FlatList
+              style={styles.fill}
+              contentContainerStyle={styles.listContent}
+              data={visible}
+              keyExtractor={({ line, index }) => `${index}:${line.key}`}
+              renderItem={({ item }) => (
+                <CartLineCard
+                  line={item.line}
+                  index={item.index}
+                  onChangeQuantity={onChangeQuantity}
+                  onRemove={onRemove}
+                />
+              )}
+              refreshControl={refresh}
+              testID="cart-list"
+            />
+            {totals.length > 0 ? (
+              <View
+                style={[
+                  styles.totals,
+                  { backgroundColor: '#FFFFFF', shadowColor: theme.colors.shadow },
+                ]}
+                onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+                testID="cart-totals"
               >
-                {t('cartCheckout')}
-              </Button>
-            </View>
-          ) : null}
-        </>
-      )}
+                {totals.map((row, index) => (
+                  <View key={index} style={styles.totalRow} testID={`cart-total-${index}`}>
+                    <Text
+                      variant="bodyMedium"
+                      style={styles.totalLabel}
+                      testID={`cart-total-${index}-label`}
+                    >
+                      {row.label}
+                    </Text>
+                    <Text
+                      variant="bodyMedium"
+                      style={styles.totalAmount}
+                      testID={`cart-total-${index}-amount`}
+                    >
+                      {row.amount}
+                    </Text>
+                  </View>
+                ))}
+                <Button
+                  mode="contained"
+                  onPress={() => void checkout()}
+                  style={styles.checkout}
+                  contentStyle={styles.checkoutContent}
+                  buttonColor={theme.colors.primary}
+                  textColor="#FFFFFF"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('cartCheckout')}
+                  testID="cart-checkout"
+                >
+                  {t('cartCheckout')}
+                </Button>
+              </View>
+            ) : null}
+          </>
+        )}
+      </MainContent>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
+import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
 import { intOf } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -211,27 +212,29 @@ export function CategoryPage() {
     return (
       <View style={styles.fill} testID="category-page">
         <TitleBar title={t('categoryTitle')} />
-        <View style={styles.centre}>
-          <Text variant="bodyLarge" style={styles.errorText} testID="category-error-text">
-            {t('loadFailedWith', { message: errorMessage })}
-          </Text>
-          <Button
-            mode="contained"
-            onPress={retry}
-            accessibilityRole="button"
-            accessibilityLabel={t('categoryRetry')}
-            testID="category-retry"
-          >
-            {t('categoryRetry')}
-          </Button>
-        </View>
+        <MainContent>
+          <View style={styles.centre}>
+            <Text variant="bodyLarge" style={styles.errorText} testID="category-error-text">
+              {t('loadFailedWith', { message: errorMessage })}
+            </Text>
+            <Button
+              mode="contained"
+              onPress={retry}
+              accessibilityRole="button"
+              accessibilityLabel={t('categoryRetry')}
+              testID="category-retry"
+            >
+              {t('categoryRetry')}
+            </Button>
+          </View>
+        </MainContent>
       </View>
     );
   }
   return (
     <View style={styles.fill} testID="category-page">
       <TitleBar title={t(isSearchMode ? 'categorySearchTitle' : 'categoryTitle')} />
-      {isSearchMode ? searchResults : categoryBody}
+      <MainContent>{isSearchMode ? searchResults : categoryBody}</MainContent>
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { textOf } from '../../lib/json';
 import { ApiService } from '../../services/ApiService';
@@ -32,6 +32,8 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
       <FlatList
         data={categories}
         keyExtractor={(_, index) => String(index)}
+        role="tablist"
+        aria-orientation="vertical"
         testID="category-menu"
         renderItem={({ item, index }) => {
           const isSelected = selectedId !== undefined && categoryIdText(item) === selectedId;
@@ -117,7 +119,7 @@ export function SubcategoryList({ subcategories, onTap }: ChildrenProps) {
               <Text variant="bodyLarge" style={styles.childName} numberOfLines={2}>
                 {name}
               </Text>
-              <MaterialCommunityIcons
+              <Icon
                 name={hasChildren ? 'chevron-right' : 'arrow-right'}
                 size={hasChildren ? 24 : 18}
                 color={theme.colors.onSurfaceVariant}

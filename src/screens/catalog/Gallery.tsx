@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { t } from '../../services/AppLocalizations';
 
@@ -24,7 +24,7 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
         accessibilityLabel={t('productNoImage')}
         testID="gallery-empty"
       >
-        <MaterialCommunityIcons name="image-off-outline" size={56} color="#9E9E9E" />
+        <Icon name="image-off-outline" size={56} color="#9E9E9E" />
       </View>
     );
   }
@@ -47,6 +47,10 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
         scrollEventThrottle={32}
         keyExtractor={(_, index) => String(index)}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        // reachable from the keyboard, whose arrow keys then turn the pages
+        focusable
+        role="region"
+        aria-label={t('productPictures')}
         testID="gallery-pager"
         renderItem={({ index, item }) => (
           <View style={[styles.page, { width, height }]}>
@@ -56,14 +60,15 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
               contentFit="contain"
               fallbackIcon="image-broken-variant"
               fallbackIconSize={48}
-              accessibilityLabel={`Image ${index + 1} of ${images.length}`}
+              accessibilityLabel={t('productPicture', { index: index + 1, count: images.length })}
               testID={`gallery-image-${index}`}
             />
           </View>
         )}
       />
       {images.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none" testID="gallery-dots">
+        // each picture is named with its place among them: the dots only show it
+        <View style={styles.dots} pointerEvents="none" aria-hidden testID="gallery-dots">
           {images.map((_, index) => (
             <View
               key={index}

@@ -26,6 +26,9 @@ export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
               key={index}
               mode="outlined"
               selected={selected}
+              // Paper's own check mark bypasses the app's hidden glyphs; the same mark through them
+              showSelectedCheck={false}
+              icon={selected ? 'check' : undefined}
               style={
                 selected
                   ? {

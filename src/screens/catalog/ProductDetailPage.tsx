@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '../../components/LoadingView';
 import { MessageDialog } from '../../components/MessageDialog';
 import { useNotice, useNoticeInset } from '../../components/Notice';
+import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
 import { decodeCharacterReferences } from '../../lib/characterReferences';
 import { errorText, messageText } from '../../lib/errors';
@@ -143,11 +144,13 @@ export function ProductDetailPage() {
     return (
       <View style={styles.fill} testID="product-detail-page">
         <TitleBar title={productDetailsText()} />
-        <View style={styles.centre}>
-          <Text variant="bodyLarge" style={styles.centredText} testID="product-error-text">
-            {`${loadingFailedText()}: ${errorMessage}`}
-          </Text>
-        </View>
+        <MainContent>
+          <View style={styles.centre}>
+            <Text variant="bodyLarge" style={styles.centredText} testID="product-error-text">
+              {`${loadingFailedText()}: ${errorMessage}`}
+            </Text>
+          </View>
+        </MainContent>
       </View>
     );
   }
@@ -162,127 +165,133 @@ export function ProductDetailPage() {
   return (
     <View style={styles.fill} testID="product-detail-page">
       <TitleBar title={name ?? productDetailsText()} />
-      <ScrollView style={styles.fill} testID="product-scroll">
-        <Gallery
-          images={images}
-          width={width}
-          height={galleryHeight(width)}
-          currentIndex={currentImageIndex}
-          onPageChange={setCurrentImageIndex}
-        />
-        <View style={styles.body}>
-          <Text variant="headlineSmall" style={styles.name} testID="product-name">
-            {name ?? ''}
-          </Text>
-          <View style={styles.priceRow}>
-            {price.struck !== undefined ? (
-              <Text variant="titleMedium" style={styles.struck} testID="product-price-struck">
-                {price.struck}
-              </Text>
-            ) : null}
-            <Text variant="headlineSmall" style={styles.price} testID="product-price">
-              {price.current}
+      <MainContent>
+        <ScrollView style={styles.fill} testID="product-scroll">
+          <Gallery
+            images={images}
+            width={width}
+            height={galleryHeight(width)}
+            currentIndex={currentImageIndex}
+            onPageChange={setCurrentImageIndex}
+          />
+          <View style={styles.body}>
+            <Text variant="headlineSmall" style={styles.name} testID="product-name">
+              {name ?? ''}
             </Text>
-          </View>
-          <Text variant="bodyMedium" style={styles.stock} testID="product-stock">
-            {`${t('productStock')}: ${textOf(product.quantity) ?? '0'}`}
-          </Text>
+            <View style={styles.priceRow}>
+              {price.struck !== undefined ? (
+                <Text variant="titleMedium" style={styles.struck} testID="product-price-struck">
+                  {price.struck}
+                </Text>
+              ) : null}
+              <Text variant="headlineSmall" style={styles.price} testID="product-price">
+                {price.current}
+              </Text>
+            </View>
+            <Text variant="bodyMedium" style={styles.stock} testID="product-stock">
+              {`${t('productStock')}: ${textOf(product.quantity) ?? '0'}`}
+            </Text>
 
-          {options.length > 0 ? (
+            {options.length > 0 ? (
+              <View style={styles.section}>
+                <Text variant="titleMedium" style={styles.heading}>
+                  {t('productOptions')}
+                </Text>
+                {options.map((option: ProductOption, index: number) => (
+                  <OptionBlock
+                    key={index}
+                    option={option}
+                    chosen={selectedValues.get(option.id)}
+                    onChoose={(valueId) => choose(option.id, valueId)}
+                    testID={`option-${index}`}
+                  />
+                ))}
+              </View>
+            ) : null}
+
+            <View style={[styles.section, styles.quantityRow]}>
+              <Text variant="titleMedium" style={styles.quantityLabel}>
+                {quantityLabel}
+              </Text>
+              <IconButton
+                icon="minus-circle-outline"
+                size={28}
+                disabled={quantity <= 1}
+                onPress={() => setQuantity((q) => Math.max(1, q - 1))}
+                accessibilityRole="button"
+                accessibilityLabel={`${quantityLabel} -`}
+                testID="quantity-minus"
+              />
+              <Text variant="titleMedium" style={styles.quantityValue} testID="quantity-value">
+                {String(quantity)}
+              </Text>
+              <IconButton
+                icon="plus-circle-outline"
+                size={28}
+                onPress={() => setQuantity((q) => q + 1)}
+                accessibilityRole="button"
+                accessibilityLabel={`${quantityLabel} +`}
+                testID="quantity-plus"
+              />
+            </View>
+
             <View style={styles.section}>
               <Text variant="titleMedium" style={styles.heading}>
-                {t('productOptions')}
+                {t('productDescription')}
               </Text>
-              {options.map((option: ProductOption, index: number) => (
-                <OptionBlock
-                  key={index}
-                  option={option}
-                  chosen={selectedValues.get(option.id)}
-                  onChoose={(valueId) => choose(option.id, valueId)}
-                  testID={`option-${index}`}
-                />
-              ))}
-            </View>
-          ) : null}
-
-          <View style={[styles.section, styles.quantityRow]}>
-            <Text variant="titleMedium" style={styles.quantityLabel}>
-              {quantityLabel}
-            </Text>
-            <IconButton
-              icon="minus-circle-outline"
-              size={28}
-              disabled={quantity <= 1}
-              onPress={() => setQuantity((q) => Math.max(1, q - 1))}
-              accessibilityRole="button"
-              accessibilityLabel={`${quantityLabel} -`}
-              testID="quantity-minus"
-            />
-            <Text variant="titleMedium" style={styles.quantityValue} testID="quantity-value">
-              {String(quantity)}
-            </Text>
-            <IconButton
-              icon="plus-circle-outline"
-              size={28}
-              onPress={() => setQuantity((q) => q + 1)}
-              accessibilityRole="button"
-              accessibilityLabel={`${quantityLabel} +`}
-              testID="quantity-plus"
-            />
-          </View>
-
-          <View style={styles.section}>
-            <Text variant="titleMedium" style={styles.heading}>
-              {t('productDescription')}
-            </Text>
-            {hasMarkup ? (
-              <View style={styles.descriptionBox} testID="product-description-box">
+              {hasMarkup ? (
+                <View style={styles.descriptionBox} testID="product-description-box">
+                  <Text
+                    variant="bodyMedium"
+                    style={styles.description}
+                    testID="product-description"
+                  >
+                    {stripHtml(description)}
+                  </Text>
+                </View>
+              ) : (
                 <Text variant="bodyMedium" style={styles.description} testID="product-description">
-                  {stripHtml(description)}
+                  {description === ''
+                    ? t('productNoDescription')
+                    : decodeCharacterReferences(description)}
                 </Text>
-              </View>
-            ) : (
-              <Text variant="bodyMedium" style={styles.description} testID="product-description">
-                {description === ''
-                  ? t('productNoDescription')
-                  : decodeCharacterReferences(description)}
-              </Text>
-            )}
+              )}
+            </View>
+            <View style={styles.endSpace} />
           </View>
-          <View style={styles.endSpace} />
-        </View>
-      </ScrollView>
-      <View
-        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-        testID="add-to-cart-bar"
-        style={[
-          styles.bottomBar,
-          { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.surface },
-        ]}
-      >
-        <Button
-          mode="contained"
-          onPress={() => void _addToCart()}
-          loading={isAdding}
-          disabled={isAdding}
-          buttonColor={theme.colors.primary}
-          textColor="#FFFFFF"
-          contentStyle={styles.addContent}
-          accessibilityRole="button"
-          accessibilityLabel={addLabel}
-          testID="add-to-cart"
+        </ScrollView>
+        <View
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+          testID="add-to-cart-bar"
+          style={[
+            styles.bottomBar,
+            { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.surface },
+          ]}
         >
-          {addLabel}
-        </Button>
-      </View>
-      <MessageDialog
-        visible={failure !== undefined}
-        title={t('productAddFailed')}
-        message={failure ?? ''}
-        confirmLabel={t('productConfirm')}
-        onDismiss={() => setFailure(undefined)}
-        testID="add-to-cart-failed-dialog"
-      />
+          <Button
+            mode="contained"
+            onPress={() => void _addToCart()}
+            loading={isAdding}
+            disabled={isAdding}
+            buttonColor={theme.colors.primary}
+            textColor="#FFFFFF"
+            contentStyle={styles.addContent}
+            accessibilityRole="button"
+            accessibilityLabel={addLabel}
+            testID="add-to-cart"
+          >
+            {addLabel}
+          </Button>
+        </View>
+        <MessageDialog
+          visible={failure !== undefined}
+          title={t('productAddFailed')}
+          message={failure ?? ''}
+          confirmLabel={t('productConfirm')}
+          onDismiss={() => setFailure(undefined)}
+          testID="add-to-cart-failed-dialog"
+        />
+      </MainContent>
     </View>
   );
 }

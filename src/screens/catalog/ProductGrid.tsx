@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
+import { spokenName } from '../../components/spokenName';
 import { Product } from '../../models/Product';
 import { STANDARD_RED } from '../../theme/theme';
 
@@ -48,7 +49,7 @@ function ProductTile({
         onPress={onPress}
         style={styles.tile}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        accessibilityLabel={spokenName(product.name, product.price)}
         testID={testID}
       >
         <NetworkImage

@@ -1,11 +1,13 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInputProps, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { autoComplete } from '../../components/autoComplete';
 import { Dropdown, DropdownItem } from '../../components/Dropdown';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
+import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
 import { errorText, messageText } from '../../lib/errors';
 import { intOf, isObject, JsonObject, textOf, textOr, trim } from '../../lib/json';
@@ -24,16 +26,59 @@ interface FieldSettings {
   label: PlainTextId;
   required: boolean;
   testID: string;
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 const FIELDS: readonly FieldSettings[] = [
-  { name: 'firstname', label: 'addressFirstName', required: true, testID: 'address-firstname' },
-  { name: 'lastname', label: 'addressLastName', required: true, testID: 'address-lastname' },
-  { name: 'company', label: 'addressCompany', required: false, testID: 'address-company' },
-  { name: 'address_1', label: 'addressLine1', required: true, testID: 'address-address1' },
-  { name: 'address_2', label: 'addressLine2', required: false, testID: 'address-address2' },
-  { name: 'city', label: 'addressCity', required: true, testID: 'address-city' },
-  { name: 'postcode', label: 'addressPostcode', required: false, testID: 'address-postcode' },
+  {
+    name: 'firstname',
+    label: 'addressFirstName',
+    required: true,
+    testID: 'address-firstname',
+    autoComplete: 'given-name',
+  },
+  {
+    name: 'lastname',
+    label: 'addressLastName',
+    required: true,
+    testID: 'address-lastname',
+    autoComplete: 'family-name',
+  },
+  {
+    name: 'company',
+    label: 'addressCompany',
+    required: false,
+    testID: 'address-company',
+    autoComplete: 'organization',
+  },
+  {
+    name: 'address_1',
+    label: 'addressLine1',
+    required: true,
+    testID: 'address-address1',
+    autoComplete: 'address-line1',
+  },
+  {
+    name: 'address_2',
+    label: 'addressLine2',
+    required: false,
+    testID: 'address-address2',
+    autoComplete: 'address-line2',
+  },
+  {
+    name: 'city',
+    label: 'addressCity',
+    required: true,
+    testID: 'address-city',
+    autoComplete: autoComplete.city,
+  },
+  {
+    name: 'postcode',
+    label: 'addressPostcode',
+    required: false,
+    testID: 'address-postcode',
+    autoComplete: 'postal-code',
+  },
 ];
 
 type Values = Record<FieldName, string>;
@@ -176,68 +221,71 @@ export function AddressFormPage() {
   return (
     <View style={styles.fill} testID="address-page">
       <TitleBar title={t('addressTitle')} />
-      {isLoading ? (
-        <LoadingView testID="address-loading" />
-      ) : (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.form}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
-          {FIELDS.map((field) => (
-            <View key={field.name} style={styles.field}>
-              <TextInput
-                mode="outlined"
-                label={t(field.label)}
-                value={values[field.name]}
-                onChangeText={(text) =>
-                  setValues((current) => ({ ...current, [field.name]: text }))
-                }
-                error={errors[field.name] !== undefined}
-                autoCapitalize={field.name === 'postcode' ? 'characters' : 'words'}
-                accessibilityLabel={t(field.label)}
-                testID={field.testID}
-              />
-              {errors[field.name] !== undefined ? (
-                <HelperText type="error" visible testID={`${field.testID}-error`}>
-                  {errors[field.name]}
-                </HelperText>
-              ) : null}
-            </View>
-          ))}
-          <Dropdown
-            label={t('addressCountry')}
-            value={selectedCountryId}
-            items={countryItems}
-            onChange={chooseCountry}
-            error={errors.country}
-            testID="address-country"
-          />
-          {zoneList.length > 1 ? (
-            <Dropdown
-              label={t('addressZone')}
-              value={selectedZoneId}
-              items={zoneItems}
-              onChange={(zoneId) => setSelectedZoneId(zoneId)}
-              testID="address-zone"
-            />
-          ) : null}
-          <Button
-            mode="contained"
-            onPress={() => void _save()}
-            disabled={isSaving}
-            loading={isSaving}
-            style={styles.save}
-            contentStyle={styles.saveContent}
-            accessibilityRole="button"
-            accessibilityLabel={saveLabel}
-            testID="address-save"
+      <MainContent>
+        {isLoading ? (
+          <LoadingView testID="address-loading" />
+        ) : (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
           >
-            {saveLabel}
-          </Button>
-        </ScrollView>
-      )}
+            {FIELDS.map((field) => (
+              <View key={field.name} style={styles.field}>
+                <TextInput
+                  mode="outlined"
+                  label={t(field.label)}
+                  value={values[field.name]}
+                  onChangeText={(text) =>
+                    setValues((current) => ({ ...current, [field.name]: text }))
+                  }
+                  error={errors[field.name] !== undefined}
+                  autoCapitalize={field.name === 'postcode' ? 'characters' : 'words'}
+                  accessibilityLabel={t(field.label)}
+                  autoComplete={field.autoComplete}
+                  testID={field.testID}
+                />
+                {errors[field.name] !== undefined ? (
+                  <HelperText type="error" visible testID={`${field.testID}-error`}>
+                    {errors[field.name]}
+                  </HelperText>
+                ) : null}
+              </View>
+            ))}
+            <Dropdown
+              label={t('addressCountry')}
+              value={selectedCountryId}
+              items={countryItems}
+              onChange={chooseCountry}
+              error={errors.country}
+              testID="address-country"
+            />
+            {zoneList.length > 1 ? (
+              <Dropdown
+                label={t('addressZone')}
+                value={selectedZoneId}
+                items={zoneItems}
+                onChange={(zoneId) => setSelectedZoneId(zoneId)}
+                testID="address-zone"
+              />
+            ) : null}
+            <Button
+              mode="contained"
+              onPress={() => void _save()}
+              disabled={isSaving}
+              loading={isSaving}
+              style={styles.save}
+              contentStyle={styles.saveContent}
+              accessibilityRole="button"
+              accessibilityLabel={saveLabel}
+              testID="address-save"
+            >
+              {saveLabel}
+            </Button>
+          </ScrollView>
+        )}
+      </MainContent>
     </View>
   );
 }

@@ -1,11 +1,14 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, List, RadioButton, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Divider, List, Text, useTheme } from 'react-native-paper';
 
+import { Icon } from '../../components/Icon';
 import { LoadingView } from '../../components/LoadingView';
 import { NetworkImage } from '../../components/NetworkImage';
 import { useNotice } from '../../components/Notice';
+import { MainContent } from '../../components/MainContent';
+import { spokenName } from '../../components/spokenName';
 import { TitleBar } from '../../components/TitleBar';
 import { errorText, messageText } from '../../lib/errors';
 import { asObject, isObject, JsonObject, textOf, textOr } from '../../lib/json';
@@ -62,6 +65,20 @@ const INITIAL: State = {
   heldWarning: undefined,
   placedOrder: undefined,
 };
+
+/** The drawn circle of a radio row; the row itself is the radio that screen readers reach. */
+function RadioMark({ checked }: { checked: boolean }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.radio}>
+      <Icon
+        name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+      />
+    </View>
+  );
+}
 
 function SectionTitle({ text }: { text: string }) {
   return (
@@ -185,11 +202,13 @@ export function CheckoutPage() {
     return (
       <View style={styles.fill} testID="checkout-page">
         <TitleBar title={t('checkoutTitle')} />
-        <View style={styles.centre}>
-          <Text variant="bodyLarge" style={styles.centredText} testID="checkout-error">
-            {t('loadFailedWith', { message: state.errorMessage })}
-          </Text>
-        </View>
+        <MainContent>
+          <View style={styles.centre}>
+            <Text variant="bodyLarge" style={styles.centredText} testID="checkout-error">
+              {t('loadFailedWith', { message: state.errorMessage })}
+            </Text>
+          </View>
+        </MainContent>
       </View>
     );
   }
@@ -218,7 +237,7 @@ export function CheckoutPage() {
         right={(props) => <List.Icon {...props} icon="map-marker-plus-outline" />}
         onPress={() => void chooseAddress()}
         accessibilityRole="button"
-        accessibilityLabel={`${t('checkoutAddress')} ${addressTitle}`}
+        // named by the address it shows; the section title above says what it is
         testID="checkout-address"
       />
       <Divider />
@@ -235,22 +254,13 @@ export function CheckoutPage() {
               key={index}
               title={name}
               description={textOr(entry.price, '')}
-              left={() => (
-                <View style={styles.radio}>
-                  <RadioButton.Android
-                    value={code}
-                    status={checked ? 'checked' : 'unchecked'}
-                    onPress={() => chooseShipping(code)}
-                    color={theme.colors.primary}
-                  />
-                </View>
-              )}
+              left={() => <RadioMark checked={checked} />}
               onPress={() => chooseShipping(code)}
               accessibilityRole="radio"
               accessibilityState={{ checked }}
               // the web reads the checked state only from its aria form
               aria-checked={checked}
-              accessibilityLabel={name}
+              accessibilityLabel={spokenName(name, textOr(entry.price, ''))}
               testID={`checkout-shipping-${index}`}
             />
           );
@@ -277,16 +287,7 @@ export function CheckoutPage() {
           <List.Item
             key={index}
             title={name}
-            left={() => (
-              <View style={styles.radio}>
-                <RadioButton.Android
-                  value={textOr(entry.payment_method_code, '')}
-                  status={checked ? 'checked' : 'unchecked'}
-                  onPress={choose}
-                  color={theme.colors.primary}
-                />
-              </View>
-            )}
+            left={() => <RadioMark checked={checked} />}
             onPress={choose}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
@@ -341,43 +342,45 @@ export function CheckoutPage() {
   return (
     <View style={styles.fill} testID="checkout-page">
       <TitleBar title={t('checkoutTitle')} />
-      <FlatList
-        data={state.lineItems}
-        keyExtractor={(_, index) => `${index}`}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        contentContainerStyle={styles.content}
-        renderItem={({ item, index }) => {
-          if (!isObject(item)) return null;
-          const title = textOr(item.title, '');
-          return (
-            <Card mode="contained" style={styles.lineCard} testID={`checkout-line-${index}`}>
-              <View style={styles.lineRow}>
-                <NetworkImage
-                  uri={ApiService.fixImageUrl(textOr(item.images, ''))}
-                  style={styles.thumb}
-                  contentFit="cover"
-                  fallbackIcon="image-broken-variant"
-                  fallbackIconSize={20}
-                  testID={`checkout-line-${index}-image`}
-                />
-                <View style={styles.lineTexts}>
-                  <Text variant="bodyLarge" numberOfLines={2}>
-                    {title}
-                  </Text>
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {t('quantityLine', { quantity: textOr(item.quantity, '') })}
+      <MainContent>
+        <FlatList
+          data={state.lineItems}
+          keyExtractor={(_, index) => `${index}`}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          contentContainerStyle={styles.content}
+          renderItem={({ item, index }) => {
+            if (!isObject(item)) return null;
+            const title = textOr(item.title, '');
+            return (
+              <Card mode="contained" style={styles.lineCard} testID={`checkout-line-${index}`}>
+                <View style={styles.lineRow}>
+                  <NetworkImage
+                    uri={ApiService.fixImageUrl(textOr(item.images, ''))}
+                    style={styles.thumb}
+                    contentFit="cover"
+                    fallbackIcon="image-broken-variant"
+                    fallbackIconSize={20}
+                    testID={`checkout-line-${index}-image`}
+                  />
+                  <View style={styles.lineTexts}>
+                    <Text variant="bodyLarge" numberOfLines={2}>
+                      {title}
+                    </Text>
+                    <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                      {t('quantityLine', { quantity: textOr(item.quantity, '') })}
+                    </Text>
+                  </View>
+                  <Text variant="bodyLarge" style={styles.bold}>
+                    {textOr(item.total_price, '')}
                   </Text>
                 </View>
-                <Text variant="bodyLarge" style={styles.bold}>
-                  {textOr(item.total_price, '')}
-                </Text>
-              </View>
-            </Card>
-          );
-        }}
-        testID="checkout-list"
-      />
+              </Card>
+            );
+          }}
+          testID="checkout-list"
+        />
+      </MainContent>
     </View>
   );
 }
@@ -393,7 +396,8 @@ const styles = StyleSheet.create({
   thumb: { width: 52, height: 52, borderRadius: 6 },
   lineTexts: { flex: 1, marginHorizontal: 12 },
   bold: { fontWeight: 'bold' },
-  radio: { justifyContent: 'center', paddingLeft: 8 },
+  // where Paper's 36-wide radio button stood
+  radio: { justifyContent: 'center', alignItems: 'center', width: 36, height: 36, marginLeft: 8 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   totalName: { flexShrink: 1, marginRight: 12 },
   submit: { marginTop: 24, borderRadius: 24 },

@@ -5,7 +5,9 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Button, Text } from 'react-native-paper';
 
 import { ListRefreshControl } from '../../components/ListRefreshControl';
+import { hiddenProps } from '../../components/a11y';
 import { LoadingView } from '../../components/LoadingView';
+import { MainContent } from '../../components/MainContent';
 import { useNotice } from '../../components/Notice';
 import { asList, asObject, JsonObject, textOf } from '../../lib/json';
 import { messageText } from '../../lib/errors';
@@ -225,7 +227,7 @@ export function HomePage() {
     return (
       <View style={styles.fill} testID="home-failure">
         <HomeAppBar homeData={homeData} onMenu={() => {}} {...appBarActions} />
-        <View style={styles.centre}>
+        <MainContent style={styles.centre}>
           <Text style={styles.failureText} testID="home-failure-text">
             {`${t('homeLoadFailed')}: ${messageText(answer.message) ?? ''}`}
           </Text>
@@ -238,7 +240,7 @@ export function HomePage() {
           >
             {t('homeRetry')}
           </Button>
-        </View>
+        </MainContent>
         {dialogs}
       </View>
     );
@@ -258,6 +260,7 @@ export function HomePage() {
         drawerType="front"
         renderDrawerContent={() => (
           <HomeDrawer
+            open={drawerOpen}
             menuCategories={menuCategories}
             homeData={answer as JsonObject}
             onClose={() => setDrawerOpen(false)}
@@ -266,58 +269,60 @@ export function HomePage() {
           />
         )}
       >
-        <View style={styles.fill} testID="home-content">
+        <View style={styles.fill} {...hiddenProps(drawerOpen)} testID="home-content">
           <HomeAppBar
             homeData={homeData}
             themeColor={themeColor}
             onMenu={() => setDrawerOpen(true)}
             {...appBarActions}
           />
-          {elements.length === 0 ? (
-            <View style={styles.centre}>
-              <Text testID="home-no-content">{t('homeNoContent')}</Text>
-            </View>
-          ) : (
-            <FlatList
-              data={elements}
-              keyExtractor={(_, index) => String(index)}
-              renderItem={({ item, index }) => (
-                <HomeSection
-                  element={readLayoutElement(item)}
-                  themeArgb={themeArgb}
-                  index={index}
-                />
-              )}
-              extraData={listExtra}
-              initialNumToRender={4}
-              maxToRenderPerBatch={4}
-              windowSize={5}
-              onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
-              onScroll={onScroll}
-              scrollEventThrottle={100}
-              contentContainerStyle={{
-                paddingBottom: floatingButtonsClearance(showShare, showWhatsApp),
-              }}
-              refreshControl={
-                <ListRefreshControl
-                  refreshing={isRefreshing}
-                  onRefresh={() => void onPullToRefresh()}
-                  testID="home-refresh"
-                />
-              }
-              testID="home-list"
-            />
-          )}
-          {showWhatsApp || showShare ? (
-            <FloatingContactButtons
-              showShare={showShare}
-              showWhatsApp={showWhatsApp}
-              collapsed={scrolling}
-              themeColor={themeColor}
-              onShare={_showSocialLinks}
-              onWhatsApp={() => void _openWhatsApp()}
-            />
-          ) : null}
+          <MainContent>
+            {elements.length === 0 ? (
+              <View style={styles.centre}>
+                <Text testID="home-no-content">{t('homeNoContent')}</Text>
+              </View>
+            ) : (
+              <FlatList
+                data={elements}
+                keyExtractor={(_, index) => String(index)}
+                renderItem={({ item, index }) => (
+                  <HomeSection
+                    element={readLayoutElement(item)}
+                    themeArgb={themeArgb}
+                    index={index}
+                  />
+                )}
+                extraData={listExtra}
+                initialNumToRender={4}
+                maxToRenderPerBatch={4}
+                windowSize={5}
+                onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
+                onScroll={onScroll}
+                scrollEventThrottle={100}
+                contentContainerStyle={{
+                  paddingBottom: floatingButtonsClearance(showShare, showWhatsApp),
+                }}
+                refreshControl={
+                  <ListRefreshControl
+                    refreshing={isRefreshing}
+                    onRefresh={() => void onPullToRefresh()}
+                    testID="home-refresh"
+                  />
+                }
+                testID="home-list"
+              />
+            )}
+            {showWhatsApp || showShare ? (
+              <FloatingContactButtons
+                showShare={showShare}
+                showWhatsApp={showWhatsApp}
+                collapsed={scrolling}
+                themeColor={themeColor}
+                onShare={_showSocialLinks}
+                onWhatsApp={() => void _openWhatsApp()}
+              />
+            ) : null}
+          </MainContent>
         </View>
       </Drawer>
       <LinksSheet

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
+import { spokenName } from '../../components/spokenName';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { priceLines, Product } from '../../models/Product';
@@ -15,7 +16,8 @@ const PRICE_RED = '#D32F2F';
 function SaleBadge({ show }: { show: boolean }) {
   if (!show) return null;
   return (
-    <View style={styles.saleBadge} testID="product-sale-badge">
+    // read at the end of the tile's name instead, after the prices it qualifies
+    <View style={styles.saleBadge} aria-hidden testID="product-sale-badge">
       <Text style={styles.saleText}>{t('saleBadge')}</Text>
     </View>
   );
@@ -65,6 +67,7 @@ export function ProductCard({ product, gridLayout }: { product: Product; gridLay
   const { struck, main } = priceLines(product);
   const open = () => pushScreen(navigation, 'ProductDetail', { productId: product.id });
   const testID = `product-card-${product.id}`;
+  const label = spokenName(product.name, struck, main, product.onSale ? t('saleBadge') : undefined);
 
   const struckLine =
     struck !== undefined ? (
@@ -85,7 +88,7 @@ export function ProductCard({ product, gridLayout }: { product: Product; gridLay
         style={styles.stripTile}
         borderless
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        accessibilityLabel={label}
         testID={testID}
       >
         <View style={styles.stripInner}>
@@ -114,7 +117,7 @@ export function ProductCard({ product, gridLayout }: { product: Product; gridLay
         onPress={open}
         style={styles.fill}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        accessibilityLabel={label}
         testID={`${testID}-button`}
       >
         <View style={styles.fill}>

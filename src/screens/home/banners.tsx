@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   FlatList,
@@ -11,7 +10,9 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
+import { spokenName } from '../../components/spokenName';
 import { asObject, isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
 import { t } from '../../services/AppLocalizations';
 import { handleBannerClick } from './bannerTargets';
@@ -40,10 +41,20 @@ export function countdownBadge(item: JsonObject): string | undefined {
   return t('countdownLeft', { seconds: text });
 }
 
-function bannerLabel(item: JsonObject): string {
-  return textOr(item.click_target, '') === ''
-    ? t('banner')
-    : `${t('banner')} ${textOr(item.click_target, '')} ${textOr(item.target_id, '')}`;
+/**
+ * What a banner is read as: a banner is a picture, so the kind of page it
+ * opens and that page's number, then the badge it shows.
+ */
+export function bannerLabel(item: JsonObject): string {
+  const target = textOr(item.click_target, '');
+  const id = textOr(item.target_id, '');
+  const kind =
+    target === 'product'
+      ? t('bannerProduct', { id })
+      : target === 'category'
+        ? t('bannerCategory', { id })
+        : t('banner');
+  return spokenName(kind, countdownBadge(item));
 }
 
 function bannerPicture(banner: JsonObject): string {
@@ -110,7 +121,7 @@ export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: 
                   ]}
                   testID={`home-carousel-image-${index}-placeholder`}
                 >
-                  <MaterialCommunityIcons name="image-outline" size={40} color="#FFFFFF" />
+                  <Icon name="image-outline" size={40} color="#FFFFFF" />
                 </View>
               }
             />

@@ -1,9 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB, List, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hiddenProps } from '../../components/a11y';
+import type { IconName } from '../../components/Icon';
+import { ModalScope } from '../../components/ModalScope';
+import { useModalFocus } from '../../components/useModalFocus';
 import { settings } from '../../config/settings';
 import {
   asList,
@@ -17,8 +20,6 @@ import {
   textOr,
 } from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export const WHATSAPP_GREEN = '#25D366';
 
@@ -90,6 +91,8 @@ function LinkItem({ title, icon, link, onLeave, openExternalUrl, testID }: LinkI
 }
 
 interface DrawerContentProps {
+  /** a closed drawer stays mounted off screen, out of reach */
+  open: boolean;
   menuCategories: unknown[];
   homeData: JsonObject;
   onClose: () => void;
@@ -99,6 +102,7 @@ interface DrawerContentProps {
 
 /** The drawer: categories, information pages and the contact link. */
 export function HomeDrawer({
+  open,
   menuCategories,
   homeData,
   onClose,
@@ -108,90 +112,95 @@ export function HomeDrawer({
   useRevision();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const focusRef = useModalFocus({ open, onDismiss: onClose, overApp: false });
   const cmsLinks = asList(homeData.cms_links);
   const contactLink = textOr(homeData.contact_us_link, '');
   const contactOn =
     isFlag(homeData.contact_us_available, { number: true, text: true }) && contactLink !== '';
 
   return (
-    <ScrollView
-      style={styles.drawer}
-      contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
-      testID="home-drawer"
-    >
-      <View
-        style={[
-          styles.header,
-          { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 },
-        ]}
+    <View ref={focusRef} style={styles.drawer} role="navigation" {...hiddenProps(!open)}>
+      <ScrollView
+        style={styles.drawer}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+        testID="home-drawer"
       >
-        <Text style={styles.headerText}>{t('drawerHeader')}</Text>
-      </View>
-      <List.Item
-        style={styles.item}
-        title={t('drawerHome')}
-        left={(props) => <List.Icon {...props} icon="home-outline" />}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t('drawerHome')}
-        testID="drawer-home"
-      />
-      <Divider />
-      {menuCategories.length === 0 ? (
+        <View
+          style={[
+            styles.header,
+            { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 },
+          ]}
+        >
+          <Text style={styles.headerText} role="heading">
+            {t('drawerHeader')}
+          </Text>
+        </View>
         <List.Item
           style={styles.item}
-          title={t('drawerNoCategories')}
-          testID="drawer-no-categories"
+          title={t('drawerHome')}
+          left={(props) => <List.Icon {...props} icon="home-outline" />}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('drawerHome')}
+          testID="drawer-home"
         />
-      ) : null}
-      {menuCategories.map((entry, index) => {
-        const category = asObject(entry) ?? {};
-        const name = textOf(category.name) ?? t('drawerUnnamedCategory');
-        return (
+        <Divider />
+        {menuCategories.length === 0 ? (
           <List.Item
             style={styles.item}
-            key={`category-${index}`}
-            title={name}
-            left={(props) => <List.Icon {...props} icon="shape-outline" />}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
-            onPress={() => {
-              onClose();
-              const categoryId = parseIntText(textOr(category.id, '0'));
-              if (categoryId !== undefined) onCategory(categoryId);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            testID={`drawer-category-${index}`}
+            title={t('drawerNoCategories')}
+            testID="drawer-no-categories"
           />
-        );
-      })}
-      {cmsLinks.length > 0 ? <Divider /> : null}
-      {cmsLinks.map((entry, index) => {
-        const page = asObject(entry) ?? {};
-        const name = textOr(page.name, '');
-        return (
+        ) : null}
+        {menuCategories.map((entry, index) => {
+          const category = asObject(entry) ?? {};
+          const name = textOf(category.name) ?? t('drawerUnnamedCategory');
+          return (
+            <List.Item
+              style={styles.item}
+              key={`category-${index}`}
+              title={name}
+              left={(props) => <List.Icon {...props} icon="shape-outline" />}
+              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+              onPress={() => {
+                onClose();
+                const categoryId = parseIntText(textOr(category.id, '0'));
+                if (categoryId !== undefined) onCategory(categoryId);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              testID={`drawer-category-${index}`}
+            />
+          );
+        })}
+        {cmsLinks.length > 0 ? <Divider /> : null}
+        {cmsLinks.map((entry, index) => {
+          const page = asObject(entry) ?? {};
+          const name = textOr(page.name, '');
+          return (
+            <LinkItem
+              key={`cms-${index}`}
+              title={name === '' ? t('drawerInfoPage') : name}
+              icon="file-document-outline"
+              link={textOr(page.link, '')}
+              onLeave={onClose}
+              openExternalUrl={openExternalUrl}
+              testID={`drawer-cms-${index}`}
+            />
+          );
+        })}
+        {contactOn ? (
           <LinkItem
-            key={`cms-${index}`}
-            title={name === '' ? t('drawerInfoPage') : name}
-            icon="file-document-outline"
-            link={textOr(page.link, '')}
+            title={t('drawerContactUs')}
+            icon="face-agent"
+            link={contactLink}
             onLeave={onClose}
             openExternalUrl={openExternalUrl}
-            testID={`drawer-cms-${index}`}
+            testID="drawer-contact"
           />
-        );
-      })}
-      {contactOn ? (
-        <LinkItem
-          title={t('drawerContactUs')}
-          icon="face-agent"
-          link={contactLink}
-          onLeave={onClose}
-          openExternalUrl={openExternalUrl}
-          testID="drawer-contact"
-        />
-      ) : null}
-    </ScrollView>
+        ) : null}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -239,7 +248,6 @@ export function FloatingContactButtons({
           color="#FFFFFF"
           style={[styles.share, { backgroundColor: themeColor }]}
           onPress={onShare}
-          accessibilityRole="button"
           accessibilityLabel={t('followUs')}
           testID="home-share-button"
         />
@@ -252,7 +260,6 @@ export function FloatingContactButtons({
           color="#FFFFFF"
           style={{ backgroundColor: WHATSAPP_GREEN }}
           onPress={onWhatsApp}
-          accessibilityRole="button"
           accessibilityLabel={whatsApp}
           testID="home-whatsapp-button"
         />
@@ -296,39 +303,42 @@ export function LinksSheet({ links, visible, onDismiss, openExternalUrl }: Links
   const insets = useSafeAreaInsets();
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.sheetHost}
-        contentContainerStyle={[
-          styles.sheet,
-          { paddingBottom: insets.bottom + 8, marginTop: insets.top + 48 },
-        ]}
-        testID="links-sheet"
-      >
-        <ScrollView>
-          <List.Item
-            style={styles.item}
-            title={t('followUs')}
-            titleStyle={styles.sheetTitle}
-            testID="links-sheet-title"
-          />
-          {links.map((link, index) => {
-            const network = textOr(link.network, '');
-            return (
-              <LinkItem
-                key={index}
-                title={textOf(link.label) ?? network}
-                icon={socialIcon(network)}
-                link={textOr(link.url, '')}
-                onLeave={onDismiss}
-                openExternalUrl={openExternalUrl}
-                testID={`links-sheet-item-${index}`}
-              />
-            );
-          })}
-        </ScrollView>
-      </Modal>
+      <ModalScope open={visible} onDismiss={onDismiss}>
+        <Modal
+          visible={visible}
+          onDismiss={onDismiss}
+          style={styles.sheetHost}
+          contentContainerStyle={[
+            styles.sheet,
+            { paddingBottom: insets.bottom + 8, marginTop: insets.top + 48 },
+          ]}
+          testID="links-sheet"
+        >
+          <ScrollView>
+            <List.Item
+              style={styles.item}
+              title={t('followUs')}
+              titleStyle={styles.sheetTitle}
+              role="heading"
+              testID="links-sheet-title"
+            />
+            {links.map((link, index) => {
+              const network = textOr(link.network, '');
+              return (
+                <LinkItem
+                  key={index}
+                  title={textOf(link.label) ?? network}
+                  icon={socialIcon(network)}
+                  link={textOr(link.url, '')}
+                  onLeave={onDismiss}
+                  openExternalUrl={openExternalUrl}
+                  testID={`links-sheet-item-${index}`}
+                />
+              );
+            })}
+          </ScrollView>
+        </Modal>
+      </ModalScope>
     </Portal>
   );
 }

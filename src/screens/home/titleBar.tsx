@@ -11,11 +11,14 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { ModalScope } from '../../components/ModalScope';
 import { NetworkImage } from '../../components/NetworkImage';
+import { targets } from '../../components/targets';
 import { settings } from '../../config/settings';
 import { isFlag, isObject, JsonObject, lower, textOf, textOr, trim } from '../../lib/json';
 import { AppLocalizations, t } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
+import { useTitleFocus } from '../../navigation/useTitleFocus';
 import { STANDARD_RED } from '../../theme/theme';
 import { homePictureUrl } from './homePicture';
 
@@ -51,6 +54,7 @@ function barAction(icon: string, onPress: () => void, label: string, testID: str
       color={WHITE}
       onPress={onPress}
       accessibilityLabel={label}
+      style={targets.icon}
       testID={testID}
     />
   );
@@ -95,6 +99,7 @@ export function HomeAppBar({
   onCart,
   onAccount,
 }: AppBarProps) {
+  const titleRef = useTitleFocus<View>();
   const logo = logoAddress(homeData);
   const name = (
     <Text
@@ -112,23 +117,26 @@ export function HomeAppBar({
       mode="center-aligned"
       elevated={false}
       style={{ backgroundColor: themeColor }}
+      role="banner"
       testID="home-title-bar"
     >
       {barAction('menu', onMenu, t('homeMenu'), 'home-menu-button')}
       <Appbar.Content
         title={
-          logo !== undefined ? (
-            <NetworkImage
-              uri={logo}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel={SHOP_NAME}
-              testID="home-title-logo"
-              fallback={name}
-            />
-          ) : (
-            name
-          )
+          <View ref={titleRef} role="heading" style={styles.title}>
+            {logo !== undefined ? (
+              <NetworkImage
+                uri={logo}
+                style={styles.logo}
+                contentFit="contain"
+                accessibilityLabel={SHOP_NAME}
+                testID="home-title-logo"
+                fallback={name}
+              />
+            ) : (
+              name
+            )}
+          </View>
         }
       />
       {isSpinWinEnabled(homeData) ? (
@@ -162,71 +170,76 @@ export function LanguageDialog({ visible, languages, onDismiss, onPick }: Langua
   const tileWidth = width > 0 ? (width - 2 * 8) / 3 : undefined;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="language-dialog">
-        <Dialog.Title>{t('homeSelectLanguage')}</Dialog.Title>
-        <Dialog.Content>
-          {languages.length === 0 ? (
-            <View style={styles.noLanguages}>
-              <Text testID="language-dialog-empty">{t('homeNoLanguage')}</Text>
-            </View>
-          ) : (
-            <View
-              style={styles.languageGrid}
-              onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            >
-              {languages.map((entry, index) => {
-                const language = isObject(entry) ? entry : {};
-                const isoCode = textOr(language.iso_code, '');
-                const presentation = LanguageCatalog.resolve(isoCode, textOf(language.name));
-                const marked = lower(isoCode) === current;
-                return (
-                  <Pressable
-                    key={`${isoCode}-${index}`}
-                    onPress={() => onPick(isoCode)}
-                    style={[
-                      styles.languageTile,
-                      tileWidth !== undefined
-                        ? // grows for a name that takes two lines on a narrow screen
-                          { width: tileWidth, minHeight: tileWidth / 2 }
-                        : styles.languageTileDefault,
-                      index % 3 !== 2 ? styles.languageGap : null,
-                      marked
-                        ? {
-                            backgroundColor: theme.colors.primaryContainer,
-                            borderColor: theme.colors.primary,
-                            borderWidth: 2,
-                          }
-                        : styles.languageTileUnmarked,
-                    ]}
-                    accessibilityRole="button"
-                    accessibilityLabel={presentation.displayName}
-                    accessibilityState={{ selected: marked }}
-                    // the web build reads the aria form only
-                    aria-selected={marked}
-                    testID={`language-tile-${isoCode}`}
-                  >
-                    <Text style={styles.flag}>{presentation.flag}</Text>
-                    <Text
+      <ModalScope open={visible} onDismiss={onDismiss}>
+        <Dialog visible={visible} onDismiss={onDismiss} testID="language-dialog">
+          <Dialog.Title>{t('homeSelectLanguage')}</Dialog.Title>
+          <Dialog.Content>
+            {languages.length === 0 ? (
+              <View style={styles.noLanguages}>
+                <Text testID="language-dialog-empty">{t('homeNoLanguage')}</Text>
+              </View>
+            ) : (
+              <View
+                style={styles.languageGrid}
+                role="radiogroup"
+                aria-label={t('homeSelectLanguage')}
+                onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+              >
+                {languages.map((entry, index) => {
+                  const language = isObject(entry) ? entry : {};
+                  const isoCode = textOr(language.iso_code, '');
+                  const presentation = LanguageCatalog.resolve(isoCode, textOf(language.name));
+                  const marked = lower(isoCode) === current;
+                  return (
+                    <Pressable
+                      key={`${isoCode}-${index}`}
+                      onPress={() => onPick(isoCode)}
                       style={[
-                        styles.languageName,
-                        tileWidth !== undefined && tileWidth < NARROW_TILE
-                          ? styles.languageNameNarrow
-                          : null,
+                        styles.languageTile,
+                        tileWidth !== undefined
+                          ? // grows for a name that takes two lines on a narrow screen
+                            { width: tileWidth, minHeight: tileWidth / 2 }
+                          : styles.languageTileDefault,
+                        index % 3 !== 2 ? styles.languageGap : null,
+                        marked
+                          ? {
+                              backgroundColor: theme.colors.primaryContainer,
+                              borderColor: theme.colors.primary,
+                              borderWidth: 2,
+                            }
+                          : styles.languageTileUnmarked,
                       ]}
-                      numberOfLines={2}
-                      adjustsFontSizeToFit
-                      minimumFontScale={0.7}
-                      testID={`language-name-${isoCode}`}
+                      // one language among several: the current one reads as checked
+                      role="radio"
+                      accessibilityLabel={presentation.displayName}
+                      aria-checked={marked}
+                      testID={`language-tile-${isoCode}`}
                     >
-                      {presentation.displayName}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          )}
-        </Dialog.Content>
-      </Dialog>
+                      <Text style={styles.flag} aria-hidden>
+                        {presentation.flag}
+                      </Text>
+                      <Text
+                        style={[
+                          styles.languageName,
+                          tileWidth !== undefined && tileWidth < NARROW_TILE
+                            ? styles.languageNameNarrow
+                            : null,
+                        ]}
+                        numberOfLines={2}
+                        adjustsFontSizeToFit
+                        minimumFontScale={0.7}
+                        testID={`language-name-${isoCode}`}
+                      >
+                        {presentation.displayName}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            )}
+          </Dialog.Content>
+        </Dialog>
+      </ModalScope>
     </Portal>
   );
 }
@@ -252,38 +265,41 @@ export function SearchDialog({ visible, onDismiss, onSearch }: SearchDialogProps
   };
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={close} testID="search-dialog">
-        <Dialog.Title>{t('searchTitle')}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder={t('searchHint')}
-            autoFocus
-            returnKeyType="search"
-            onSubmitEditing={submit}
-            mode="outlined"
-            accessibilityLabel={t('searchHint')}
-            testID="search-input"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={t('searchCancel')}
-            testID="search-cancel"
-          >
-            {t('searchCancel')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <ModalScope open={visible} onDismiss={close}>
+        <Dialog visible={visible} onDismiss={close} testID="search-dialog">
+          <Dialog.Title>{t('searchTitle')}</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              placeholder={t('searchHint')}
+              autoFocus
+              returnKeyType="search"
+              onSubmitEditing={submit}
+              mode="outlined"
+              accessibilityLabel={t('searchHint')}
+              testID="search-input"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={t('searchCancel')}
+              testID="search-cancel"
+            >
+              {t('searchCancel')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalScope>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
   shopName: { color: WHITE, fontWeight: 'bold', fontSize: 20 },
+  title: { alignSelf: 'stretch', alignItems: 'center' },
   // The title gets only what the actions leave; a wider logo would lie over the menu button.
   logo: { height: 36, width: '100%', maxWidth: 140 },
   noLanguages: { height: 100, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import type { PlainTextId } from '../../i18n/texts';
+import { spokenName } from '../../components/spokenName';
 import { asObject, lower, textOr, trim } from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { columnGap, GRID_MARGIN, gridTileWidth } from './grid';
@@ -70,8 +71,14 @@ const GRADIENT_URI =
 function VideoPlaceholder() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="home-video-placeholder">
-      <Image source={{ uri: GRADIENT_URI }} style={StyleSheet.absoluteFill} contentFit="fill" />
-      <MaterialCommunityIcons name="filmstrip" size={32} color="rgba(255, 255, 255, 0.7)" />
+      <Image
+        source={{ uri: GRADIENT_URI }}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        // decorative: an empty text alternative
+        accessibilityLabel=""
+      />
+      <Icon name="filmstrip" size={32} color="rgba(255, 255, 255, 0.7)" />
     </View>
   );
 }
@@ -111,7 +118,10 @@ export function VideoGrid({
               columnGap(index, geometry.columns),
             ]}
             accessibilityRole="button"
-            accessibilityLabel={shownTitle}
+            accessibilityLabel={spokenName(
+              showBadge ? videoPlatformLabel(platform) : undefined,
+              shownTitle,
+            )}
             accessibilityState={{ disabled: address === '' }}
             testID={`home-video-${index}`}
           >
@@ -123,7 +133,7 @@ export function VideoGrid({
               )}
               <View style={styles.playLayer} pointerEvents="none">
                 <View style={styles.playCircle}>
-                  <MaterialCommunityIcons name="play" size={24} color="#FFFFFF" />
+                  <Icon name="play" size={24} color="#FFFFFF" />
                 </View>
               </View>
               {showBadge ? (

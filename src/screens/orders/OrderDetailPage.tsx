@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
+import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
 import { asObject, JsonObject, objectsOf, textOf, textOr } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -38,50 +39,52 @@ export function OrderDetailPage() {
   return (
     <View style={styles.fill} testID="order-detail-page">
       <TitleBar title={t('orderDetailTitle')} />
-      <FlatList
-        data={products}
-        keyExtractor={(_, index) => `${index}`}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <View>
-            <Text style={styles.heading} accessibilityRole="header" testID="order-detail-number">
-              {t('orderNumberLine', { number: shownNumber })}
-            </Text>
-            <Divider style={styles.divider} />
-          </View>
-        }
-        renderItem={({ item, index }) => (
-          <Card mode="contained" style={styles.card} testID={`order-detail-line-${index}`}>
-            <List.Item
-              title={textOr(item.name, '')}
-              // names carry the chosen options and run long
-              titleNumberOfLines={2}
-              description={t('quantityLine', { quantity: textOr(item.quantity, '') })}
-              right={() => (
-                <Text variant="bodyLarge" style={styles.price}>
-                  {textOr(item.total_price, '')}
-                </Text>
-              )}
-            />
-          </Card>
-        )}
-        ListFooterComponent={
-          <View>
-            <Divider style={styles.divider} />
-            {totals.map((row, index) => (
-              <View key={index} style={styles.totalRow} testID={`order-detail-total-${index}`}>
-                <Text variant="bodyMedium" style={styles.totalName}>
-                  {textOr(row.name, '')}
-                </Text>
-                <Text variant="bodyMedium" style={styles.bold}>
-                  {textOr(row.value, '')}
-                </Text>
-              </View>
-            ))}
-          </View>
-        }
-        testID="order-detail-list"
-      />
+      <MainContent>
+        <FlatList
+          data={products}
+          keyExtractor={(_, index) => `${index}`}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <View>
+              <Text style={styles.heading} accessibilityRole="header" testID="order-detail-number">
+                {t('orderNumberLine', { number: shownNumber })}
+              </Text>
+              <Divider style={styles.divider} />
+            </View>
+          }
+          renderItem={({ item, index }) => (
+            <Card mode="contained" style={styles.card} testID={`order-detail-line-${index}`}>
+              <List.Item
+                title={textOr(item.name, '')}
+                // names carry the chosen options and run long
+                titleNumberOfLines={2}
+                description={t('quantityLine', { quantity: textOr(item.quantity, '') })}
+                right={() => (
+                  <Text variant="bodyLarge" style={styles.price}>
+                    {textOr(item.total_price, '')}
+                  </Text>
+                )}
+              />
+            </Card>
+          )}
+          ListFooterComponent={
+            <View>
+              <Divider style={styles.divider} />
+              {totals.map((row, index) => (
+                <View key={index} style={styles.totalRow} testID={`order-detail-total-${index}`}>
+                  <Text variant="bodyMedium" style={styles.totalName}>
+                    {textOr(row.name, '')}
+                  </Text>
+                  <Text variant="bodyMedium" style={styles.bold}>
+                    {textOr(row.value, '')}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          }
+          testID="order-detail-list"
+        />
+      </MainContent>
     </View>
   );
 }

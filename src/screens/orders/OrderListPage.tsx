@@ -4,6 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
+import { MainContent } from '../../components/MainContent';
+import { spokenName } from '../../components/spokenName';
 import { TitleBar } from '../../components/TitleBar';
 import { intOf, JsonObject, objectsOf, textOr } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -38,39 +40,43 @@ export function OrderListPage() {
   return (
     <View style={styles.fill} testID="orders-page">
       <TitleBar title={t('orderListTitle')} />
-      {isLoading ? (
-        <LoadingView testID="orders-loading" />
-      ) : orderRows.length === 0 ? (
-        <View style={styles.centre}>
-          <Text variant="bodyLarge" testID="orders-empty">
-            {t('orderListEmpty')}
-          </Text>
-        </View>
-      ) : (
-        <FlatList
-          data={orderRows}
-          keyExtractor={(_, index) => `${index}`}
-          contentContainerStyle={styles.content}
-          renderItem={({ item, index }) => {
-            const title = t('orderNumberLine', { number: textOr(item.order_id, '') });
-            return (
-              <Card mode="contained" style={styles.card}>
-                <List.Item
-                  title={title}
-                  description={`${t('orderStatusLine', { status: textOr(item.status, '') })}\n${t('orderTotalLine', { total: textOr(item.total, '') })}`}
-                  descriptionNumberOfLines={2}
-                  right={(props) => <List.Icon {...props} icon="chevron-right" />}
-                  onPress={() => open(item)}
-                  accessibilityRole="button"
-                  accessibilityLabel={title}
-                  testID={`order-row-${index}`}
-                />
-              </Card>
-            );
-          }}
-          testID="orders-list"
-        />
-      )}
+      <MainContent>
+        {isLoading ? (
+          <LoadingView testID="orders-loading" />
+        ) : orderRows.length === 0 ? (
+          <View style={styles.centre}>
+            <Text variant="bodyLarge" testID="orders-empty">
+              {t('orderListEmpty')}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            data={orderRows}
+            keyExtractor={(_, index) => `${index}`}
+            contentContainerStyle={styles.content}
+            renderItem={({ item, index }) => {
+              const title = t('orderNumberLine', { number: textOr(item.order_id, '') });
+              const status = t('orderStatusLine', { status: textOr(item.status, '') });
+              const total = t('orderTotalLine', { total: textOr(item.total, '') });
+              return (
+                <Card mode="contained" style={styles.card}>
+                  <List.Item
+                    title={title}
+                    description={`${status}\n${total}`}
+                    descriptionNumberOfLines={2}
+                    right={(props) => <List.Icon {...props} icon="chevron-right" />}
+                    onPress={() => open(item)}
+                    accessibilityRole="button"
+                    accessibilityLabel={spokenName(title, status, total)}
+                    testID={`order-row-${index}`}
+                  />
+                </Card>
+              );
+            }}
+            testID="orders-list"
+          />
+        )}
+      </MainContent>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { Icon } from '../../components/Icon';
+import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
 import { resetToNewMain } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
@@ -28,23 +29,25 @@ export function OrderSuccessPage() {
   return (
     <View style={styles.fill} testID="order-success-page">
       <TitleBar title={t('orderSuccessTitle')} back={false} />
-      <View style={styles.body}>
-        <MaterialCommunityIcons name="check-circle" size={96} color={SUCCESS_GREEN} />
-        <Text variant="headlineSmall" style={styles.number} testID="order-success-number">
-          {t('orderNumberLine', { number: orderNumber })}
-        </Text>
-        <Button
-          mode="contained"
-          onPress={() => resetToNewMain(navigation)}
-          style={styles.home}
-          contentStyle={styles.homeContent}
-          accessibilityRole="button"
-          accessibilityLabel={t('orderBackHome')}
-          testID="order-success-home"
-        >
-          {t('orderBackHome')}
-        </Button>
-      </View>
+      <MainContent>
+        <View style={styles.body}>
+          <Icon name="check-circle" size={96} color={SUCCESS_GREEN} />
+          <Text variant="headlineSmall" style={styles.number} testID="order-success-number">
+            {t('orderNumberLine', { number: orderNumber })}
+          </Text>
+          <Button
+            mode="contained"
+            onPress={() => resetToNewMain(navigation)}
+            style={styles.home}
+            contentStyle={styles.homeContent}
+            accessibilityRole="button"
+            accessibilityLabel={t('orderBackHome')}
+            testID="order-success-home"
+          >
+            {t('orderBackHome')}
+          </Button>
+        </View>
+      </MainContent>
     </View>
   );
 }

@@ -246,16 +246,26 @@ describe('changing a quantity', () => {
   });
 });
 
-describe('swiping a line away', () => {
+// A swipe, or for those who cannot swipe the line's own "Remove" action: the same removal.
+const removals: Record<string, () => Promise<void>> = {
+  swipe: async () => {
+    await fireEvent(screen.getByTestId('cart-line-0-swipe'), 'swipeableOpen', 'right');
+  },
+  'the Remove action': async () => {
+    const line = screen.getByTestId('cart-line-0-line');
+    expect(line.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Remove' }]);
+    await fireEvent(line, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+  },
+};
+
+describe.each(Object.keys(removals))('removing a line by %s', (way) => {
   function gated() {
     let release: (answer: Record<string, unknown>) => void = () => {};
     const answer = new Promise<Record<string, unknown>>((resolve) => (release = resolve));
     return { answer, release: (value: Record<string, unknown>) => release(value) };
   }
 
-  async function swipeFirstLine() {
-    await fireEvent(screen.getByTestId('cart-line-0-swipe'), 'swipeableOpen', 'right');
-  }
+  const removeFirstLine = removals[way];
 
   test('sends the line and loads the cart again on success', async () => {
     const gate = gated();
@@ -266,7 +276,7 @@ describe('swiping a line away', () => {
       }),
       appRemoveProduct: () => gate.answer,
     });
-    await swipeFirstLine();
+    await removeFirstLine();
     // gone at once, while the shop is still answering
     expect(screen.queryByTestId('cart-line-0')).toBeNull();
     expect(screen.getByTestId('cart-line-1')).toBeTruthy();
@@ -282,7 +292,9 @@ describe('swiping a line away', () => {
     ['an unknown status', { status: 'done', message: '请稍后再试' }, '请稍后再试'],
   ])('%s puts the line back and shows a notice', async (_case, answer, text) => {
     await openCart({ appGetCartDetails: { products: [LINE] }, appRemoveProduct: answer });
-    await swipeFirstLine();
+    // read as a whole: name and price
+    expect(screen.getByTestId('cart-line-0-line')).toHaveAccessibleName('Argan oil, $12.00');
+    await removeFirstLine();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('cart-line-0-name')).toHaveTextContent('Argan oil');
     expect(shop()!.calls('appGetCartDetails')).toHaveLength(1);

@@ -72,8 +72,10 @@ describe('category mode', () => {
     expect(screen.getByTestId('category-menu-item-0-marker')).toBeTruthy();
     expect(menuItem(1)).not.toBeSelected();
     // icons draw once their font has loaded
-    expect(await screen.findByTestId('subcategory-card-0-chevron')).toBeTruthy();
-    expect(await screen.findByTestId('subcategory-card-1-arrow')).toBeTruthy();
+    // glyphs are drawn but not read aloud
+    const glyph = { includeHiddenElements: true };
+    expect(await screen.findByTestId('subcategory-card-0-chevron', glyph)).toBeTruthy();
+    expect(await screen.findByTestId('subcategory-card-1-arrow', glyph)).toBeTruthy();
     expect(categoryCalls()).toHaveLength(0);
   });
 

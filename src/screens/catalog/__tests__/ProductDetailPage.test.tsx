@@ -138,11 +138,15 @@ describe('the product view', () => {
 
 describe('gallery', () => {
   it('pages through several images with a dot per image', async () => {
+    // the dots only show what each picture's name says
+    const dot = (index: number) =>
+      screen.getByTestId(`gallery-dot-${index}`, { includeHiddenElements: true });
     await open(wig);
     expect(screen.getAllByTestId(/^gallery-image-\d$/)).toHaveLength(2);
+    expect(screen.getByLabelText('Picture 2 / 2')).toBe(text('gallery-image-1'));
     expect(uriOf('gallery-image-1')).toBe('https://cdn.example/b.png');
-    expect(text('gallery-dot-0')).toBeSelected();
-    expect(text('gallery-dot-1')).not.toBeSelected();
+    expect(dot(0)).toBeSelected();
+    expect(dot(1)).not.toBeSelected();
 
     const { width } = Dimensions.get('window');
     expect(StyleSheet.flatten(text('gallery').props.style).height).toBe(
@@ -155,8 +159,8 @@ describe('gallery', () => {
         layoutMeasurement: { width, height: 300 },
       },
     });
-    expect(text('gallery-dot-1')).toBeSelected();
-    expect(text('gallery-dot-0')).not.toBeSelected();
+    expect(dot(1)).toBeSelected();
+    expect(dot(0)).not.toBeSelected();
   });
 
   it.each([

@@ -66,7 +66,8 @@ describe('states', () => {
       await openHome(answer);
       expect(screen.getByTestId('home-no-content')).toHaveTextContent('No home content');
       expect(screen.getByTestId('home-title-bar')).toBeTruthy();
-      expect(screen.getByTestId('drawer-home')).toBeTruthy();
+      // the closed drawer is there, out of reach
+      expect(screen.getByTestId('drawer-home', { includeHiddenElements: true })).toBeTruthy();
     },
   );
 

@@ -157,7 +157,7 @@ describe('language dialog', () => {
     expect(screen.getAllByTestId(/^language-tile-/)).toHaveLength(2);
     const selected = screen
       .getAllByTestId(/^language-tile-/)
-      .filter((tile) => tile.props.accessibilityState?.selected)
+      .filter((tile) => tile.props.accessibilityState?.checked)
       .map((tile) => tile.props.testID.replace('language-tile-', ''));
     expect(selected).toEqual(marked);
   });
@@ -198,8 +198,30 @@ describe('language dialog', () => {
 });
 
 describe('drawer', () => {
+  const openDrawer = async (answer: Record<string, unknown>) => {
+    await openHome(answer);
+    await press('home-menu-button');
+  };
+
+  it('exposes nothing while closed, and its entries once opened', async () => {
+    await openHome(home({ Menu_Categories: [{ id: 12, name: 'Wigs' }] }));
+    // mounted off screen, but out of reach of screen readers
+    expect(screen.getByTestId('drawer-home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('drawer-home')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Wigs' })).toBeNull();
+
+    await press('home-menu-button');
+    expect(screen.getByRole('button', { name: 'Wigs' })).toBeTruthy();
+    // the page under the open drawer is out of reach instead
+    expect(screen.queryByTestId('home-menu-button')).toBeNull();
+
+    await press('drawer-home');
+    expect(screen.queryByRole('button', { name: 'Wigs' })).toBeNull();
+    expect(screen.getByTestId('home-menu-button')).toBeTruthy();
+  });
+
   it('lists "No categories" when there are none', async () => {
-    await openHome(home({}));
+    await openDrawer(home({}));
     expectTitle('drawer-no-categories', 'No categories');
     expectTitle('drawer-home', 'Home');
   });
@@ -210,7 +232,7 @@ describe('drawer', () => {
     [{ id: '7' }, 'Category', { categoryId: 7 }],
     [{ id: 'x', name: 'Bad id' }, 'Bad id', undefined],
   ])('category %j is titled %j and opens %j', async (category, title, params) => {
-    await openHome(home({ Menu_Categories: [category] }));
+    await openDrawer(home({ Menu_Categories: [category] }));
     expect(screen.queryByTestId('drawer-no-categories')).toBeNull();
     expectTitle('drawer-category-0', title);
     await press('drawer-category-0');
@@ -220,12 +242,12 @@ describe('drawer', () => {
   });
 
   it('an empty category name stays empty', async () => {
-    await openHome(home({ Menu_Categories: [{ id: 1, name: '' }] }));
+    await openDrawer(home({ Menu_Categories: [{ id: 1, name: '' }] }));
     expectNoTitle('drawer-category-0', 'Category');
   });
 
   it('lists information pages; only those with a link react', async () => {
-    await openHome(
+    await openDrawer(
       home({
         cms_links: [
           { name: 'About', link: 'https://shop.example/about' },
@@ -242,6 +264,8 @@ describe('drawer', () => {
     expect(launcher).not.toHaveBeenCalled();
     await press('drawer-cms-0');
     expect(launcher).toHaveBeenCalledWith('https://shop.example/about');
+    // the link closed the drawer
+    await press('home-menu-button');
     await press('drawer-cms-1');
     expect(await screen.findByText(LINK_INVALID)).toBeTruthy();
   });
@@ -254,7 +278,7 @@ describe('drawer', () => {
     [1, '', false],
     [1, undefined, false],
   ])('contact switch %j with link %j shows the entry: %s', async (available, link, shown) => {
-    await openHome(home({ contact_us_available: available, contact_us_link: link }));
+    await openDrawer(home({ contact_us_available: available, contact_us_link: link }));
     if (!shown) {
       expect(screen.queryByTestId('drawer-contact')).toBeNull();
       return;

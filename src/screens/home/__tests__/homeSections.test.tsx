@@ -151,11 +151,47 @@ describe('product tiles', () => {
     expect(screen.getByTestId('product-card-2-price')).toHaveTextContent('$8.00');
     expect(screen.getByTestId('product-card-3-price')).toHaveTextContent('$5.00');
     expect(screen.getByTestId('product-card-4-price')).toHaveTextContent('', { exact: true });
-    expect(screen.getAllByTestId('product-sale-badge')).toHaveLength(1);
-    expect(screen.getByTestId('product-card-1')).toContainElement(
-      screen.getByTestId('product-sale-badge'),
+    // the badge is drawn, and read at the end of its tile's name
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('product-sale-badge', hidden)).toHaveLength(1);
+    expect(screen.getByTestId('product-card-1', hidden)).toContainElement(
+      screen.getByTestId('product-sale-badge', hidden),
     );
   });
+
+  it.each(['products_horizontal', 'products_grid'])(
+    '%s tiles are read by name and price, the sale price after the old one',
+    async (type) => {
+      await openHome(
+        layout({
+          element_type: type,
+          data: [
+            {
+              id: 1,
+              name: 'Same',
+              price: '$10.00',
+              discount_price: '$10.00',
+              on_sale_products: '1',
+            },
+            { id: 2, name: 'Cut', price: '$10.00', discount_price: '$8.00' },
+            { id: 3, name: 'Plain', price: '$5.00' },
+            { id: 4, name: '', price: '$3.00' },
+            { id: 5, name: 'زيت الأرغان 🌿', price: '$7.00' },
+          ],
+        }),
+      );
+      for (const name of [
+        'Same, $10.00, SALE',
+        'Cut, $10.00, $8.00',
+        'Plain, $5.00',
+        // a product without a name is still named by its price
+        '$3.00',
+        'زيت الأرغان 🌿, $7.00',
+      ]) {
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+      }
+    },
+  );
 
   it('a missing picture shows the placeholder and a tile without id opens product 0', async () => {
     await openHome(

@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, shown, test } from './fixtures';
+
+const DEMO_EMAIL = 'demo@vardelhair.example';
+const DEMO_PASSWORD = 'VardelDemo2024';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
+  '[tabindex]:not([tabindex="-1"])';
+
+/** How many controls a Tab can reach now: visible, and outside every hidden or inert part. */
+const reachableControls = (page: Page) =>
+  page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].filter(
+        (node) =>
+          node.getClientRects().length > 0 && node.closest('[inert],[aria-hidden="true"]') === null,
+      ).length,
+    FOCUSABLE,
+  );
+
+/** The test id of the focused element or of the nearest part around it. */
+const focusedId = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+
+const focusedIsHeading = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('role') === 'heading');
+
+const focusedIsControl = (page: Page) =>
+  page.evaluate((selector) => document.activeElement?.matches(selector) ?? false, FOCUSABLE);
+
+const presses: string[] = [];
+
+/**
+ * A new screen has put the focus on its title; counts the Tab presses from
+ * there to its first control, never more than the controls it shows.
+ */
+async function arrive(page: Page, screen: string): Promise<void> {
+  await expect
+    .poll(() => focusedIsHeading(page), { message: `${screen} title focused` })
+    .toBe(true);
+  const controls = await reachableControls(page);
+  let count = 0;
+  do {
+    await page.keyboard.press('Tab');
+    count += 1;
+  } while (!(await focusedIsControl(page)) && count <= controls);
+  presses.push(`${screen}: ${count} Tab press(es) to the first of its ${controls} controls`);
+  expect(count, `${screen}: Tab presses to the first control`).toBeLessThanOrEqual(
+    Math.min(controls, 2),
+  );
+}
+
+/** Moves the focus with Tab (or Shift+Tab) to the control with the test id, within the screen's controls. */
+async function tabTo(page: Page, testId: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  const bound = (await reachableControls(page)) + 1;
+  for (let count = 0; count <= bound; count++) {
+    if ((await focusedId(page)) === testId) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${testId} was not reached with ${bound} presses of ${key}`);
+}
+
+async function press(
+  page: Page,
+  testId: string,
+  key = 'Enter',
+  direction: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<void> {
+  await tabTo(page, testId, direction);
+  await page.keyboard.press(key);
+}
+
+async function back(page: Page): Promise<void> {
+  await tabTo(page, 'back-button', 'Shift+Tab');
+  await page.keyboard.press('Enter');
+}
+
+test('a keyboard alone reaches a placed order from start-up', async ({ page }) => {
+  test.setTimeout(180_000);
+  await openApp(page);
+  await expect(shown(page, 'home-element-0')).toBeVisible();
+  await arrive(page, 'home');
+
+  // The drawer and a dialog take the focus, keep it, and hand it back on Escape.
+  await press(page, 'home-menu-button', 'Enter', 'Shift+Tab');
+  await expect.poll(() => focusedId(page)).toBe('drawer-home');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedId(page)).not.toBe('home-menu-button');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focusedId(page)).toBe('home-menu-button');
+
+  await press(page, 'home-language-button');
+  await expect.poll(() => focusedId(page)).toMatch(/^language-tile-/);
+  await page.keyboard.press('Escape');
+  await expect(shown(page, 'language-dialog')).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('home-language-button');
+
+  // Search, and open the first product found.
+  await press(page, 'home-search-button');
+  await expect.poll(() => focusedId(page)).toBe('search-input');
+  await page.keyboard.type('silk');
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'product-tile-0')).toBeVisible();
+  await arrive(page, 'search results');
+  await press(page, 'product-tile-0');
+
+  const detail = shown(page, 'product-detail-page');
+  await expect(detail.getByTestId('add-to-cart')).toBeVisible();
+  await arrive(page, 'product detail');
+  await press(page, 'option-0-chip-1', 'Space');
+  await press(page, 'option-1-chip-2');
+  await press(page, 'add-to-cart');
+  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+  await back(page);
+  await arrive(page, 'search results again');
+  await back(page);
+  await arrive(page, 'home again');
+
+  // Sign in through the title bar's account shortcut.
+  await press(page, 'home-account-button');
+  await expect(shown(page, 'account-login')).toBeVisible();
+  await arrive(page, 'account');
+  await press(page, 'account-login');
+  await expect(shown(page, 'login-page')).toBeVisible();
+  await arrive(page, 'login');
+  await tabTo(page, 'login-email');
+  await page.keyboard.type(DEMO_EMAIL);
+  await tabTo(page, 'login-password');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await press(page, 'login-submit');
+  await expect(shown(page, 'account-orders')).toBeVisible();
+  await arrive(page, 'account, signed in');
+  await back(page);
+  await arrive(page, 'home, signed in');
+
+  // The cart, the checkout, a new address.
+  await press(page, 'home-cart-button');
+  await expect(shown(page, 'cart-line-0')).toBeVisible();
+  await arrive(page, 'cart');
+  await press(page, 'cart-checkout');
+  const checkout = shown(page, 'checkout-page');
+  await expect(checkout.getByTestId('checkout-submit')).toBeVisible();
+  await arrive(page, 'checkout');
+  await press(page, 'checkout-address');
+  await expect(shown(page, 'address-save')).toBeVisible();
+  await arrive(page, 'address form');
+  for (const [field, text] of [
+    ['address-firstname', 'Ada'],
+    ['address-lastname', 'Lovelace'],
+    ['address-address1', '7 Harbour Street'],
+    ['address-city', 'Bristol'],
+    ['address-postcode', 'BS1 4RN'],
+  ]) {
+    await tabTo(page, field);
+    await page.keyboard.type(text);
+  }
+  await press(page, 'address-zone');
+  await expect.poll(() => focusedId(page)).toBe('address-zone-item-0');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedId(page)).toBe('address-zone');
+  await expect(shown(page, 'address-zone-value')).not.toHaveText('');
+  await press(page, 'address-save');
+  await expect(checkout.getByTestId('checkout-address')).toContainText('7 Harbour Street');
+  await arrive(page, 'checkout with the new address');
+
+  await press(page, 'checkout-shipping-1');
+  await expect(checkout.getByTestId('checkout-shipping-1')).toHaveAttribute('aria-checked', 'true');
+  await press(page, 'checkout-payment-0');
+  await expect(checkout.getByTestId('checkout-payment-0')).toHaveAttribute('aria-checked', 'true');
+  await press(page, 'checkout-submit');
+
+  const success = shown(page, 'order-success-page');
+  await expect(success.getByTestId('order-success-number')).toHaveText(/\d+/);
+  await arrive(page, 'order success');
+  await press(page, 'order-success-home');
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await arrive(page, 'a new home');
+
+  console.log(presses.join('\n'));
+});

@@ -1,0 +1,11 @@
+import type { ViewProps } from 'react-native';
+
+export type HiddenProps = Pick<ViewProps, 'aria-hidden'> & { inert?: boolean };
+
+/**
+ * Props that take a part that is not on screen out of the screen reader's
+ * reach and out of the Tab order (`inert`), while it stays mounted.
+ */
+export function hiddenProps(hidden: boolean): HiddenProps {
+  return hidden ? { 'aria-hidden': true, inert: true } : {};
+}

@@ -1,0 +1,20 @@
+import { useIsFocused } from '@react-navigation/native';
+import { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { hiddenProps } from '../components/a11y';
+
+/**
+ * Wraps a tab's page: while another tab is shown the page stays mounted (it
+ * keeps its data and scroll position) but nothing in it can be reached.
+ */
+export function ScreenScope({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.fill} {...hiddenProps(!focused)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
