@@ -5,7 +5,6 @@ import { Card, List, Text } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
-import { spokenName } from '../../components/spokenName';
 import { TitleBar } from '../../components/TitleBar';
 import { intOf, JsonObject, objectsOf, textOr } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -67,7 +66,7 @@ export function OrderListPage() {
                     right={(props) => <List.Icon {...props} icon="chevron-right" />}
                     onPress={() => open(item)}
                     accessibilityRole="button"
-                    accessibilityLabel={spokenName(title, status, total)}
+                    // named by the lines it shows
                     testID={`order-row-${index}`}
                   />
                 </Card>
