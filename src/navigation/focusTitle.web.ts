@@ -4,5 +4,7 @@ export function focusTitle(title: object): void {
   // A dialog that is open keeps the focus; its closing hands it back itself.
   if (typeof node.focus !== 'function' || node.closest('[inert],[aria-hidden="true"]')) return;
   node.tabIndex = -1;
+  // a title is no control: no focus ring around it, only the reader's place
+  node.style.outline = 'none';
   node.focus({ preventScroll: true });
 }

@@ -55,7 +55,8 @@ export function MainScreen() {
         tabBarLabelPosition: 'below-icon',
         // tall enough for Chinese labels, which the default bar clips
         tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
-        tabBarStyle: { height: 58 + insets.bottom },
+        // grows with larger text instead of clipping the labels
+        tabBarStyle: { height: 'auto', minHeight: 58 + insets.bottom },
         tabBarItemStyle: { paddingTop: 4 },
       }}
     >

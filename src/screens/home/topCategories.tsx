@@ -51,7 +51,8 @@ export function TopCategories({ data }: { data: unknown[] }) {
             }
             style={[
               styles.tile,
-              { width: tileWidth, height: tileHeight },
+              // taller only when larger text needs it
+              { width: tileWidth, minHeight: tileHeight },
               columnGap(index, columns),
             ]}
             accessibilityRole="button"
