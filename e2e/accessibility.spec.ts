@@ -2,9 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { AxeFinding, expectAccessible, printFindings } from './axe';
 import { expect, openApp, shown, test } from './fixtures';
-
-const DEMO_EMAIL = 'demo@vardelhair.example';
-const DEMO_PASSWORD = 'VardelDemo2024';
+import { DEMO_EMAIL, DEMO_PASSWORD, fillNewAddress } from './steps';
 
 const LANGUAGES = [
   { name: 'English', isoCode: 'en-gb' },
@@ -144,11 +142,7 @@ for (const { name, isoCode } of LANGUAGES) {
     const form = shown(page, 'address-page');
     await expect(form.getByTestId('address-save')).toBeVisible();
     await check('address form');
-    await form.getByTestId('address-firstname').fill('Ada');
-    await form.getByTestId('address-lastname').fill('Lovelace');
-    await form.getByTestId('address-address1').fill('7 Harbour Street');
-    await form.getByTestId('address-city').fill('Bristol');
-    await form.getByTestId('address-postcode').fill('BS1 4RN');
+    await fillNewAddress(form);
     await form.getByTestId('address-zone').click();
     await expect(page.getByTestId('address-zone-item-1')).toBeVisible();
     await check('address form, region list');

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, shown, test } from './fixtures';
-
-const DEMO_EMAIL = 'demo@vardelhair.example';
-const DEMO_PASSWORD = 'VardelDemo2024';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './steps';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoChinese, openApp, shot, shown, test } from './fixtures';
-import { addToCart, openSulfateFree, signInOnLoginPage } from './steps';
+import { addToCart, fillNewAddress, openSulfateFree, signInOnLoginPage } from './steps';
 
 const SILK_LINE = 'Silk Protein Shampoo (500 ml, Citrus mint)';
 
@@ -108,11 +108,7 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
   await expect(form.getByTestId('title-bar-title')).toHaveText('New shipping address');
   await expectNoChinese(page);
   await expect(form.getByTestId('address-country-value')).toHaveText('United Kingdom');
-  await form.getByTestId('address-firstname').fill('Ada');
-  await form.getByTestId('address-lastname').fill('Lovelace');
-  await form.getByTestId('address-address1').fill('7 Harbour Street');
-  await form.getByTestId('address-city').fill('Bristol');
-  await form.getByTestId('address-postcode').fill('BS1 4RN');
+  await fillNewAddress(form);
   await form.getByTestId('address-zone').click();
   const region = page.getByTestId('address-zone-item-1');
   await expect(region).toBeVisible();

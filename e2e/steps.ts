@@ -42,3 +42,12 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await signInOnLoginPage(page);
   await expect(shown(page, 'account-orders')).toBeVisible();
 }
+
+/** Fills in the address form's own fields (not its drop-downs) with a Bristol address. */
+export async function fillNewAddress(form: Locator): Promise<void> {
+  await form.getByTestId('address-firstname').fill('Ada');
+  await form.getByTestId('address-lastname').fill('Lovelace');
+  await form.getByTestId('address-address1').fill('7 Harbour Street');
+  await form.getByTestId('address-city').fill('Bristol');
+  await form.getByTestId('address-postcode').fill('BS1 4RN');
+}

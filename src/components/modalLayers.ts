@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { MutableRefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { View } from 'react-native';
 
 // Layers drawn over the whole app (dialogs, sheets), most recent last. Only
 // the top one answers Escape or the back key; the app under them is hidden.
@@ -37,4 +38,27 @@ const subscribe = (listener: () => void) => {
 /** True while a dialog or sheet covers the app: the app under it must be hidden. */
 export function useCoveredByLayer(): boolean {
   return useSyncExternalStore(subscribe, () => overAppCount > 0);
+}
+
+export interface ModalFocusOptions {
+  open: boolean;
+  onDismiss: () => void;
+  /** a dialog or sheet over the whole app, as opposed to a drawer inside a page */
+  overApp?: boolean;
+}
+
+/** What both platforms' focus handling of a layer starts from. */
+export function useModalLayer({ open, onDismiss, overApp = true }: ModalFocusOptions): {
+  node: View | null;
+  setNode: (node: View | null) => void;
+  layer: object;
+  dismiss: MutableRefObject<() => void>;
+} {
+  // a state, not a ref: a portal mounts its content a moment after the dialog opens
+  const [node, setNode] = useState<View | null>(null);
+  const [layer] = useState(() => ({}));
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useLayer(layer, open, overApp);
+  return { node, setNode, layer, dismiss };
 }

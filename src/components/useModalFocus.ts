@@ -1,14 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { AccessibilityInfo, BackHandler, findNodeHandle, View } from 'react-native';
 
-import { isTopLayer, useLayer } from './modalLayers';
+import { isTopLayer, ModalFocusOptions, useModalLayer } from './modalLayers';
 
-export interface ModalFocusOptions {
-  open: boolean;
-  onDismiss: () => void;
-  /** a dialog or sheet over the whole app, as opposed to a drawer inside a page */
-  overApp?: boolean;
-}
+export type { ModalFocusOptions } from './modalLayers';
 
 /**
  * A dialog, sheet or drawer takes the screen reader's focus when it opens and
@@ -19,12 +14,7 @@ export function useModalFocus({
   onDismiss,
   overApp = true,
 }: ModalFocusOptions): (node: View | null) => void {
-  // a state, not a ref: a portal mounts its content a moment after the dialog opens
-  const [node, setNode] = useState<View | null>(null);
-  const [layer] = useState(() => ({}));
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  useLayer(layer, open, overApp);
+  const { node, setNode, layer, dismiss } = useModalLayer({ open, onDismiss, overApp });
 
   useEffect(() => {
     if (!open) return;

@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { isTopLayer, useLayer } from './modalLayers';
-import type { ModalFocusOptions } from './useModalFocus';
+import { isTopLayer, ModalFocusOptions, useModalLayer } from './modalLayers';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
@@ -59,12 +58,7 @@ export function useModalFocus({
   onDismiss,
   overApp = true,
 }: ModalFocusOptions): (node: View | null) => void {
-  // a state, not a ref: a portal mounts its content a moment after the dialog opens
-  const [node, setNode] = useState<View | null>(null);
-  const [layer] = useState(() => ({}));
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  useLayer(layer, open, overApp);
+  const { node, setNode, layer, dismiss } = useModalLayer({ open, onDismiss, overApp });
   const openedFrom = useRef<{ opener: HTMLElement | null; openerId: string | null }>({
     opener: null,
     openerId: null,
