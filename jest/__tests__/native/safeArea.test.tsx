@@ -41,7 +41,8 @@ describe.each(PHONES)(`on ${Platform.OS}, %s`, (_, metrics) => {
   test('the tab bar grows by the bottom inset and keeps its tabs above it', async () => {
     await renderScreen('Main', undefined, metrics);
     const tab = await screen.findByTestId('tab-home');
-    expect(styleUp(tab, 'height')).toBe(58 + bottom);
+    // at least that tall: it grows further with larger text
+    expect(styleUp(tab, 'minHeight')).toBe(58 + bottom);
     expect(styleUp(tab, 'paddingBottom')).toBe(bottom);
   });
 
