@@ -11,7 +11,8 @@ import {
   sessionIdOf,
 } from './http/decodeAnswer';
 import { postForm } from './http/httpClient';
-import { HttpTimeoutError } from './http/types';
+import { SharedFlights } from './http/sharedFlights';
+import { HttpRequest, HttpResponse, HttpTimeoutError } from './http/types';
 import { Preferences, PreferencesStore } from './Preferences';
 
 export type ApiResult = Record<string, unknown>;
@@ -29,6 +30,34 @@ export { MSG_INVALID_JSON, MSG_NOT_OBJECT };
 export const MSG_ORDER_TIMEOUT = builtInTexts.pipelineOrderTimeout.zh;
 export const MSG_NETWORK = builtInTexts.pipelineNetwork.zh;
 export const MSG_EMPTY_LANGUAGE = builtInTexts.pipelineEmptyLanguage.zh;
+
+/** Reads that change nothing on the shop: identical ones in flight together share one exchange. */
+const SHARED_READS: ReadonlySet<string> = new Set([
+  'appGetHome',
+  'appGetConfig',
+  'appGetCategoryDetails',
+  'appGetProductDetails',
+  'appGetCartDetails',
+  'appGetTranslations',
+  'appGetAppUpdate',
+  'appGetOrders',
+  'appGetOrderDetails',
+  'appGetAddressForm',
+  'appGetRegions',
+]);
+const readsInFlight = new SharedFlights<HttpResponse>();
+
+function send(method: string, request: HttpRequest): Promise<HttpResponse> {
+  if (!SHARED_READS.has(method)) {
+    // A read that starts after a write must see what the write did.
+    readsInFlight.forgetAll();
+    return postForm(request);
+  }
+  const key = `${request.url}\n${request.headers.Cookie ?? ''}\n${request.body}`;
+  return readsInFlight.join(key, request.timeoutMs, (signal) =>
+    postForm({ ...request, timeoutMs: Infinity, signal }),
+  );
+}
 
 /**
  * How the pipeline itself came to make a failure. The result keeps the keys of the shop's
@@ -109,7 +138,7 @@ export class ApiService {
       if (sessionId !== '') headers.Cookie = `OCSESSID=${sessionId}`;
 
       const timeoutMs = method === CREATE_ORDER ? timeouts.createOrderMs : timeouts.defaultMs;
-      const answer = await postForm({
+      const answer = await send(method, {
         url: ApiService._endpoint(method),
         headers,
         body: encoded,

@@ -13,23 +13,28 @@ export function collectHeaders(headers: Headers): Record<string, string> {
 }
 
 /**
- * One POST whose whole exchange, body included, must finish in time.
+ * One POST whose whole exchange, body included, must finish in time, or before
+ * `init.signal` aborts it (an infinite time-out leaves the bound to the signal).
  * Redirects are not followed: the session cookie must never reach another origin.
  */
 export async function timedExchange(
   url: string,
-  init: { headers: Record<string, string>; body: string },
+  init: { headers: Record<string, string>; body: string; signal?: AbortSignal },
   timeoutMs: number,
   fetchImpl: typeof fetch = fetch,
 ): Promise<{ status: number; headers: Headers; body: Uint8Array }> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop = () => {};
   const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+    stop = () => {
       controller?.abort();
       reject(new HttpTimeoutError(timeoutMs));
-    }, timeoutMs);
+    };
+    if (Number.isFinite(timeoutMs)) timer = setTimeout(stop, timeoutMs);
   });
+  if (init.signal?.aborted) stop();
+  init.signal?.addEventListener('abort', stop);
   const run = async () => {
     const response = await fetchImpl(url, {
       method: 'POST',
@@ -50,6 +55,7 @@ export async function timedExchange(
     return await Promise.race([run(), expired]);
   } finally {
     clearTimeout(timer);
+    init.signal?.removeEventListener('abort', stop);
   }
 }
 

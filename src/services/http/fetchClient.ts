@@ -7,7 +7,7 @@ import { HttpRequest, HttpResponse } from './types';
 export async function postForm(request: HttpRequest): Promise<HttpResponse> {
   const answer = await timedExchange(
     request.url,
-    { headers: request.headers, body: request.body },
+    { headers: request.headers, body: request.body, signal: request.signal },
     request.timeoutMs,
     // Expo's fetch honours redirect: 'manual' on devices, so a redirect never
     // carries the session cookie anywhere.

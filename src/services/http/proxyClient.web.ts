@@ -30,7 +30,7 @@ export async function postForm(request: HttpRequest): Promise<HttpResponse> {
   }
   const answer = await timedExchange(
     PROXY_PATH + query,
-    { headers, body: request.body },
+    { headers, body: request.body, signal: request.signal },
     request.timeoutMs,
   );
   const collected = collectHeaders(answer.headers);

@@ -3,7 +3,10 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** the encoded form */
   body: string;
+  /** the bound of the whole exchange; Infinity leaves it to `signal` */
   timeoutMs: number;
+  /** ends the exchange early, as a time-out */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -11,6 +11,7 @@ import {
 } from '../../../../jest/testUtils';
 import { ApiService } from '../../../services/ApiService';
 import { AppLocalizations } from '../../../services/AppLocalizations';
+import { Preferences } from '../../../services/Preferences';
 
 const wig = {
   name: 'Silk wig',
@@ -303,6 +304,7 @@ describe('language change', () => {
       await renderScreen('ProductDetail', { productId: 5 });
       await waitFor(() => expect(calls).toBe(1));
       await act(async () => {
+        await Preferences.set('iso_code', 'zh-cn');
         AppLocalizations.revision.raise();
       });
       await waitFor(() => expect(text('product-name')).toHaveTextContent('New language'));

@@ -50,7 +50,7 @@ describe('states', () => {
       fireEvent.press(screen.getByTestId('home-retry'));
     });
     expect(await screen.findByText('Best sellers')).toBeTruthy();
-    await waitFor(() => expect(loads()).toBe(2));
+    expect(shop()!.calls('appGetHome')).toHaveLength(2);
   });
 
   it('an answer without status is drawn as content', async () => {

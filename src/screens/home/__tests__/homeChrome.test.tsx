@@ -171,6 +171,8 @@ describe('language dialog', () => {
       },
     });
     await press('home-language-button');
+    // the languages arrive with the configuration, after the home content
+    await screen.findByTestId('language-tile-zh-cn');
     await press('language-tile-zh-cn');
     await waitFor(() => expect(shop()?.calls('appGetConfig')).toHaveLength(2));
     expect(shop()!.calls('setLanguage')[0].form.iso_code).toBe('zh-cn');
@@ -190,6 +192,8 @@ describe('language dialog', () => {
       },
     );
     await press('home-language-button');
+    // the languages arrive with the configuration, after the home content
+    await screen.findByTestId('language-tile-zh-cn');
     await press('language-tile-zh-cn');
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(shop()!.calls('appGetConfig')).toHaveLength(1);
