@@ -8,6 +8,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'bench/.out/',
+      'bench/.floor/',
       '.expo/',
       'e2e/artifacts/',
       'e2e/.dist/',
