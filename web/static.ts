@@ -1,7 +1,12 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { createReadStream, Stats } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -10,6 +15,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -18,6 +24,8 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
+  '.avif': 'image/avif',
+  '.eot': 'application/vnd.ms-fontobject',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
   '.woff': 'font/woff',
@@ -27,7 +35,77 @@ const TYPES: Record<string, string> = {
 };
 
 function contentTypeOf(file: string): string {
+  if (path.basename(file).toLowerCase() === 'manifest.json') return 'application/manifest+json';
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// Already-compressed formats (pictures, woff/woff2) gain nothing from another pass.
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json|xml|wasm|vnd\.ms-fontobject)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+/** Smaller than this, compressing costs more than it saves. */
+const MIN_COMPRESS_BYTES = 1024;
+
+// Export names carry a content hash (index-<32 hex>.js, Font.<32 hex>.ttf): such a
+// name never changes content, so browsers may keep it for good.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+function cacheControlOf(file: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+type Coding = 'br' | 'gzip';
+
+/** The best coding the client accepts (q > 0), brotli before gzip; undefined for none. */
+export function negotiateCoding(acceptEncoding: string | undefined): Coding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (coding: string) => accepted.get(coding) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+function etagOf(info: Stats, coding: Coding | undefined): string {
+  const base = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+  return `"${base}${coding ? `-${coding}` : ''}"`;
+}
+
+function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
+/** Compressed copies, made once per file version: the export does not change while served. */
+const compressedCache = new Map<string, Promise<Buffer>>();
+
+function compressed(file: string, info: Stats, coding: Coding): Promise<Buffer> {
+  const key = `${file}\0${info.size}\0${info.mtimeMs}\0${coding}`;
+  let entry = compressedCache.get(key);
+  if (entry === undefined) {
+    entry = readFile(file).then((bytes) =>
+      coding === 'br'
+        ? brotli(bytes, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          })
+        : gzip(bytes, { level: 9 }),
+    );
+    entry.catch(() => compressedCache.delete(key));
+    compressedCache.set(key, entry);
+  }
+  return entry;
 }
 
 function plain(
@@ -94,13 +172,31 @@ export async function serveStatic(
   }
   if (!file) return plain(res, 404, 'Not found');
   const type = contentTypeOf(file);
-  const size = (await stat(file)).size;
-  res.writeHead(200, {
+  const info = await stat(file);
+  const compressible = COMPRESSIBLE.test(type) && info.size >= MIN_COMPRESS_BYTES;
+  const coding = compressible ? negotiateCoding(req.headers['accept-encoding']) : undefined;
+  const etag = etagOf(info, coding);
+  const headers: Record<string, string> = {
     'Content-Type': type,
-    'Content-Length': String(size),
-    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': cacheControlOf(file, type),
+    ETag: etag,
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    return void res.end();
+  }
+  if (coding !== undefined) {
+    const body = await compressed(file, info, coding);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': coding,
+      'Content-Length': String(body.length),
+    });
+    return void res.end(req.method === 'HEAD' ? undefined : body);
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(info.size) });
   if (req.method === 'HEAD') return void res.end();
   await new Promise<void>((resolve) => {
     const stream = createReadStream(file);
