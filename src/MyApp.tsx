@@ -1,3 +1,5 @@
+// Gesture handling is set up before anything that draws.
+import 'react-native-gesture-handler';
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';

@@ -1,13 +1,17 @@
 import { Image } from 'expo-image';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import splashMark from '../assets/splash-icon.png';
 import { settings, shopBaseUrlProblem } from './config/settings';
-import { MyApp } from './MyApp';
 import { AppLocalizations } from './services/AppLocalizations';
 import { SEED_COLOR } from './theme/theme';
+
+// The app proper is its own chunk on the web: it downloads and evaluates while
+// the texts are on their way, instead of holding back the texts' request.
+const loadApp = () => import('./MyApp');
+const MyApp = lazy(() => loadApp().then((module) => ({ default: module.MyApp })));
 
 /**
  * Start-up: nothing is drawn until the stored language's texts have loaded
@@ -21,6 +25,7 @@ export function StartupGate() {
   useEffect(() => {
     if (problem) return;
     let live = true;
+    void loadApp();
     AppLocalizations.initialize().finally(() => {
       if (live) setReady(true);
     });
@@ -41,9 +46,9 @@ export function StartupGate() {
       </View>
     );
   }
-  if (ready) return <MyApp />;
-  // Browsers have no native splash: the same picture stands in while the texts load.
-  return (
+  // Browsers have no native splash: the same picture stands in while the texts load
+  // and, on the web, while the app's own chunk arrives.
+  const waiting = (
     <View style={styles.splash} testID="startup">
       <Image
         source={splashMark}
@@ -55,6 +60,13 @@ export function StartupGate() {
       {/* decorative: the mark already names what is loading */}
       <ActivityIndicator color="#FFFFFF" aria-hidden />
     </View>
+  );
+  return ready ? (
+    <Suspense fallback={waiting}>
+      <MyApp />
+    </Suspense>
+  ) : (
+    waiting
   );
 }
 

@@ -1,18 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ComponentType, lazy, ReactNode, Suspense } from 'react';
 
 import { AccountPage } from '../screens/account/AccountPage';
-import { AddressFormPage } from '../screens/checkout/AddressFormPage';
 import { CartPage } from '../screens/cart/CartPage';
 import { CategoryPage } from '../screens/catalog/CategoryPage';
-import { CheckoutPage } from '../screens/checkout/CheckoutPage';
-import { LoginPage } from '../screens/account/LoginPage';
 import { MainScreen } from '../screens/MainScreen';
-import { OrderDetailPage } from '../screens/orders/OrderDetailPage';
-import { OrderListPage } from '../screens/orders/OrderListPage';
-import { OrderSuccessPage } from '../screens/orders/OrderSuccessPage';
-import { PhoneAuthPage } from '../screens/account/PhoneAuthPage';
-import { ProductDetailPage } from '../screens/catalog/ProductDetailPage';
-import { RegisterPage } from '../screens/account/RegisterPage';
+import { LoadingView } from '../components/LoadingView';
 import { HandedEmailGate } from './HandedEmailGate';
 import { resetToNewMain } from './rootNavigation';
 import type { RootScreenName, RootStackParamList } from './types';
@@ -22,6 +15,53 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Success pages already left: the browser's Forward restores them from its history, but an
 // order is confirmed once, so such a page gives way at once to a new main screen.
 const leftSuccessPages = new Set<string>();
+
+// The main screen's tabs are made at start-up; every other screen is fetched
+// (on the web, as a chunk of its own) the first time it is opened.
+function onFirstUse<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<object>) {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+const ProductDetailPage = onFirstUse(
+  () => import('../screens/catalog/ProductDetailPage'),
+  (m) => m.ProductDetailPage,
+);
+const CheckoutPage = onFirstUse(
+  () => import('../screens/checkout/CheckoutPage'),
+  (m) => m.CheckoutPage,
+);
+const AddressFormPage = onFirstUse(
+  () => import('../screens/checkout/AddressFormPage'),
+  (m) => m.AddressFormPage,
+);
+const OrderSuccessPage = onFirstUse(
+  () => import('../screens/orders/OrderSuccessPage'),
+  (m) => m.OrderSuccessPage,
+);
+const OrderListPage = onFirstUse(
+  () => import('../screens/orders/OrderListPage'),
+  (m) => m.OrderListPage,
+);
+const OrderDetailPage = onFirstUse(
+  () => import('../screens/orders/OrderDetailPage'),
+  (m) => m.OrderDetailPage,
+);
+const LoginPage = onFirstUse(
+  () => import('../screens/account/LoginPage'),
+  (m) => m.LoginPage,
+);
+const RegisterPage = onFirstUse(
+  () => import('../screens/account/RegisterPage'),
+  (m) => m.RegisterPage,
+);
+const PhoneAuthPage = onFirstUse(
+  () => import('../screens/account/PhoneAuthPage'),
+  (m) => m.PhoneAuthPage,
+);
+
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
+}
 
 interface Props {
   /** tests may start the stack on another screen */
@@ -35,7 +75,11 @@ export function RootStack({ initialRouteName = 'Main', initialParams }: Props) {
   const first = (name: RootScreenName): any =>
     name === initialRouteName ? initialParams : undefined;
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      screenLayout={ScreenLayout}
+    >
       <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Category" component={CategoryPage} initialParams={first('Category')} />
       <Stack.Screen
