@@ -15,13 +15,10 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
+import { argument, freePort, median } from './support.mjs';
+
 const SIZES = [5, 500];
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-function argument(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
-}
 
 const runs = Number(argument('runs', '5'));
 const distDir = argument('dist', 'dist');
@@ -115,15 +112,6 @@ shopOrigin = `http://127.0.0.1:${shop.address().port}`;
 
 // ---- the web host in front of it
 
-async function freePort() {
-  const probe = http.createServer();
-  probe.listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
 let webHost;
 let appUrl = givenApp;
 if (!appUrl) {
@@ -171,12 +159,6 @@ async function timeToFirstContent() {
   const built = await page.locator('[data-testid^="home-element-"]').count();
   await context.close();
   return { elapsed, built };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const results = {};

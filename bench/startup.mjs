@@ -2,7 +2,7 @@
 // run, on a throttled phone-sized Chromium. Prints medians, spread and paired
 // ratios. Not a test.
 //
-//   node bench/startup.mjs [--rounds 11] [--reuse] [--filmstrip DIR]
+//   node bench/startup.mjs [--rounds 11] [--reuse] [--shop-port N] [--filmstrip DIR]
 //
 // The script exports the app (bench/.out/app) and a floor (bench/.out/floor):
 // a one-screen "hello" Expo app built from this project's own node_modules
@@ -15,15 +15,15 @@
 // page functions below run in the browser
 /* global window */
 import { execFileSync, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { argument, freePort, median } from './support.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'bench', '.out');
@@ -33,10 +33,6 @@ const CPU_SLOWDOWN = 4;
 /** after first content, how long start-up requests are still counted */
 const SETTLE_MS = 2_000;
 
-function argument(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
-}
 const rounds = Number(argument('rounds', '11'));
 const reuse = process.argv.includes('--reuse');
 const filmstrip = argument('filmstrip', undefined);
@@ -45,8 +41,10 @@ const filmstrip = argument('filmstrip', undefined);
 
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-function exportWeb(projectDir, outDir, cacheDir) {
-  if (reuse && existsSync(path.join(outDir, 'index.html'))) return;
+function exportWeb(projectDir, outDir, cacheDir, env = {}) {
+  const stamp = path.join(outDir, '.built-with.json');
+  const wanted = JSON.stringify(env);
+  if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
   rmSync(outDir, { recursive: true, force: true });
   console.error(
     `exporting ${path.relative(ROOT, projectDir) || '.'} -> ${path.relative(ROOT, outDir)}`,
@@ -56,10 +54,11 @@ function exportWeb(projectDir, outDir, cacheDir) {
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: projectDir,
-      env: { ...EXPO_ENV, METRO_CACHE_DIR: cacheDir },
+      env: { ...EXPO_ENV, METRO_CACHE_DIR: cacheDir, ...env },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
+  writeFileSync(stamp, wanted);
 }
 
 const FLOOR_FILES = {
@@ -127,20 +126,23 @@ function buildFloor() {
 }
 
 buildFloor();
-exportWeb(ROOT, path.join(OUT, 'app'), path.join(OUT, 'cache-app'));
+// The app is built for the shop it will meet: pictures use the shop's own address.
+const appStamp = path.join(OUT, 'app', '.built-with.json');
+let shopPort = Number(argument('shop-port', '0'));
+if (!shopPort && reuse && existsSync(appStamp)) {
+  shopPort = Number(
+    new URL(JSON.parse(readFileSync(appStamp, 'utf8')).EXPO_PUBLIC_SHOP_BASE_URL).port,
+  );
+}
+if (!shopPort) shopPort = await freePort();
+const shopBase = `http://127.0.0.1:${shopPort}/index.php`;
+exportWeb(ROOT, path.join(OUT, 'app'), path.join(OUT, 'cache-app'), {
+  EXPO_PUBLIC_SHOP_BASE_URL: shopBase,
+});
 
 // ---- servers: the demo shop and one web host per export
 
 const children = [];
-
-async function freePort() {
-  const probe = http.createServer();
-  probe.listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 function startChild(script, env, banner) {
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [script], {
@@ -165,9 +167,7 @@ function stopChildren() {
 }
 process.on('exit', stopChildren);
 
-const shopPort = await freePort();
 await startChild('shop-server/main.ts', { SHOP_PORT: String(shopPort) }, /listening on (\S+)/);
-const shopBase = `http://127.0.0.1:${shopPort}/index.php`;
 const hosts = {};
 for (const name of ['floor', 'app']) {
   hosts[name] = await startChild(
@@ -351,11 +351,6 @@ function sizesOf(files) {
 
 // ---- the run
 
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
