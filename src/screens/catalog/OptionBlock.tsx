@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
@@ -10,16 +11,25 @@ interface Props {
   testID: string;
 }
 
+/**
+ * How many chips are drawn at first, and how many more each tap of the last
+ * chip adds: a shop may offer thousands of values, and wrapping chips cannot
+ * be drawn lazily.
+ */
+export const CHIPS_AT_ONCE = 40;
+
 /** One option: its title (starred when required) and its values as chips. */
 export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
   const theme = useTheme();
+  const [shown, setShown] = useState(CHIPS_AT_ONCE);
+  const hidden = option.values.length - shown;
   return (
     <View style={styles.block} testID={testID}>
       <Text variant="titleSmall" style={styles.title} testID={`${testID}-title`}>
         {option.required ? `${option.title} *` : option.title}
       </Text>
       <View style={styles.chips}>
-        {option.values.map((value, index) => {
+        {option.values.slice(0, shown).map((value, index) => {
           const selected = chosen !== undefined && chosen === value.id;
           return (
             <Chip
@@ -52,6 +62,18 @@ export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
             </Chip>
           );
         })}
+        {hidden > 0 ? (
+          <Chip
+            mode="outlined"
+            icon="chevron-down"
+            onPress={() => setShown((count) => count + CHIPS_AT_ONCE)}
+            accessibilityRole="button"
+            accessibilityLabel={`+${hidden}`}
+            testID={`${testID}-more`}
+          >
+            {`+${hidden}`}
+          </Chip>
+        ) : null}
       </View>
     </View>
   );

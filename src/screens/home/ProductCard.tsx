@@ -11,6 +11,9 @@ import { priceLines, Product } from '../../models/Product';
 import { t } from '../../services/AppLocalizations';
 
 export const STRIP_TILE_WIDTH = 140;
+const STRIP_TILE_GAP = 10;
+/** A strip tile's width with its gap. */
+export const STRIP_TILE_EXTENT = STRIP_TILE_WIDTH + STRIP_TILE_GAP;
 const PRICE_RED = '#D32F2F';
 
 function SaleBadge({ show }: { show: boolean }) {
@@ -147,7 +150,7 @@ const styles = StyleSheet.create({
     width: STRIP_TILE_WIDTH,
     height: STRIP_TILE_WIDTH + 92,
     borderRadius: 10,
-    marginRight: 10,
+    marginRight: STRIP_TILE_GAP,
   },
   stripInner: { flex: 1 },
   stripPicture: { width: STRIP_TILE_WIDTH, height: STRIP_TILE_WIDTH, borderRadius: 10 },

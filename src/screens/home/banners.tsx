@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleProp,
-  StyleSheet,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { FlatList, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '../../components/Icon';
@@ -18,6 +10,7 @@ import { t } from '../../services/AppLocalizations';
 import { handleBannerClick } from './bannerTargets';
 import { cssColor } from './color';
 import { columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth } from './grid';
+import { HorizontalStrip } from './HorizontalStrip';
 import { useHome } from './homeContext';
 import { homePictureUrl } from './homePicture';
 
@@ -132,18 +125,18 @@ export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: 
   );
 }
 
+const SQUARE_SIZE = 120;
+const COUNTDOWN_WIDTH = 150;
+
 export function BannerSquare({ data }: { data: unknown[] }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.strip}
-    >
-      {data.map((item, index) => {
+    <HorizontalStrip
+      data={data}
+      itemExtent={SQUARE_SIZE + GRID_GAP}
+      renderItem={(item, index) => {
         const banner = asObject(item) ?? {};
         return (
           <BannerButton
-            key={index}
             banner={banner}
             style={styles.squareSlot}
             testID={`home-banner-square-${index}`}
@@ -151,8 +144,8 @@ export function BannerSquare({ data }: { data: unknown[] }) {
             <NetworkImage uri={bannerPicture(banner)} style={styles.square} />
           </BannerButton>
         );
-      })}
-    </ScrollView>
+      }}
+    />
   );
 }
 
@@ -184,17 +177,14 @@ export function BannerGrid({ data }: { data: unknown[] }) {
 
 export function BannerCountdown({ data }: { data: unknown[] }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.strip}
-    >
-      {data.map((item, index) => {
+    <HorizontalStrip
+      data={data}
+      itemExtent={COUNTDOWN_WIDTH + GRID_GAP}
+      renderItem={(item, index) => {
         const banner = asObject(item) ?? {};
         const badge = countdownBadge(banner);
         return (
           <BannerButton
-            key={index}
             banner={banner}
             style={styles.countdownSlot}
             testID={`home-banner-countdown-${index}`}
@@ -207,16 +197,15 @@ export function BannerCountdown({ data }: { data: unknown[] }) {
             ) : null}
           </BannerButton>
         );
-      })}
-    </ScrollView>
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  strip: { paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
   squareSlot: { marginRight: GRID_GAP },
-  square: { width: 120, height: 120, borderRadius: 12 },
+  square: { width: SQUARE_SIZE, height: SQUARE_SIZE, borderRadius: 12 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -225,7 +214,7 @@ const styles = StyleSheet.create({
   },
   gridPicture: { borderRadius: 12 },
   countdownSlot: { marginRight: GRID_GAP },
-  countdownPicture: { width: 150, height: 84 },
+  countdownPicture: { width: COUNTDOWN_WIDTH, height: 84 },
   badge: {
     position: 'absolute',
     right: 4,

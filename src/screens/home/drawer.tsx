@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB, List, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -90,6 +90,14 @@ function LinkItem({ title, icon, link, onLeave, openExternalUrl, testID }: LinkI
   );
 }
 
+type DrawerRow =
+  | { kind: 'category'; entry: unknown; index: number }
+  | { kind: 'cms'; entry: unknown; index: number }
+  | { kind: 'divider' };
+
+/** About a screenful of drawer entries. */
+const DRAWER_ROWS_ON_SCREEN = 16;
+
 interface DrawerContentProps {
   /** a closed drawer stays mounted off screen, out of reach */
   open: boolean;
@@ -118,88 +126,106 @@ export function HomeDrawer({
   const contactOn =
     isFlag(homeData.contact_us_available, { number: true, text: true }) && contactLink !== '';
 
+  const rows: DrawerRow[] = [
+    ...menuCategories.map((entry, index): DrawerRow => ({ kind: 'category', entry, index })),
+    ...(cmsLinks.length > 0 ? [{ kind: 'divider' } as const] : []),
+    ...cmsLinks.map((entry, index): DrawerRow => ({ kind: 'cms', entry, index })),
+  ];
+
+  const renderRow = ({ item: row }: { item: DrawerRow }) => {
+    if (row.kind === 'divider') return <Divider />;
+    if (row.kind === 'category') {
+      const category = asObject(row.entry) ?? {};
+      const name = textOf(category.name) ?? t('drawerUnnamedCategory');
+      return (
+        <List.Item
+          style={styles.item}
+          title={name}
+          left={(props) => <List.Icon {...props} icon="shape-outline" />}
+          right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          onPress={() => {
+            onClose();
+            const categoryId = parseIntText(textOr(category.id, '0'));
+            if (categoryId !== undefined) onCategory(categoryId);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          testID={`drawer-category-${row.index}`}
+        />
+      );
+    }
+    const page = asObject(row.entry) ?? {};
+    const name = textOr(page.name, '');
+    return (
+      <LinkItem
+        title={name === '' ? t('drawerInfoPage') : name}
+        icon="file-document-outline"
+        link={textOr(page.link, '')}
+        onLeave={onClose}
+        openExternalUrl={openExternalUrl}
+        testID={`drawer-cms-${row.index}`}
+      />
+    );
+  };
+
+  // A shop may list thousands of categories or pages: only what is near the
+  // screen is drawn.
   return (
     <View ref={focusRef} style={styles.drawer} role="navigation" {...hiddenProps(!open)}>
-      <ScrollView
+      <FlatList
         style={styles.drawer}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
         testID="home-drawer"
-      >
-        <View
-          style={[
-            styles.header,
-            { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 },
-          ]}
-        >
-          <Text style={styles.headerText} role="heading">
-            {t('drawerHeader')}
-          </Text>
-        </View>
-        <List.Item
-          style={styles.item}
-          title={t('drawerHome')}
-          left={(props) => <List.Icon {...props} icon="home-outline" />}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('drawerHome')}
-          testID="drawer-home"
-        />
-        <Divider />
-        {menuCategories.length === 0 ? (
-          <List.Item
-            style={styles.item}
-            title={t('drawerNoCategories')}
-            testID="drawer-no-categories"
-          />
-        ) : null}
-        {menuCategories.map((entry, index) => {
-          const category = asObject(entry) ?? {};
-          const name = textOf(category.name) ?? t('drawerUnnamedCategory');
-          return (
+        data={rows}
+        keyExtractor={(row) => (row.kind === 'divider' ? 'divider' : `${row.kind}-${row.index}`)}
+        renderItem={renderRow}
+        initialNumToRender={DRAWER_ROWS_ON_SCREEN}
+        maxToRenderPerBatch={DRAWER_ROWS_ON_SCREEN}
+        windowSize={5}
+        ListHeaderComponent={
+          <>
+            <View
+              style={[
+                styles.header,
+                { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 },
+              ]}
+            >
+              <Text style={styles.headerText} role="heading">
+                {t('drawerHeader')}
+              </Text>
+            </View>
             <List.Item
               style={styles.item}
-              key={`category-${index}`}
-              title={name}
-              left={(props) => <List.Icon {...props} icon="shape-outline" />}
-              right={(props) => <List.Icon {...props} icon="chevron-right" />}
-              onPress={() => {
-                onClose();
-                const categoryId = parseIntText(textOr(category.id, '0'));
-                if (categoryId !== undefined) onCategory(categoryId);
-              }}
+              title={t('drawerHome')}
+              left={(props) => <List.Icon {...props} icon="home-outline" />}
+              onPress={onClose}
               accessibilityRole="button"
-              accessibilityLabel={name}
-              testID={`drawer-category-${index}`}
+              accessibilityLabel={t('drawerHome')}
+              testID="drawer-home"
             />
-          );
-        })}
-        {cmsLinks.length > 0 ? <Divider /> : null}
-        {cmsLinks.map((entry, index) => {
-          const page = asObject(entry) ?? {};
-          const name = textOr(page.name, '');
-          return (
+            <Divider />
+            {menuCategories.length === 0 ? (
+              <List.Item
+                style={styles.item}
+                title={t('drawerNoCategories')}
+                testID="drawer-no-categories"
+              />
+            ) : null}
+          </>
+        }
+        ListFooterComponent={
+          contactOn ? (
             <LinkItem
-              key={`cms-${index}`}
-              title={name === '' ? t('drawerInfoPage') : name}
-              icon="file-document-outline"
-              link={textOr(page.link, '')}
+              title={t('drawerContactUs')}
+              icon="face-agent"
+              link={contactLink}
               onLeave={onClose}
               openExternalUrl={openExternalUrl}
-              testID={`drawer-cms-${index}`}
+              testID="drawer-contact"
             />
-          );
-        })}
-        {contactOn ? (
-          <LinkItem
-            title={t('drawerContactUs')}
-            icon="face-agent"
-            link={contactLink}
-            onLeave={onClose}
-            openExternalUrl={openExternalUrl}
-            testID="drawer-contact"
-          />
-        ) : null}
-      </ScrollView>
+          ) : null
+        }
+      />
     </View>
   );
 }

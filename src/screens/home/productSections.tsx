@@ -1,10 +1,12 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { asObject } from '../../lib/json';
 import { Product } from '../../models/Product';
 import { columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth } from './grid';
 import { useHome } from './homeContext';
-import { ProductCard } from './ProductCard';
+import { HorizontalStrip } from './HorizontalStrip';
+import { ProductCard, STRIP_TILE_EXTENT } from './ProductCard';
 
 export const PRODUCT_GRID_TILE_RATIO = 0.68;
 
@@ -15,14 +17,12 @@ function productsOf(data: unknown[]): Product[] {
 
 /** A row of products that scrolls sideways. */
 export function ProductStrip({ data }: { data: unknown[] }) {
+  const products = useMemo(() => productsOf(data), [data]);
   return (
-    <FlatList
-      data={productsOf(data)}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyExtractor={(_, index) => String(index)}
-      contentContainerStyle={styles.strip}
-      renderItem={({ item }) => <ProductCard product={item} gridLayout={false} />}
+    <HorizontalStrip
+      data={products}
+      itemExtent={STRIP_TILE_EXTENT}
+      renderItem={(product) => <ProductCard product={product} gridLayout={false} />}
       testID="home-product-strip"
     />
   );
@@ -46,7 +46,6 @@ export function HomeProductGrid({ data }: { data: unknown[] }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: GRID_MARGIN, paddingVertical: 4 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,0 +1,58 @@
+import { screen } from '@testing-library/react-native';
+
+import { shopPerTest } from '../../../../jest/testUtils';
+import { layout, openHome } from './homeHarness';
+
+shopPerTest({ english: true });
+
+const MANY = 2_000;
+const many = <T,>(make: (i: number) => T) => Array.from({ length: MANY }, (_, i) => make(i));
+const product = (i: number) => ({ id: i + 1, name: `Wig ${i}`, price: '$1.00', src: '/p.png' });
+const banner = (i: number) => ({ image_src: `/b${i}.png`, click_target: 'product', target_id: 1 });
+
+// A screenful and a little more: what a list drawn lazily holds at first.
+const FIRST_SCREEN_AT_MOST = 40;
+
+describe('lists that grow with the shop draw only what is near the screen', () => {
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    [
+      'a product strip',
+      layout({ element_type: 'products_horizontal', heading: 'New', data: many(product) }),
+      /^product-card-\d+$/,
+    ],
+    [
+      'a square banner strip',
+      layout({ element_type: 'banners_square', data: many(banner) }),
+      /^home-banner-square-\d+$/,
+    ],
+    [
+      'a countdown banner strip',
+      layout({ element_type: 'banners_countdown', data: many(banner) }),
+      /^home-banner-countdown-\d+$/,
+    ],
+    [
+      "the drawer's categories",
+      {
+        status: 'success',
+        elements: [],
+        Menu_Categories: many((i) => ({ id: i + 1, name: `C${i}` })),
+      },
+      /^drawer-category-\d+$/,
+    ],
+    [
+      "the drawer's information pages",
+      {
+        status: 'success',
+        elements: [],
+        cms_links: many((i) => ({ name: `P${i}`, link: 'https://x.example/' })),
+      },
+      /^drawer-cms-\d+$/,
+    ],
+  ])('%s', async (_, answer, entry) => {
+    await openHome(answer);
+    const drawn = screen.queryAllByTestId(entry);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(FIRST_SCREEN_AT_MOST);
+    expect(drawn[0].props.testID).toMatch(/-(0|1)$/);
+  });
+});
