@@ -221,71 +221,121 @@ export function CheckoutPage() {
     ? textOr(state.selectedPayment.payment_method_code, '')
     : undefined;
 
-  const header = (
-    <View>
-      <SectionTitle text={t('checkoutItems')} />
-    </View>
-  );
+  // One lazily drawn list for the whole page: the shop decides how many lines,
+  // shipping methods, payment methods and totals there are.
+  const rows: CheckoutRow[] = [
+    { kind: 'title', id: 'items', text: t('checkoutItems') },
+    ...state.lineItems.map((entry, index): CheckoutRow => ({ kind: 'line', entry, index })),
+    { kind: 'title', id: 'address', text: t('checkoutAddress') },
+    { kind: 'address' },
+    { kind: 'title', id: 'shipping', text: t('checkoutShipping') },
+    ...(state.shippingChoices.length > 0
+      ? state.shippingChoices.map((entry, index): CheckoutRow => ({
+          kind: 'shipping',
+          entry,
+          index,
+        }))
+      : [{ kind: 'noShipping' } as const]),
+    { kind: 'title', id: 'payment', text: t('checkoutPayment') },
+    ...state.paymentChoices.map((entry, index): CheckoutRow => ({ kind: 'payment', entry, index })),
+    { kind: 'title', id: 'totals', text: t('checkoutTotals') },
+    ...state.totalLines.map((entry, index): CheckoutRow => ({ kind: 'total', entry, index })),
+    ...(state.heldWarning !== undefined ? [{ kind: 'held' } as const] : []),
+    { kind: 'submit' },
+  ];
 
-  const footer = (
-    <View>
-      <SectionTitle text={t('checkoutAddress')} />
-      <List.Item
-        title={addressTitle}
-        description={addressSubtitle}
-        left={(props) => <List.Icon {...props} icon="map-marker-outline" />}
-        right={(props) => <List.Icon {...props} icon="map-marker-plus-outline" />}
-        onPress={() => void chooseAddress()}
-        accessibilityRole="button"
-        // named by the address it shows; the section title above says what it is
-        testID="checkout-address"
-      />
-      <Divider />
-
-      <SectionTitle text={t('checkoutShipping')} />
-      {state.shippingChoices.length > 0 ? (
-        state.shippingChoices.map((entry, index) => {
-          if (!isObject(entry)) return null;
-          const code = textOr(entry.code, '');
-          const name = textOr(entry.name, '');
-          const checked = code === state.selectedShippingCode;
-          return (
+  const renderRow = (row: CheckoutRow) => {
+    switch (row.kind) {
+      case 'title':
+        return <SectionTitle text={row.text} />;
+      case 'line': {
+        const item = row.entry;
+        const index = row.index;
+        if (!isObject(item)) return null;
+        const title = textOr(item.title, '');
+        return (
+          <Card mode="contained" style={styles.lineCard} testID={`checkout-line-${index}`}>
+            <View style={styles.lineRow}>
+              <NetworkImage
+                uri={ApiService.fixImageUrl(textOr(item.images, ''))}
+                style={styles.thumb}
+                contentFit="cover"
+                fallbackIcon="image-broken-variant"
+                fallbackIconSize={20}
+                testID={`checkout-line-${index}-image`}
+              />
+              <View style={styles.lineTexts}>
+                <Text variant="bodyLarge" numberOfLines={2}>
+                  {title}
+                </Text>
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {t('quantityLine', { quantity: textOr(item.quantity, '') })}
+                </Text>
+              </View>
+              <Text variant="bodyLarge" style={styles.bold}>
+                {textOr(item.total_price, '')}
+              </Text>
+            </View>
+          </Card>
+        );
+      }
+      case 'address':
+        return (
+          <>
             <List.Item
-              key={index}
-              title={name}
-              description={textOr(entry.price, '')}
-              left={() => <RadioMark checked={checked} />}
-              onPress={() => chooseShipping(code)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked }}
-              // the web reads the checked state only from its aria form
-              aria-checked={checked}
-              accessibilityLabel={spokenName(name, textOr(entry.price, ''))}
-              testID={`checkout-shipping-${index}`}
+              title={addressTitle}
+              description={addressSubtitle}
+              left={(props) => <List.Icon {...props} icon="map-marker-outline" />}
+              right={(props) => <List.Icon {...props} icon="map-marker-plus-outline" />}
+              onPress={() => void chooseAddress()}
+              accessibilityRole="button"
+              // named by the address it shows; the section title above says what it is
+              testID="checkout-address"
             />
-          );
-        })
-      ) : (
-        <List.Item
-          title={state.noShippingNotice ?? t('checkoutNoShipping')}
-          description={t('checkoutNoShippingHint')}
-          titleNumberOfLines={3}
-          descriptionNumberOfLines={3}
-          left={(props) => <List.Icon {...props} icon="truck-delivery-outline" />}
-          accessibilityRole="text"
-          testID="checkout-no-shipping"
-        />
-      )}
-
-      <SectionTitle text={t('checkoutPayment')} />
-      {state.paymentChoices.map((entry, index) => {
+            <Divider />
+          </>
+        );
+      case 'shipping': {
+        const entry = row.entry;
+        if (!isObject(entry)) return null;
+        const code = textOr(entry.code, '');
+        const name = textOr(entry.name, '');
+        const checked = code === state.selectedShippingCode;
+        return (
+          <List.Item
+            title={name}
+            description={textOr(entry.price, '')}
+            left={() => <RadioMark checked={checked} />}
+            onPress={() => chooseShipping(code)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
+            // the web reads the checked state only from its aria form
+            aria-checked={checked}
+            accessibilityLabel={spokenName(name, textOr(entry.price, ''))}
+            testID={`checkout-shipping-${row.index}`}
+          />
+        );
+      }
+      case 'noShipping':
+        return (
+          <List.Item
+            title={state.noShippingNotice ?? t('checkoutNoShipping')}
+            description={t('checkoutNoShippingHint')}
+            titleNumberOfLines={3}
+            descriptionNumberOfLines={3}
+            left={(props) => <List.Icon {...props} icon="truck-delivery-outline" />}
+            accessibilityRole="text"
+            testID="checkout-no-shipping"
+          />
+        );
+      case 'payment': {
+        const entry = row.entry;
         if (!isObject(entry)) return null;
         const name = textOr(entry.payment_method_name, '');
         const checked = textOr(entry.payment_method_code, '') === paymentCode;
         const choose = () => update({ selectedPayment: entry });
         return (
           <List.Item
-            key={index}
             title={name}
             left={() => <RadioMark checked={checked} />}
             onPress={choose}
@@ -293,16 +343,15 @@ export function CheckoutPage() {
             accessibilityState={{ checked }}
             aria-checked={checked}
             accessibilityLabel={name}
-            testID={`checkout-payment-${index}`}
+            testID={`checkout-payment-${row.index}`}
           />
         );
-      })}
-
-      <SectionTitle text={t('checkoutTotals')} />
-      {state.totalLines.map((entry, index) => {
+      }
+      case 'total': {
+        const entry = row.entry;
         if (!isObject(entry)) return null;
         return (
-          <View key={index} style={styles.totalRow} testID={`checkout-total-${index}`}>
+          <View style={styles.totalRow} testID={`checkout-total-${row.index}`}>
             <Text variant="bodyMedium" style={styles.totalName}>
               {textOr(entry.name, '')}
             </Text>
@@ -311,78 +360,65 @@ export function CheckoutPage() {
             </Text>
           </View>
         );
-      })}
-
-      {state.heldWarning !== undefined ? (
-        <HeldOrderNotice
-          warning={state.heldWarning}
-          openOrdersLabel={t('checkoutOpenOrders')}
-          submitAgainLabel={t('checkoutSubmitAgain')}
-          onOpenOrders={openOrders}
-          onSubmitAgain={submitAgain}
-        />
-      ) : null}
-
-      <Button
-        mode="contained"
-        onPress={() => void _placeOrder()}
-        disabled={state.heldWarning !== undefined}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        accessibilityRole="button"
-        accessibilityLabel={t('checkoutSubmit')}
-        accessibilityState={{ disabled: state.heldWarning !== undefined }}
-        testID="checkout-submit"
-      >
-        {t('checkoutSubmit')}
-      </Button>
-    </View>
-  );
+      }
+      case 'held':
+        return state.heldWarning !== undefined ? (
+          <HeldOrderNotice
+            warning={state.heldWarning}
+            openOrdersLabel={t('checkoutOpenOrders')}
+            submitAgainLabel={t('checkoutSubmitAgain')}
+            onOpenOrders={openOrders}
+            onSubmitAgain={submitAgain}
+          />
+        ) : null;
+      case 'submit':
+        return (
+          <Button
+            mode="contained"
+            onPress={() => void _placeOrder()}
+            disabled={state.heldWarning !== undefined}
+            style={styles.submit}
+            contentStyle={styles.submitContent}
+            accessibilityRole="button"
+            accessibilityLabel={t('checkoutSubmit')}
+            accessibilityState={{ disabled: state.heldWarning !== undefined }}
+            testID="checkout-submit"
+          >
+            {t('checkoutSubmit')}
+          </Button>
+        );
+    }
+  };
 
   return (
     <View style={styles.fill} testID="checkout-page">
       <TitleBar title={t('checkoutTitle')} />
       <MainContent>
         <FlatList
-          data={state.lineItems}
-          keyExtractor={(_, index) => `${index}`}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
+          data={rows}
+          keyExtractor={rowKey}
+          initialNumToRender={ROWS_AT_FIRST}
           contentContainerStyle={styles.content}
-          renderItem={({ item, index }) => {
-            if (!isObject(item)) return null;
-            const title = textOr(item.title, '');
-            return (
-              <Card mode="contained" style={styles.lineCard} testID={`checkout-line-${index}`}>
-                <View style={styles.lineRow}>
-                  <NetworkImage
-                    uri={ApiService.fixImageUrl(textOr(item.images, ''))}
-                    style={styles.thumb}
-                    contentFit="cover"
-                    fallbackIcon="image-broken-variant"
-                    fallbackIconSize={20}
-                    testID={`checkout-line-${index}-image`}
-                  />
-                  <View style={styles.lineTexts}>
-                    <Text variant="bodyLarge" numberOfLines={2}>
-                      {title}
-                    </Text>
-                    <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                      {t('quantityLine', { quantity: textOr(item.quantity, '') })}
-                    </Text>
-                  </View>
-                  <Text variant="bodyLarge" style={styles.bold}>
-                    {textOr(item.total_price, '')}
-                  </Text>
-                </View>
-              </Card>
-            );
-          }}
+          renderItem={({ item }) => renderRow(item)}
           testID="checkout-list"
         />
       </MainContent>
     </View>
   );
+}
+
+/** About two screenfuls: a usual checkout is drawn whole at once. */
+const ROWS_AT_FIRST = 32;
+
+type CheckoutRow =
+  | { kind: 'title'; id: string; text: string }
+  | { kind: 'line' | 'shipping' | 'payment' | 'total'; entry: unknown; index: number }
+  | { kind: 'address' | 'noShipping' | 'held' | 'submit' };
+
+function rowKey(row: CheckoutRow): string {
+  if (row.kind === 'title') return `title-${row.id}`;
+  if ('index' in row) return `${row.kind}-${row.index}`;
+  return row.kind;
 }
 
 const styles = StyleSheet.create({
