@@ -8,6 +8,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|react-native-svg|test-renderer))',
 ];
 
+// Benchmark exports and scratch copies are not part of the project.
+const modulePathIgnorePatterns = ['<rootDir>/bench/.out/', '<rootDir>/bench/.floor/'];
+
 module.exports = {
   projects: [
     {
@@ -20,6 +23,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'android',
@@ -39,6 +43,7 @@ module.exports = {
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       ],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
   ],
 };

@@ -1,0 +1,144 @@
+// Time to the first screen of each list that grows with the shop's data, fed
+// an answer of 5 and of 5,000 entries, drawn by the real screens under jest
+// against a local shop. Run through bench/lists.mjs, which prints the table.
+import { screen } from '@testing-library/react-native';
+
+import { renderScreen, shopPerTest, startFakeShop } from '../jest/testUtils';
+
+shopPerTest({ english: true });
+jest.setTimeout(300_000);
+
+const SIZES = [5, 5_000];
+const ROUNDS = Number(process.env.LIST_BENCH_ROUNDS ?? '3');
+
+const many = <T,>(count: number, make: (i: number) => T) =>
+  Array.from({ length: count }, (_, i) => make(i));
+const product = (i: number) => ({ id: i + 1, name: `Wig ${i}`, price: '$1.00', src: `/p${i}.png` });
+const banner = (i: number) => ({ image_src: `/b${i}.png`, click_target: 'product', target_id: 1 });
+const home = (extra: Record<string, unknown>) => ({ status: 'success', elements: [], ...extra });
+
+interface Surface {
+  name: string;
+  open: (count: number) => Promise<void>;
+  /** the first entry of the list, drawn */
+  first: string;
+}
+
+async function openHome(answer: Record<string, unknown>) {
+  await startFakeShop({ appGetHome: answer, appGetConfig: { status: 'success' } });
+  await renderScreen('Main');
+}
+
+const SURFACES: Surface[] = [
+  {
+    name: 'home product strip',
+    open: (n) =>
+      openHome(
+        home({ elements: [{ element_type: 'products_horizontal', data: many(n, product) }] }),
+      ),
+    first: 'product-card-1',
+  },
+  {
+    name: 'home countdown banner strip',
+    open: (n) =>
+      openHome(home({ elements: [{ element_type: 'banners_countdown', data: many(n, banner) }] })),
+    first: 'home-banner-countdown-0',
+  },
+  {
+    name: 'home banner grid',
+    open: (n) =>
+      openHome(home({ elements: [{ element_type: 'banners_grid', data: many(n, banner) }] })),
+    first: 'home-banner-grid-0',
+  },
+  {
+    name: 'drawer categories',
+    open: (n) =>
+      openHome(home({ Menu_Categories: many(n, (i) => ({ id: i + 1, name: `C${i}` })) })),
+    first: 'drawer-category-0',
+  },
+  {
+    name: 'drawer information links',
+    open: (n) =>
+      openHome(
+        home({ cms_links: many(n, (i) => ({ name: `P${i}`, link: 'https://x.example/' })) }),
+      ),
+    first: 'drawer-cms-0',
+  },
+  {
+    name: 'product option chips',
+    open: async (n) => {
+      const items = many(n, (i) => ({ id: `${i + 1}`, value: `Shade ${i}` }));
+      await startFakeShop({
+        appGetProductDetails: {
+          status: 'success',
+          product: { name: 'Wig', options: [{ id: '9', title: 'Shade', items }] },
+        },
+      });
+      await renderScreen('ProductDetail', { productId: 5 });
+    },
+    first: 'option-0-chip-0',
+  },
+  {
+    name: 'checkout shipping choices',
+    open: async (n) => {
+      await startFakeShop({
+        appCheckout: {
+          status: 'success',
+          checkout_page: {
+            shipping_address: { address_1: '1 Main St' },
+            shipping_methods: many(n, (i) => ({
+              code: `m${i}`,
+              name: `Courier ${i}`,
+              price: '$1',
+            })),
+          },
+        },
+      });
+      await renderScreen('Checkout', { customerEmail: 'ana@example.com' });
+    },
+    first: 'checkout-shipping-0',
+  },
+];
+
+const times = new Map<string, number[]>();
+
+it('warms up (not counted)', async () => {
+  for (const surface of SURFACES) {
+    await surface.open(SIZES[0]);
+    await screen.findByTestId(surface.first);
+  }
+});
+
+// Rounds alternate the sizes, so neither always runs on a warmer process.
+for (let round = 0; round < ROUNDS; round++) {
+  for (const surface of SURFACES) {
+    for (const size of round % 2 ? [...SIZES].reverse() : SIZES) {
+      it(`${surface.name}, ${size} entries, round ${round + 1}`, async () => {
+        const started = performance.now();
+        await surface.open(size);
+        await screen.findByTestId(surface.first, {}, { timeout: 280_000 });
+        const key = `${surface.name}\0${size}`;
+        times.set(key, [...(times.get(key) ?? []), performance.now() - started]);
+      });
+    }
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+afterAll(() => {
+  const lines = [`first screen of each list, median of ${ROUNDS} (jest, local shop)`];
+  for (const surface of SURFACES) {
+    const [small, large] = SIZES.map((size) => median(times.get(`${surface.name}\0${size}`) ?? []));
+    lines.push(
+      `  ${surface.name.padEnd(28)} ${SIZES[0]}: ${small.toFixed(0).padStart(6)} ms   ${SIZES[1]}: ${large
+        .toFixed(0)
+        .padStart(6)} ms   ratio ${(large / small).toFixed(2)}`,
+    );
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+});
