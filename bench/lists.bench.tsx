@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderScreen, shopPerTest, startFakeShop } from '../jest/testUtils';
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 jest.setTimeout(300_000);
 
 const SIZES = [5, 5_000];

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { shopPerTest } from '../../../../jest/testUtils';
 import { layout, openHome } from './homeHarness';
 
-shopPerTest({ english: true });
+shopPerTest({ language: 'en-gb' });
 
 const MANY = 2_000;
 const many = <T,>(make: (i: number) => T) => Array.from({ length: MANY }, (_, i) => make(i));
