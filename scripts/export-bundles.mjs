@@ -49,7 +49,7 @@ function readExport(outDir, platform) {
   const hermes = bundles.length > 0 && bundles.every((file) => file.endsWith('.hbc'));
   let fonts;
   if (platform === 'web') {
-    // Web assets keep their names: Fonts/Name.<hash>.ttf
+    // Web assets keep their names: Name.<hash>.ttf (the icon subset: Name.subset.<hash>.ttf)
     fonts = assets
       .filter((file) => FONT_TYPES.has(path.extname(file).slice(1)))
       .map((file) => path.basename(file).split('.')[0]);
@@ -58,7 +58,7 @@ function readExport(outDir, platform) {
     const assetMap = JSON.parse(readFileSync(path.join(outDir, 'assetmap.json'), 'utf8'));
     fonts = Object.values(assetMap)
       .filter((asset) => FONT_TYPES.has(asset.type))
-      .map((asset) => asset.name);
+      .map((asset) => asset.name.split('.')[0]);
   }
   return { bundleBytes, hermes, assetCount: assets.length, fonts };
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type http from 'node:http';
+import path from 'node:path';
 
 /** Response headers by name; later sets win over earlier ones. */
 export type HeaderSet = Readonly<Record<string, string>>;
@@ -16,17 +17,25 @@ const sha256 = (text: string): string =>
  * Style elements the export creates as it runs, each allowed by the hash of its content:
  * react-native-web and reanimated create theirs empty and fill them through the CSS object
  * model, which the policy does not govern; expo-image writes a fixed sheet (its text as of
- * expo-image 56.0.13), and expo-font (56.0.7) one @font-face rule for the icon font, whose
- * text names the font file as exported from @expo/vector-icons 15.1.1. A journey fails on
- * any violation, so a library that changes its sheet is seen at once.
+ * expo-image 56.0.13). A journey fails on any violation, so a library that changes its
+ * sheet is seen at once.
  */
-const RUNTIME_STYLE_HASHES = [
-  sha256(''),
-  "'sha256-Rpmxwltlfme8WzVMuwiKY7VgrlVoM5dc8GMiTqaLo3M='",
-  sha256(
-    '@font-face{font-family:"material-community";src:url("/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.ttf");font-display:auto}',
-  ),
-];
+const RUNTIME_STYLE_HASHES = [sha256(''), "'sha256-Rpmxwltlfme8WzVMuwiKY7VgrlVoM5dc8GMiTqaLo3M='"];
+
+/**
+ * expo-font (56.0.7) writes one @font-face rule per icon font, naming the font file as the
+ * export placed it; the hashes follow the export's own font files.
+ */
+export function iconFontRuleHashes(exportRoot: string, assetFiles: string[]): string[] {
+  return assetFiles
+    .filter((file) => /(^|[\\/])MaterialCommunityIcons[^\\/]*\.ttf$/.test(file))
+    .map((file) => {
+      const url = `/${path.relative(exportRoot, file).split(path.sep).join('/')}`;
+      return sha256(
+        `@font-face{font-family:"material-community";src:url("${url}");font-display:auto}`,
+      );
+    });
+}
 
 /** The hashes of the page's own style blocks, so the policy follows the export as built. */
 export function inlineStyleHashes(html: string): string[] {

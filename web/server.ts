@@ -1,11 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
-import { readFileSync, realpathSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 
 import { shopBaseUrlProblem } from '../src/config/settings';
 import { ORDER_TIMEOUT_MS } from '../src/config/timeouts';
-import { inlineStyleHashes, pageHeaders, setHeaders } from './headers';
+import { iconFontRuleHashes, inlineStyleHashes, pageHeaders, setHeaders } from './headers';
 import { forwardToShop, proxyQuery } from './proxy';
 import { serveStatic } from './static';
 
@@ -107,6 +107,16 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
   try {
     root = realpathSync(distPath);
     pageStyles = inlineStyleHashes(readFileSync(path.join(root, 'index.html'), 'utf8'));
+    const assets = path.join(root, 'assets');
+    if (existsSync(assets)) {
+      const files = readdirSync(assets, { recursive: true, encoding: 'utf8' });
+      pageStyles.push(
+        ...iconFontRuleHashes(
+          root,
+          files.map((file) => path.join(assets, file)),
+        ),
+      );
+    }
   } catch {
     log(`[web] ${distPath} holds no web export yet; pages will answer 404 until it is built.`);
   }
