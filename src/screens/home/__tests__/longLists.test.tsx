@@ -50,7 +50,8 @@ describe('lists that grow with the shop draw only what is near the screen', () =
     ],
   ])('%s', async (_, answer, entry) => {
     await openHome(answer);
-    const drawn = screen.queryAllByTestId(entry);
+    // What is drawn, whether or not it is exposed yet (the closed drawer is hidden).
+    const drawn = screen.queryAllByTestId(entry, { includeHiddenElements: true });
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThanOrEqual(FIRST_SCREEN_AT_MOST);
     expect(drawn[0].props.testID).toMatch(/-(0|1)$/);
