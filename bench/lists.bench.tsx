@@ -101,11 +101,13 @@ const SURFACES: Surface[] = [
 ];
 
 const times = new Map<string, number[]>();
+// The closed drawer draws its entries but hides them; what is drawn is what counts.
+const drawn = { includeHiddenElements: true };
 
 it('warms up (not counted)', async () => {
   for (const surface of SURFACES) {
     await surface.open(SIZES[0]);
-    await screen.findByTestId(surface.first);
+    await screen.findByTestId(surface.first, drawn);
   }
 });
 
@@ -116,7 +118,7 @@ for (let round = 0; round < ROUNDS; round++) {
       it(`${surface.name}, ${size} entries, round ${round + 1}`, async () => {
         const started = performance.now();
         await surface.open(size);
-        await screen.findByTestId(surface.first, {}, { timeout: 280_000 });
+        await screen.findByTestId(surface.first, drawn, { timeout: 280_000 });
         const key = `${surface.name}\0${size}`;
         times.set(key, [...(times.get(key) ?? []), performance.now() - started]);
       });
