@@ -34,6 +34,44 @@ async function expectControlsOnScreen(page: Page, screen: string): Promise<void>
   expect(outside, `${screen}: controls off screen`).toEqual([]);
 }
 
+/**
+ * Each named control takes a tap anywhere within 44 x 44 px: the page's hit test at the middle
+ * of each edge of that square lands on the control itself, not on a neighbour.
+ */
+async function expectTapTargets(page: Page, screen: string, testIds: string[]): Promise<void> {
+  const misses = await page.evaluate((ids) => {
+    const half = 21; // just inside 44 / 2
+    return ids.flatMap((id) => {
+      const node = [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].find(
+        (candidate) =>
+          candidate.closest('[inert],[aria-hidden="true"]') === null &&
+          candidate.getClientRects().length > 0,
+      );
+      if (node === undefined) return [`${id}: not shown`];
+      node.scrollIntoView({ block: 'center' });
+      const box = node.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const edges: [number, number][] = [
+        [x - half, y],
+        [x + half, y],
+        [x, y - half],
+        [x, y + half],
+      ];
+      const missed = edges.filter(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit === null || !node.contains(hit);
+      });
+      return missed.length === 0
+        ? []
+        : [
+            `${id}: ${Math.round(box.width)} x ${Math.round(box.height)} px, ${missed.length} edge(s) missed`,
+          ];
+    });
+  }, testIds);
+  expect(misses, `${screen}: controls with a tap area under 44 x 44 px`).toEqual([]);
+}
+
 const CASES = [
   { name: '320 px wide', key: '320', width: 320, height: 640, text: 1 },
   { name: '200 % text', key: 'text-200', width: 390, height: 844, text: 2 },
@@ -49,6 +87,7 @@ for (const { name, key, width, height, text } of CASES) {
     if (text !== 1) await scaleText(page, text);
     await expect(shown(page, 'home-element-0')).toBeVisible();
     await expectControlsOnScreen(page, 'home');
+    await expectTapTargets(page, 'home', ['home-share-button']);
     await shot(page, `narrow-home-${key}`);
 
     const grid = await openSulfateFree(page);
@@ -58,6 +97,9 @@ for (const { name, key, width, height, text } of CASES) {
     await addToCart(page, detail);
     await noticeGone(page);
     await expectControlsOnScreen(page, 'product detail');
+    // at one the minus is disabled and takes no tap at all
+    await detail.getByTestId('quantity-plus').click();
+    await expectTapTargets(page, 'product detail', ['quantity-minus', 'quantity-plus']);
     await shot(page, `narrow-product-${key}`);
     await detail.getByTestId('back-button').click();
 
@@ -67,6 +109,7 @@ for (const { name, key, width, height, text } of CASES) {
     await expect(cart.getByTestId('cart-line-0')).toBeVisible();
     await noticeGone(page);
     await expectControlsOnScreen(page, 'cart');
+    await expectTapTargets(page, 'cart', ['cart-line-0-minus', 'cart-line-0-plus']);
     await shot(page, `narrow-cart-${key}`);
 
     await cart.getByTestId('cart-checkout').click();

@@ -120,8 +120,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12, marginRight: 4 },
   price: { color: STANDARD_RED, fontWeight: 'bold', marginTop: 6 },
   quantity: { flexDirection: 'row', alignItems: 'center' },
-  // no outer margin, so the name keeps room for its two lines
-  step: { margin: 0 },
+  // A 44 px target that takes only the 38 px of its visible icon, so the name keeps room for its two lines.
+  // Above the count, so the edge it shares with the count still takes the tap.
+  step: { width: 44, height: 44, borderRadius: 22, margin: -3, zIndex: 1 },
   count: { minWidth: 24, textAlign: 'center' },
   deleteBackground: {
     flex: 1,

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, FAB, List, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, FAB, List, Modal, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hiddenProps } from '../../components/a11y';
-import type { IconName } from '../../components/Icon';
+import { Icon, type IconName } from '../../components/Icon';
 import { ModalScope } from '../../components/ModalScope';
 import { useModalFocus } from '../../components/useModalFocus';
 import { settings } from '../../config/settings';
@@ -243,6 +243,9 @@ interface FloatingProps {
 const FLOATING_OFFSET = 16;
 const FLOATING_GAP = 12;
 const SHARE_SIZE = 40;
+// 44 px around the 40 px button, and 48 dp with the hit slop
+const SHARE_PAD = 2;
+const SHARE_SLOP = 2;
 const WHATSAPP_HEIGHT = 56;
 
 /** Room to leave under the home list so its last entries can scroll clear of the floating buttons. */
@@ -268,15 +271,21 @@ export function FloatingContactButtons({
   return (
     <View style={styles.floating} pointerEvents="box-none" testID="home-floating-buttons">
       {showShare ? (
-        <FAB
-          icon="share-variant"
-          size="small"
-          color="#FFFFFF"
-          style={[styles.share, { backgroundColor: themeColor }]}
+        // The press area reaches past the small button's edge: padding where the web takes the
+        // tap, hit slop where a phone does, so neither moves the button.
+        <Pressable
           onPress={onShare}
+          accessibilityRole="button"
           accessibilityLabel={t('followUs')}
+          hitSlop={SHARE_SLOP}
+          android_ripple={{ color: 'rgba(255,255,255,0.32)', borderless: true }}
+          style={styles.shareTarget}
           testID="home-share-button"
-        />
+        >
+          <Surface elevation={3} style={[styles.share, { backgroundColor: themeColor }]}>
+            <Icon name="share-variant" size={24} color="#FFFFFF" />
+          </Surface>
+        </Pressable>
       ) : null}
       {showShare && showWhatsApp ? <View style={styles.floatingGap} /> : null}
       {showWhatsApp ? (
@@ -380,7 +389,14 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   floatingGap: { height: FLOATING_GAP },
-  share: { borderRadius: SHARE_SIZE / 2 },
+  shareTarget: { padding: SHARE_PAD, margin: -SHARE_PAD },
+  share: {
+    width: SHARE_SIZE,
+    height: SHARE_SIZE,
+    borderRadius: SHARE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetHost: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#FFFFFF',
