@@ -166,7 +166,12 @@ test('a keyboard alone reaches a placed order from start-up', async ({ page }) =
   await expect(checkout.getByTestId('checkout-address')).toContainText('7 Harbour Street');
   await arrive(page, 'checkout with the new address');
 
-  await press(page, 'checkout-shipping-1');
+  // Space chooses a radio row, as it does a browser's own radio
+  await expect(checkout.getByTestId('checkout-shipping-1')).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await press(page, 'checkout-shipping-1', 'Space');
   await expect(checkout.getByTestId('checkout-shipping-1')).toHaveAttribute('aria-checked', 'true');
   await press(page, 'checkout-payment-0');
   await expect(checkout.getByTestId('checkout-payment-0')).toHaveAttribute('aria-checked', 'true');

@@ -8,6 +8,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { NetworkImage } from '../../components/NetworkImage';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
+import { spaceKeyProps } from '../../components/spaceKey';
 import { spokenName } from '../../components/spokenName';
 import { TitleBar } from '../../components/TitleBar';
 import { errorText, messageText } from '../../lib/errors';
@@ -307,6 +308,7 @@ export function CheckoutPage() {
             description={textOr(entry.price, '')}
             left={() => <RadioMark checked={checked} />}
             onPress={() => chooseShipping(code)}
+            {...spaceKeyProps(() => chooseShipping(code))}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
             // the web reads the checked state only from its aria form
@@ -339,6 +341,7 @@ export function CheckoutPage() {
             title={name}
             left={() => <RadioMark checked={checked} />}
             onPress={choose}
+            {...spaceKeyProps(choose)}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
             aria-checked={checked}
