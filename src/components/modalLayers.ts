@@ -1,4 +1,11 @@
-import { MutableRefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  MutableRefObject,
+  RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { View } from 'react-native';
 
 // Layers drawn over the whole app (dialogs, sheets), most recent last. Only
@@ -45,6 +52,8 @@ export interface ModalFocusOptions {
   onDismiss: () => void;
   /** a dialog or sheet over the whole app, as opposed to a drawer inside a page */
   overApp?: boolean;
+  /** the control that opened it, which a phone's screen reader goes back to when it closes */
+  opener?: RefObject<View | null>;
 }
 
 /** What both platforms' focus handling of a layer starts from. */

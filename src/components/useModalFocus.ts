@@ -5,23 +5,27 @@ import { isTopLayer, ModalFocusOptions, useModalLayer } from './modalLayers';
 
 export type { ModalFocusOptions } from './modalLayers';
 
+function focusScreenReader(node: View | null | undefined): void {
+  const handle = node ? findNodeHandle(node) : null;
+  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+}
+
 /**
- * A dialog, sheet or drawer takes the screen reader's focus when it opens and
- * closes on the back key; the app under an over-app layer is hidden by `Underlay`.
+ * A dialog, sheet or drawer takes the screen reader's focus when it opens,
+ * closes on the back key, and gives the focus back to its opener when it
+ * closes; the app under an over-app layer is hidden by `Underlay`.
  */
 export function useModalFocus({
   open,
   onDismiss,
   overApp = true,
+  opener,
 }: ModalFocusOptions): (node: View | null) => void {
   const { node, setNode, layer, dismiss } = useModalLayer({ open, onDismiss, overApp });
 
   useEffect(() => {
     if (!open) return;
-    const timer = setTimeout(() => {
-      const handle = node === null ? null : findNodeHandle(node);
-      if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
-    }, 0);
+    const timer = setTimeout(() => focusScreenReader(node), 0);
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!isTopLayer(layer)) return false;
       dismiss.current();
@@ -32,6 +36,14 @@ export function useModalFocus({
       subscription.remove();
     };
   }, [open, layer, node]);
+
+  // on closing or unmounting; a moment later, once the page under it is no longer hidden
+  useEffect(() => {
+    if (!open || opener === undefined) return;
+    return () => {
+      setTimeout(() => focusScreenReader(opener.current), 0);
+    };
+  }, [open, opener]);
 
   return setNode;
 }

@@ -121,6 +121,7 @@ export function HomePage() {
   const [listWidth, setListWidth] = useState<number | undefined>(undefined);
   // Loads may overlap: only the most recently started one is drawn.
   const latestLoad = useRef(0);
+  const shareRef = useRef<View>(null);
 
   const _loadData = useCallback(async () => {
     const load = ++latestLoad.current;
@@ -319,6 +320,7 @@ export function HomePage() {
                 collapsed={scrolling}
                 themeColor={themeColor}
                 onShare={_showSocialLinks}
+                shareRef={shareRef}
                 onWhatsApp={() => void _openWhatsApp()}
               />
             ) : null}
@@ -330,6 +332,7 @@ export function HomePage() {
         visible={linksSheetOpen}
         onDismiss={() => setLinksSheetOpen(false)}
         openExternalUrl={_openExternalUrl}
+        opener={shareRef}
       />
       {dialogs}
     </HomeContext.Provider>

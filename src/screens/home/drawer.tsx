@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { RefObject, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB, List, Modal, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -238,6 +238,7 @@ interface FloatingProps {
   themeColor: string;
   onShare: () => void;
   onWhatsApp: () => void;
+  shareRef?: RefObject<View | null>;
 }
 
 const FLOATING_OFFSET = 16;
@@ -266,6 +267,7 @@ export function FloatingContactButtons({
   themeColor,
   onShare,
   onWhatsApp,
+  shareRef,
 }: FloatingProps) {
   const whatsApp = t('whatsAppButton');
   return (
@@ -274,6 +276,7 @@ export function FloatingContactButtons({
         // The press area reaches past the small button's edge: padding where the web takes the
         // tap, hit slop where a phone does, so neither moves the button.
         <Pressable
+          ref={shareRef}
           onPress={onShare}
           accessibilityRole="button"
           accessibilityLabel={t('followUs')}
@@ -331,14 +334,22 @@ interface LinksSheetProps {
   visible: boolean;
   onDismiss: () => void;
   openExternalUrl: (text: string) => Promise<void>;
+  /** the share button, which takes the focus back when the sheet closes */
+  opener?: RefObject<View | null>;
 }
 
 /** The shop's social pages, in a sheet at the bottom. */
-export function LinksSheet({ links, visible, onDismiss, openExternalUrl }: LinksSheetProps) {
+export function LinksSheet({
+  links,
+  visible,
+  onDismiss,
+  openExternalUrl,
+  opener,
+}: LinksSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <Portal>
-      <ModalScope open={visible} onDismiss={onDismiss}>
+      <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>
         <Modal
           visible={visible}
           onDismiss={onDismiss}
