@@ -7,6 +7,7 @@ import { deleteKeyProps } from '../../components/deleteKey';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { spokenName } from '../../components/spokenName';
+import { MIN_TARGET } from '../../components/targets';
 import { t } from '../../services/AppLocalizations';
 import { STANDARD_RED } from '../../theme/theme';
 import type { CartLine } from './cartLines';
@@ -28,6 +29,10 @@ function DeleteBackground() {
 }
 
 const renderDelete = () => <DeleteBackground />;
+
+const STEP_ICON = 22;
+// Paper's icon button around a 22 px icon
+const STEP_DRAWN = STEP_ICON + 16;
 
 /** One cart line; swiping it from the end side removes it. */
 export const CartLineCard = memo(function CartLineCard({
@@ -86,7 +91,7 @@ export const CartLineCard = memo(function CartLineCard({
           <View style={styles.quantity}>
             <IconButton
               icon="minus-circle-outline"
-              size={22}
+              size={STEP_ICON}
               style={styles.step}
               onPress={() => onChangeQuantity(line, line.quantity - 1)}
               accessibilityRole="button"
@@ -98,7 +103,7 @@ export const CartLineCard = memo(function CartLineCard({
             </Text>
             <IconButton
               icon="plus-circle-outline"
-              size={22}
+              size={STEP_ICON}
               style={styles.step}
               onPress={() => onChangeQuantity(line, line.quantity + 1)}
               accessibilityRole="button"
@@ -120,9 +125,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12, marginRight: 4 },
   price: { color: STANDARD_RED, fontWeight: 'bold', marginTop: 6 },
   quantity: { flexDirection: 'row', alignItems: 'center' },
-  // A 44 px target that takes only the 38 px of its visible icon, so the name keeps room for its two lines.
-  // Above the count, so the edge it shares with the count still takes the tap.
-  step: { width: 44, height: 44, borderRadius: 22, margin: -3, zIndex: 1 },
+  // A full target that takes only the 38 px of its visible icon, so the name keeps room for its
+  // two lines; above the count, so the edge it shares with the count still takes the tap.
+  step: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    margin: (STEP_DRAWN - MIN_TARGET) / 2,
+    zIndex: 1,
+  },
   count: { minWidth: 24, textAlign: 'center' },
   deleteBackground: {
     flex: 1,
