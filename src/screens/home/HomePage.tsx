@@ -122,6 +122,7 @@ export function HomePage() {
   // Loads may overlap: only the most recently started one is drawn.
   const latestLoad = useRef(0);
   const shareRef = useRef<View>(null);
+  const menuRef = useRef<View>(null);
 
   const _loadData = useCallback(async () => {
     const load = ++latestLoad.current;
@@ -267,6 +268,7 @@ export function HomePage() {
             onClose={() => setDrawerOpen(false)}
             onCategory={(categoryId) => pushScreen(navigation, 'Category', { categoryId })}
             openExternalUrl={_openExternalUrl}
+            opener={menuRef}
           />
         )}
       >
@@ -275,6 +277,7 @@ export function HomePage() {
             homeData={homeData}
             themeColor={themeColor}
             onMenu={() => setDrawerOpen(true)}
+            menuRef={menuRef}
             {...appBarActions}
           />
           <MainContent>

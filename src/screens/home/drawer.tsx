@@ -106,6 +106,8 @@ interface DrawerContentProps {
   onClose: () => void;
   onCategory: (categoryId: number) => void;
   openExternalUrl: (text: string) => Promise<void>;
+  /** the menu button, which takes the focus back when the drawer closes */
+  opener?: RefObject<View | null>;
 }
 
 /** The drawer: categories, information pages and the contact link. */
@@ -116,11 +118,12 @@ export function HomeDrawer({
   onClose,
   onCategory,
   openExternalUrl,
+  opener,
 }: DrawerContentProps) {
   useRevision();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const focusRef = useModalFocus({ open, onDismiss: onClose, overApp: false });
+  const focusRef = useModalFocus({ open, onDismiss: onClose, overApp: false, opener });
   const cmsLinks = asList(homeData.cms_links);
   const contactLink = textOr(homeData.contact_us_link, '');
   const contactOn =

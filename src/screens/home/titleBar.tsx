@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { RefObject, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -47,9 +47,16 @@ export function logoAddress(homeData: JsonObject): string | undefined {
 }
 
 /** A white shortcut on the title bar; a call, not a component: the bar lays out its own Appbar.Action children. */
-function barAction(icon: string, onPress: () => void, label: string, testID: string) {
+function barAction(
+  icon: string,
+  onPress: () => void,
+  label: string,
+  testID: string,
+  ref?: RefObject<View | null>,
+) {
   return (
     <Appbar.Action
+      ref={ref}
       icon={icon}
       color={WHITE}
       onPress={onPress}
@@ -81,6 +88,8 @@ interface AppBarProps {
   homeData: JsonObject;
   themeColor?: string;
   onMenu: () => void;
+  /** the menu button, which takes the focus back when the drawer closes */
+  menuRef?: RefObject<View | null>;
   onSpinWin: () => void;
   onLanguage: () => void;
   onSearch: () => void;
@@ -93,6 +102,7 @@ export function HomeAppBar({
   homeData,
   themeColor = STANDARD_RED,
   onMenu,
+  menuRef,
   onSpinWin,
   onLanguage,
   onSearch,
@@ -120,7 +130,7 @@ export function HomeAppBar({
       role="banner"
       testID="home-title-bar"
     >
-      {barAction('menu', onMenu, t('homeMenu'), 'home-menu-button')}
+      {barAction('menu', onMenu, t('homeMenu'), 'home-menu-button', menuRef)}
       <Appbar.Content
         title={
           <View ref={titleRef} role="heading" style={styles.title}>
