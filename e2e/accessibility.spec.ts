@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { AxeFinding, expectAccessible, printFindings } from './axe';
-import { expect, openApp, shown, test } from './fixtures';
+import { expect, openApp, openAppIn, shown, test } from './fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, fillNewAddress } from './steps';
 
 const LANGUAGES = [
   { name: 'English', isoCode: 'en-gb' },
   { name: 'Chinese', isoCode: 'zh-cn' },
 ] as const;
-
-/** Starts the app in the given language, as if the shopper had chosen it before. */
-async function openIn(page: Page, isoCode: string, url?: string): Promise<void> {
-  await page.addInitScript((code) => window.localStorage.setItem('iso_code', code), isoCode);
-  await openApp(page, url);
-}
 
 /** Closes a dialog, sheet or drawer from the keyboard and waits until it has gone. */
 async function escape(page: Page, overlay: Locator): Promise<void> {
@@ -35,7 +29,7 @@ for (const { name, isoCode } of LANGUAGES) {
     const findings: AxeFinding[] = [];
     const check = (screen: string) => expectAccessible(page, screen, findings);
 
-    await openIn(page, isoCode);
+    await openAppIn(page, isoCode);
     const home = shown(page, 'home-content');
     await expect(home.getByTestId('home-element-0')).toBeVisible();
     await check('home');

@@ -22,6 +22,20 @@ export async function openApp(page: Page, url = process.env.E2E_WEB_URL ?? ''): 
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
 }
 
+/**
+ * Starts the app in the given language, as a shopper who chose it before. Set once per
+ * tab, so a language the shopper then switches to survives a reload.
+ */
+export async function openAppIn(page: Page, isoCode: string): Promise<void> {
+  await page.addInitScript((code) => {
+    if (!sessionStorage.getItem('language-set')) {
+      localStorage.setItem('iso_code', code);
+      sessionStorage.setItem('language-set', '1');
+    }
+  }, isoCode);
+  await openApp(page);
+}
+
 // All four tab pages stay mounted, the inactive ones hidden from assistive
 // technology, and screens below the top of the stack stay in the page too, so
 // a test id may be there more than once: only the visible copy outside a

@@ -1,21 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectNoChinese, openApp, scaleText, shot, shown, test } from './fixtures';
+import {
+  expect,
+  expectNoChinese,
+  openApp,
+  openAppIn,
+  scaleText,
+  shot,
+  shown,
+  test,
+} from './fixtures';
 import { openSulfateFree, signInAsDemo } from './steps';
 
 const NETWORK_EN = 'The request failed. Please check your connection or the server settings.';
 const NETWORK_ZH = '网络请求失败，请检查网络或服务器配置。';
-
-/** Starts the app in the given language, as a shopper who chose it before. */
-async function openAppIn(page: Page, isoCode: string): Promise<void> {
-  await page.addInitScript((code) => {
-    if (!sessionStorage.getItem('language-set')) {
-      localStorage.setItem('iso_code', code);
-      sessionStorage.setItem('language-set', '1');
-    }
-  }, isoCode);
-  await openApp(page);
-}
 
 /** Every request to the shop fails from now on, as when the connection drops. */
 async function dropConnection(page: Page): Promise<void> {
