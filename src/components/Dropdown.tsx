@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -27,10 +27,13 @@ export function Dropdown<T>({ label, value, items, onChange, error, bare, testID
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
-  const menuRef = useModalFocus({ open, onDismiss: close });
+  // drawn anew as the menu opens and closes; the ref follows it
+  const fieldRef = useRef<View>(null);
+  const menuRef = useModalFocus({ open, onDismiss: close, opener: fieldRef });
   const selected = items.find((item) => item.value === value);
   const anchor = (
     <TouchableRipple
+      ref={fieldRef}
       onPress={() => setOpen(true)}
       accessibilityRole="combobox"
       // the name reads what the field shows: its label, then the chosen entry

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ModalScope } from './ModalScope';
@@ -10,13 +11,23 @@ interface Props {
   confirmLabel: string;
   onDismiss: () => void;
   testID?: string;
+  /** the control whose action failed, which takes the focus back */
+  opener?: RefObject<View | null>;
 }
 
 /** A failure the shopper may want to copy: the text is selectable. */
-export function MessageDialog({ visible, title, message, confirmLabel, onDismiss, testID }: Props) {
+export function MessageDialog({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  onDismiss,
+  testID,
+  opener,
+}: Props) {
   return (
     <Portal>
-      <ModalScope open={visible} onDismiss={onDismiss}>
+      <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>
         <Dialog visible={visible} onDismiss={onDismiss} testID={testID ?? 'message-dialog'}>
           <Dialog.Title>{title}</Dialog.Title>
           <Dialog.Content>

@@ -1,19 +1,23 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, BackHandler, findNodeHandle, View } from 'react-native';
 
+import { focusShownTitle } from '../navigation/useTitleFocus';
 import { isTopLayer, ModalFocusOptions, useModalLayer } from './modalLayers';
 
 export type { ModalFocusOptions } from './modalLayers';
 
-function focusScreenReader(node: View | null | undefined): void {
+function focusScreenReader(node: View | null | undefined): boolean {
   const handle = node ? findNodeHandle(node) : null;
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (handle === null) return false;
+  AccessibilityInfo.setAccessibilityFocus(handle);
+  return true;
 }
 
 /**
  * A dialog, sheet or drawer takes the screen reader's focus when it opens,
  * closes on the back key, and gives the focus back to its opener when it
- * closes; the app under an over-app layer is hidden by `Underlay`.
+ * closes (to the title of the screen on top when it has none); the app under
+ * an over-app layer is hidden by `Underlay`.
  */
 export function useModalFocus({
   open,
@@ -39,9 +43,9 @@ export function useModalFocus({
 
   // on closing or unmounting; a moment later, once the page under it is no longer hidden
   useEffect(() => {
-    if (!open || opener === undefined) return;
+    if (!open) return;
     return () => {
-      setTimeout(() => focusScreenReader(opener.current), 0);
+      setTimeout(() => focusScreenReader(opener?.current) || focusShownTitle(), 0);
     };
   }, [open, opener]);
 

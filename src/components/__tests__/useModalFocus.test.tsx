@@ -1,23 +1,11 @@
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { trackScreenReaderFocus } from '../../../jest/screenReaderFocus';
 import { ModalScope } from '../ModalScope';
 
-let openerNode: View | null = null;
-
-// The test renderer has no native views; each node gets a number of its own.
-const handles = new Map<unknown, number>();
-const handleOf = (node: unknown): number | null => {
-  if (node === null || node === undefined) return null;
-  if (!handles.has(node)) handles.set(node, handles.size + 1);
-  return handles.get(node)!;
-};
-beforeEach(() => {
-  // the module object itself, whose getter the hook reads: an `import * as` copy would not reach it
-  const reactNative = jest.requireActual<{ findNodeHandle: unknown }>('react-native');
-  jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue(handleOf);
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** An opener and the dialog it opens, closed by its own button or taken away whole. */
 function Harness({ closeBy }: { closeBy: 'closing' | 'unmounting' }) {
@@ -27,10 +15,7 @@ function Harness({ closeBy }: { closeBy: 'closing' | 'unmounting' }) {
   return (
     <View>
       <Pressable
-        ref={(node) => {
-          opener.current = node;
-          openerNode = node;
-        }}
+        ref={opener}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         testID="opener"
@@ -54,19 +39,16 @@ describe('a phone screen reader', () => {
   it.each(['closing', 'unmounting'] as const)(
     'goes back to the opener on the dialog %s',
     async (closeBy) => {
-      const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+      const { focused } = trackScreenReaderFocus();
       await render(<Harness closeBy={closeBy} />);
-      const openerHandle = handleOf(openerNode);
-      expect(openerHandle).not.toBeNull();
 
       await fireEvent.press(screen.getByTestId('opener'));
       // the dialog takes the focus first
-      await waitFor(() => expect(focus).toHaveBeenCalled());
-      expect(focus).not.toHaveBeenCalledWith(openerHandle);
+      await waitFor(() => expect(focused().length).toBeGreaterThan(0));
+      expect(focused().map((node) => node.props.testID)).not.toContain('opener');
 
       await fireEvent.press(screen.getByTestId('close'));
-      await waitFor(() => expect(focus).toHaveBeenLastCalledWith(openerHandle));
-      focus.mockRestore();
+      await waitFor(() => expect(focused().at(-1)?.props.testID).toBe('opener'));
     },
   );
 });

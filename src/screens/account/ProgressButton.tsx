@@ -1,5 +1,5 @@
-import { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { ComponentProps, Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 interface Props {
@@ -8,13 +8,15 @@ interface Props {
   onPress: () => void;
   testID: string;
   style?: ComponentProps<typeof Button>['style'];
+  ref?: Ref<View>;
 }
 
 /** White on the accent colour; while busy it cannot be pressed and shows a small spinner. */
-export function ProgressButton({ label, busy, onPress, testID, style }: Props) {
+export function ProgressButton({ label, busy, onPress, testID, style, ref }: Props) {
   const theme = useTheme();
   return (
     <Button
+      ref={ref}
       mode="contained"
       buttonColor={theme.colors.primary}
       textColor="#FFFFFF"

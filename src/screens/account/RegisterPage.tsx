@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { autoComplete } from '../../components/autoComplete';
@@ -85,6 +85,7 @@ export function RegisterPage() {
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [failureText, setFailureText] = useState<string | null>(null);
+  const submitButton = useRef<View>(null);
   const { isSubmitting, isBusy, submit } = useAccountSubmit();
 
   const edit = (name: FieldName) => (text: string) =>
@@ -159,6 +160,7 @@ export function RegisterPage() {
           confirmLabel={t('registerOk')}
           onDismiss={() => setFailureText(null)}
           testID="register-failure-dialog"
+          opener={submitButton}
         />
       }
     >
@@ -217,6 +219,7 @@ export function RegisterPage() {
       <FormField {...newPassword('password')} label={t('password')} />
       <FormField {...newPassword('confirmation')} label={t('registerConfirmPassword')} />
       <ProgressButton
+        ref={submitButton}
         label={submitLabel}
         busy={isSubmitting}
         onPress={() => void _register()}

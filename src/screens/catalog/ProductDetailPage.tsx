@@ -57,6 +57,7 @@ export function ProductDetailPage() {
   const [barHeight, setBarHeight] = useState(0);
   const [isAdding, setIsAdding] = useState(false);
   const adding = useRef(false);
+  const addButton = useRef<View>(null);
 
   // Notices (the missing-option one above all) sit above the add button, which
   // the shopper wants to tap next.
@@ -269,6 +270,7 @@ export function ProductDetailPage() {
           ]}
         >
           <Button
+            ref={addButton}
             mode="contained"
             onPress={() => void _addToCart()}
             loading={isAdding}
@@ -290,6 +292,7 @@ export function ProductDetailPage() {
           confirmLabel={t('productConfirm')}
           onDismiss={() => setFailure(undefined)}
           testID="add-to-cart-failed-dialog"
+          opener={addButton}
         />
       </MainContent>
     </View>

@@ -123,6 +123,8 @@ export function HomePage() {
   const latestLoad = useRef(0);
   const shareRef = useRef<View>(null);
   const menuRef = useRef<View>(null);
+  const languageRef = useRef<View>(null);
+  const searchRef = useRef<View>(null);
 
   const _loadData = useCallback(async () => {
     const load = ++latestLoad.current;
@@ -204,6 +206,8 @@ export function HomePage() {
     onSearch: _handleSearch,
     onCart: () => pushScreen(navigation, 'Cart'),
     onAccount: () => pushScreen(navigation, 'Account'),
+    languageRef,
+    searchRef,
   };
 
   const dialogs = (
@@ -213,6 +217,7 @@ export function HomePage() {
         languages={languages}
         onDismiss={() => setLanguageDialogOpen(false)}
         onPick={(isoCode) => void switchLanguage(isoCode)}
+        opener={languageRef}
       />
       <SearchDialog
         visible={searchDialogOpen}
@@ -221,6 +226,7 @@ export function HomePage() {
           setSearchDialogOpen(false);
           pushScreen(navigation, 'Category', { searchTerm });
         }}
+        opener={searchRef}
       />
     </>
   );

@@ -90,6 +90,9 @@ interface AppBarProps {
   onMenu: () => void;
   /** the menu button, which takes the focus back when the drawer closes */
   menuRef?: RefObject<View | null>;
+  /** the shortcuts that take the focus back when their dialog closes */
+  languageRef?: RefObject<View | null>;
+  searchRef?: RefObject<View | null>;
   onSpinWin: () => void;
   onLanguage: () => void;
   onSearch: () => void;
@@ -103,6 +106,8 @@ export function HomeAppBar({
   themeColor = STANDARD_RED,
   onMenu,
   menuRef,
+  languageRef,
+  searchRef,
   onSpinWin,
   onLanguage,
   onSearch,
@@ -157,8 +162,8 @@ export function HomeAppBar({
           testID="home-spin-win-button"
         />
       ) : null}
-      {barAction('web', onLanguage, t('homeSelectLanguage'), 'home-language-button')}
-      {barAction('magnify', onSearch, t('searchTitle'), 'home-search-button')}
+      {barAction('web', onLanguage, t('homeSelectLanguage'), 'home-language-button', languageRef)}
+      {barAction('magnify', onSearch, t('searchTitle'), 'home-search-button', searchRef)}
       {barAction('cart-outline', onCart, t('cartTitle'), 'home-cart-button')}
       {barAction('account-outline', onAccount, t('accountTitle'), 'home-account-button')}
     </Appbar.Header>
@@ -170,17 +175,24 @@ interface LanguageDialogProps {
   languages: unknown[];
   onDismiss: () => void;
   onPick: (isoCode: string) => void;
+  opener?: RefObject<View | null>;
 }
 
 /** Three columns of flags; the current language is marked. */
-export function LanguageDialog({ visible, languages, onDismiss, onPick }: LanguageDialogProps) {
+export function LanguageDialog({
+  visible,
+  languages,
+  onDismiss,
+  onPick,
+  opener,
+}: LanguageDialogProps) {
   const theme = useTheme();
   const [width, setWidth] = useState(0);
   const current = lower(AppLocalizations.currentLanguageCode);
   const tileWidth = width > 0 ? (width - 2 * 8) / 3 : undefined;
   return (
     <Portal>
-      <ModalScope open={visible} onDismiss={onDismiss}>
+      <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>
         <Dialog visible={visible} onDismiss={onDismiss} testID="language-dialog">
           <Dialog.Title>{t('homeSelectLanguage')}</Dialog.Title>
           <Dialog.Content>
@@ -258,10 +270,11 @@ interface SearchDialogProps {
   visible: boolean;
   onDismiss: () => void;
   onSearch: (term: string) => void;
+  opener?: RefObject<View | null>;
 }
 
 /** Product search; the keyboard's submit key is the only way to search. */
-export function SearchDialog({ visible, onDismiss, onSearch }: SearchDialogProps) {
+export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDialogProps) {
   const [text, setText] = useState('');
   const close = () => {
     setText('');
@@ -275,7 +288,7 @@ export function SearchDialog({ visible, onDismiss, onSearch }: SearchDialogProps
   };
   return (
     <Portal>
-      <ModalScope open={visible} onDismiss={close}>
+      <ModalScope open={visible} onDismiss={close} opener={opener}>
         <Dialog visible={visible} onDismiss={close} testID="search-dialog">
           <Dialog.Title>{t('searchTitle')}</Dialog.Title>
           <Dialog.Content>
