@@ -12,14 +12,16 @@ interface Props {
   /** false hides the back control even on a screen opened on top */
   back?: boolean;
   actions?: ReactNode;
+  /** true while the screen puts the focus back on a control of its own after a reload */
+  holdFocus?: boolean;
 }
 
 /** A flat, centred title bar; a back control on screens opened on top. */
-export function TitleBar({ title, back = true, actions }: Props) {
+export function TitleBar({ title, back = true, actions, holdFocus = false }: Props) {
   const navigation = useNavigation();
   const route = useRoute();
   const theme = useTheme();
-  const titleRef = useTitleFocus<Text>();
+  const titleRef = useTitleFocus<Text>(() => holdFocus);
   const isTab = route.name.endsWith('Tab');
   const onTop = !isTab && navigation.canGoBack();
   // The browser tab names what the title bar names; a tab keeps its own label as its title.

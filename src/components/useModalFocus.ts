@@ -1,17 +1,11 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, BackHandler, findNodeHandle, View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { focusShownTitle } from '../navigation/useTitleFocus';
+import { focusControl as focusScreenReader } from './focusControl';
 import { isTopLayer, ModalFocusOptions, useModalLayer } from './modalLayers';
 
 export type { ModalFocusOptions } from './modalLayers';
-
-function focusScreenReader(node: View | null | undefined): boolean {
-  const handle = node ? findNodeHandle(node) : null;
-  if (handle === null) return false;
-  AccessibilityInfo.setAccessibilityFocus(handle);
-  return true;
-}
 
 /**
  * A dialog, sheet or drawer takes the screen reader's focus when it opens,

@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import { deleteKeyProps } from '../../components/deleteKey';
+import { focusControl } from '../../components/focusControl';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { spokenName } from '../../components/spokenName';
@@ -12,12 +13,18 @@ import { t } from '../../services/AppLocalizations';
 import { STANDARD_RED } from '../../theme/theme';
 import type { CartLine } from './cartLines';
 
+/** A line's controls, in their focus order. */
+export type CartLineControl = 'line' | 'minus' | 'plus';
+
 interface Props {
   line: CartLine;
   /** position in the server's list, for stable test ids */
   index: number;
   onChangeQuantity: (line: CartLine, quantity: number) => void;
   onRemove: (line: CartLine) => void;
+  /** the control that takes the focus as the line is drawn, once */
+  focusOn?: CartLineControl;
+  onFocusPlaced?: () => void;
 }
 
 function DeleteBackground() {
@@ -40,9 +47,25 @@ export const CartLineCard = memo(function CartLineCard({
   index,
   onChangeQuantity,
   onRemove,
+  focusOn,
+  onFocusPlaced,
 }: Props) {
   const id = `cart-line-${index}`;
   const remove = () => onRemove(line);
+  const controls = {
+    line: useRef<View>(null),
+    minus: useRef<View>(null),
+    plus: useRef<View>(null),
+  };
+  useEffect(() => {
+    if (focusOn === undefined) return;
+    // after the title bar drawn with it, which holds back its own focus meanwhile
+    const timer = setTimeout(() => {
+      focusControl(controls[focusOn].current);
+      onFocusPlaced?.();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [focusOn, onFocusPlaced]);
   // The delete background fills the row, so a completed swipe carries the card off screen.
   const endSide = I18nManager.isRTL
     ? { renderLeftActions: renderDelete }
@@ -69,6 +92,7 @@ export const CartLineCard = memo(function CartLineCard({
           />
           {/* The line itself, for those who cannot swipe: its action or the Delete key removes it as a swipe does. */}
           <View
+            ref={controls.line}
             style={styles.texts}
             accessible
             focusable
@@ -90,6 +114,7 @@ export const CartLineCard = memo(function CartLineCard({
           </View>
           <View style={styles.quantity}>
             <IconButton
+              ref={controls.minus}
               icon="minus-circle-outline"
               size={STEP_ICON}
               style={styles.step}
@@ -102,6 +127,7 @@ export const CartLineCard = memo(function CartLineCard({
               {line.quantity}
             </Text>
             <IconButton
+              ref={controls.plus}
               icon="plus-circle-outline"
               size={STEP_ICON}
               style={styles.step}

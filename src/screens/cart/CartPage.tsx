@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -14,9 +14,18 @@ import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
-import { CartLineCard } from './CartLineCard';
+import { CartLineCard, CartLineControl } from './CartLineCard';
 import { CartLine, readCart } from './cartLines';
 import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
+
+interface KeptFocus {
+  line: string;
+  control: CartLineControl;
+}
+
+// A line's key holds its position when it has no variant, which a removal above it shifts.
+const lineOf = ({ productId, attributeKey }: Pick<CartLine, 'productId' | 'attributeKey'>) =>
+  `${productId}:${attributeKey}`;
 
 /** The shopper's server-side cart: lines, totals and the way to checkout. */
 export function CartPage() {
@@ -33,6 +42,11 @@ export function CartPage() {
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   // Lines swiped away whose removal the server has not confirmed yet.
   const [removedKeys, setRemovedKeys] = useState<ReadonlySet<string>>(new Set());
+  // A change reloads the whole page; the focus comes back to the control it
+  // was on (after a removal, to the line that took its place) rather than to the title.
+  const focusAfterLoad = useRef<KeptFocus | null>(null);
+  const [keptFocus, setKeptFocus] = useState<KeptFocus | null>(null);
+  const focusPlaced = useCallback(() => setKeptFocus(null), []);
 
   const _loadCart = useCallback(async () => {
     setIsLoading(true);
@@ -48,6 +62,8 @@ export function CartPage() {
       setRemovedKeys(new Set());
       setIsLoading(false);
       setErrorMessage(undefined);
+      setKeptFocus(focusAfterLoad.current);
+      focusAfterLoad.current = null;
     } catch (error) {
       if (!mounted.current) return;
       setErrorMessage(errorText(error));
@@ -64,6 +80,8 @@ export function CartPage() {
         await _loadCart();
         return;
       }
+      // nothing reloads: the focus is still where it was
+      focusAfterLoad.current = null;
       notice(messageText(answer.message) ?? t('cartUpdateFailed'));
     },
     [mounted, notice, _loadCart],
@@ -83,6 +101,8 @@ export function CartPage() {
         next.delete(key);
         return next;
       });
+      focusAfterLoad.current = null;
+      setKeptFocus({ line: lineOf({ productId, attributeKey }), control: 'line' });
       notice(messageText(answer.message) ?? t('cartRemoveFailed'));
     },
     [mounted, notice, _loadCart],
@@ -93,13 +113,36 @@ export function CartPage() {
   }, [_loadCart]);
 
   const onChangeQuantity = useCallback(
-    (line: CartLine, quantity: number) =>
-      void _updateQuantity(line.productId, line.attributeKey, quantity),
+    (line: CartLine, quantity: number) => {
+      focusAfterLoad.current = {
+        line: lineOf(line),
+        control: quantity > line.quantity ? 'plus' : 'minus',
+      };
+      void _updateQuantity(line.productId, line.attributeKey, quantity);
+    },
     [_updateQuantity],
   );
 
+  const { lines, totals } = useMemo(() => readCart(cart), [cart]);
+  const indexed = useMemo(() => lines.map((line, index) => ({ line, index })), [lines]);
+  const visible = useMemo(
+    () => indexed.filter(({ line }) => !removedKeys.has(line.key)),
+    [indexed, removedKeys],
+  );
+
+  // read as a line is removed, so that the callback the cards hold stays the same
+  const shown = useRef(visible);
+  shown.current = visible;
   const onRemove = useCallback(
     (line: CartLine) => {
+      // the next line takes the focus, or the one before when it was the last; none, the title
+      const at = shown.current.findIndex((entry) => entry.line.key === line.key);
+      const heir = shown.current[at + 1] ?? shown.current[at - 1];
+      const heirFocus: KeptFocus | null = heir
+        ? { line: lineOf(heir.line), control: 'line' }
+        : null;
+      focusAfterLoad.current = heirFocus;
+      setKeptFocus(heirFocus);
       setRemovedKeys((current) => new Set(current).add(line.key));
       void _removeItem(line.productId, line.attributeKey, line.quantity, line.key);
     },
@@ -121,13 +164,6 @@ export function CartPage() {
     // the shop may bring the account's own lines into the cart
     if (signedIn === true && mounted.current) await _loadCart();
   };
-
-  const { lines, totals } = useMemo(() => readCart(cart), [cart]);
-  const indexed = useMemo(() => lines.map((line, index) => ({ line, index })), [lines]);
-  const visible = useMemo(
-    () => indexed.filter(({ line }) => !removedKeys.has(line.key)),
-    [indexed, removedKeys],
-  );
 
   const showsPanel =
     !isLoading && errorMessage === undefined && lines.length > 0 && totals.length > 0;
@@ -159,9 +195,13 @@ export function CartPage() {
     />
   );
 
+  const focusTaker =
+    keptFocus !== null && visible.some(({ line }) => lineOf(line) === keptFocus.line)
+      ? keptFocus
+      : null;
   return (
     <View style={styles.fill} testID="cart-page">
-      <TitleBar title={title} />
+      <TitleBar title={title} holdFocus={focusTaker !== null} />
       <MainContent>
         {lines.length === 0 ? (
           <FlatList
@@ -191,6 +231,8 @@ export function CartPage() {
                   index={item.index}
                   onChangeQuantity={onChangeQuantity}
                   onRemove={onRemove}
+                  focusOn={focusTaker?.line === lineOf(item.line) ? focusTaker.control : undefined}
+                  onFocusPlaced={focusPlaced}
                 />
               )}
               refreshControl={refresh}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { trackScreenReaderFocus } from '../../../../jest/screenReaderFocus';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { AppLocalizations } from '../../../services/AppLocalizations';
 import { Preferences } from '../../../services/Preferences';
@@ -342,5 +343,77 @@ describe('checkout', () => {
       params: { customerEmail: 'ana@example.com' },
     });
     expect(shop()!.calls('appCheckout')[0].form.email).toBe('ana@example.com');
+  });
+});
+
+describe('the screen reader after a change', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A shop that keeps a cart of these lines, changed by the page's requests. */
+  async function openKeptCart(products: Record<string, unknown>[], changes: ShopAnswer = {}) {
+    let lines = products;
+    const productOf = (request: { form: Record<string, string> }) =>
+      String(sentLine(request).product_id);
+    await openCart({
+      appGetCartDetails: () => ({ products: lines, totals: TOTALS }),
+      appUpdateCartQuantity: (request) => {
+        const { quantity } = sentLine(request);
+        lines = lines.map((line) =>
+          line.product_id === productOf(request) ? { ...line, quantity } : line,
+        );
+        return { status: 'success', ...changes };
+      },
+      appRemoveProduct: (request) => {
+        lines = lines.filter((line) => line.product_id !== productOf(request));
+        return { status: 'success', ...changes };
+      },
+    });
+    await screen.findByTestId('cart-line-0');
+  }
+
+  const two = [
+    { ...LINE, product_id: '1', id_product_attribute: '', title: 'Shampoo' },
+    { ...LINE, product_id: '2', id_product_attribute: '', title: 'Conditioner' },
+  ];
+  const removeLine = (index: number) =>
+    fireEvent(screen.getByTestId(`cart-line-${index}-line`), 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+  // Paper's icon buttons give their ref the surface around their touchable
+  const control = (testID: string) => new RegExp(`^${testID}(-container(-outer-layer)?)?$`);
+
+  it.each([
+    ['plus', () => fireEvent.press(screen.getByTestId('cart-line-1-plus')), 'cart-line-1-plus'],
+    ['minus', () => fireEvent.press(screen.getByTestId('cart-line-1-minus')), 'cart-line-1-minus'],
+    // the second line is now the first
+    ['removing the first line', () => removeLine(0), 'cart-line-0-line'],
+    // the one before takes its place
+    ['removing the last line', () => removeLine(1), 'cart-line-0-line'],
+  ])('stays in the list after %s, once the cart is loaded again', async (_, change, expected) => {
+    await openKeptCart(two);
+    const { focused } = trackScreenReaderFocus();
+    await change();
+    await waitFor(() => expect(shop()!.calls('appGetCartDetails')).toHaveLength(2));
+    await screen.findByTestId('cart-line-0');
+    await waitFor(() => expect(focused().at(-1)?.props.testID).toMatch(control(expected)));
+    // and nothing takes it away to the title a moment later
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(focused().at(-1)?.props.testID).toMatch(control(expected));
+  });
+
+  test('goes to the title when the last line is removed', async () => {
+    await openKeptCart(two.slice(0, 1));
+    const { focused } = trackScreenReaderFocus();
+    await removeLine(0);
+    await screen.findByTestId('cart-empty');
+    await waitFor(() => expect(focused().at(-1)?.props.role).toBe('heading'));
+  });
+
+  test('goes back to a line whose removal failed', async () => {
+    await openKeptCart(two, { status: 'failure' });
+    const { focused } = trackScreenReaderFocus();
+    await removeLine(0);
+    expect(await screen.findByText('Unable to remove the item')).toBeTruthy();
+    await waitFor(() => expect(focused().at(-1)?.props.testID).toBe('cart-line-0-line'));
   });
 });
