@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, shown, test } from './fixtures';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './steps';
+import { addToCart, DEMO_EMAIL, DEMO_PASSWORD, openSulfateFree } from './steps';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
@@ -91,8 +91,14 @@ test('a keyboard alone reaches a placed order from start-up', async ({ page }) =
   await page.keyboard.press('Escape');
   await expect.poll(() => focusedId(page)).toBe('home-menu-button');
 
+  // One stop for the language tiles, on the current one; arrows move without choosing.
   await press(page, 'home-language-button');
-  await expect.poll(() => focusedId(page)).toMatch(/^language-tile-/);
+  await expect.poll(() => focusedId(page)).toBe('language-tile-en-gb');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedId(page)).toBe('language-tile-zh-cn');
+  await expect(shown(page, 'language-tile-en-gb')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedId(page)).toBe('language-tile-zh-cn');
   await page.keyboard.press('Escape');
   await expect(shown(page, 'language-dialog')).toHaveCount(0);
   await expect.poll(() => focusedId(page)).toBe('home-language-button');
@@ -139,6 +145,14 @@ test('a keyboard alone reaches a placed order from start-up', async ({ page }) =
   await press(page, 'home-cart-button');
   await expect(shown(page, 'cart-line-0')).toBeVisible();
   await arrive(page, 'cart');
+  // a change reloads the cart; the focus stays on the control
+  await press(page, 'cart-line-0-plus');
+  await expect(shown(page, 'cart-line-0-quantity')).toHaveText('2');
+  await expect.poll(() => focusedId(page)).toBe('cart-line-0-plus');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'cart-line-0-quantity')).toHaveText('1');
+  await expect.poll(() => focusedId(page)).toBe('cart-line-0-minus');
   await press(page, 'cart-checkout');
   const checkout = shown(page, 'checkout-page');
   await expect(checkout.getByTestId('checkout-submit')).toBeVisible();
@@ -158,7 +172,8 @@ test('a keyboard alone reaches a placed order from start-up', async ({ page }) =
   }
   await press(page, 'address-zone');
   await expect.poll(() => focusedId(page)).toBe('address-zone-item-0');
-  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedId(page)).toBe('address-zone-item-1');
   await page.keyboard.press('Enter');
   await expect.poll(() => focusedId(page)).toBe('address-zone');
   await expect(shown(page, 'address-zone-value')).not.toHaveText('');
@@ -166,14 +181,16 @@ test('a keyboard alone reaches a placed order from start-up', async ({ page }) =
   await expect(checkout.getByTestId('checkout-address')).toContainText('7 Harbour Street');
   await arrive(page, 'checkout with the new address');
 
-  // Space chooses a radio row, as it does a browser's own radio
+  // A radio group is one Tab stop; an arrow moves to the next row and chooses it, Space chooses
   await expect(checkout.getByTestId('checkout-shipping-1')).toHaveAttribute(
     'aria-checked',
     'false',
   );
-  await press(page, 'checkout-shipping-1', 'Space');
+  await press(page, 'checkout-shipping-0', 'ArrowDown');
   await expect(checkout.getByTestId('checkout-shipping-1')).toHaveAttribute('aria-checked', 'true');
-  await press(page, 'checkout-payment-0');
+  // the choice reloads the page; the focus stays on the chosen row
+  await expect.poll(() => focusedId(page)).toBe('checkout-shipping-1');
+  await press(page, 'checkout-payment-0', 'Space');
   await expect(checkout.getByTestId('checkout-payment-0')).toHaveAttribute('aria-checked', 'true');
   await press(page, 'checkout-submit');
 
@@ -185,4 +202,53 @@ test('a keyboard alone reaches a placed order from start-up', async ({ page }) =
   await arrive(page, 'a new home');
 
   console.log(presses.join('\n'));
+});
+
+test('arrows move within the category tabs; a removed cart line hands the focus on', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByTestId('tab-category').click();
+  const menu = shown(page, 'category-menu');
+  await expect(menu.getByTestId('category-menu-item-1')).toBeVisible();
+  // one Tab stop: the chosen tab
+  await expect(menu.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+  await menu.getByTestId('category-menu-item-0').focus();
+  for (const [key, to] of [
+    ['ArrowDown', 1],
+    ['ArrowRight', 2],
+    ['ArrowUp', 1],
+    ['Home', 0],
+  ] as const) {
+    await page.keyboard.press(key);
+    const tab = menu.getByTestId(`category-menu-item-${to}`);
+    await expect.poll(() => focusedId(page), { message: key }).toBe(`category-menu-item-${to}`);
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect(tab).toHaveAttribute('tabindex', '0');
+  }
+
+  const grid = await openSulfateFree(page);
+  for (const [tile, options] of [
+    ['product-tile-0', ['option-0-chip-1', 'option-1-chip-2']],
+    ['product-tile-1', []],
+  ] as const) {
+    await grid.getByTestId(tile).click();
+    const detail = shown(page, 'product-detail-page');
+    for (const option of options) await detail.getByTestId(option).click();
+    await addToCart(page, detail);
+    await detail.getByTestId('back-button').click();
+    await expect(detail).toHaveCount(0);
+  }
+  await page.getByTestId('tab-cart').click();
+  const cart = shown(page, 'cart-page');
+  const second = await cart.getByTestId('cart-line-1-name').textContent();
+  await cart.getByTestId('cart-line-0-line').focus();
+  await page.keyboard.press('Delete');
+  // the next line, now the first, takes the focus once the cart is loaded again
+  await expect(cart.getByTestId('cart-line-0-name')).toHaveText(second ?? '');
+  await expect(cart.getByTestId('cart-line-1')).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('cart-line-0-line');
+  await page.keyboard.press('Delete');
+  await expect(cart.getByTestId('cart-empty')).toBeVisible();
+  await expect.poll(() => focusedIsHeading(page)).toBe(true);
 });

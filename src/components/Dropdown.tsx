@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Icon } from './Icon';
+import { rovingProps } from './rovingKeys';
 import { useModalFocus } from './useModalFocus';
 
 export interface DropdownItem<T> {
@@ -31,11 +32,14 @@ export function Dropdown<T>({ label, value, items, onChange, error, bare, testID
   const fieldRef = useRef<View>(null);
   const menuRef = useModalFocus({ open, onDismiss: close, opener: fieldRef });
   const selected = items.find((item) => item.value === value);
+  const tabStop = Math.max(0, selected === undefined ? 0 : items.indexOf(selected));
+  const name = label ?? selected?.label;
   const anchor = (
     <TouchableRipple
       ref={fieldRef}
       onPress={() => setOpen(true)}
       accessibilityRole="combobox"
+      aria-haspopup="dialog"
       // the name reads what the field shows: its label, then the chosen entry
       accessibilityLabel={[label, selected?.label].filter(Boolean).join(' ')}
       accessibilityState={{ expanded: open }}
@@ -68,27 +72,38 @@ export function Dropdown<T>({ label, value, items, onChange, error, bare, testID
     <View style={bare ? undefined : styles.block}>
       {open ? (
         <Menu visible onDismiss={close} anchorPosition="bottom" anchor={anchor}>
-          <View ref={menuRef} role="radiogroup" aria-label={label ?? selected?.label}>
-            {items.map((item, index) => {
-              const chosen = item.value === value;
-              return (
-                <TouchableRipple
-                  key={`${String(item.value)}-${index}`}
-                  onPress={() => {
-                    close();
-                    onChange(item.value);
-                  }}
-                  // a choice among several: the current one reads as checked
-                  role="radio"
-                  aria-checked={chosen}
-                  accessibilityLabel={item.label}
-                  style={styles.item}
-                  testID={`${testID}-item-${index}`}
-                >
-                  <Text variant="bodyLarge">{item.label}</Text>
-                </TouchableRipple>
-              );
-            })}
+          {/* a modal popup of the field, as the page under it is out of reach while it is open */}
+          <View ref={menuRef} role="dialog" aria-modal aria-label={name}>
+            <View role="radiogroup" aria-label={name}>
+              {items.map((item, index) => {
+                const chosen = item.value === value;
+                const choose = () => {
+                  close();
+                  onChange(item.value);
+                };
+                return (
+                  <TouchableRipple
+                    key={`${String(item.value)}-${index}`}
+                    onPress={choose}
+                    // arrows only move: choosing closes the menu
+                    {...rovingProps({
+                      group: testID,
+                      tabStop: index === tabStop,
+                      choose,
+                      followFocus: false,
+                    })}
+                    // a choice among several: the current one reads as checked
+                    role="radio"
+                    aria-checked={chosen}
+                    accessibilityLabel={item.label}
+                    style={styles.item}
+                    testID={`${testID}-item-${index}`}
+                  >
+                    <Text variant="bodyLarge">{item.label}</Text>
+                  </TouchableRipple>
+                );
+              })}
+            </View>
           </View>
         </Menu>
       ) : (

@@ -3,6 +3,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
+import { rovingProps } from '../../components/rovingKeys';
 import { textOf } from '../../lib/json';
 import { ApiService } from '../../services/ApiService';
 import { CategoryEntry, categoryIdText, childrenOf } from './categoryTree';
@@ -27,6 +28,9 @@ interface MenuProps {
 export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
   const theme = useTheme();
   const selectedId = categoryIdText(selected);
+  const selectedIndex = categories.findIndex(
+    (entry) => selectedId !== undefined && categoryIdText(entry) === selectedId,
+  );
   return (
     <View style={styles.menu}>
       <FlatList
@@ -41,6 +45,11 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
           return (
             <Pressable
               onPress={() => onTap(item)}
+              {...rovingProps({
+                group: 'category-menu',
+                tabStop: index === Math.max(0, selectedIndex),
+                choose: () => onTap(item),
+              })}
               accessibilityRole="tab"
               accessibilityLabel={name}
               // the aria form also reaches the web build, which ignores accessibilityState

@@ -8,7 +8,8 @@ import { LoadingView } from '../../components/LoadingView';
 import { NetworkImage } from '../../components/NetworkImage';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
-import { spaceKeyProps } from '../../components/spaceKey';
+import { focusControl } from '../../components/focusControl';
+import { rovingProps } from '../../components/rovingKeys';
 import { spokenName } from '../../components/spokenName';
 import { TitleBar } from '../../components/TitleBar';
 import { errorText, messageText } from '../../lib/errors';
@@ -17,6 +18,7 @@ import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 import { useHoldBack } from '../../navigation/useHoldBack';
+import { focusShownTitle } from '../../navigation/useTitleFocus';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { t } from '../../services/AppLocalizations';
 import { CheckoutView, paymentInfo, placingProblem, readCheckout } from './checkoutData';
@@ -156,7 +158,20 @@ export function CheckoutPage() {
     }
   };
 
+  // A shipping choice reloads the page; the focus comes back to the chosen row, not the title.
+  const [refocusShipping, setRefocusShipping] = useState(false);
+  const chosenShipping = useRef<View>(null);
+  useEffect(() => {
+    if (!refocusShipping || state.isLoading) return;
+    const timer = setTimeout(() => {
+      if (!focusControl(chosenShipping.current)) focusShownTitle();
+      setRefocusShipping(false);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [refocusShipping, state.isLoading]);
+
   const chooseShipping = (code: string) => {
+    setRefocusShipping(true);
     update({ selectedShippingCode: code });
     void _loadCheckout();
   };
@@ -202,7 +217,7 @@ export function CheckoutPage() {
   if (state.errorMessage !== undefined) {
     return (
       <View style={styles.fill} testID="checkout-page">
-        <TitleBar title={t('checkoutTitle')} />
+        <TitleBar title={t('checkoutTitle')} holdFocus={refocusShipping} />
         <MainContent>
           <View style={styles.centre}>
             <Text variant="bodyLarge" style={styles.centredText} testID="checkout-error">
@@ -221,6 +236,19 @@ export function CheckoutPage() {
   const paymentCode = state.selectedPayment
     ? textOr(state.selectedPayment.payment_method_code, '')
     : undefined;
+  // Tab stops at the chosen row of each group, or at its first when none is chosen
+  const shippingStop = Math.max(
+    0,
+    state.shippingChoices.findIndex(
+      (entry) => isObject(entry) && textOr(entry.code, '') === state.selectedShippingCode,
+    ),
+  );
+  const paymentStop = Math.max(
+    0,
+    state.paymentChoices.findIndex(
+      (entry) => isObject(entry) && textOr(entry.payment_method_code, '') === paymentCode,
+    ),
+  );
 
   // One lazily drawn list for the whole page: the shop decides how many lines,
   // shipping methods, payment methods and totals there are.
@@ -304,11 +332,16 @@ export function CheckoutPage() {
         const checked = code === state.selectedShippingCode;
         return (
           <List.Item
+            ref={checked ? chosenShipping : undefined}
             title={name}
             description={textOr(entry.price, '')}
             left={() => <RadioMark checked={checked} />}
             onPress={() => chooseShipping(code)}
-            {...spaceKeyProps(() => chooseShipping(code))}
+            {...rovingProps({
+              group: 'checkout-shipping',
+              tabStop: row.index === shippingStop,
+              choose: () => chooseShipping(code),
+            })}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
             // the web reads the checked state only from its aria form
@@ -341,7 +374,11 @@ export function CheckoutPage() {
             title={name}
             left={() => <RadioMark checked={checked} />}
             onPress={choose}
-            {...spaceKeyProps(choose)}
+            {...rovingProps({
+              group: 'checkout-payment',
+              tabStop: row.index === paymentStop,
+              choose,
+            })}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
             aria-checked={checked}
@@ -395,7 +432,7 @@ export function CheckoutPage() {
 
   return (
     <View style={styles.fill} testID="checkout-page">
-      <TitleBar title={t('checkoutTitle')} />
+      <TitleBar title={t('checkoutTitle')} holdFocus={refocusShipping} />
       <MainContent>
         <FlatList
           data={rows}

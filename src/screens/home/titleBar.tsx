@@ -13,6 +13,7 @@ import {
 
 import { ModalScope } from '../../components/ModalScope';
 import { NetworkImage } from '../../components/NetworkImage';
+import { rovingProps } from '../../components/rovingKeys';
 import { targets } from '../../components/targets';
 import { settings } from '../../config/settings';
 import { isFlag, isObject, JsonObject, lower, textOf, textOr, trim } from '../../lib/json';
@@ -190,6 +191,9 @@ export function LanguageDialog({
   const [width, setWidth] = useState(0);
   const current = lower(AppLocalizations.currentLanguageCode);
   const tileWidth = width > 0 ? (width - 2 * 8) / 3 : undefined;
+  const markedIndex = languages.findIndex(
+    (entry) => isObject(entry) && lower(textOr(entry.iso_code, '')) === current,
+  );
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>
@@ -216,6 +220,13 @@ export function LanguageDialog({
                     <Pressable
                       key={`${isoCode}-${index}`}
                       onPress={() => onPick(isoCode)}
+                      // arrows only move: a choice closes the dialog and reloads the shop
+                      {...rovingProps({
+                        group: 'language',
+                        tabStop: index === Math.max(0, markedIndex),
+                        choose: () => onPick(isoCode),
+                        followFocus: false,
+                      })}
                       style={[
                         styles.languageTile,
                         tileWidth !== undefined

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { StackActions } from '@react-navigation/native';
 
+import { trackScreenReaderFocus } from '../../../../jest/screenReaderFocus';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { MSG_ORDER_TIMEOUT, timeouts } from '../../../services/ApiService';
 import { AppLocalizations } from '../../../services/AppLocalizations';
@@ -27,6 +28,7 @@ const SUBMIT_AGAIN = { chinese: '仍要重新提交', english: 'Submit again any
 const EMAIL = 'ana@example.com';
 
 const shop = shopPerTest({ language: 'zh-cn' });
+afterEach(() => jest.restoreAllMocks());
 
 const FLAT = { code: 'flat.flat', name: 'Flat rate', price: '$5.00' };
 const FREE = { code: 'free.free', name: 'Free', price: '$0.00' };
@@ -182,6 +184,17 @@ describe('choosing', () => {
       shipping_method: 'free.free',
     });
     expect(checked('checkout-shipping-1')).toBe(true);
+  });
+
+  test("the screen reader stays on the chosen row, not the reloaded page's title", async () => {
+    await openCheckout(answer());
+    const { focused } = trackScreenReaderFocus();
+    await press('checkout-shipping-1');
+    await waitFor(() => expect(shop()!.calls('appCheckout')).toHaveLength(2));
+    await screen.findByTestId('checkout-page');
+    await waitFor(() => expect(focused().at(-1)?.props.testID).toBe('checkout-shipping-1'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(focused().at(-1)?.props.testID).toBe('checkout-shipping-1');
   });
 
   it.each([
