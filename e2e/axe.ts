@@ -26,7 +26,8 @@ export interface AxeFinding {
 
 /**
  * Runs axe on what is on screen and fails the step (softly, so one run
- * measures every screen) on any critical or serious rule, naming the rules.
+ * measures every screen) on any rule it finds broken, of whatever impact,
+ * naming the rules.
  */
 export async function expectAccessible(
   page: Page,
@@ -43,13 +44,11 @@ export async function expectAccessible(
       nodes: v.nodes.length,
       first: v.nodes[0]?.html.slice(0, 160) ?? '',
     });
-  const blocking = violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}, ${v.nodes.length}×: ${v.nodes[0]?.target.join(' ')}: ${v.nodes[0]?.failureSummary ?? ''})`,
-    );
-  expect.soft(blocking, `${screen}: critical or serious axe rules`).toEqual([]);
+  const broken = violations.map(
+    (v) =>
+      `${v.id} (${v.impact}, ${v.nodes.length}×: ${v.nodes[0]?.target.join(' ')}: ${v.nodes[0]?.failureSummary ?? ''})`,
+  );
+  expect.soft(broken, `${screen}: axe rules broken`).toEqual([]);
 }
 
 /** One line per screen and impact: what a run found, printed for the record. */

@@ -7,9 +7,10 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { t, useRevision } from '../services/AppLocalizations';
 import { Announcer } from './Announcer';
 
 export const NOTICE_DURATION_MS = 4000;
@@ -30,6 +31,8 @@ const InsetContext = createContext<SetInset>(() => {});
 
 /** Hosts the app's transient notices at the bottom of the screen. */
 export function NoticeHost({ children }: { children: ReactNode }) {
+  // the landmark's name follows the language
+  useRevision();
   const [notice, setNotice] = useState<{
     text: string;
     action?: NoticeAction;
@@ -50,29 +53,37 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   return (
     <NoticeContext.Provider value={value}>
       <InsetContext.Provider value={setInset}>{children}</InsetContext.Provider>
-      <Snackbar
-        key={notice?.id ?? 0}
-        visible={notice !== null}
-        onDismiss={() => setNotice(null)}
-        duration={NOTICE_DURATION_MS}
-        style={styles.snackbar}
-        wrapperStyle={bottom > 0 ? { bottom } : undefined}
-        action={
-          notice?.action === undefined
-            ? undefined
-            : {
-                label: notice.action.label,
-                onPress: notice.action.onPress,
-                accessibilityLabel: notice.action.label,
-                testID: 'notice-action',
-              }
-        }
-        // the announcer speaks it: a live region that appears with its text is often not read
-        accessibilityLiveRegion="none"
-        testID="notice"
+      {/* a landmark of its own, as the notice lies over every screen's landmarks */}
+      <View
+        role="region"
+        aria-label={t('notices')}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
       >
-        {notice?.text ?? ''}
-      </Snackbar>
+        <Snackbar
+          key={notice?.id ?? 0}
+          visible={notice !== null}
+          onDismiss={() => setNotice(null)}
+          duration={NOTICE_DURATION_MS}
+          style={styles.snackbar}
+          wrapperStyle={bottom > 0 ? { bottom } : undefined}
+          action={
+            notice?.action === undefined
+              ? undefined
+              : {
+                  label: notice.action.label,
+                  onPress: notice.action.onPress,
+                  accessibilityLabel: notice.action.label,
+                  testID: 'notice-action',
+                }
+          }
+          // the announcer speaks it: a live region that appears with its text is often not read
+          accessibilityLiveRegion="none"
+          testID="notice"
+        >
+          {notice?.text ?? ''}
+        </Snackbar>
+      </View>
       <Announcer text={notice?.text} id={notice?.id ?? 0} />
     </NoticeContext.Provider>
   );

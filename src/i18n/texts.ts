@@ -35,6 +35,8 @@ export const builtInTexts = {
   // Shared pieces
   loading: { zh: '加载中', en: 'Loading' },
   back: { zh: '返回', en: 'Back' },
+  // names the place on the page where notices appear
+  notices: { zh: '通知', en: 'Notifications' },
   linkOpenFailed: {
     zh: '无法打开链接，请稍后重试。',
     en: 'Unable to open the link. Please try again later.',

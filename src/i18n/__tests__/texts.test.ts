@@ -216,6 +216,8 @@ const OWN_CHINESE = [
   '商品图片',
   '图片 {index} / {count}',
   '删除',
+  // the landmark the notices appear in
+  '通知',
 ];
 
 describe('the built-in text table', () => {
