@@ -6,6 +6,7 @@ import { Dropdown } from '../../../src/components/Dropdown';
 import { StartupGate } from '../../../src/main';
 import { installedVersion } from '../../../src/services/AppVersion';
 import { Preferences } from '../../../src/services/Preferences';
+import { fillSignup } from '../../../src/screens/account/__tests__/accountHelpers';
 import { trackScreenReaderFocus } from '../../screenReaderFocus';
 import { renderScreen, shopPerTest, startFakeShop } from '../../testUtils';
 
@@ -41,31 +42,23 @@ interface Layer {
   opener: string;
 }
 
+/** A dialog of the home title bar, opened by its shortcut and closed by `closer`. */
+const homeDialog = (shortcut: string, inside: string, closer: string): Layer => ({
+  open: async () => {
+    await openHome();
+    await press(shortcut);
+  },
+  inside,
+  close: () => press(closer),
+  opener: shortcut,
+});
+
 const layers: [string, Layer][] = [
   [
     'the language dialog',
-    {
-      open: async () => {
-        await openHome();
-        await press('home-language-button');
-      },
-      inside: 'language-tile-zh-cn',
-      close: () => press('language-dialog-backdrop'),
-      opener: 'home-language-button',
-    },
+    homeDialog('home-language-button', 'language-tile-zh-cn', 'language-dialog-backdrop'),
   ],
-  [
-    'the search dialog',
-    {
-      open: async () => {
-        await openHome();
-        await press('home-search-button');
-      },
-      inside: 'search-input',
-      close: () => press('search-cancel'),
-      opener: 'home-search-button',
-    },
-  ],
+  ['the search dialog', homeDialog('home-search-button', 'search-input', 'search-cancel')],
   [
     'the failed add-to-cart message',
     {
@@ -88,19 +81,8 @@ const layers: [string, Layer][] = [
       open: async () => {
         await startFakeShop({ appRegisterUser: { status: 'failure', message: 'Taken' } });
         await renderScreen('Register');
-        const form = {
-          firstName: 'Ann',
-          lastName: 'Lee',
-          email: 'ann@example.com',
-          mobileNumber: '13800138000',
-          address: '1 High Street',
-          city: 'Leeds',
-          postcode: 'LS1 1AA',
-          password: 'secret1',
-          confirmation: 'secret1',
-        };
-        for (const [name, value] of Object.entries(form))
-          await fireEvent.changeText(await screen.findByTestId(`register-${name}`), value);
+        await screen.findByTestId('register-submit');
+        await fillSignup();
         await press('register-submit');
       },
       inside: 'message-dialog-confirm',

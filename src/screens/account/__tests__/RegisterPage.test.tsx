@@ -10,27 +10,21 @@ import {
   registrationFailureText,
   textOfMessage,
 } from '../rules';
-import { confirmPhone, press, type, waitForRoute } from './accountHelpers';
+import {
+  confirmPhone,
+  fillSignup,
+  press,
+  type,
+  VALID_SIGNUP,
+  waitForRoute,
+} from './accountHelpers';
 
 shopPerTest({ language: 'en-gb' });
 let shop: FakeShop;
 
-const VALID = {
-  firstName: 'Ann',
-  lastName: 'Lee',
-  email: 'ann@example.com',
-  mobileNumber: '13800138000',
-  address: '1 High Street',
-  city: 'Leeds',
-  postcode: 'LS1 1AA',
-  password: 'secret1',
-  confirmation: 'secret1',
-};
+const VALID = VALID_SIGNUP;
 type Form = typeof VALID;
-
-async function fill(form: Form): Promise<void> {
-  for (const [name, value] of Object.entries(form)) await type(`register-${name}`, value);
-}
+const fill = fillSignup;
 
 function signupOf(index = 0): Record<string, string> {
   return JSON.parse(shop.calls('appRegisterUser')[index].form.signup);

@@ -16,6 +16,24 @@ export async function type(testID: string, text: string): Promise<void> {
   await fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
+/** A registration every rule accepts. */
+export const VALID_SIGNUP = {
+  firstName: 'Ann',
+  lastName: 'Lee',
+  email: 'ann@example.com',
+  mobileNumber: '13800138000',
+  address: '1 High Street',
+  city: 'Leeds',
+  postcode: 'LS1 1AA',
+  password: 'secret1',
+  confirmation: 'secret1',
+};
+
+/** Fills in the register page's fields. */
+export async function fillSignup(form: typeof VALID_SIGNUP = VALID_SIGNUP): Promise<void> {
+  for (const [name, value] of Object.entries(form)) await type(`register-${name}`, value);
+}
+
 /** Presses a control once it is on the screen. */
 export async function press(testID: string): Promise<void> {
   await fireEvent.press(await screen.findByTestId(testID));
