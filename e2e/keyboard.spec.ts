@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, shown, test } from './fixtures';
 import { addToCart, DEMO_EMAIL, DEMO_PASSWORD, openSulfateFree } from './steps';
 
+// what Tab stops at: a group's other items are taken out of the order
 const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
-  '[tabindex]:not([tabindex="-1"])';
+  ':is(a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
+  '[tabindex]):not([tabindex="-1"])';
 
 /** How many controls a Tab can reach now: visible, and outside every hidden or inert part. */
 const reachableControls = (page: Page) =>
@@ -204,11 +205,21 @@ test('a keyboard alone reaches a placed order from start-up', async ({ page }) =
   console.log(presses.join('\n'));
 });
 
-test('arrows move within the category tabs; a removed cart line hands the focus on', async ({
+test('arrows move within the tab bar and the category tabs; a removed cart line hands the focus on', async ({
   page,
 }) => {
   await openApp(page);
-  await page.getByTestId('tab-category').click();
+  // the tab bar is one Tab stop, at the current tab
+  const bar = page.getByRole('tablist').filter({ has: page.getByTestId('tab-home') });
+  await expect(bar.locator('[role="tab"]:not([tabindex="-1"])')).toHaveCount(1);
+  await page.getByTestId('tab-home').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedId(page)).toBe('tab-category');
+  // a tab opens on Enter only: its screen takes the focus
+  await expect(page.getByTestId('tab-category')).toHaveAttribute('aria-selected', 'false');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-category')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => focusedIsHeading(page)).toBe(true);
   const menu = shown(page, 'category-menu');
   await expect(menu.getByTestId('category-menu-item-1')).toBeVisible();
   // one Tab stop: the chosen tab

@@ -1,10 +1,16 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  BottomTabBarButtonProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, IconName } from '../components/Icon';
+import { rovingProps } from '../components/rovingKeys';
 import { ScreenScope } from '../navigation/ScreenScope';
 import type { MainTabParamList } from '../navigation/types';
 import { t, useRevision } from '../services/AppLocalizations';
@@ -20,6 +26,27 @@ const icon =
   ({ focused, color, size }: { focused: boolean; color: string; size: number }) => (
     <Icon name={focused ? filled : outline} color={color} size={size} />
   );
+
+/**
+ * A tab of the bar: the bar is one Tab stop, at the current tab; arrows go to
+ * the others and Enter or Space opens one, whose screen then takes the focus.
+ */
+function TabButton(props: BottomTabBarButtonProps) {
+  return (
+    <PlatformPressable
+      {...props}
+      {...rovingProps({
+        group: 'main-tabs',
+        tabStop: props['aria-selected'] === true,
+        // the bar's own press, which takes no part of the event
+        choose: () => props.onPress?.(undefined as never),
+        followFocus: false,
+      })}
+    />
+  );
+}
+
+const tabButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
 
 const homeIcon = icon('home-outline', 'home');
 const categoryIcon = icon('view-grid-outline', 'view-grid');
@@ -58,6 +85,7 @@ export function MainScreen() {
         // grows with larger text instead of clipping the labels
         tabBarStyle: { height: 'auto', minHeight: 58 + insets.bottom },
         tabBarItemStyle: { paddingTop: 4 },
+        tabBarButton: tabButton,
       }}
     >
       <Tab.Screen
