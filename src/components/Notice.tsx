@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { t, useRevision } from '../services/AppLocalizations';
+import { landmarkProps } from './a11y';
 import { Announcer } from './Announcer';
 
 export const NOTICE_DURATION_MS = 4000;
@@ -55,8 +56,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
       <InsetContext.Provider value={setInset}>{children}</InsetContext.Provider>
       {/* a landmark of its own, as the notice lies over every screen's landmarks */}
       <View
-        role="region"
-        aria-label={t('notices')}
+        {...landmarkProps(t('notices'))}
         style={StyleSheet.absoluteFill}
         pointerEvents="box-none"
       >

@@ -9,3 +9,8 @@ export type HiddenProps = Pick<ViewProps, 'aria-hidden'> & { inert?: boolean };
 export function hiddenProps(hidden: boolean): HiddenProps {
   return hidden ? { 'aria-hidden': true, inert: true } : {};
 }
+
+/** Names a part of the page as a landmark of its own. */
+export function landmarkProps(label: string): ViewProps {
+  return { role: 'region', 'aria-label': label };
+}
