@@ -32,62 +32,57 @@ import {
 } from './drawer';
 import { cssColor, parseColorArgb } from './color';
 import { HomeContext, HomeContextValue, useExternalUrlOpener } from './homeContext';
-import { LayoutElement, readLayoutElement, SectionKind, sectionKindOf } from './layoutElements';
+import { HomeRow, homeRowsOf } from './homeRows';
 import { TitledSection } from './SectionFrame';
 import { HomeProductGrid, ProductStrip } from './productSections';
 import { HomeAppBar, LanguageDialog, SearchDialog, spinWinUrl } from './titleBar';
 import { TopCategories } from './topCategories';
 import { VideoGrid } from './videoGrid';
 
-/** The body of a section drawn under its heading. */
-function SectionBody({
-  kind,
-  element,
-}: {
-  kind: Exclude<SectionKind, 'bannerSlider'>;
-  element: LayoutElement;
-}) {
+/** What a section draws in one entry of the home list: the whole section, or one row of its grid. */
+function SectionBody({ entry, themeArgb }: { entry: HomeRow; themeArgb: number }) {
+  const { kind, element, row } = entry;
   const { data } = element;
   switch (kind) {
+    case 'bannerSlider':
+      return <BannerSlider data={data} themeArgb={themeArgb} />;
     case 'productGrid':
-      return <HomeProductGrid data={data} />;
+      return <HomeProductGrid data={data} row={row} />;
     case 'topCategories':
-      return <TopCategories data={data} />;
+      return <TopCategories data={data} row={row} />;
     case 'recentProducts':
     case 'productHorizontal':
       return <ProductStrip data={data} />;
     case 'bannerSquare':
       return <BannerSquare data={data} />;
     case 'bannerGrid':
-      return <BannerGrid data={data} />;
+      return <BannerGrid data={data} row={row} />;
     case 'bannerCountdown':
       return <BannerCountdown data={data} />;
     case 'videoPlayer':
-      return <VideoGrid data={data} columns={element.columns} aspectRatio={element.aspectRatio} />;
+      return (
+        <VideoGrid
+          data={data}
+          row={row}
+          columns={element.columns}
+          aspectRatio={element.aspectRatio}
+        />
+      );
   }
 }
 
-/** The section of one layout element; nothing (no space) for types the app does not know or without data. */
-function HomeSection({
-  element,
-  themeArgb,
-  index,
-}: {
-  element: LayoutElement;
-  themeArgb: number;
-  index: number;
-}) {
-  const kind = sectionKindOf(element.elementType);
-  if (kind === undefined || element.data.length === 0) return null;
+/**
+ * One entry of the home list. A section's first entry holds its heading and
+ * is named after its element; the later rows of a grid follow it.
+ */
+function HomeRowEntry({ entry, themeArgb }: { entry: HomeRow; themeArgb: number }) {
+  const { index, kind, element, row } = entry;
+  const body = <SectionBody entry={entry} themeArgb={themeArgb} />;
+  if (row > 0) return <View testID={`home-element-${index}-row-${row}`}>{body}</View>;
   return (
     <View testID={`home-element-${index}`}>
-      {kind === 'bannerSlider' ? (
-        <BannerSlider data={element.data} themeArgb={themeArgb} />
-      ) : (
-        <TitledSection heading={element.heading}>
-          <SectionBody kind={kind} element={element} />
-        </TitledSection>
-      )}
+      {/* the carousel never shows its heading */}
+      <TitledSection heading={kind === 'bannerSlider' ? '' : element.heading}>{body}</TitledSection>
     </View>
   );
 }
@@ -198,6 +193,9 @@ export function HomePage() {
   // a language switch elsewhere redraws the visible entries with fresh texts
   const listExtra = useMemo(() => ({ context, revision }), [context, revision]);
 
+  const elements = useMemo(() => asList(answer.elements), [answer]);
+  const rows = useMemo(() => homeRowsOf(elements, width), [elements, width]);
+
   if (!done) return <LoadingView testID="home-loading" />;
 
   const appBarActions = {
@@ -254,7 +252,6 @@ export function HomePage() {
     );
   }
 
-  const elements = asList(answer.elements);
   const socialLinks = asList(answer.social_links);
   const showWhatsApp = isWhatsAppEnabled(config);
   const showShare = socialLinks.length > 0;
@@ -293,15 +290,9 @@ export function HomePage() {
               </View>
             ) : (
               <FlatList
-                data={elements}
-                keyExtractor={(_, index) => String(index)}
-                renderItem={({ item, index }) => (
-                  <HomeSection
-                    element={readLayoutElement(item)}
-                    themeArgb={themeArgb}
-                    index={index}
-                  />
-                )}
+                data={rows}
+                keyExtractor={(entry) => entry.key}
+                renderItem={({ item }) => <HomeRowEntry entry={item} themeArgb={themeArgb} />}
                 extraData={listExtra}
                 initialNumToRender={4}
                 maxToRenderPerBatch={4}

@@ -9,7 +9,7 @@ import { asObject, isObject, JsonObject, parseIntText, realOf, textOr } from '..
 import { t } from '../../services/AppLocalizations';
 import { handleBannerClick } from './bannerTargets';
 import { cssColor } from './color';
-import { columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth } from './grid';
+import { columnGap, GRID_GAP, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
 import { HorizontalStrip } from './HorizontalStrip';
 import { useHome } from './homeContext';
 import { homePictureUrl } from './homePicture';
@@ -149,19 +149,25 @@ export function BannerSquare({ data }: { data: unknown[] }) {
   );
 }
 
-export function BannerGrid({ data }: { data: unknown[] }) {
+export const BANNER_GRID_COLUMNS = 2;
+
+/** One row of the two-column banner grid. */
+export function BannerGrid({ data, row }: { data: unknown[]; row: number }) {
   const { width } = useHome();
-  const tileWidth = gridTileWidth(width, 2);
+  const tileWidth = gridTileWidth(width, BANNER_GRID_COLUMNS);
   const tileHeight = tileWidth / 1.5;
   return (
-    <View style={styles.grid}>
-      {data.map((item, index) => {
+    <GridRow row={row} rows={gridRowCount(data.length, BANNER_GRID_COLUMNS)} rowGap={GRID_GAP}>
+      {gridRowEntries(data, row, BANNER_GRID_COLUMNS).map(({ item, index }) => {
         const banner = asObject(item) ?? {};
         return (
           <BannerButton
             key={index}
             banner={banner}
-            style={[{ width: tileWidth, height: tileHeight }, columnGap(index, 2)]}
+            style={[
+              { width: tileWidth, height: tileHeight },
+              columnGap(index, BANNER_GRID_COLUMNS),
+            ]}
             testID={`home-banner-grid-${index}`}
           >
             <NetworkImage
@@ -171,7 +177,7 @@ export function BannerGrid({ data }: { data: unknown[] }) {
           </BannerButton>
         );
       })}
-    </View>
+    </GridRow>
   );
 }
 
@@ -206,12 +212,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   squareSlot: { marginRight: GRID_GAP },
   square: { width: SQUARE_SIZE, height: SQUARE_SIZE, borderRadius: 12 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingHorizontal: GRID_MARGIN,
-    rowGap: GRID_GAP,
-  },
   gridPicture: { borderRadius: 12 },
   countdownSlot: { marginRight: GRID_GAP },
   countdownPicture: { width: COUNTDOWN_WIDTH, height: 84 },

@@ -1,23 +1,21 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { asObject } from '../../lib/json';
 import { Product } from '../../models/Product';
-import { columnGap, GRID_GAP, GRID_MARGIN, gridTileWidth } from './grid';
+import { columnGap, GRID_GAP, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
 import { useHome } from './homeContext';
 import { HorizontalStrip } from './HorizontalStrip';
 import { ProductCard, STRIP_TILE_EXTENT } from './ProductCard';
 
 export const PRODUCT_GRID_TILE_RATIO = 0.68;
 
-function productsOf(data: unknown[]): Product[] {
-  // a stray non-object reads as a product with every key absent
-  return data.map((item) => Product.fromJson(asObject(item) ?? {}));
-}
+// a stray non-object reads as a product with every key absent
+const productOf = (item: unknown): Product => Product.fromJson(asObject(item) ?? {});
 
 /** A row of products that scrolls sideways. */
 export function ProductStrip({ data }: { data: unknown[] }) {
-  const products = useMemo(() => productsOf(data), [data]);
+  const products = useMemo(() => data.map(productOf), [data]);
   return (
     <HorizontalStrip
       data={products}
@@ -28,29 +26,29 @@ export function ProductStrip({ data }: { data: unknown[] }) {
   );
 }
 
-/** Products two to a row. */
-export function HomeProductGrid({ data }: { data: unknown[] }) {
+export const PRODUCT_GRID_COLUMNS = 2;
+
+/** One row of the grid of products two to a row. */
+export function HomeProductGrid({ data, row }: { data: unknown[]; row: number }) {
   const { width } = useHome();
-  const products = productsOf(data);
-  const tileWidth = gridTileWidth(width, 2);
+  const tileWidth = gridTileWidth(width, PRODUCT_GRID_COLUMNS);
   const tileHeight = tileWidth / PRODUCT_GRID_TILE_RATIO;
   return (
-    <View style={styles.grid} testID="home-product-grid">
-      {products.map((product, index) => (
-        <View key={index} style={[{ width: tileWidth, height: tileHeight }, columnGap(index, 2)]}>
-          <ProductCard product={product} gridLayout />
+    <GridRow
+      row={row}
+      rows={gridRowCount(data.length, PRODUCT_GRID_COLUMNS)}
+      edge={4}
+      rowGap={GRID_GAP}
+      testID="home-product-grid"
+    >
+      {gridRowEntries(data, row, PRODUCT_GRID_COLUMNS).map(({ item, index }) => (
+        <View
+          key={index}
+          style={[{ width: tileWidth, height: tileHeight }, columnGap(index, PRODUCT_GRID_COLUMNS)]}
+        >
+          <ProductCard product={productOf(item)} gridLayout />
         </View>
       ))}
-    </View>
+    </GridRow>
   );
 }
-
-const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingHorizontal: GRID_MARGIN,
-    rowGap: GRID_GAP,
-    paddingVertical: 4,
-  },
-});

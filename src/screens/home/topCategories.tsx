@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { asObject, parseIntText, textOr } from '../../lib/json';
 import { pushScreen } from '../../navigation/rootNavigation';
-import { columnGap, GRID_MARGIN, gridTileWidth } from './grid';
+import { columnGap, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
 import { useHome } from './homeContext';
 import { homePictureUrl } from './homePicture';
 
@@ -30,13 +30,13 @@ export function topCategoryGeometry(width: number): TopCategoryGeometry {
   };
 }
 
-/** Round category pictures, more to a row on wider screens. */
-export function TopCategories({ data }: { data: unknown[] }) {
+/** One row of round category pictures, more to a row on wider screens. */
+export function TopCategories({ data, row }: { data: unknown[]; row: number }) {
   const { width, navigation } = useHome();
   const { columns, diameter, tileWidth, tileHeight } = topCategoryGeometry(width);
   return (
-    <View style={styles.grid}>
-      {data.map((item, index) => {
+    <GridRow row={row} rows={gridRowCount(data.length, columns)} edge={4}>
+      {gridRowEntries(data, row, columns).map(({ item, index }) => {
         const category = asObject(item) ?? {};
         const id = parseIntText(textOr(category.id, '0'));
         const tappable = id !== undefined && id >= 1;
@@ -71,17 +71,11 @@ export function TopCategories({ data }: { data: unknown[] }) {
           </Pressable>
         );
       })}
-    </View>
+    </GridRow>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingHorizontal: GRID_MARGIN,
-    paddingVertical: 4,
-  },
   tile: { alignItems: 'center', paddingTop: 4 },
   name: { fontSize: 12, lineHeight: 16, marginTop: 6, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import type { PlainTextId } from '../../i18n/texts';
 import { spokenName } from '../../components/spokenName';
 import { asObject, lower, textOr, trim } from '../../lib/json';
 import { t, useRevision } from '../../services/AppLocalizations';
-import { columnGap, GRID_MARGIN, gridTileWidth } from './grid';
+import { columnGap, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
 import { useHome } from './homeContext';
 import { homePictureUrl } from './homePicture';
 import { DEFAULT_VIDEO_RATIO } from './layoutElements';
@@ -83,13 +83,15 @@ function VideoPlaceholder() {
   );
 }
 
-/** Video tiles that open the video outside the app. */
+/** One row of video tiles that open the video outside the app. */
 export function VideoGrid({
   data,
+  row,
   columns,
   aspectRatio,
 }: {
   data: unknown[];
+  row: number;
   columns: number;
   aspectRatio: number;
 }) {
@@ -98,8 +100,8 @@ export function VideoGrid({
   const geometry = videoGeometry(width, columns, aspectRatio);
   const defaultTitle = t('videoDefaultTitle');
   return (
-    <View style={styles.grid}>
-      {data.map((item, index) => {
+    <GridRow row={row} rows={gridRowCount(data.length, geometry.columns)} edge={4}>
+      {gridRowEntries(data, row, geometry.columns).map(({ item, index }) => {
         const video = asObject(item) ?? {};
         const poster = homePictureUrl(textOr(video.poster_url, ''));
         const address = textOr(video.video_url, '');
@@ -148,17 +150,11 @@ export function VideoGrid({
           </Pressable>
         );
       })}
-    </View>
+    </GridRow>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingHorizontal: GRID_MARGIN,
-    paddingVertical: 4,
-  },
   frame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#3F51B5' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   playLayer: {

@@ -250,6 +250,55 @@ describe('grid tile picture', () => {
   });
 });
 
+describe('grids drawn row by row', () => {
+  const tiles = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `T${i}`, src: `/t${i}.png` }));
+
+  // the test screen is 750 wide: five top categories to a row
+  it.each<[string, Record<string, unknown>, number, (i: number) => string]>([
+    ['banners_grid', {}, 2, (i) => `home-banner-grid-${i}`],
+    ['products_grid', {}, 2, (i) => `product-card-${i + 1}`],
+    ['top_category', {}, 5, (i) => `home-top-category-${i}`],
+    ['video_player', { columns: 3 }, 3, (i) => `home-video-${i}`],
+  ])(
+    '%s puts its heading and first row together, then a row per entry',
+    async (type, extra, columns, tile) => {
+      const count = 2 * columns + 1;
+      await openHome(layout({ element_type: type, heading: 'Grid', data: tiles(count), ...extra }));
+      const row = (r: number) =>
+        screen.getByTestId(r === 0 ? 'home-element-0' : `home-element-0-row-${r}`);
+      expect(row(0)).toContainElement(screen.getByText('Grid'));
+      for (let i = 0; i < count; i++) {
+        const r = Math.floor(i / columns);
+        expect(row(r)).toContainElement(screen.getByTestId(tile(i)));
+        if (r > 0) expect(row(r - 1)).not.toContainElement(screen.getByTestId(tile(i)));
+      }
+      expect(screen.queryByTestId('home-element-0-row-3')).toBeNull();
+    },
+  );
+
+  it('keeps the grid spacing: its edges above and below, the gap between rows', async () => {
+    await openHome(layout({ element_type: 'products_grid', data: tiles(5) }));
+    const rows = screen
+      .getAllByTestId('home-product-grid')
+      .map((r) => StyleSheet.flatten(r.props.style));
+    expect(rows.map(({ paddingTop, paddingBottom }) => [paddingTop, paddingBottom])).toEqual([
+      [4, 0],
+      [10, 0],
+      [10, 4],
+    ]);
+    // tiles side by side, the gap on the right of all but a row's last
+    const gaps = screen
+      .getAllByTestId('home-product-grid')
+      .map((r) =>
+        r.children.map((tile) =>
+          typeof tile === 'string' ? tile : StyleSheet.flatten(tile.props.style).marginRight,
+        ),
+      );
+    expect(gaps).toEqual([[10, undefined], [10, undefined], [10]]);
+  });
+});
+
 describe('top categories', () => {
   it.each([
     [5, { name: 'Category', params: { categoryId: 5 } }],

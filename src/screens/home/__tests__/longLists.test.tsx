@@ -9,6 +9,8 @@ const MANY = 2_000;
 const many = <T,>(make: (i: number) => T) => Array.from({ length: MANY }, (_, i) => make(i));
 const product = (i: number) => ({ id: i + 1, name: `Wig ${i}`, price: '$1.00', src: '/p.png' });
 const banner = (i: number) => ({ image_src: `/b${i}.png`, click_target: 'product', target_id: 1 });
+const category = (i: number) => ({ id: i + 1, name: `C${i}`, image_src: `/c${i}.png` });
+const video = (i: number) => ({ title: `V${i}`, video_url: `https://v.example/${i}` });
 
 // A screenful and a little more: what a list drawn lazily holds at first.
 const FIRST_SCREEN_AT_MOST = 40;
@@ -29,6 +31,26 @@ describe('lists that grow with the shop draw only what is near the screen', () =
       'a countdown banner strip',
       layout({ element_type: 'banners_countdown', data: many(banner) }),
       /^home-banner-countdown-\d+$/,
+    ],
+    [
+      'a product grid',
+      layout({ element_type: 'products_grid', heading: 'Best', data: many(product) }),
+      /^product-card-\d+$/,
+    ],
+    [
+      'a banner grid',
+      layout({ element_type: 'banners_grid', data: many(banner) }),
+      /^home-banner-grid-\d+$/,
+    ],
+    [
+      'the top categories',
+      layout({ element_type: 'top_category', data: many(category) }),
+      /^home-top-category-\d+$/,
+    ],
+    [
+      'a video grid',
+      layout({ element_type: 'video_player', columns: 2, data: many(video) }),
+      /^home-video-\d+$/,
     ],
     [
       "the drawer's categories",

@@ -1,0 +1,50 @@
+import { BANNER_GRID_COLUMNS } from './banners';
+import { gridRowCount } from './grid';
+import { LayoutElement, readLayoutElement, SectionKind, sectionKindOf } from './layoutElements';
+import { PRODUCT_GRID_COLUMNS } from './productSections';
+import { topCategoryGeometry } from './topCategories';
+import { videoGeometry } from './videoGrid';
+
+/**
+ * One entry of the home list: a whole section (carousel, strip), or one row
+ * of a grid's tiles. Row 0 of every section also carries its heading.
+ */
+export interface HomeRow {
+  key: string;
+  /** the layout element's place in the answer */
+  index: number;
+  element: LayoutElement;
+  kind: SectionKind;
+  row: number;
+}
+
+/** Columns of the sections drawn as grids, for the width of the home list. */
+function gridColumns(kind: SectionKind, element: LayoutElement, width: number): number | undefined {
+  switch (kind) {
+    case 'bannerGrid':
+      return BANNER_GRID_COLUMNS;
+    case 'productGrid':
+      return PRODUCT_GRID_COLUMNS;
+    case 'topCategories':
+      return topCategoryGeometry(width).columns;
+    case 'videoPlayer':
+      return videoGeometry(width, element.columns, element.aspectRatio).columns;
+    default:
+      return undefined;
+  }
+}
+
+/** The entries of the home list for a layout; elements that draw nothing give none. */
+export function homeRowsOf(elements: readonly unknown[], width: number): HomeRow[] {
+  const rows: HomeRow[] = [];
+  elements.forEach((value, index) => {
+    const element = readLayoutElement(value);
+    const kind = sectionKindOf(element.elementType);
+    if (kind === undefined || element.data.length === 0) return;
+    const columns = gridColumns(kind, element, width);
+    const count = columns === undefined ? 1 : gridRowCount(element.data.length, columns);
+    for (let row = 0; row < count; row++)
+      rows.push({ key: `${index}:${row}`, index, element, kind, row });
+  });
+  return rows;
+}
