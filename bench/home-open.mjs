@@ -1,17 +1,22 @@
 // Times opening the home page in Chromium with a layout of 5 and of 500
-// elements, then scrolls it, and prints both sets of figures and their ratio.
-// Runs alternate the sizes; the CPU is throttled 4x like a mid-range phone.
-// Not a test.
+// elements, then scrolls it with a finger at a shopper's pace, and prints both
+// sets of figures and their ratio. Runs alternate the sizes; the CPU is
+// throttled 4x like a mid-range phone, scrolling included. Not a test.
 //
 //   npm run export:web            # once, so dist/ holds the current app
-//   node bench/home-open.mjs [--runs 5] [--dist dist]
+//   node bench/home-open.mjs [--runs 5] [--dist dist] [--versus other-dist]
 //   node bench/home-open.mjs --app http://127.0.0.1:8080 --shop-port 8090
 //
-// Without --app the script starts its own web host (npx tsx web/main.ts) in
-// front of its own layout shop. With --app it uses a web host that is already
-// running and forwards to 127.0.0.1:<shop-port>, where this script then listens.
+// --versus measures a second export in the same run, interleaved with the
+// first, and prints the paired ratios (another build of the app, a list
+// library tried against the one in use).
+//
+// Without --app the script starts its own web host (npx tsx web/main.ts) per
+// export, in front of its own layout shop. With --app it uses a web host that
+// is already running and forwards to 127.0.0.1:<shop-port>, where this script
+// then listens.
 // page functions below run in the browser
-/* global document, getComputedStyle, innerHeight, requestAnimationFrame */
+/* global document, getComputedStyle, requestAnimationFrame, window */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { once } from 'node:events';
@@ -23,17 +28,29 @@ import { argument, freePort, median } from './support.mjs';
 
 const SIZES = [5, 500];
 const CPU_SLOWDOWN = 4;
-/** how long the scroll phase lasts, and how far it moves per frame */
+/** how long the scroll phase lasts */
 const SCROLL_MS = 4_000;
-const SCROLL_STEP_PX = 40;
+/** one finger swipe up the screen: how far, and how fast the finger moves */
+const SWIPE_PX = 600;
+const SWIPE_PX_PER_S = 1_200;
+/** how often a moving finger reports, and how long it rests between swipes */
+const TOUCH_MOVE_MS = 16;
+const SWIPE_PAUSE_MS = 150;
+/** a frame is counted as holed when more of the list's visible area than this is empty */
+const HOLE_SHARE = 0.1;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const runs = Number(argument('runs', '5'));
 const distDir = argument('dist', 'dist');
 const givenApp = argument('app', undefined);
 const givenShopPort = argument('shop-port', undefined);
+const versusDir = argument('versus', undefined);
 if (givenApp && !givenShopPort) {
   console.error('--app needs --shop-port: the port its web host forwards the shop requests to');
+  process.exit(2);
+}
+if (givenApp && versusDir) {
+  console.error('--versus starts its own web hosts: it does not go with --app');
   process.exit(2);
 }
 
@@ -121,84 +138,136 @@ shop.listen(givenShopPort ? Number(givenShopPort) : 0, '127.0.0.1');
 await once(shop, 'listening');
 shopOrigin = `http://127.0.0.1:${shop.address().port}`;
 
-// ---- the web host in front of it
+// ---- a web host in front of it for each export measured
 
-let webHost;
-let appUrl = givenApp;
-if (!appUrl) {
+const webHosts = [];
+
+async function startWebHost(dist) {
   const port = await freePort();
-  webHost = spawn('npx', ['tsx', 'web/main.ts'], {
+  const host = spawn('npx', ['tsx', 'web/main.ts'], {
     env: {
       ...process.env,
       WEB_PORT: String(port),
-      WEB_DIST: distDir,
+      WEB_DIST: dist,
       SHOP_BASE_URL: `${shopOrigin}/index.php`,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
     // a group of its own: npx hands the work to tsx, which runs the host in yet another process
     detached: true,
   });
-  appUrl = await new Promise((resolve, reject) => {
+  webHosts.push(host);
+  return new Promise((resolve, reject) => {
     let seen = '';
-    webHost.stdout.on('data', (chunk) => {
+    host.stdout.on('data', (chunk) => {
       seen += chunk;
       const m = /web app on (\S+)/.exec(seen);
       if (m) resolve(m[1]);
     });
-    webHost.once('exit', (code) => reject(new Error(`web host ended early (${code})`)));
+    host.once('exit', (code) => reject(new Error(`web host ended early (${code})`)));
   });
 }
+
+const builds = givenApp
+  ? [{ label: givenApp, url: givenApp }]
+  : await Promise.all(
+      [distDir, ...(versusDir ? [versusDir] : [])].map(async (dist) => ({
+        label: dist,
+        url: await startWebHost(dist),
+      })),
+    );
 
 // ---- the measurements
 
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
 
-// Scrolls the home list one step per frame and records, in the page, each
-// frame's interval, the long tasks, and the frames where no home entry was on
-// screen (a blank viewport).
-async function scrollPhase(page) {
-  return page.evaluate(
-    ({ durationMs, stepPx }) =>
-      new Promise((resolve) => {
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longTasks.push(e.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const list = document.querySelector('[data-testid="home-list"]');
-        const scroller = [list, ...list.querySelectorAll('*')].find(
-          (el) =>
-            el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-        );
-        const intervals = [];
-        let blank = 0;
-        let last;
-        const started = performance.now();
-        const step = (now) => {
-          if (last !== undefined) intervals.push(now - last);
-          last = now;
-          const shown = [...document.querySelectorAll('[data-testid^="home-element-"]')].some(
-            (el) => {
-              const box = el.getBoundingClientRect();
-              return box.bottom > 0 && box.top < innerHeight && box.height > 0;
-            },
-          );
-          if (!shown) blank += 1;
-          if (now - started >= durationMs) {
-            observer.disconnect();
-            resolve({ intervals, longTasks, blank, scrolled: scroller?.scrollTop ?? 0 });
-            return;
-          }
-          if (scroller) scroller.scrollTop += stepPx;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    { durationMs: SCROLL_MS, stepPx: SCROLL_STEP_PX },
-  );
+// Records, in the page, each frame's interval, the long tasks, and how much
+// of the home list's visible area no drawn entry covers: none at all is a
+// blank viewport, more than HOLE_SHARE a holed frame.
+function startProbe(page) {
+  return page.evaluate((holeShare) => {
+    const list = document.querySelector('[data-testid="home-list"]');
+    const scroller = [list, ...list.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    const probe = { intervals: [], longTasks: [], blank: 0, holed: 0, worstHole: 0, running: true };
+    const observer = new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) probe.longTasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const uncovered = () => {
+      const view = (scroller ?? list).getBoundingClientRect();
+      const spans = [...list.querySelectorAll('[data-testid^="home-element-"]')]
+        .map((el) => el.getBoundingClientRect())
+        .map((box) => [Math.max(box.top, view.top), Math.min(box.bottom, view.bottom)])
+        .filter(([top, bottom]) => bottom > top)
+        .sort((x, y) => x[0] - y[0]);
+      let covered = 0;
+      let reached = view.top;
+      for (const [top, bottom] of spans) {
+        if (bottom <= reached) continue;
+        covered += bottom - Math.max(top, reached);
+        reached = bottom;
+      }
+      return 1 - covered / Math.max(1, view.height);
+    };
+    let last;
+    const step = (now) => {
+      if (!probe.running) return;
+      if (last !== undefined) probe.intervals.push(now - last);
+      last = now;
+      const hole = uncovered();
+      if (hole >= 0.999) probe.blank += 1;
+      if (hole > holeShare) probe.holed += 1;
+      probe.worstHole = Math.max(probe.worstHole, hole);
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    window.homeScrollProbe = {
+      stop() {
+        probe.running = false;
+        observer.disconnect();
+        return { ...probe, scrolled: scroller?.scrollTop ?? 0 };
+      },
+    };
+  }, HOLE_SHARE);
 }
 
-async function openAndScroll() {
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// One finger swipe up the list: the finger lands, moves at SWIPE_PX_PER_S
+// whatever the page is doing (a touch screen does not wait for the page), and
+// lifts, leaving the browser's fling to carry on.
+async function swipe(cdp) {
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
+  const from = 750;
+  const moves = Math.round(((SWIPE_PX / SWIPE_PX_PER_S) * 1000) / TOUCH_MOVE_MS);
+  const sent = [touch('touchStart', from)];
+  for (let i = 1; i <= moves; i++) {
+    await sleep(TOUCH_MOVE_MS);
+    sent.push(touch('touchMove', from - (SWIPE_PX * i) / moves));
+  }
+  sent.push(touch('touchEnd'));
+  await Promise.all(sent);
+}
+
+// Swipes up the list again and again for SCROLL_MS through the browser's own
+// input pipeline and the list's real scroll container, as a touch screen
+// delivers it, with the CPU still throttled.
+async function scrollPhase(page, cdp) {
+  await startProbe(page);
+  const started = Date.now();
+  while (Date.now() - started < SCROLL_MS) {
+    await swipe(cdp);
+    await sleep(SWIPE_PAUSE_MS);
+  }
+  return page.evaluate(() => window.homeScrollProbe.stop());
+}
+
+async function openAndScroll(appUrl) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -216,7 +285,7 @@ async function openAndScroll() {
   const elapsed = Date.now() - started;
   const built = await page.locator('[data-testid^="home-element-"]').count();
   const picturesBefore = picturesServed;
-  const scroll = await scrollPhase(page);
+  const scroll = await scrollPhase(page, cdp);
   const pictures = picturesServed - picturesBefore;
   await context.close();
   return { elapsed, built, scroll, pictures };
@@ -231,48 +300,71 @@ const figures = (runsOfSize) => {
     slow: intervals.filter((v) => v > 50).length / Math.max(1, intervals.length),
     longTasks: median(runsOfSize.map((r) => r.scroll.longTasks.reduce((a, b) => a + b, 0))),
     blank: runsOfSize.reduce((a, r) => a + r.scroll.blank, 0),
+    holed: runsOfSize.reduce((a, r) => a + r.scroll.holed, 0),
+    frames: intervals.length + runsOfSize.length,
+    worstHole: Math.max(...runsOfSize.map((r) => r.scroll.worstHole)),
     pictures: median(runsOfSize.map((r) => r.pictures)),
     scrolled: median(runsOfSize.map((r) => r.scroll.scrolled)),
   };
 };
 
-const runsBySize = Object.fromEntries(SIZES.map((size) => [size, []]));
+const runsOf = new Map(builds.flatMap((b) => SIZES.map((size) => [`${b.label}\0${size}`, []])));
 try {
   layoutSize = SIZES[0];
-  await openAndScroll(); // warm the caches once
+  for (const build of builds) await openAndScroll(build.url); // warm the caches once
   for (let i = 0; i < runs; i++) {
-    // alternate the sizes, and which goes first
-    for (const size of i % 2 ? [...SIZES].reverse() : SIZES) {
+    // alternate the sizes and the builds, and which goes first
+    const order = builds.flatMap((build) => SIZES.map((size) => ({ build, size })));
+    for (const { build, size } of i % 2 ? order.reverse() : order) {
       layoutSize = size;
-      runsBySize[size].push(await openAndScroll());
+      runsOf.get(`${build.label}\0${size}`).push(await openAndScroll(build.url));
     }
   }
   console.log(
-    `home, ${runs} runs per size alternating, Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower`,
+    `home, ${runs} runs per size${builds.length > 1 ? ' and build' : ''} alternating, Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower`,
   );
-  const results = {};
-  for (const size of SIZES) {
-    const f = (results[size] = figures(runsBySize[size]));
-    console.log(`layout of ${size} elements (${f.built} entries built at first)`);
-    console.log(`  first content                 median ${f.open} ms`);
+  console.log(
+    `scrolling: ${SCROLL_MS / 1000} s of ${SWIPE_PX} px finger swipes at ${SWIPE_PX_PER_S} px/s, ${SWIPE_PAUSE_MS} ms apart, CPU throttled`,
+  );
+  const results = new Map();
+  for (const build of builds) {
+    if (builds.length > 1) console.log(`build ${build.label}`);
+    for (const size of SIZES) {
+      const f = figures(runsOf.get(`${build.label}\0${size}`));
+      results.set(`${build.label}\0${size}`, f);
+      console.log(`layout of ${size} elements (${f.built} entries built at first)`);
+      console.log(`  first content                 median ${f.open} ms`);
+      console.log(
+        `  scrolling                     median frame interval ${f.frame.toFixed(1)} ms, ${(f.slow * 100).toFixed(0)} % of frames over 50 ms`,
+      );
+      console.log(`  long tasks while scrolling    median ${f.longTasks.toFixed(0)} ms in total`);
+      console.log(
+        `  blank viewport                ${f.blank} of ${f.frames} frames; ${f.holed} with over ${HOLE_SHARE * 100} % of it empty (worst ${(f.worstHole * 100).toFixed(0)} %)`,
+      );
+      console.log(
+        `  pictures requested scrolling  median ${f.pictures}; scrolled median ${f.scrolled.toFixed(0)} px`,
+      );
+    }
+    const [small, large] = SIZES.map((size) => results.get(`${build.label}\0${size}`));
     console.log(
-      `  scrolling ${SCROLL_MS / 1000} s                median frame interval ${f.frame.toFixed(1)} ms, ${(f.slow * 100).toFixed(0)} % of frames over 50 ms`,
-    );
-    console.log(`  long tasks while scrolling    median ${f.longTasks.toFixed(0)} ms in total`);
-    console.log(`  blank viewport                ${f.blank} frame(s) over all runs`);
-    console.log(
-      `  pictures requested scrolling  median ${f.pictures}; scrolled median ${f.scrolled.toFixed(0)} px`,
+      `  ratio ${SIZES[1]}/${SIZES[0]}: first content ${(large.open / small.open).toFixed(2)}`,
     );
   }
-  const [small, large] = SIZES;
-  console.log(
-    `ratio ${large}/${small}: first content ${(results[large].open / results[small].open).toFixed(2)}`,
-  );
+  if (builds.length > 1) {
+    const [a, b] = builds;
+    console.log(`paired ratios, ${b.label} / ${a.label}`);
+    for (const size of SIZES) {
+      const [fa, fb] = [a, b].map((build) => results.get(`${build.label}\0${size}`));
+      console.log(
+        `  ${String(size).padStart(3)} elements: first content ${(fb.open / fa.open).toFixed(2)}, median frame interval ${(fb.frame / fa.frame).toFixed(2)}, long tasks ${(fb.longTasks / Math.max(1, fa.longTasks)).toFixed(2)}`,
+      );
+    }
+  }
 } finally {
   await browser.close();
-  if (webHost?.pid !== undefined) {
+  for (const host of webHosts) {
     try {
-      process.kill(-webHost.pid, 'SIGTERM');
+      process.kill(-host.pid, 'SIGTERM');
     } catch {
       // already gone
     }

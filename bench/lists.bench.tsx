@@ -15,6 +15,12 @@ const many = <T,>(count: number, make: (i: number) => T) =>
   Array.from({ length: count }, (_, i) => make(i));
 const product = (i: number) => ({ id: i + 1, name: `Wig ${i}`, price: '$1.00', src: `/p${i}.png` });
 const banner = (i: number) => ({ image_src: `/b${i}.png`, click_target: 'product', target_id: 1 });
+const category = (i: number) => ({ id: i + 1, name: `C${i}`, image_src: `/c${i}.png` });
+const video = (i: number) => ({
+  title: `V${i}`,
+  poster_url: `/v${i}.png`,
+  video_url: 'https://v.example/',
+});
 const home = (extra: Record<string, unknown>) => ({ status: 'success', elements: [], ...extra });
 
 interface Surface {
@@ -49,6 +55,24 @@ const SURFACES: Surface[] = [
     open: (n) =>
       openHome(home({ elements: [{ element_type: 'banners_grid', data: many(n, banner) }] })),
     first: 'home-banner-grid-0',
+  },
+  {
+    name: 'home product grid',
+    open: (n) =>
+      openHome(home({ elements: [{ element_type: 'products_grid', data: many(n, product) }] })),
+    first: 'product-card-1',
+  },
+  {
+    name: 'home top categories',
+    open: (n) =>
+      openHome(home({ elements: [{ element_type: 'top_category', data: many(n, category) }] })),
+    first: 'home-top-category-0',
+  },
+  {
+    name: 'home video grid',
+    open: (n) =>
+      openHome(home({ elements: [{ element_type: 'video_player', data: many(n, video) }] })),
+    first: 'home-video-0',
   },
   {
     name: 'drawer categories',
