@@ -5,11 +5,16 @@
 //
 //   npm run export:web            # once, so dist/ holds the current app
 //   node bench/home-open.mjs [--runs 5] [--dist dist] [--versus other-dist]
+//                            [--swipe-speed 1200]   (px/s of the finger)
+//                            [--scroll-ms 4000]     (how long the scroll phase lasts)
 //   node bench/home-open.mjs --app http://127.0.0.1:8080 --shop-port 8090
+//   node bench/home-open.mjs --runs 1 --profile bench/.out/scroll.cpuprofile
 //
 // --versus measures a second export in the same run, interleaved with the
 // first, and prints the paired ratios (another build of the app, a list
-// library tried against the one in use).
+// library tried against the one in use). --profile records the JS profile of
+// the last large layout's scroll (first build), writes it for DevTools and
+// prints where the time went.
 //
 // Without --app the script starts its own web host (npx tsx web/main.ts) per
 // export, in front of its own layout shop. With --app it uses a web host that
@@ -20,6 +25,8 @@
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { once } from 'node:events';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import process from 'node:process';
 
 import { chromium } from 'playwright-core';
@@ -29,10 +36,10 @@ import { argument, freePort, median } from './support.mjs';
 const SIZES = [5, 500];
 const CPU_SLOWDOWN = 4;
 /** how long the scroll phase lasts */
-const SCROLL_MS = 4_000;
+const SCROLL_MS = Number(argument('scroll-ms', '4000'));
 /** one finger swipe up the screen: how far, and how fast the finger moves */
 const SWIPE_PX = 600;
-const SWIPE_PX_PER_S = 1_200;
+const SWIPE_PX_PER_S = Number(argument('swipe-speed', '1200'));
 /** how often a moving finger reports, and how long it rests between swipes */
 const TOUCH_MOVE_MS = 16;
 const SWIPE_PAUSE_MS = 150;
@@ -45,6 +52,7 @@ const distDir = argument('dist', 'dist');
 const givenApp = argument('app', undefined);
 const givenShopPort = argument('shop-port', undefined);
 const versusDir = argument('versus', undefined);
+const profileFile = argument('profile', undefined);
 if (givenApp && !givenShopPort) {
   console.error('--app needs --shop-port: the port its web host forwards the shop requests to');
   process.exit(2);
@@ -257,17 +265,37 @@ async function swipe(cdp) {
 // Swipes up the list again and again for SCROLL_MS through the browser's own
 // input pipeline and the list's real scroll container, as a touch screen
 // delivers it, with the CPU still throttled.
-async function scrollPhase(page, cdp) {
+async function scrollPhase(page, cdp, profiling) {
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await startProbe(page);
   const started = Date.now();
   while (Date.now() - started < SCROLL_MS) {
     await swipe(cdp);
     await sleep(SWIPE_PAUSE_MS);
   }
-  return page.evaluate(() => window.homeScrollProbe.stop());
+  const figures = await page.evaluate(() => window.homeScrollProbe.stop());
+  if (profiling) lastProfile = (await cdp.send('Profiler.stop')).profile;
+  return figures;
 }
 
-async function openAndScroll(appUrl) {
+let lastProfile;
+
+// Self time per function of a profile, the largest first.
+function selfTimes(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map();
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const where = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    totals.set(where, (totals.get(where) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+async function openAndScroll(appUrl, profiling = false) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -285,7 +313,7 @@ async function openAndScroll(appUrl) {
   const elapsed = Date.now() - started;
   const built = await page.locator('[data-testid^="home-element-"]').count();
   const picturesBefore = picturesServed;
-  const scroll = await scrollPhase(page, cdp);
+  const scroll = await scrollPhase(page, cdp, profiling);
   const pictures = picturesServed - picturesBefore;
   await context.close();
   return { elapsed, built, scroll, pictures };
@@ -317,7 +345,9 @@ try {
     const order = builds.flatMap((build) => SIZES.map((size) => ({ build, size })));
     for (const { build, size } of i % 2 ? order.reverse() : order) {
       layoutSize = size;
-      runsOf.get(`${build.label}\0${size}`).push(await openAndScroll(build.url));
+      const profiling =
+        profileFile !== undefined && build === builds[0] && size === SIZES[1] && i >= runs - 2;
+      runsOf.get(`${build.label}\0${size}`).push(await openAndScroll(build.url, profiling));
     }
   }
   console.log(
@@ -349,6 +379,13 @@ try {
     console.log(
       `  ratio ${SIZES[1]}/${SIZES[0]}: first content ${(large.open / small.open).toFixed(2)}`,
     );
+  }
+  if (lastProfile) {
+    await mkdir(path.dirname(profileFile), { recursive: true });
+    await writeFile(profileFile, JSON.stringify(lastProfile));
+    console.log(`scroll profile of ${SIZES[1]} elements, ${builds[0].label}: ${profileFile}`);
+    for (const [where, ms] of selfTimes(lastProfile).slice(0, 20))
+      console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${where}`);
   }
   if (builds.length > 1) {
     const [a, b] = builds;
