@@ -37,6 +37,14 @@ async function openHome(answer: Record<string, unknown>) {
 
 const SURFACES: Surface[] = [
   {
+    // the same long answer with nothing to draw: what the answer alone costs
+    // (the wire, decoding, the screen around the list)
+    name: 'home answer, nothing drawn',
+    open: (n) =>
+      openHome(home({ elements: [{ element_type: 'not_drawn', data: many(n, product) }] })),
+    first: 'home-content',
+  },
+  {
     name: 'home product strip',
     open: (n) =>
       openHome(
