@@ -28,6 +28,8 @@ module.exports = function (api) {
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportAsRequire] : [],
+    // Paper's index brings every component of the library; its plugin points each
+    // import at the component's own module instead.
+    plugins: test ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
   };
 };
