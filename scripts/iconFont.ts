@@ -10,7 +10,7 @@ const VECTOR_ICONS = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
 export const FULL_FONT = path.join(VECTOR_ICONS, 'Fonts/MaterialCommunityIcons.ttf');
-/** The font Metro hands out wherever the full one is asked for (metro.config.js). */
+/** The font Metro hands out wherever the full one is asked for (scripts/metroResolver.cjs). */
 export const SUBSET_FONT = path.join(ROOT, 'assets/fonts/MaterialCommunityIcons.subset.ttf');
 export const GLYPH_LIST = path.join(ROOT, 'assets/fonts/MaterialCommunityIcons.subset.json');
 
