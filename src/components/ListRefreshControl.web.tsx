@@ -44,22 +44,41 @@ export function ListRefreshControl({
   const scroller = () =>
     (frame.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;
 
+  // Bound once per scrolling node, not after every render: reading scrollTop in the middle
+  // of a commit forces a layout of the whole page each time.
+  const bound = useRef<{ node: HTMLElement; unbind: () => void } | null>(null);
   useEffect(() => {
     const node = scroller();
+    if (node === (bound.current?.node ?? null)) return;
+    bound.current?.unbind();
+    bound.current = null;
     if (!node) return;
     const follow = () => {
       node.style.touchAction = node.scrollTop <= 0 ? AT_TOP : SCROLLED;
     };
     // A mouse dragging a picture would start the browser's own drag and cancel the pull.
     const keepPictures = (event: Event) => event.preventDefault();
-    follow();
+    // a list starts at its top; the first frame reads where it really is
+    node.style.touchAction = AT_TOP;
+    const firstFrame = requestAnimationFrame(follow);
     node.addEventListener('scroll', follow, { passive: true });
     node.addEventListener('dragstart', keepPictures);
-    return () => {
-      node.removeEventListener('scroll', follow);
-      node.removeEventListener('dragstart', keepPictures);
+    bound.current = {
+      node,
+      unbind: () => {
+        cancelAnimationFrame(firstFrame);
+        node.removeEventListener('scroll', follow);
+        node.removeEventListener('dragstart', keepPictures);
+      },
     };
   });
+  useEffect(
+    () => () => {
+      bound.current?.unbind();
+      bound.current = null;
+    },
+    [],
+  );
 
   // Gesture callbacks are made into worklets, which see copies of plain variables: what
   // they change between them lives in one shared object.
