@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button, Text } from 'react-native-paper';
 
@@ -110,6 +110,9 @@ export function HomePage() {
   const [config, setConfig] = useState<ApiResult>({});
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // In the browser the closed drawer sits off-screen and cannot be swiped in: its rows are
+  // drawn the first time it opens, not ahead of the first products.
+  const [drawerDrawn, setDrawerDrawn] = useState(Platform.OS !== 'web');
   const [languageDialogOpen, setLanguageDialogOpen] = useState(false);
   const [searchDialogOpen, setSearchDialogOpen] = useState(false);
   const [linksSheetOpen, setLinksSheetOpen] = useState(false);
@@ -159,6 +162,10 @@ export function HomePage() {
   const _openSpinWin = () => void _openExternalUrl(spinWinUrl());
   const _showLanguageDialog = () => setLanguageDialogOpen(true);
   const _handleSearch = () => setSearchDialogOpen(true);
+  const openDrawer = () => {
+    setDrawerDrawn(true);
+    setDrawerOpen(true);
+  };
 
   const switchLanguage = async (isoCode: string) => {
     setLanguageDialogOpen(false);
@@ -260,26 +267,28 @@ export function HomePage() {
     <HomeContext.Provider value={context}>
       <Drawer
         open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
+        onOpen={openDrawer}
         onClose={() => setDrawerOpen(false)}
         drawerType="front"
-        renderDrawerContent={() => (
-          <HomeDrawer
-            open={drawerOpen}
-            menuCategories={menuCategories}
-            homeData={answer as JsonObject}
-            onClose={() => setDrawerOpen(false)}
-            onCategory={(categoryId) => pushScreen(navigation, 'Category', { categoryId })}
-            openExternalUrl={_openExternalUrl}
-            opener={menuRef}
-          />
-        )}
+        renderDrawerContent={() =>
+          drawerDrawn ? (
+            <HomeDrawer
+              open={drawerOpen}
+              menuCategories={menuCategories}
+              homeData={answer as JsonObject}
+              onClose={() => setDrawerOpen(false)}
+              onCategory={(categoryId) => pushScreen(navigation, 'Category', { categoryId })}
+              openExternalUrl={_openExternalUrl}
+              opener={menuRef}
+            />
+          ) : null
+        }
       >
         <View style={styles.fill} {...hiddenProps(drawerOpen)} testID="home-content">
           <HomeAppBar
             homeData={homeData}
             themeColor={themeColor}
-            onMenu={() => setDrawerOpen(true)}
+            onMenu={openDrawer}
             menuRef={menuRef}
             {...appBarActions}
           />
