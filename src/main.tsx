@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import * as SplashScreen from 'expo-splash-screen';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import splashMark from '../assets/splash-icon.png';
@@ -11,7 +11,25 @@ import { SEED_COLOR } from './theme/theme';
 // The app proper is its own chunk on the web: it downloads and evaluates while
 // the texts are on their way, instead of holding back the texts' request.
 const loadApp = () => import('./MyApp');
-const MyApp = lazy(() => loadApp().then((module) => ({ default: module.MyApp })));
+
+let started: Promise<void> | undefined;
+
+/**
+ * Sends the texts' request and fetches the app's chunk from the entry, before React
+ * draws anything: the first render and the splash no longer stand in their way.
+ */
+export function startLoading(): void {
+  if (shopBaseUrlProblem(settings.shopBaseUrl)) return;
+  void loadApp();
+  started = AppLocalizations.initialize();
+}
+
+/** The load the entry started, handed out once; a later start loads afresh. */
+function takeLoading(): Promise<void> {
+  const loading = started ?? AppLocalizations.initialize();
+  started = undefined;
+  return loading;
+}
 
 /**
  * Start-up: nothing is drawn until the stored language's texts have loaded
@@ -19,16 +37,26 @@ const MyApp = lazy(() => loadApp().then((module) => ({ default: module.MyApp }))
  * native splash stays up until then (index.ts holds it).
  */
 export function StartupGate() {
-  const [ready, setReady] = useState(false);
+  // Held as a component, not through lazy(): a component that suspends is drawn again in
+  // small slices between frames, which on a slow phone costs more than one go.
+  const [MyApp, setMyApp] = useState<ComponentType | undefined>(undefined);
+  const [chunkFailure, setChunkFailure] = useState<unknown>(undefined);
   const problem = shopBaseUrlProblem(settings.shopBaseUrl);
+  const ready = MyApp !== undefined;
 
   useEffect(() => {
     if (problem) return;
     let live = true;
-    void loadApp();
-    AppLocalizations.initialize().finally(() => {
-      if (live) setReady(true);
-    });
+    const app = loadApp();
+    takeLoading()
+      .then(
+        () => app,
+        () => app,
+      )
+      .then(
+        (module) => live && setMyApp(() => module.MyApp),
+        (error: unknown) => live && setChunkFailure(() => error),
+      );
     return () => {
       live = false;
     };
@@ -38,6 +66,9 @@ export function StartupGate() {
   useEffect(() => {
     if (ready || problem) SplashScreen.hide();
   }, [ready, problem]);
+
+  // as lazy() would have: a chunk that cannot load is the app's failure, not a lasting splash
+  if (chunkFailure !== undefined) throw chunkFailure;
 
   if (problem) {
     return (
@@ -61,13 +92,7 @@ export function StartupGate() {
       <ActivityIndicator color="#FFFFFF" aria-hidden />
     </View>
   );
-  return ready ? (
-    <Suspense fallback={waiting}>
-      <MyApp />
-    </Suspense>
-  ) : (
-    waiting
-  );
+  return MyApp ? <MyApp /> : waiting;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { StartupGate } from '../../src/main';
+import { startLoading, StartupGate } from '../../src/main';
 import { AppLocalizations } from '../../src/services/AppLocalizations';
 import { Preferences } from '../../src/services/Preferences';
 import { pointAtUnreachableShop, shopPerTest, startFakeShop } from '../testUtils';
@@ -63,6 +63,27 @@ test('waits for the stored language table before drawing, then checks for update
   await waitFor(() => expect(shop()?.calls('appGetAppUpdate')).toHaveLength(1));
   const methods = shop()!.requests.map((r) => r.method);
   expect(methods.indexOf('appGetTranslations')).toBeLessThan(methods.indexOf('appGetAppUpdate'));
+});
+
+test('the first render waits for the texts the entry asked for, and a later start asks again', async () => {
+  await startFakeShop({
+    appGetTranslations: async () => ({
+      status: 'success',
+      translated_texts: { app_text_home: 'Accueil' },
+    }),
+  });
+  startLoading();
+  // the request leaves before anything is drawn
+  await waitFor(() => expect(shop()?.calls('appGetTranslations')).toHaveLength(1));
+
+  const first = await render(<StartupGate />);
+  expect((await screen.findAllByText('Accueil')).length).toBeGreaterThan(0);
+  expect(shop()!.calls('appGetTranslations')).toHaveLength(1);
+  await first.unmount();
+
+  await render(<StartupGate />);
+  expect(await screen.findByTestId('tab-home')).toBeTruthy();
+  expect(shop()!.calls('appGetTranslations')).toHaveLength(2);
 });
 
 test('refuses to start against a plain-http shop elsewhere', async () => {
