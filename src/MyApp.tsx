@@ -2,10 +2,10 @@
 import 'react-native-gesture-handler';
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from './components/Icon';
 import { NoticeHost } from './components/Notice';
@@ -36,6 +36,14 @@ const navigationTheme: Theme = {
 // Paper's glyphs are hidden from screen readers like the app's own.
 const paperSettings = { icon: PaperIcon };
 
+// Browsers have no insets to hand over before the provider measures them, and
+// without a first guess it draws nothing: a white frame between splash and app.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root: providers, theme, the screen stack; redrawn after each language switch. */
 export function MyApp() {
   // Subscribing redraws the whole shell after each language switch.
@@ -48,10 +56,11 @@ export function MyApp() {
   }, [revision]);
 
   const updateChecked = useRef(false);
+  const [metrics] = useState(startMetrics);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <NoticeHost>
             <Underlay>
