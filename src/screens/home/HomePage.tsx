@@ -303,7 +303,9 @@ export function HomePage() {
                 keyExtractor={(entry) => entry.key}
                 renderItem={({ item }) => <HomeRowEntry entry={item} themeArgb={themeArgb} />}
                 extraData={listExtra}
-                initialNumToRender={4}
+                // a phone's first screen holds up to about eight rows: drawn in one pass, the
+                // first screen arrives whole instead of its lower part one batch later
+                initialNumToRender={8}
                 maxToRenderPerBatch={4}
                 windowSize={5}
                 onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
