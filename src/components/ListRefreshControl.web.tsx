@@ -53,20 +53,23 @@ export function ListRefreshControl({
     bound.current?.unbind();
     bound.current = null;
     if (!node) return;
+    // A new list starts at its top, and only a scroll moves it. The style is written only
+    // when it changes: each write makes the browser work out the list's style again.
+    let atTop = true;
+    node.style.touchAction = AT_TOP;
     const follow = () => {
-      node.style.touchAction = node.scrollTop <= 0 ? AT_TOP : SCROLLED;
+      const top = node.scrollTop <= 0;
+      if (top === atTop) return;
+      atTop = top;
+      node.style.touchAction = atTop ? AT_TOP : SCROLLED;
     };
     // A mouse dragging a picture would start the browser's own drag and cancel the pull.
     const keepPictures = (event: Event) => event.preventDefault();
-    // a list starts at its top; the first frame reads where it really is
-    node.style.touchAction = AT_TOP;
-    const firstFrame = requestAnimationFrame(follow);
     node.addEventListener('scroll', follow, { passive: true });
     node.addEventListener('dragstart', keepPictures);
     bound.current = {
       node,
       unbind: () => {
-        cancelAnimationFrame(firstFrame);
         node.removeEventListener('scroll', follow);
         node.removeEventListener('dragstart', keepPictures);
       },
