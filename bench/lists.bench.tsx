@@ -10,6 +10,7 @@ jest.setTimeout(300_000);
 
 const SIZES = [5, 5_000];
 const ROUNDS = Number(process.env.LIST_BENCH_ROUNDS ?? '3');
+const ONLY = process.env.LIST_BENCH_ONLY ?? '';
 
 const many = <T,>(count: number, make: (i: number) => T) =>
   Array.from({ length: count }, (_, i) => make(i));
@@ -132,12 +133,13 @@ const SURFACES: Surface[] = [
   },
 ];
 
+const measured = SURFACES.filter((surface) => surface.name.includes(ONLY));
 const times = new Map<string, number[]>();
 // The closed drawer draws its entries but hides them; what is drawn is what counts.
 const drawn = { includeHiddenElements: true };
 
 it('warms up (not counted)', async () => {
-  for (const surface of SURFACES) {
+  for (const surface of measured) {
     await surface.open(SIZES[0]);
     await screen.findByTestId(surface.first, drawn);
   }
@@ -145,12 +147,13 @@ it('warms up (not counted)', async () => {
 
 // Rounds alternate the sizes, so neither always runs on a warmer process.
 for (let round = 0; round < ROUNDS; round++) {
-  for (const surface of SURFACES) {
+  for (const surface of measured) {
     for (const size of round % 2 ? [...SIZES].reverse() : SIZES) {
       it(`${surface.name}, ${size} entries, round ${round + 1}`, async () => {
         const started = performance.now();
         await surface.open(size);
-        await screen.findByTestId(surface.first, drawn, { timeout: 280_000 });
+        // Polled finely: at the default 50 ms every figure would round to that step.
+        await screen.findByTestId(surface.first, drawn, { timeout: 280_000, interval: 10 });
         const key = `${surface.name}\0${size}`;
         times.set(key, [...(times.get(key) ?? []), performance.now() - started]);
       });
@@ -164,14 +167,22 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+const ms = (value: number) => value.toFixed(0).padStart(5);
+
 afterAll(() => {
-  const lines = [`first screen of each list, median of ${ROUNDS} (jest, local shop)`];
-  for (const surface of SURFACES) {
-    const [small, large] = SIZES.map((size) => median(times.get(`${surface.name}\0${size}`) ?? []));
+  const lines = [
+    `first screen of each list, median of ${ROUNDS} [min-max] (jest, local shop)`,
+    `  ratio: median of the rounds' own 5,000/5 ratios [their min-max]`,
+  ];
+  for (const surface of measured) {
+    const [small, large] = SIZES.map((size) => times.get(`${surface.name}\0${size}`) ?? []);
+    // Each round's pair ran back to back, so its ratio shares that moment's load.
+    const ratios = large.map((value, round) => value / small[round]);
+    const sizeText = (size: number, values: number[]) =>
+      `${size}: ${ms(median(values))} ms [${ms(Math.min(...values))}-${ms(Math.max(...values))}]`;
     lines.push(
-      `  ${surface.name.padEnd(28)} ${SIZES[0]}: ${small.toFixed(0).padStart(6)} ms   ${SIZES[1]}: ${large
-        .toFixed(0)
-        .padStart(6)} ms   ratio ${(large / small).toFixed(2)}`,
+      `  ${surface.name.padEnd(28)} ${sizeText(SIZES[0], small)}   ${sizeText(SIZES[1], large)}` +
+        `   ratio ${median(ratios).toFixed(2)} [${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}]`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,7 +1,7 @@
 // Prints how long each list that grows with the shop's data takes to draw its
 // first screen with 5 and with 5,000 entries, and the ratio. Not a test.
 //
-//   node bench/lists.mjs [--rounds 3]
+//   node bench/lists.mjs [--rounds 3] [--only NAME]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import process from 'node:process';
@@ -15,7 +15,11 @@ const result = spawnSync(
   ['--config', 'bench/jest.lists.config.js', '--silent', '--runInBand'],
   {
     cwd: ROOT,
-    env: { ...process.env, LIST_BENCH_ROUNDS: argument('rounds', '3') },
+    env: {
+      ...process.env,
+      LIST_BENCH_ROUNDS: argument('rounds', '3'),
+      LIST_BENCH_ONLY: argument('only', ''),
+    },
     stdio: ['ignore', 'inherit', 'pipe'],
     encoding: 'utf8',
   },
