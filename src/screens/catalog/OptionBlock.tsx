@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
@@ -18,18 +18,24 @@ interface Props {
  */
 export const CHIPS_AT_ONCE = 40;
 
+/** About what the first screen of the page holds below the gallery. */
+const CHIPS_ON_FIRST_DRAW = 12;
+
 /** One option: its title (starred when required) and its values as chips. */
 export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
   const theme = useTheme();
   const [shown, setShown] = useState(CHIPS_AT_ONCE);
-  const hidden = option.values.length - shown;
+  // The page appears with the chips its first screen can hold; the rest of the batch
+  // follows in a render that waits for nothing more urgent.
+  const drawn = useDeferredValue(shown, Math.min(shown, CHIPS_ON_FIRST_DRAW));
+  const hidden = option.values.length - drawn;
   return (
     <View style={styles.block} testID={testID}>
       <Text variant="titleSmall" style={styles.title} testID={`${testID}-title`}>
         {option.required ? `${option.title} *` : option.title}
       </Text>
       <View style={styles.chips}>
-        {option.values.slice(0, shown).map((value, index) => {
+        {option.values.slice(0, drawn).map((value, index) => {
           const selected = chosen !== undefined && chosen === value.id;
           return (
             <Chip

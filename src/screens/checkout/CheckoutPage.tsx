@@ -447,8 +447,8 @@ export function CheckoutPage() {
   );
 }
 
-/** About two screenfuls: a usual checkout is drawn whole at once. */
-const ROWS_AT_FIRST = 32;
+/** About a phone's screenful; the list draws the rest as the shopper scrolls. */
+const ROWS_AT_FIRST = 16;
 
 type CheckoutRow =
   | { kind: 'title'; id: string; text: string }

@@ -50,7 +50,38 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   return out;
 }
 
+/**
+ * The engine's own strict decoder, when it has one that behaves as the standard says
+ * (older Hermes builds have none, or one that answers objects): a large answer decoded
+ * byte by byte in script costs a phone tens of milliseconds.
+ */
+function engineUtf8Decoder(): ((bytes: Uint8Array) => string) | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x68, 0xc3, 0xbc])) !== '\uFEFFhü') {
+      return undefined;
+    }
+    try {
+      decoder.decode(new Uint8Array([0xc0, 0xaf]));
+      return undefined;
+    } catch {
+      // refused an over-long form: strict, as needed
+    }
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+const engineDecode = engineUtf8Decoder();
+
+/** UTF-8 to text; malformed, truncated, over-long or surrogate sequences throw. A BOM is kept. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  return engineDecode !== undefined ? engineDecode(bytes) : decodeUtf8ByHand(bytes);
+}
+
+export function decodeUtf8ByHand(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
   const flush = () => {

@@ -51,6 +51,9 @@ export function sessionIdOf(headers: Record<string, string>, text: string): stri
   const header = headers['set-cookie'] ?? headers.cookie ?? '';
   const id = /OCSESSID=([^;\s,]+)/.exec(header)?.[1] ?? '';
   if (id !== '') return id;
+  // Parsing a large answer a second time only to learn it has no such key costs a phone
+  // dearly: the key can only be there written out, or with its letters escaped.
+  if (!text.includes('session_data') && !/\\u00[4-7][0-9a-fA-F]/.test(text)) return '';
   try {
     const parsed: unknown = JSON.parse(text);
     return isObject(parsed) ? (textOf(parsed.session_data) ?? '') : '';

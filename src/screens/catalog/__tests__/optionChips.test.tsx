@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   clearDeviceStore,
@@ -42,22 +42,24 @@ describe('an option with many values', () => {
   it('draws a first batch of chips and one more batch per tap of the last chip', async () => {
     const count = CHIPS_AT_ONCE * 2 + 5;
     await openWithShades(count);
-    expect(chips()).toHaveLength(CHIPS_AT_ONCE);
+    // the page may appear with its first screenful; the batch follows at once
+    await waitFor(() => expect(chips()).toHaveLength(CHIPS_AT_ONCE));
     expect(screen.getByTestId('option-0-more')).toHaveTextContent(`+${count - CHIPS_AT_ONCE}`, {
       exact: false,
     });
 
     await press('option-0-more');
-    expect(chips()).toHaveLength(CHIPS_AT_ONCE * 2);
+    await waitFor(() => expect(chips()).toHaveLength(CHIPS_AT_ONCE * 2));
 
     await press('option-0-more');
-    expect(chips()).toHaveLength(count);
+    await waitFor(() => expect(chips()).toHaveLength(count));
     expect(screen.queryByTestId('option-0-more')).toBeNull();
   });
 
   it('a value from a later batch is chosen and sent like any other', async () => {
     await openWithShades(CHIPS_AT_ONCE + 3);
     await press('option-0-more');
+    await screen.findByTestId(`option-0-chip-${CHIPS_AT_ONCE + 2}`);
     await press(`option-0-chip-${CHIPS_AT_ONCE + 2}`);
     expect(screen.getByTestId(`option-0-chip-${CHIPS_AT_ONCE + 2}`)).toBeSelected();
 
