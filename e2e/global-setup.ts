@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startShopServer } from '../shop-server/src/server';
+import { precompressExport } from '../web/precompress';
 import { startWebHost } from '../web/server';
 
 export const E2E_OTP_CODE = '246810';
@@ -42,6 +43,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       METRO_CACHE_DIR: `${dist}-cache`,
     },
   });
+
+  // As npm start serves it: with the brotli and gzip copies written after the export.
+  await precompressExport(dist);
 
   const web = await startWebHost({ port: 0, distDir: dist, shopBaseUrl, log: () => {} });
   const updateWeb = await startWebHost({

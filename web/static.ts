@@ -1,5 +1,5 @@
 import { createReadStream, Stats } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { lstat, readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -34,7 +34,7 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function contentTypeOf(file: string): string {
+export function contentTypeOf(file: string): string {
   if (path.basename(file).toLowerCase() === 'manifest.json') return 'application/manifest+json';
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -44,6 +44,11 @@ const COMPRESSIBLE =
   /^(text\/|application\/(json|manifest\+json|xml|wasm|vnd\.ms-fontobject)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 /** Smaller than this, compressing costs more than it saves. */
 const MIN_COMPRESS_BYTES = 1024;
+
+/** Whether a file of this type and size goes out compressed. */
+export function isCompressible(type: string, size: number): boolean {
+  return COMPRESSIBLE.test(type) && size >= MIN_COMPRESS_BYTES;
+}
 
 // Export names carry a content hash (index-<32 hex>.js, Font.<32 hex>.ttf): such a
 // name never changes content, so browsers may keep it for good.
@@ -55,10 +60,13 @@ function cacheControlOf(file: string, type: string): string {
   return 'no-cache';
 }
 
-type Coding = 'br' | 'gzip';
+export type Coding = 'br' | 'gzip';
 
-/** The best coding the client accepts (q > 0), brotli before gzip; undefined for none. */
-export function negotiateCoding(acceptEncoding: string | undefined): Coding | undefined {
+/** The name of a file's precompressed twin, written next to it after the export. */
+export const TWIN_SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
+
+/** The codings the client accepts (q > 0), brotli before gzip. */
+export function acceptedCodings(acceptEncoding: string | undefined): Coding[] {
   const accepted = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -67,14 +75,43 @@ export function negotiateCoding(acceptEncoding: string | undefined): Coding | un
     accepted.set(name, q ? Number(q[1]) : 1);
   }
   const weight = (coding: string) => accepted.get(coding) ?? accepted.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return undefined;
+  return (['br', 'gzip'] as const).filter((coding) => weight(coding) > 0);
 }
 
-function etagOf(info: Stats, coding: Coding | undefined): string {
-  const base = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
-  return `"${base}${coding ? `-${coding}` : ''}"`;
+/** The best coding the client accepts, brotli before gzip; undefined for none. */
+export function negotiateCoding(acceptEncoding: string | undefined): Coding | undefined {
+  return acceptedCodings(acceptEncoding)[0];
+}
+
+const stamp = (info: Stats) => `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+
+/** A twin's bytes differ from what the host would compress itself, so its tag names it too. */
+function etagOf(info: Stats, coding: Coding | undefined, twin?: Stats): string {
+  const suffix = coding === undefined ? '' : `-${coding}${twin ? `-${stamp(twin)}` : ''}`;
+  return `"${stamp(info)}${suffix}"`;
+}
+
+/**
+ * The precompressed twin of a file in the first coding the client accepts that has one. A twin
+ * older than its file belongs to an earlier export and is ignored.
+ */
+async function twinFor(
+  file: string,
+  info: Stats,
+  codings: Coding[],
+): Promise<{ coding: Coding; path: string; info: Stats } | undefined> {
+  for (const coding of codings) {
+    const twinPath = file + TWIN_SUFFIX[coding];
+    try {
+      // lstat: a link could lead out of the export folder
+      const twin = await lstat(twinPath);
+      if (twin.isFile() && twin.mtimeMs >= info.mtimeMs)
+        return { coding, path: twinPath, info: twin };
+    } catch {
+      // no twin in this coding
+    }
+  }
+  return undefined;
 }
 
 function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
@@ -173,9 +210,11 @@ export async function serveStatic(
   if (!file) return plain(res, 404, 'Not found');
   const type = contentTypeOf(file);
   const info = await stat(file);
-  const compressible = COMPRESSIBLE.test(type) && info.size >= MIN_COMPRESS_BYTES;
-  const coding = compressible ? negotiateCoding(req.headers['accept-encoding']) : undefined;
-  const etag = etagOf(info, coding);
+  const compressible = isCompressible(type, info.size);
+  const codings = compressible ? acceptedCodings(req.headers['accept-encoding']) : [];
+  const twin = await twinFor(file, info, codings);
+  const coding = twin?.coding ?? codings[0];
+  const etag = etagOf(info, coding, twin?.info);
   const headers: Record<string, string> = {
     'Content-Type': type,
     'Cache-Control': cacheControlOf(file, type),
@@ -187,6 +226,16 @@ export async function serveStatic(
     res.writeHead(304, headers);
     return void res.end();
   }
+  if (twin !== undefined) {
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': twin.coding,
+      'Content-Length': String(twin.info.size),
+    });
+    if (req.method === 'HEAD') return void res.end();
+    return sendFile(res, twin.path);
+  }
+  // Only a file the export step left without a twin is compressed here, once.
   if (coding !== undefined) {
     const body = await compressed(file, info, coding);
     res.writeHead(200, {
@@ -198,7 +247,11 @@ export async function serveStatic(
   }
   res.writeHead(200, { ...headers, 'Content-Length': String(info.size) });
   if (req.method === 'HEAD') return void res.end();
-  await new Promise<void>((resolve) => {
+  return sendFile(res, file);
+}
+
+function sendFile(res: http.ServerResponse, file: string): Promise<void> {
+  return new Promise<void>((resolve) => {
     const stream = createReadStream(file);
     stream.on('error', () => {
       res.destroy();
