@@ -1,4 +1,5 @@
 // Pieces the benchmarks share.
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import http from 'node:http';
 import process from 'node:process';
@@ -23,4 +24,35 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Starts the web host (npx tsx web/main.ts) serving `distDir` in front of `shopBaseUrl`;
+ * resolves to its address and a stop function.
+ */
+export async function startWebHostProcess(distDir, shopBaseUrl) {
+  const port = await freePort();
+  const child = spawn('npx', ['tsx', 'web/main.ts'], {
+    env: { ...process.env, WEB_PORT: String(port), WEB_DIST: distDir, SHOP_BASE_URL: shopBaseUrl },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // a group of its own: npx hands the work to tsx, which runs the host in yet another process
+    detached: true,
+  });
+  const url = await new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const m = /web app on (\S+)/.exec(seen);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`web host ended early (${code})`)));
+  });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  return { url, stop };
 }
