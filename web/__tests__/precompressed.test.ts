@@ -109,10 +109,10 @@ describe('serving the twins', () => {
   });
 
   it.each([
-    ['br', 'gzip, deflate, br', 'br'],
-    ['gzip', 'gzip, deflate', 'gzip'],
-    ['br', '*', 'br'],
-    ['gzip', 'br;q=0, gzip', 'gzip'],
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip, deflate'],
+    ['br', '*'],
+    ['gzip', 'br;q=0, gzip'],
   ] as const)(
     'sends the %s twin for Accept-Encoding %j, as written, with its type',
     async (coding, accept) => {

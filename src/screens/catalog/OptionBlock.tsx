@@ -18,8 +18,8 @@ interface Props {
  */
 export const CHIPS_AT_ONCE = 40;
 
-/** About what the first screen of the page holds below the gallery. */
-const CHIPS_ON_FIRST_DRAW = 12;
+/** What the first screen of a phone holds below the gallery (five rows of three). */
+const CHIPS_ON_FIRST_DRAW = 15;
 
 /** One option: its title (starred when required) and its values as chips. */
 export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
