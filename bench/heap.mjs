@@ -12,7 +12,7 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
-import { argument, median, startWebHostProcess } from './support.mjs';
+import { argument, median, phonePage, startWebHostProcess } from './support.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const runs = Number(argument('runs', '3'));
@@ -157,13 +157,7 @@ async function openAndClose(page, index) {
 }
 
 async function oneRun() {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phonePage(browser);
   await cdp.send('HeapProfiler.enable');
   await page.goto(host.url);
   await page.locator('[data-testid="product-card-1"]').first().waitFor({ state: 'visible' });

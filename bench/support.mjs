@@ -56,3 +56,15 @@ export async function startWebHostProcess(distDir, shopBaseUrl) {
   };
   return { url, stop };
 }
+
+/** A fresh phone-sized page (390x844, touch) in its own context, with a CDP session on it. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}

@@ -1,7 +1,5 @@
 import {
   existsSync,
-  mkdirSync,
-  mkdtempSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -9,13 +7,13 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { rawRequest } from '../../shop-server/__tests__/client';
 import { precompressExport } from '../precompress';
-import { startWebHost, type RunningWebHost } from '../server';
+import type { RunningWebHost } from '../server';
+import { exportFolder, serveExport } from './exportFolder';
 
 const SCRIPT = 'export const shop = "a shop in a phone";\n'.repeat(300);
 const PAGE = `<!doctype html><html><body><div id="root"></div>${'<p>Vardel</p>'.repeat(200)}</body></html>`;
@@ -23,16 +21,8 @@ const HASHED_JS = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.j
 const FONT = '/assets/Icons.6e435534bd35da5fef04168860a9b8fa.ttf';
 const FONT_BYTES = Buffer.from('glyph outlines '.repeat(400));
 
-let workDir: string;
-let dist: string;
+const { workDir, dist, at, put } = exportFolder('web-precompressed-');
 let host: RunningWebHost;
-
-const at = (relative: string) => path.join(dist, relative);
-
-function put(relative: string, content: string | Buffer): void {
-  mkdirSync(path.dirname(at(relative)), { recursive: true });
-  writeFileSync(at(relative), content);
-}
 
 const get = (requestPath: string, headers: Record<string, string> = {}, method = 'GET') =>
   rawRequest(host.url, requestPath, { method, headers });
@@ -44,20 +34,13 @@ const DECODE = {
 const TWIN = { br: '.br', gzip: '.gz' };
 
 beforeAll(async () => {
-  workDir = mkdtempSync(path.join(tmpdir(), 'web-precompressed-'));
-  dist = path.join(workDir, 'dist');
   put('index.html', PAGE);
   put(HASHED_JS, SCRIPT);
   put(FONT, FONT_BYTES);
   put('/picture.png', Buffer.alloc(4096, 3));
   put('/tiny.js', 'x()');
   await precompressExport(dist);
-  host = await startWebHost({
-    port: 0,
-    distDir: dist,
-    shopBaseUrl: 'http://127.0.0.1:9/index.php',
-    log: () => undefined,
-  });
+  host = await serveExport(dist);
 });
 afterAll(async () => {
   await host.close();

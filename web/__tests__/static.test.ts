@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { rawRequest } from '../../shop-server/__tests__/client';
-import { startWebHost, type RunningWebHost } from '../server';
+import type { RunningWebHost } from '../server';
+import { serveExport } from './exportFolder';
 
 let workDir: string;
 let host: RunningWebHost;
@@ -17,12 +18,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Vardel Hair"}');
   writeFileSync(path.join(workDir, 'secret.txt'), 'top secret');
   symlinkSync(path.join(workDir, 'secret.txt'), path.join(dist, 'linked.txt'));
-  host = await startWebHost({
-    port: 0,
-    distDir: dist,
-    shopBaseUrl: 'http://127.0.0.1:9/index.php',
-    log: () => undefined,
-  });
+  host = await serveExport(dist);
 });
 afterAll(async () => {
   await host.close();

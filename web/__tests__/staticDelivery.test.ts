@@ -1,30 +1,20 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { rmSync, utimesSync } from 'node:fs';
 import zlib from 'node:zlib';
 
 import { rawRequest } from '../../shop-server/__tests__/client';
-import { startWebHost, type RunningWebHost } from '../server';
+import type { RunningWebHost } from '../server';
 import { negotiateCoding } from '../static';
+import { exportFolder, serveExport } from './exportFolder';
 
 // Big enough to be worth compressing, and compressible.
 const SCRIPT = 'console.log("a shop in a phone");\n'.repeat(200);
 const HASHED_JS = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const HASHED_FONT = '/assets/Icons.6e435534bd35da5fef04168860a9b8fa.ttf';
 
-let workDir: string;
-let dist: string;
+const { workDir, dist, at, put } = exportFolder('web-delivery-');
 let host: RunningWebHost;
 
-function put(relative: string, content: string | Buffer): void {
-  const file = path.join(dist, relative);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, content);
-}
-
 beforeAll(async () => {
-  workDir = mkdtempSync(path.join(tmpdir(), 'web-delivery-'));
-  dist = path.join(workDir, 'dist');
   put('index.html', `<!doctype html><div id="root"></div>${' '.repeat(2000)}`);
   put(HASHED_JS, SCRIPT);
   put(`${HASHED_JS}.map`, JSON.stringify({ version: 3, sources: [SCRIPT] }));
@@ -35,12 +25,7 @@ beforeAll(async () => {
   put('/favicon.ico', Buffer.from([0, 0, 1, 0]));
   put('/tiny.js', 'x()');
   put('/picture.png', Buffer.alloc(4096, 3));
-  host = await startWebHost({
-    port: 0,
-    distDir: dist,
-    shopBaseUrl: 'http://127.0.0.1:9/index.php',
-    log: () => undefined,
-  });
+  host = await serveExport(dist);
 });
 afterAll(async () => {
   await host.close();
@@ -140,7 +125,7 @@ describe('caching', () => {
     const changed = SCRIPT.replace(/shop/g, 'shoe');
     put('/changing.js', changed);
     const later = new Date(Date.now() + 5_000);
-    utimesSync(path.join(dist, 'changing.js'), later, later);
+    utimesSync(at('changing.js'), later, later);
 
     const after = await get('/changing.js', {
       'Accept-Encoding': 'gzip',
