@@ -58,6 +58,11 @@ function exportWeb(projectDir, outDir, cacheDir, env = {}) {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
+  // served as a production host serves them: compressed once, ahead of the first request
+  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['web/precompress.ts', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   writeFileSync(stamp, wanted);
 }
 
