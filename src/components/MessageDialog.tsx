@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ModalScope } from './ModalScope';
+import { targets } from './targets';
 
 interface Props {
   visible: boolean;
@@ -40,6 +41,7 @@ export function MessageDialog({
               onPress={onDismiss}
               accessibilityRole="button"
               accessibilityLabel={confirmLabel}
+              contentStyle={targets.textButton}
               testID="message-dialog-confirm"
             >
               {confirmLabel}

@@ -6,6 +6,7 @@ import { AppUpdatePolicy, registerUpdateDialog } from '../services/AppUpdateServ
 import { t } from '../services/AppLocalizations';
 import { UrlLauncher } from '../services/ExternalLinks';
 import { ModalScope } from './ModalScope';
+import { targets } from './targets';
 import { useNotice } from './Notice';
 
 function isUrl(text: string): boolean {
@@ -68,7 +69,12 @@ export function UpdateDialogHost() {
           </Dialog.ScrollArea>
           <Dialog.Actions>
             {!policy.forceUpdate ? (
-              <Button onPress={close} accessibilityLabel={t('updateLater')} testID="update-later">
+              <Button
+                onPress={close}
+                accessibilityLabel={t('updateLater')}
+                contentStyle={targets.textButton}
+                testID="update-later"
+              >
                 {t('updateLater')}
               </Button>
             ) : null}
@@ -76,6 +82,7 @@ export function UpdateDialogHost() {
               mode="contained"
               onPress={upgrade}
               accessibilityLabel={t('updateNow')}
+              contentStyle={targets.textButton}
               testID="update-now"
             >
               {t('updateNow')}

@@ -8,4 +8,8 @@ const iconMargin = (52 - MIN_TARGET) / 2;
 
 export const targets = StyleSheet.create({
   icon: { width: MIN_TARGET, height: MIN_TARGET, margin: iconMargin },
+  /** an icon button inside a text field, which has no margin to take from */
+  fieldIcon: { width: MIN_TARGET, height: MIN_TARGET, margin: 0 },
+  /** the content of a text button, which Paper draws 40 high */
+  textButton: { minHeight: MIN_TARGET },
 });

@@ -3,6 +3,7 @@ import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { IconName } from '../../components/Icon';
+import { targets } from '../../components/targets';
 import { t } from '../../services/AppLocalizations';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -70,6 +71,7 @@ export function FormField({
               accessibilityLabel={toggleLabel(obscured)}
               testID={`${testID}-toggle`}
               forceTextInputFocus={false}
+              style={targets.fieldIcon}
             />
           ) : undefined
         }

@@ -2,6 +2,8 @@ import { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { targets } from '../../components/targets';
+
 type ButtonProps = ComponentProps<typeof Button>;
 
 interface Props extends Omit<ButtonProps, 'children' | 'accessibilityRole' | 'accessibilityLabel'> {
@@ -35,7 +37,9 @@ export function SecondaryButton(props: AlternativeProps & { icon: ButtonProps['i
 
 /** A text-only button at the foot of a page, leading to its neighbour. */
 export function LinkButton(props: AlternativeProps) {
-  return <LabelledButton mode="text" style={styles.link} {...props} />;
+  return (
+    <LabelledButton mode="text" style={styles.link} contentStyle={targets.textButton} {...props} />
+  );
 }
 
 const styles = StyleSheet.create({

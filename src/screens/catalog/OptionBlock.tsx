@@ -1,7 +1,8 @@
 import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { CHIP_REACH, OptionChip } from './OptionChip';
 import { ProductOption } from './productDetail';
 
 interface Props {
@@ -23,7 +24,6 @@ const CHIPS_ON_FIRST_DRAW = 15;
 
 /** One option: its title (starred when required) and its values as chips. */
 export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
-  const theme = useTheme();
   const [shown, setShown] = useState(CHIPS_AT_ONCE);
   // The page appears with the chips its first screen can hold; the rest of the batch
   // follows in a render that waits for nothing more urgent.
@@ -38,47 +38,23 @@ export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
         {option.values.slice(0, drawn).map((value, index) => {
           const selected = chosen !== undefined && chosen === value.id;
           return (
-            <Chip
+            <OptionChip
               key={index}
-              mode="outlined"
+              label={value.label}
               selected={selected}
-              // Paper's own check mark bypasses the app's hidden glyphs; the same mark through them
-              showSelectedCheck={false}
               icon={selected ? 'check' : undefined}
-              style={
-                selected
-                  ? {
-                      backgroundColor: theme.colors.primaryContainer,
-                      borderColor: theme.colors.primary,
-                    }
-                  : undefined
-              }
-              textStyle={
-                selected
-                  ? { color: theme.colors.onPrimaryContainer, fontWeight: 'bold' }
-                  : undefined
-              }
               onPress={() => onChoose(value.id)}
-              accessibilityRole="button"
-              accessibilityLabel={value.label}
-              accessibilityState={{ selected }}
               testID={`${testID}-chip-${index}`}
-            >
-              {value.label}
-            </Chip>
+            />
           );
         })}
         {hidden > 0 ? (
-          <Chip
-            mode="outlined"
+          <OptionChip
+            label={`+${hidden}`}
             icon="chevron-down"
             onPress={() => setShown((count) => count + CHIPS_AT_ONCE)}
-            accessibilityRole="button"
-            accessibilityLabel={`+${hidden}`}
             testID={`${testID}-more`}
-          >
-            {`+${hidden}`}
-          </Chip>
+          />
         ) : null}
       </View>
     </View>
@@ -88,5 +64,6 @@ export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
 const styles = StyleSheet.create({
   block: { marginTop: 12 },
   title: { marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // rows far enough apart that the chips' tap areas do not overlap
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 * CHIP_REACH },
 });

@@ -320,6 +320,7 @@ export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDia
               onPress={close}
               accessibilityRole="button"
               accessibilityLabel={t('searchCancel')}
+              contentStyle={targets.textButton}
               testID="search-cancel"
             >
               {t('searchCancel')}

@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { Icon, IconName } from '../../components/Icon';
+import { MIN_TARGET } from '../../components/targets';
+
+const CHIP_HEIGHT = 32;
+/** What the tap area reaches above and below the drawn chip. */
+export const CHIP_REACH = (MIN_TARGET - CHIP_HEIGHT) / 2;
+
+interface Props {
+  label: string;
+  selected?: boolean;
+  icon?: IconName;
+  onPress: () => void;
+  testID: string;
+}
+
+/**
+ * An outlined Material chip, 32 high as drawn, whose tap area reaches a full target above and
+ * below it without moving anything: padding where the web takes the tap, the same as hit
+ * slop would on a phone.
+ */
+export function OptionChip({ label, selected = false, icon, onPress, testID }: Props) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={styles.target}
+      testID={testID}
+    >
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.chip,
+            icon !== undefined && styles.withIcon,
+            {
+              borderColor: selected ? theme.colors.primary : theme.colors.outline,
+              backgroundColor: selected
+                ? theme.colors.primaryContainer
+                : pressed
+                  ? theme.colors.surfaceVariant
+                  : theme.colors.surface,
+            },
+          ]}
+        >
+          {icon !== undefined ? (
+            <Icon
+              name={icon}
+              size={18}
+              color={selected ? theme.colors.onPrimaryContainer : theme.colors.primary}
+            />
+          ) : null}
+          <Text
+            variant="labelLarge"
+            numberOfLines={1}
+            style={[
+              styles.label,
+              selected
+                ? { color: theme.colors.onPrimaryContainer, fontWeight: 'bold' }
+                : { color: theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { paddingVertical: CHIP_REACH, marginVertical: -CHIP_REACH, maxWidth: '100%' },
+  chip: {
+    minHeight: CHIP_HEIGHT,
+    minWidth: MIN_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  withIcon: { paddingLeft: 8 },
+  label: { flexShrink: 1 },
+});
