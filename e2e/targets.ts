@@ -63,8 +63,19 @@ export async function smallTargets(page: Page, screen: string): Promise<string[]
       );
       const half = size / 2 - 1;
       const misses: string[] = [];
+      const page = document.scrollingElement ?? document.documentElement;
+      const [left, top] = [page.scrollLeft, page.scrollTop];
       for (const node of controls) {
-        node.scrollIntoView({ block: 'center', inline: 'center' });
+        const before = node.getBoundingClientRect();
+        if (
+          before.top < 0 ||
+          before.left < 0 ||
+          before.bottom > innerHeight ||
+          before.right > innerWidth
+        )
+          node.scrollIntoView({ block: 'center', inline: 'center' });
+        // the page itself never scrolls sideways: what a strip scrolled into view moved it, not a shopper
+        page.scrollTo(left, top);
         const box = node.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const x = box.left + box.width / 2;

@@ -3,8 +3,9 @@ import { Platform, StyleSheet } from 'react-native';
 /** The smallest touch target: 44 CSS px on the web and iOS, 48 dp on Android. */
 export const MIN_TARGET = Platform.OS === 'android' ? 48 : 44;
 
-// Paper draws icon buttons 40 wide with 6 of margin; the same 52 of room, all of it a target.
-const iconMargin = (52 - MIN_TARGET) / 2;
+/** The room of an icon button: Paper draws them 40 wide with 6 of margin, the app all of it a target. */
+export const ICON_SLOT = 52;
+const iconMargin = (ICON_SLOT - MIN_TARGET) / 2;
 
 export const targets = StyleSheet.create({
   icon: { width: MIN_TARGET, height: MIN_TARGET, margin: iconMargin },

@@ -74,6 +74,7 @@ export const builtInTexts = {
   homeNoContent: { key: 'app_text_no_content', zh: '首页暂无内容', en: 'No home content' },
   homeMenu: { zh: '菜单', en: 'Menu' },
   homeLuckyWheel: { zh: '幸运转盘', en: 'Lucky wheel' },
+  homeMoreShortcuts: { zh: '更多', en: 'More' },
   homeSelectLanguage: { key: 'app_text_languages', zh: '选择语言', en: 'Select language' },
   homeNoLanguage: { key: 'app_text_no_language', zh: '暂无语言数据', en: 'No language data' },
   languageChangeFailed: { zh: '语言切换失败', en: 'Unable to change language' },

@@ -1,9 +1,10 @@
-import { RefObject, useState } from 'react';
+import { RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   Appbar,
   Button,
   Dialog,
+  Menu,
   Portal,
   Text,
   TextInput,
@@ -11,10 +12,12 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import type { IconName } from '../../components/Icon';
 import { ModalScope } from '../../components/ModalScope';
 import { NetworkImage } from '../../components/NetworkImage';
 import { rovingProps } from '../../components/rovingKeys';
-import { targets } from '../../components/targets';
+import { ICON_SLOT, targets } from '../../components/targets';
+import { useModalFocus } from '../../components/useModalFocus';
 import { settings } from '../../config/settings';
 import { isFlag, isObject, JsonObject, lower, textOf, textOr, trim } from '../../lib/json';
 import { AppLocalizations, t } from '../../services/AppLocalizations';
@@ -27,6 +30,8 @@ export const SHOP_NAME = 'Vardel';
 const WHITE = '#FFFFFF';
 // Below this width a tile's name is drawn smaller, so one word still fits whole.
 const NARROW_TILE = 84;
+const LOGO_HEIGHT = 36;
+const LOGO_MAX_WIDTH = 140;
 
 /** The lucky-wheel page, outside the app. */
 export function spinWinUrl(): string {
@@ -54,10 +59,14 @@ function barAction(
   label: string,
   testID: string,
   ref?: RefObject<View | null>,
+  state?: { expanded: boolean },
 ) {
   return (
     <Appbar.Action
+      key={testID}
       ref={ref}
+      accessibilityState={state}
+      aria-expanded={state?.expanded}
       icon={icon}
       color={WHITE}
       onPress={onPress}
@@ -101,6 +110,38 @@ interface AppBarProps {
   onAccount: () => void;
 }
 
+interface Shortcut {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  tooltip?: boolean;
+  /** the control its dialog gives the focus back to */
+  ref?: RefObject<View | null>;
+}
+
+/** What the bar measured: its own width, the title's room, and what the name needs. */
+interface BarLayout {
+  bar: number;
+  title: number;
+  name: number;
+}
+
+/**
+ * How many of the leading shortcuts go into the overflow menu so that the title gets the room
+ * its name needs: none when all fit, else as few as leave that room beside a "more" button.
+ * `inline` is how many shortcut buttons (the "more" button included) were drawn when
+ * `layout` was measured, which tells what the bar's fixed parts take.
+ */
+export function overflowCount(layout: BarLayout, shortcuts: number, inline: number): number {
+  const fixed = layout.bar - layout.title - inline * ICON_SLOT;
+  for (let folded = 0; folded < shortcuts; folded++) {
+    const buttons = folded === 0 ? shortcuts : shortcuts - folded + 1;
+    if (layout.bar - fixed - buttons * ICON_SLOT >= layout.name) return folded;
+  }
+  return shortcuts;
+}
+
 /** The home title bar: logo or name on the theme colour, menu and five shortcuts. */
 export function HomeAppBar({
   homeData,
@@ -116,7 +157,80 @@ export function HomeAppBar({
   onAccount,
 }: AppBarProps) {
   const titleRef = useTitleFocus<View>();
+  const moreRef = useRef<View>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = () => setMenuOpen(false);
+  const menuFocusRef = useModalFocus({ open: menuOpen, onDismiss: closeMenu, opener: moreRef });
+  const [bar, setBar] = useState(0);
+  const [title, setTitle] = useState(0);
+  const [nameWidth, setNameWidth] = useState(0);
+  const [logoWidth, setLogoWidth] = useState<number>();
+  const [folded, setFolded] = useState(0);
   const logo = logoAddress(homeData);
+  const shortcuts: Shortcut[] = [
+    ...(isSpinWinEnabled(homeData)
+      ? [
+          {
+            icon: 'dice-5-outline' as const,
+            label: t('homeLuckyWheel'),
+            onPress: onSpinWin,
+            testID: 'home-spin-win-button',
+            tooltip: true,
+          },
+        ]
+      : []),
+    {
+      icon: 'web',
+      label: t('homeSelectLanguage'),
+      onPress: onLanguage,
+      testID: 'home-language-button',
+      ref: languageRef,
+    },
+    {
+      icon: 'magnify',
+      label: t('searchTitle'),
+      onPress: onSearch,
+      testID: 'home-search-button',
+      ref: searchRef,
+    },
+    { icon: 'cart-outline', label: t('cartTitle'), onPress: onCart, testID: 'home-cart-button' },
+    {
+      icon: 'account-outline',
+      label: t('accountTitle'),
+      onPress: onAccount,
+      testID: 'home-account-button',
+    },
+  ];
+  // until the bar has been measured (and on a screen wide enough) every shortcut shows
+  const inMenu = Math.min(folded, shortcuts.length);
+  const drawn = inMenu === 0 ? shortcuts.length : shortcuts.length - inMenu + 1;
+  // a logo stands for the name: it asks for the name's room, or less when it is narrower
+  const need =
+    logo !== undefined && logoWidth !== undefined ? Math.min(logoWidth, nameWidth) : nameWidth;
+  useEffect(() => {
+    if (bar > 0 && need > 0)
+      setFolded(overflowCount({ bar, title, name: need }, shortcuts.length, drawn));
+    // `drawn` follows `folded`: the measures taken with it are what count
+  }, [bar, title, need, shortcuts.length]);
+
+  const pick = (shortcut: Shortcut) => {
+    closeMenu();
+    // once the menu has gone, so that what the shortcut opens finds the focus on "more"
+    setTimeout(() => {
+      // the More button stands in for a folded shortcut as the opener of its dialog
+      if (shortcut.ref) shortcut.ref.current = moreRef.current;
+      (moreRef.current as { focus?: () => void } | null)?.focus?.();
+      shortcut.onPress();
+    }, 0);
+  };
+  const more = barAction(
+    'dots-vertical',
+    () => setMenuOpen(true),
+    t('homeMoreShortcuts'),
+    'home-more-button',
+    moreRef,
+    { expanded: menuOpen },
+  );
   const name = (
     <Text
       style={styles.shopName}
@@ -134,12 +248,18 @@ export function HomeAppBar({
       elevated={false}
       style={{ backgroundColor: themeColor }}
       role="banner"
+      onLayout={(e) => setBar(e.nativeEvent.layout.width)}
       testID="home-title-bar"
     >
       {barAction('menu', onMenu, t('homeMenu'), 'home-menu-button', menuRef)}
       <Appbar.Content
         title={
-          <View ref={titleRef} role="heading" style={styles.title}>
+          <View
+            ref={titleRef}
+            role="heading"
+            style={styles.title}
+            onLayout={(e) => setTitle(e.nativeEvent.layout.width)}
+          >
             {logo !== undefined ? (
               <NetworkImage
                 uri={logo}
@@ -148,25 +268,66 @@ export function HomeAppBar({
                 accessibilityLabel={SHOP_NAME}
                 testID="home-title-logo"
                 fallback={name}
+                onSize={(size) =>
+                  setLogoWidth(Math.min(LOGO_MAX_WIDTH, (LOGO_HEIGHT * size.width) / size.height))
+                }
               />
             ) : (
               name
             )}
+            {/* the name at its full width, unseen, to know the room it asks for */}
+            <View
+              style={styles.measure}
+              pointerEvents="none"
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text
+                style={styles.shopName}
+                maxFontSizeMultiplier={1.5}
+                onLayout={(e) => setNameWidth(Math.ceil(e.nativeEvent.layout.width))}
+              >
+                {SHOP_NAME}
+              </Text>
+            </View>
           </View>
         }
       />
-      {isSpinWinEnabled(homeData) ? (
-        <TooltipShortcut
-          icon="dice-5-outline"
-          onPress={onSpinWin}
-          label={t('homeLuckyWheel')}
-          testID="home-spin-win-button"
-        />
-      ) : null}
-      {barAction('web', onLanguage, t('homeSelectLanguage'), 'home-language-button', languageRef)}
-      {barAction('magnify', onSearch, t('searchTitle'), 'home-search-button', searchRef)}
-      {barAction('cart-outline', onCart, t('cartTitle'), 'home-cart-button')}
-      {barAction('account-outline', onAccount, t('accountTitle'), 'home-account-button')}
+      {shortcuts
+        .slice(inMenu)
+        .map((shortcut) =>
+          shortcut.tooltip ? (
+            <TooltipShortcut key={shortcut.testID} {...shortcut} />
+          ) : (
+            barAction(
+              shortcut.icon,
+              shortcut.onPress,
+              shortcut.label,
+              shortcut.testID,
+              shortcut.ref,
+            )
+          ),
+        )}
+      {inMenu === 0 ? null : menuOpen ? (
+        // mounted only while open: Paper's menu, once mounted, takes the focus to its anchor
+        <Menu visible onDismiss={closeMenu} anchorPosition="bottom" anchor={more}>
+          <View ref={menuFocusRef} role="menu" aria-label={t('homeMoreShortcuts')}>
+            {shortcuts.slice(0, inMenu).map((shortcut) => (
+              <Menu.Item
+                key={shortcut.testID}
+                leadingIcon={shortcut.icon}
+                title={shortcut.label}
+                onPress={() => pick(shortcut)}
+                accessibilityLabel={shortcut.label}
+                testID={`${shortcut.testID}-item`}
+              />
+            ))}
+          </View>
+        </Menu>
+      ) : (
+        more
+      )}
     </Appbar.Header>
   );
 }
@@ -334,9 +495,22 @@ export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDia
 
 const styles = StyleSheet.create({
   shopName: { color: WHITE, fontWeight: 'bold', fontSize: 20 },
+  // laid out against the title's end, growing away from it, so it never widens the page
+  measure: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 400,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
   title: { alignSelf: 'stretch', alignItems: 'center' },
   // The title gets only what the actions leave; a wider logo would lie over the menu button.
-  logo: { height: 36, width: '100%', maxWidth: 140 },
+  logo: { height: LOGO_HEIGHT, width: '100%', maxWidth: LOGO_MAX_WIDTH },
   noLanguages: { height: 100, alignItems: 'center', justifyContent: 'center' },
   languageGrid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   languageTile: {
