@@ -259,6 +259,7 @@ export function HomeAppBar({
             role="heading"
             style={styles.title}
             onLayout={(e) => setTitle(e.nativeEvent.layout.width)}
+            testID="home-title"
           >
             {logo !== undefined ? (
               <NetworkImage
@@ -287,6 +288,7 @@ export function HomeAppBar({
                 style={styles.shopName}
                 maxFontSizeMultiplier={1.5}
                 onLayout={(e) => setNameWidth(Math.ceil(e.nativeEvent.layout.width))}
+                testID="home-title-measure"
               >
                 {SHOP_NAME}
               </Text>
