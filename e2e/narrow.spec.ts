@@ -2,38 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, scaleText, shot, shown, test } from './fixtures';
 import { addToCart, openSulfateFree, signInAsDemo } from './steps';
-import { smallTargets } from './targets';
+import { expectControlsOnScreen, smallTargets } from './targets';
 
 /** Waits until the notice has gone, so that the screenshot shows the screen itself. */
 const noticeGone = (page: Page) => expect(page.getByTestId('notice')).toBeHidden();
-
-/** Every control a shopper can reach lies within the width of the screen. */
-async function expectControlsOnScreen(page: Page, screen: string): Promise<void> {
-  const width = page.viewportSize()!.width;
-  const outside = await page.evaluate((limit) => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, input, [role="button"], [role="radio"], [role="tab"], [role="combobox"]',
-    );
-    return [...controls]
-      .filter((node) => node.closest('[inert],[aria-hidden="true"]') === null)
-      .filter((node) => node.getClientRects().length > 0)
-      .filter((node) => {
-        // a sideways strip or pager scrolls its tiles into view
-        for (let up = node.parentElement; up !== null; up = up.parentElement) {
-          const overflow = getComputedStyle(up).overflowX;
-          if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth)
-            return false;
-        }
-        const box = node.getBoundingClientRect();
-        return box.left < -1 || box.right > limit + 1;
-      })
-      .map(
-        (node) =>
-          node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? node.tagName,
-      );
-  }, width);
-  expect(outside, `${screen}: controls off screen`).toEqual([]);
-}
 
 async function expectTapTargets(page: Page, screen: string): Promise<void> {
   expect(await smallTargets(page, screen), `${screen}: controls under 44 x 44 px`).toEqual([]);

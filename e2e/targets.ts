@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { settle } from './axe';
+import { expect } from './fixtures';
 
 export const MIN_TARGET = 44;
 
@@ -105,4 +106,32 @@ export async function smallTargets(page: Page, screen: string): Promise<string[]
     },
     { selector: INTERACTIVE, size: MIN_TARGET, screenName: screen },
   );
+}
+
+/** Every control a shopper can reach lies within the width of the screen. */
+export async function expectControlsOnScreen(page: Page, screen: string): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const outside = await page.evaluate((limit) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, input, [role="button"], [role="radio"], [role="tab"], [role="combobox"]',
+    );
+    return [...controls]
+      .filter((node) => node.closest('[inert],[aria-hidden="true"]') === null)
+      .filter((node) => node.getClientRects().length > 0)
+      .filter((node) => {
+        // a sideways strip or pager scrolls its tiles into view
+        for (let up = node.parentElement; up !== null; up = up.parentElement) {
+          const overflow = getComputedStyle(up).overflowX;
+          if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth)
+            return false;
+        }
+        const box = node.getBoundingClientRect();
+        return box.left < -1 || box.right > limit + 1;
+      })
+      .map(
+        (node) =>
+          node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? node.tagName,
+      );
+  }, width);
+  expect(outside, `${screen}: controls off screen`).toEqual([]);
 }

@@ -47,6 +47,8 @@ export interface ShopServerOptions {
   /** scrypt cost as log2 N; OWASP's 17 unless set (tests lower it for speed). */
   scryptLog2N?: number;
   limits?: Partial<Limits>;
+  /** The shop's data instead of its data files: a test's own catalogue and home. */
+  seed?: Seed;
 }
 
 export interface RunningShop {
@@ -446,7 +448,7 @@ const unavailable = (code: string) =>
 
 export async function startShopServer(options: ShopServerOptions = {}): Promise<RunningShop> {
   const db = openDatabase(options.database ?? MEMORY);
-  const shop = new Shop(loadSeed(), options, db);
+  const shop = new Shop(options.seed ?? loadSeed(), options, db);
   try {
     await shop.init();
   } catch (error) {

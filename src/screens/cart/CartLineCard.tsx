@@ -51,6 +51,8 @@ export const CartLineCard = memo(function CartLineCard({
   onFocusPlaced,
 }: Props) {
   const id = `cart-line-${index}`;
+  // a line the shop left unnamed is told apart by its price, then by its place
+  const subject = spokenName(line.name) || spokenName(line.price) || String(index + 1);
   const remove = () => onRemove(line);
   const controls = {
     line: useRef<View>(null),
@@ -120,7 +122,7 @@ export const CartLineCard = memo(function CartLineCard({
               style={styles.step}
               onPress={() => onChangeQuantity(line, line.quantity - 1)}
               accessibilityRole="button"
-              accessibilityLabel={`- ${line.name}`}
+              accessibilityLabel={`- ${subject}`}
               testID={`${id}-minus`}
             />
             <Text variant="titleMedium" style={styles.count} testID={`${id}-quantity`}>
@@ -133,7 +135,7 @@ export const CartLineCard = memo(function CartLineCard({
               style={styles.step}
               onPress={() => onChangeQuantity(line, line.quantity + 1)}
               accessibilityRole="button"
-              accessibilityLabel={`+ ${line.name}`}
+              accessibilityLabel={`+ ${subject}`}
               testID={`${id}-plus`}
             />
           </View>

@@ -2,6 +2,7 @@ import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { trim } from '../../lib/json';
 import { CHIP_REACH, OptionChip } from './OptionChip';
 import { ProductOption } from './productDetail';
 
@@ -22,6 +23,12 @@ export const CHIPS_AT_ONCE = 40;
 /** What the first screen of a phone holds below the gallery (five rows of three). */
 const CHIPS_ON_FIRST_DRAW = 15;
 
+/** A value's chip text; a value the shop left blank is called by its option and place. */
+export function chipLabel(option: ProductOption, index: number): string {
+  const label = option.values[index].label;
+  return trim(label) !== '' ? label : trim(`${trim(option.title)} ${index + 1}`);
+}
+
 /** One option: its title (starred when required) and its values as chips. */
 export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
   const [shown, setShown] = useState(CHIPS_AT_ONCE);
@@ -40,7 +47,7 @@ export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
           return (
             <OptionChip
               key={index}
-              label={value.label}
+              label={chipLabel(option, index)}
               selected={selected}
               icon={selected ? 'check' : undefined}
               onPress={() => onChoose(value.id)}
