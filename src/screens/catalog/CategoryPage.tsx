@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
+import { targets } from '../../components/targets';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
@@ -222,6 +223,7 @@ export function CategoryPage() {
               onPress={retry}
               accessibilityRole="button"
               accessibilityLabel={t('categoryRetry')}
+              contentStyle={targets.textButton}
               testID="category-retry"
             >
               {t('categoryRetry')}

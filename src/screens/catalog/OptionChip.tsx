@@ -56,7 +56,8 @@ export function OptionChip({ label, selected = false, icon, onPress, testID }: P
           ) : null}
           <Text
             variant="labelLarge"
-            numberOfLines={1}
+            // a second line before an ellipsis: at large text sizes a value with its price runs long
+            numberOfLines={2}
             style={[
               styles.label,
               selected

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Button, Text } from 'react-native-paper';
 
 import { ListRefreshControl } from '../../components/ListRefreshControl';
+import { targets } from '../../components/targets';
 import { hiddenProps } from '../../components/a11y';
 import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
@@ -249,6 +250,7 @@ export function HomePage() {
             onPress={() => void _refresh()}
             accessibilityRole="button"
             accessibilityLabel={t('homeRetry')}
+            contentStyle={targets.textButton}
             testID="home-retry"
           >
             {t('homeRetry')}
