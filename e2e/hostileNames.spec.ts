@@ -4,7 +4,7 @@ import { loadSeed, type Localized, type Seed } from '../shop-server/src/seed';
 import { startShopServer, type RunningShop } from '../shop-server/src/server';
 import { startWebHost } from '../web/server';
 import { expect, shot, shown, test } from './fixtures';
-import { expectControlsOnScreen, smallTargets } from './targets';
+import { expectControlsOnScreen, expectTextOnScreen, smallTargets } from './targets';
 
 // What a shop's back office lets through: names far too long for any line (one word of them
 // unbreakable), no name at all, emoji, and right-to-left scripts, some mixed with Latin.
@@ -100,34 +100,6 @@ async function expectNamedControls(page: Page, screen: string): Promise<void> {
       .map(({ id, name }) => `${id}: "${name}"`);
   }, READABLE.source);
   expect(unnamed, `${screen}: controls without a usable name`).toEqual([]);
-}
-
-/** No text runs past the screen's edges, outside a strip that scrolls sideways. */
-async function expectTextOnScreen(page: Page, screen: string): Promise<void> {
-  const outside = await page.evaluate(() => {
-    const width = innerWidth;
-    return [...document.querySelectorAll<HTMLElement>('body *')]
-      .filter((node) => node.closest('[inert],[aria-hidden="true"]') === null)
-      .filter((node) =>
-        [...node.childNodes].some(
-          (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
-        ),
-      )
-      .filter((node) => {
-        for (let up = node.parentElement; up !== null; up = up.parentElement) {
-          const overflow = getComputedStyle(up).overflowX;
-          if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth)
-            return false;
-        }
-        const box = node.getBoundingClientRect();
-        return box.width > 0 && (box.left < -1 || box.right > width + 1);
-      })
-      .map(
-        (node) =>
-          `${node.textContent?.slice(0, 30)} (${Math.round(node.getBoundingClientRect().right)} px)`,
-      );
-  });
-  expect(outside, `${screen}: text past the screen's edge`).toEqual([]);
 }
 
 /**

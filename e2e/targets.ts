@@ -67,14 +67,8 @@ export async function smallTargets(page: Page, screen: string): Promise<string[]
       const page = document.scrollingElement ?? document.documentElement;
       const [left, top] = [page.scrollLeft, page.scrollTop];
       for (const node of controls) {
-        const before = node.getBoundingClientRect();
-        if (
-          before.top < 0 ||
-          before.left < 0 ||
-          before.bottom > innerHeight ||
-          before.right > innerWidth
-        )
-          node.scrollIntoView({ block: 'center', inline: 'center' });
+        // centred, clear of the floating buttons and bars at the screen's edges
+        node.scrollIntoView({ block: 'center', inline: 'center' });
         // the page itself never scrolls sideways: what a strip scrolled into view moved it, not a shopper
         page.scrollTo(left, top);
         const box = node.getBoundingClientRect();
@@ -108,18 +102,28 @@ export async function smallTargets(page: Page, screen: string): Promise<string[]
   );
 }
 
-/** Every control a shopper can reach lies within the width of the screen. */
-export async function expectControlsOnScreen(page: Page, screen: string): Promise<void> {
-  const width = page.viewportSize()!.width;
-  const outside = await page.evaluate((limit) => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, input, [role="button"], [role="radio"], [role="tab"], [role="combobox"]',
-    );
-    return [...controls]
+/**
+ * What runs past the screen's sides: every control a shopper can reach, or with `text` every
+ * element drawing text (a sideways strip or pager, which scrolls its tiles into view, aside).
+ */
+async function offScreen(page: Page, what: 'controls' | 'text'): Promise<string[]> {
+  return page.evaluate((kind) => {
+    const limit = innerWidth;
+    const nodes =
+      kind === 'controls'
+        ? document.querySelectorAll<HTMLElement>(
+            'button, input, [role="button"], [role="radio"], [role="tab"], [role="combobox"]',
+          )
+        : document.querySelectorAll<HTMLElement>('body *');
+    const drawsText = (node: HTMLElement) =>
+      [...node.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+      );
+    return [...nodes]
       .filter((node) => node.closest('[inert],[aria-hidden="true"]') === null)
       .filter((node) => node.getClientRects().length > 0)
+      .filter((node) => kind === 'controls' || drawsText(node))
       .filter((node) => {
-        // a sideways strip or pager scrolls its tiles into view
         for (let up = node.parentElement; up !== null; up = up.parentElement) {
           const overflow = getComputedStyle(up).overflowX;
           if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth)
@@ -128,10 +132,20 @@ export async function expectControlsOnScreen(page: Page, screen: string): Promis
         const box = node.getBoundingClientRect();
         return box.left < -1 || box.right > limit + 1;
       })
-      .map(
-        (node) =>
-          node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? node.tagName,
+      .map((node) =>
+        kind === 'text'
+          ? `"${node.textContent?.slice(0, 30)}" (${Math.round(node.getBoundingClientRect().right)} px)`
+          : (node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? node.tagName),
       );
-  }, width);
-  expect(outside, `${screen}: controls off screen`).toEqual([]);
+  }, what);
+}
+
+/** Every control a shopper can reach lies within the width of the screen. */
+export async function expectControlsOnScreen(page: Page, screen: string): Promise<void> {
+  expect(await offScreen(page, 'controls'), `${screen}: controls off screen`).toEqual([]);
+}
+
+/** No text runs past the screen's sides. */
+export async function expectTextOnScreen(page: Page, screen: string): Promise<void> {
+  expect(await offScreen(page, 'text'), `${screen}: text past the screen's edge`).toEqual([]);
 }
