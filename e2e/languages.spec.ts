@@ -171,6 +171,9 @@ test('at 200 % text the title bar shortcuts and the cart price column stay on sc
   const width = page.viewportSize()!.width;
   const bar = shown(page, 'home-title-bar');
   await expect(bar.getByTestId('home-title-name')).toBeVisible();
+  // each shortcut on the bar lies within the screen; those the name needs the room of are in
+  // the More menu
+  const folded: string[] = [];
   for (const id of [
     'home-menu-button',
     'home-spin-win-button',
@@ -178,11 +181,22 @@ test('at 200 % text the title bar shortcuts and the cart price column stay on sc
     'home-search-button',
     'home-cart-button',
     'home-account-button',
+    'home-more-button',
   ]) {
+    if ((await bar.getByTestId(id).count()) === 0) {
+      if (id !== 'home-more-button') folded.push(`${id}-item`);
+      continue;
+    }
     const box = await bar.getByTestId(id).boundingBox();
     expect(box, id).not.toBeNull();
     expect(box!.x, id).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width, id).toBeLessThanOrEqual(width);
+  }
+  if (folded.length > 0) {
+    await bar.getByTestId('home-more-button').click();
+    for (const id of folded) await expect(page.getByRole('menu').getByTestId(id)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
   }
   await shot(page, 'home-text-200');
 

@@ -218,6 +218,8 @@ const OWN_CHINESE = [
   '删除',
   // the landmark the notices appear in
   '通知',
+  // the title bar's overflow menu, for the shortcuts a narrow screen has no room for
+  '更多',
 ];
 
 describe('the built-in text table', () => {
