@@ -1,4 +1,4 @@
-import { RefObject, useEffect, useRef, useState } from 'react';
+import { Ref, RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -58,7 +58,7 @@ function barAction(
   onPress: () => void,
   label: string,
   testID: string,
-  ref?: RefObject<View | null>,
+  ref?: Ref<View>,
   state?: { expanded: boolean },
 ) {
   return (
@@ -217,18 +217,22 @@ export function HomeAppBar({
     closeMenu();
     // once the menu has gone, so that what the shortcut opens finds the focus on "more"
     setTimeout(() => {
-      // the More button stands in for a folded shortcut as the opener of its dialog
-      if (shortcut.ref) shortcut.ref.current = moreRef.current;
       (moreRef.current as { focus?: () => void } | null)?.focus?.();
       shortcut.onPress();
     }, 0);
+  };
+  // the More button stands in for the folded shortcuts as the opener of their dialogs
+  const foldedRefs = shortcuts.slice(0, inMenu).flatMap((shortcut) => shortcut.ref ?? []);
+  const moreRefs = (node: View | null) => {
+    moreRef.current = node;
+    for (const ref of foldedRefs) ref.current = node;
   };
   const more = barAction(
     'dots-vertical',
     () => setMenuOpen(true),
     t('homeMoreShortcuts'),
     'home-more-button',
-    moreRef,
+    moreRefs,
     { expanded: menuOpen },
   );
   const name = (
