@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { loadSeed, type Localized, type Seed } from '../shop-server/src/seed';
-import { startShopServer, type RunningShop } from '../shop-server/src/server';
-import { startWebHost } from '../web/server';
 import { expect, shot, shown, test } from './fixtures';
+import { usePrivateShop } from './privateShop';
 import { expectControlsOnScreen, expectTextOnScreen, smallTargets } from './targets';
 
 // What a shop's back office lets through: names far too long for any line (one word of them
@@ -40,24 +39,7 @@ function hostileSeed(): Seed {
   return seed;
 }
 
-let shop: RunningShop;
-let web: { url: string; close: () => Promise<void> };
-
-test.beforeAll(async () => {
-  shop = await startShopServer({ port: 0, seed: hostileSeed(), log: () => {} });
-  web = await startWebHost({
-    port: 0,
-    distDir: process.env.E2E_DIST,
-    shopBaseUrl: `${shop.url}/index.php`,
-    // the export makes relative pictures absolute with the shop it was built for
-    pictureOrigins: [shop.url, new URL(process.env.E2E_SHOP_URL ?? '').origin],
-    log: () => {},
-  });
-});
-test.afterAll(async () => {
-  await web?.close();
-  await shop?.close();
-});
+const webUrl = usePrivateShop(hostileSeed);
 
 const READABLE = /[\p{L}\p{N}\p{Extended_Pictographic}]/u;
 
@@ -152,7 +134,7 @@ test.describe('hostile names from the shop', () => {
   test('the home page gives every control a name, keeps its focus order and its width', async ({
     page,
   }) => {
-    await page.goto(web.url);
+    await page.goto(webUrl());
     await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
     const home = shown(page, 'home-content');
     await expect(home.getByTestId('home-element-0')).toBeVisible();
@@ -169,7 +151,7 @@ test.describe('hostile names from the shop', () => {
   test('a product with hostile name and option values keeps names, order and width', async ({
     page,
   }) => {
-    await page.goto(`${web.url}/product/101`);
+    await page.goto(`${webUrl()}/product/101`);
     const detail = shown(page, 'product-detail-page');
     await expect(detail.getByTestId('add-to-cart')).toBeVisible({ timeout: 30_000 });
     await expectNamedControls(page, 'product detail');
@@ -191,14 +173,14 @@ test.describe('hostile names from the shop', () => {
       ['102', []],
       ['101', ['option-0-chip-2', 'option-1-chip-1']],
     ] as const) {
-      await page.goto(`${web.url}/product/${id}`);
+      await page.goto(`${webUrl()}/product/${id}`);
       const detail = shown(page, 'product-detail-page');
       await expect(detail.getByTestId('add-to-cart')).toBeVisible({ timeout: 30_000 });
       for (const chip of chips) await detail.getByTestId(chip).click();
       await detail.getByTestId('add-to-cart').click();
       await expect(page.getByTestId('notice')).toHaveText('Added to cart');
     }
-    await page.goto(`${web.url}/cart`);
+    await page.goto(`${webUrl()}/cart`);
     const cart = shown(page, 'cart-page');
     await expect(cart.getByTestId('cart-line-1')).toBeVisible();
     await expect(page.getByTestId('notice')).toBeHidden();

@@ -10,7 +10,7 @@ import {
   shown,
   test,
 } from './fixtures';
-import { openSulfateFree, signInAsDemo } from './steps';
+import { openSulfateFree, signInAsDemo, tapShortcut } from './steps';
 
 const NETWORK_EN = 'The request failed. Please check your connection or the server settings.';
 const NETWORK_ZH = '网络请求失败，请检查网络或服务器配置。';
@@ -142,7 +142,7 @@ test('in English a dropped connection reads in English wherever it shows', async
 test('at 320 px the language dialog shows every name whole', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await openApp(page);
-  await shown(page, 'home-language-button').click();
+  await tapShortcut(page, 'home-language-button');
   const dialog = page.getByTestId('language-dialog');
   await expect(dialog).toBeVisible();
   const names = dialog.getByTestId(/^language-name-/);

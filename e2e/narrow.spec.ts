@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { settle } from './axe';
 import { expect, openApp, scaleText, shot, shown, test } from './fixtures';
 import { addToCart, openSulfateFree, signInAsDemo } from './steps';
 import { expectControlsOnScreen, smallTargets } from './targets';
@@ -104,6 +105,8 @@ for (const { name, key, width, height, text } of CASES) {
       })
       .toBe(true);
     await expectControlsOnScreen(page, 'home title bar');
+    // the bar may fold again once the logo's own size is known
+    await settle(page);
 
     const inline = await bar
       .getByRole('button')

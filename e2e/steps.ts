@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { settle } from './axe';
 import { expect, shown } from './fixtures';
 
 // Steps more than one journey takes.
@@ -50,4 +51,21 @@ export async function fillNewAddress(form: Locator): Promise<void> {
   await form.getByTestId('address-address1').fill('7 Harbour Street');
   await form.getByTestId('address-city').fill('Bristol');
   await form.getByTestId('address-postcode').fill('BS1 4RN');
+}
+
+/**
+ * Runs a home title bar shortcut: its own button when the bar shows it, else its entry in the
+ * More menu, where a narrow screen or large text folds the leading ones.
+ */
+export async function tapShortcut(page: Page, testId: string): Promise<void> {
+  const bar = shown(page, 'home-title-bar');
+  await expect(bar.getByTestId(testId).or(bar.getByTestId('home-more-button'))).toBeVisible();
+  // the bar folds once it has measured the name and the logo
+  await settle(page);
+  if ((await bar.getByTestId(testId).count()) > 0) {
+    await bar.getByTestId(testId).click();
+    return;
+  }
+  await bar.getByTestId('home-more-button').click();
+  await page.getByRole('menu').getByTestId(`${testId}-item`).click();
 }

@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { usePrivateShop } from './privateShop';
 import { walkTheRoadOfAnOrder } from './road';
 import { smallTargets } from './targets';
+
+// the walk places an order: on a shop of its own, so that no other journey sees the stock move
+const webUrl = usePrivateShop();
 
 const noticeGone = (page: Page) => expect(page.getByTestId('notice')).toBeHidden();
 
@@ -11,7 +15,7 @@ test('every control on every screen of the road of an order takes a 44 x 44 px t
 }) => {
   test.setTimeout(240_000);
   const offenders: string[] = [];
-  await openApp(page);
+  await openApp(page, webUrl());
   await walkTheRoadOfAnOrder(page, async (screen) => {
     // a notice lies over the controls under it only for its few seconds
     await noticeGone(page);
