@@ -26,14 +26,14 @@ export async function openApp(page: Page, url = process.env.E2E_WEB_URL ?? ''): 
  * Starts the app in the given language, as a shopper who chose it before. Set once per
  * tab, so a language the shopper then switches to survives a reload.
  */
-export async function openAppIn(page: Page, isoCode: string): Promise<void> {
+export async function openAppIn(page: Page, isoCode: string, url?: string): Promise<void> {
   await page.addInitScript((code) => {
     if (!sessionStorage.getItem('language-set')) {
       localStorage.setItem('iso_code', code);
       sessionStorage.setItem('language-set', '1');
     }
   }, isoCode);
-  await openApp(page);
+  await openApp(page, url);
 }
 
 // All four tab pages stay mounted, the inactive ones hidden from assistive
