@@ -22,7 +22,6 @@
 // then listens.
 // page functions below run in the browser
 /* global document, getComputedStyle, requestAnimationFrame, window */
-import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { once } from 'node:events';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -31,7 +30,7 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
-import { argument, freePort, median } from './support.mjs';
+import { argument, median, startWebHostProcess } from './support.mjs';
 
 const SIZES = [5, 500];
 const CPU_SLOWDOWN = 4;
@@ -151,28 +150,9 @@ shopOrigin = `http://127.0.0.1:${shop.address().port}`;
 const webHosts = [];
 
 async function startWebHost(dist) {
-  const port = await freePort();
-  const host = spawn('npx', ['tsx', 'web/main.ts'], {
-    env: {
-      ...process.env,
-      WEB_PORT: String(port),
-      WEB_DIST: dist,
-      SHOP_BASE_URL: `${shopOrigin}/index.php`,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // a group of its own: npx hands the work to tsx, which runs the host in yet another process
-    detached: true,
-  });
+  const host = await startWebHostProcess(dist, `${shopOrigin}/index.php`);
   webHosts.push(host);
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    host.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const m = /web app on (\S+)/.exec(seen);
-      if (m) resolve(m[1]);
-    });
-    host.once('exit', (code) => reject(new Error(`web host ended early (${code})`)));
-  });
+  return host.url;
 }
 
 const builds = givenApp
@@ -399,13 +379,7 @@ try {
   }
 } finally {
   await browser.close();
-  for (const host of webHosts) {
-    try {
-      process.kill(-host.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  for (const host of webHosts) host.stop();
   shop.closeAllConnections();
   shop.close();
 }
