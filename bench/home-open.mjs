@@ -30,7 +30,7 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
-import { argument, median, startWebHostProcess } from './support.mjs';
+import { argument, median, phonePage, startWebHostProcess } from './support.mjs';
 
 const SIZES = [5, 500];
 const CPU_SLOWDOWN = 4;
@@ -276,13 +276,7 @@ function selfTimes(profile) {
 }
 
 async function openAndScroll(appUrl, profiling = false) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phonePage(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const started = Date.now();
   await page.goto(appUrl);

@@ -23,7 +23,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { argument, freePort, median } from './support.mjs';
+import { argument, freePort, median, phonePage } from './support.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'bench', '.out');
@@ -231,16 +231,11 @@ const browser = await chromium.launch({
 });
 
 async function measure(name, { screencastDir } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page, cdp } = await phonePage(browser);
+  // before the page's first navigation, so it runs ahead of the page's scripts
   await context.addInitScript(
     `window.__startupSelector = ${JSON.stringify(TARGETS[name])};\n${PROBE}`,
   );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
