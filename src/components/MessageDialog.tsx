@@ -1,7 +1,8 @@
 import { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { LabelledButton } from './LabelledButton';
 import { ModalScope } from './ModalScope';
 import { targets } from './targets';
 
@@ -37,15 +38,12 @@ export function MessageDialog({
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
+            <LabelledButton
+              label={confirmLabel}
               onPress={onDismiss}
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
               contentStyle={targets.textButton}
               testID="message-dialog-confirm"
-            >
-              {confirmLabel}
-            </Button>
+            />
           </Dialog.Actions>
         </Dialog>
       </ModalScope>

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppUpdatePolicy, registerUpdateDialog } from '../services/AppUpdateService';
 import { t } from '../services/AppLocalizations';
 import { UrlLauncher } from '../services/ExternalLinks';
 import { ModalScope } from './ModalScope';
+import { LabelledButton } from './LabelledButton';
 import { targets } from './targets';
 import { useNotice } from './Notice';
 
@@ -69,24 +70,20 @@ export function UpdateDialogHost() {
           </Dialog.ScrollArea>
           <Dialog.Actions>
             {!policy.forceUpdate ? (
-              <Button
+              <LabelledButton
+                label={t('updateLater')}
                 onPress={close}
-                accessibilityLabel={t('updateLater')}
                 contentStyle={targets.textButton}
                 testID="update-later"
-              >
-                {t('updateLater')}
-              </Button>
+              />
             ) : null}
-            <Button
+            <LabelledButton
               mode="contained"
+              label={t('updateNow')}
               onPress={upgrade}
-              accessibilityLabel={t('updateNow')}
               contentStyle={targets.textButton}
               testID="update-now"
-            >
-              {t('updateNow')}
-            </Button>
+            />
           </Dialog.Actions>
         </Dialog>
       </ModalScope>

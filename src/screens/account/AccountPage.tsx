@@ -19,7 +19,7 @@ import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
 import { Preferences } from '../../services/Preferences';
-import { LabelledButton } from './LabelledButton';
+import { LabelledButton } from '../../components/LabelledButton';
 import { StaticRow } from './StaticRow';
 
 /** The stored language code; none when nothing is stored or the store cannot be read. */

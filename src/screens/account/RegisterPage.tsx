@@ -13,7 +13,7 @@ import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { AccountFrame } from './AccountFrame';
 import { EMAIL_INPUT, FormField } from './FormField';
-import { LinkButton, SecondaryButton } from './LabelledButton';
+import { LinkButton, SecondaryButton } from '../../components/LabelledButton';
 import { ProgressButton } from './ProgressButton';
 import {
   confirmationRule,

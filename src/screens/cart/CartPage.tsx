@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { LabelledButton } from '../../components/LabelledButton';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
@@ -265,19 +266,16 @@ export function CartPage() {
                     </Text>
                   </View>
                 ))}
-                <Button
+                <LabelledButton
                   mode="contained"
                   onPress={() => void checkout()}
                   style={styles.checkout}
                   contentStyle={styles.checkoutContent}
                   buttonColor={theme.colors.primary}
                   textColor="#FFFFFF"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('cartCheckout')}
+                  label={t('cartCheckout')}
                   testID="cart-checkout"
-                >
-                  {t('cartCheckout')}
-                </Button>
+                />
               </View>
             ) : null}
           </>

@@ -1,9 +1,10 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
+import { LabelledButton } from '../../components/LabelledButton';
 import { targets } from '../../components/targets';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
@@ -218,16 +219,13 @@ export function CategoryPage() {
             <Text variant="bodyLarge" style={styles.errorText} testID="category-error-text">
               {t('loadFailedWith', { message: errorMessage })}
             </Text>
-            <Button
+            <LabelledButton
               mode="contained"
+              label={t('categoryRetry')}
               onPress={retry}
-              accessibilityRole="button"
-              accessibilityLabel={t('categoryRetry')}
               contentStyle={targets.textButton}
               testID="category-retry"
-            >
-              {t('categoryRetry')}
-            </Button>
+            />
           </View>
         </MainContent>
       </View>

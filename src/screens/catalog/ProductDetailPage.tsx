@@ -1,9 +1,10 @@
 import { RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LabelledButton } from '../../components/LabelledButton';
 import { LoadingView } from '../../components/LoadingView';
 import { MessageDialog } from '../../components/MessageDialog';
 import { useNotice, useNoticeInset } from '../../components/Notice';
@@ -269,7 +270,7 @@ export function ProductDetailPage() {
             { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.surface },
           ]}
         >
-          <Button
+          <LabelledButton
             ref={addButton}
             mode="contained"
             onPress={() => void _addToCart()}
@@ -278,12 +279,9 @@ export function ProductDetailPage() {
             buttonColor={theme.colors.primary}
             textColor="#FFFFFF"
             contentStyle={styles.addContent}
-            accessibilityRole="button"
-            accessibilityLabel={addLabel}
+            label={addLabel}
             testID="add-to-cart"
-          >
-            {addLabel}
-          </Button>
+          />
         </View>
         <MessageDialog
           visible={failure !== undefined}

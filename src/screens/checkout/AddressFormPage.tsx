@@ -1,8 +1,9 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInputProps, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
+import { LabelledButton } from '../../components/LabelledButton';
 import { autoComplete } from '../../components/autoComplete';
 import { Dropdown, DropdownItem } from '../../components/Dropdown';
 import { LoadingView } from '../../components/LoadingView';
@@ -270,19 +271,16 @@ export function AddressFormPage() {
                 testID="address-zone"
               />
             ) : null}
-            <Button
+            <LabelledButton
               mode="contained"
               onPress={() => void _save()}
               disabled={isSaving}
               loading={isSaving}
               style={styles.save}
               contentStyle={styles.saveContent}
-              accessibilityRole="button"
-              accessibilityLabel={saveLabel}
+              label={saveLabel}
               testID="address-save"
-            >
-              {saveLabel}
-            </Button>
+            />
           </ScrollView>
         )}
       </MainContent>

@@ -1,8 +1,9 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, List, Text, useTheme } from 'react-native-paper';
+import { Card, Divider, List, Text, useTheme } from 'react-native-paper';
 
+import { LabelledButton } from '../../components/LabelledButton';
 import { Icon } from '../../components/Icon';
 import { LoadingView } from '../../components/LoadingView';
 import { NetworkImage } from '../../components/NetworkImage';
@@ -413,19 +414,16 @@ export function CheckoutPage() {
         ) : null;
       case 'submit':
         return (
-          <Button
+          <LabelledButton
             mode="contained"
             onPress={() => void _placeOrder()}
             disabled={state.heldWarning !== undefined}
             style={styles.submit}
             contentStyle={styles.submitContent}
-            accessibilityRole="button"
-            accessibilityLabel={t('checkoutSubmit')}
+            label={t('checkoutSubmit')}
             accessibilityState={{ disabled: state.heldWarning !== undefined }}
             testID="checkout-submit"
-          >
-            {t('checkoutSubmit')}
-          </Button>
+          />
         );
     }
   };

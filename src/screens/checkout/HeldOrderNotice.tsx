@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { LabelledButton } from '../account/LabelledButton';
+import { LabelledButton } from '../../components/LabelledButton';
 
 interface Props {
   warning: string;

@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ListRefreshControl } from '../../components/ListRefreshControl';
+import { LabelledButton } from '../../components/LabelledButton';
 import { targets } from '../../components/targets';
 import { hiddenProps } from '../../components/a11y';
 import { LoadingView } from '../../components/LoadingView';
@@ -245,16 +246,13 @@ export function HomePage() {
           <Text style={styles.failureText} testID="home-failure-text">
             {`${t('homeLoadFailed')}: ${messageText(answer.message) ?? ''}`}
           </Text>
-          <Button
+          <LabelledButton
             mode="contained"
+            label={t('homeRetry')}
             onPress={() => void _refresh()}
-            accessibilityRole="button"
-            accessibilityLabel={t('homeRetry')}
             contentStyle={targets.textButton}
             testID="home-retry"
-          >
-            {t('homeRetry')}
-          </Button>
+          />
         </MainContent>
         {dialogs}
       </View>

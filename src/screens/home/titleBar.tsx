@@ -2,7 +2,6 @@ import { Ref, RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   Appbar,
-  Button,
   Dialog,
   Menu,
   Portal,
@@ -16,6 +15,7 @@ import type { IconName } from '../../components/Icon';
 import { ModalScope } from '../../components/ModalScope';
 import { NetworkImage } from '../../components/NetworkImage';
 import { rovingProps } from '../../components/rovingKeys';
+import { LabelledButton } from '../../components/LabelledButton';
 import { ICON_SLOT, targets } from '../../components/targets';
 import { useModalFocus } from '../../components/useModalFocus';
 import { settings } from '../../config/settings';
@@ -483,15 +483,12 @@ export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDia
             />
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
+            <LabelledButton
+              label={t('searchCancel')}
               onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel={t('searchCancel')}
               contentStyle={targets.textButton}
               testID="search-cancel"
-            >
-              {t('searchCancel')}
-            </Button>
+            />
           </Dialog.Actions>
         </Dialog>
       </ModalScope>

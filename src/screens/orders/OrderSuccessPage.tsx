@@ -1,8 +1,9 @@
 import { RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { LabelledButton } from '../../components/LabelledButton';
 import { Icon } from '../../components/Icon';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
@@ -35,17 +36,14 @@ export function OrderSuccessPage() {
           <Text variant="headlineSmall" style={styles.number} testID="order-success-number">
             {t('orderNumberLine', { number: orderNumber })}
           </Text>
-          <Button
+          <LabelledButton
             mode="contained"
             onPress={() => resetToNewMain(navigation)}
             style={styles.home}
             contentStyle={styles.homeContent}
-            accessibilityRole="button"
-            accessibilityLabel={t('orderBackHome')}
+            label={t('orderBackHome')}
             testID="order-success-home"
-          >
-            {t('orderBackHome')}
-          </Button>
+          />
         </View>
       </MainContent>
     </View>

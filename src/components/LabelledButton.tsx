@@ -2,7 +2,7 @@ import { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { targets } from '../../components/targets';
+import { targets } from './targets';
 
 type ButtonProps = ComponentProps<typeof Button>;
 
