@@ -13,6 +13,7 @@ import { focusControl } from '../../components/focusControl';
 import { rovingProps } from '../../components/rovingKeys';
 import { spokenName } from '../../components/spokenName';
 import { TitleBar } from '../../components/TitleBar';
+import { TotalRow } from '../../components/TotalRow';
 import { errorText, messageText } from '../../lib/errors';
 import { asObject, isObject, JsonObject, textOf, textOr } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -392,14 +393,7 @@ export function CheckoutPage() {
         const entry = row.entry;
         if (!isObject(entry)) return null;
         return (
-          <View style={styles.totalRow} testID={`checkout-total-${row.index}`}>
-            <Text variant="bodyMedium" style={styles.totalName}>
-              {textOr(entry.name, '')}
-            </Text>
-            <Text variant="bodyMedium" style={styles.bold}>
-              {textOr(entry.value, '')}
-            </Text>
-          </View>
+          <TotalRow name={entry.name} value={entry.value} testID={`checkout-total-${row.index}`} />
         );
       }
       case 'held':
@@ -472,8 +466,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   // where Paper's 36-wide radio button stood
   radio: { justifyContent: 'center', alignItems: 'center', width: 36, height: 36, marginLeft: 8 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  totalName: { flexShrink: 1, marginRight: 12 },
   submit: { marginTop: 24, borderRadius: 24 },
   submitContent: { height: 50 },
 });

@@ -6,6 +6,7 @@ import { Card, Divider, List, Text } from 'react-native-paper';
 import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
+import { TotalRow } from '../../components/TotalRow';
 import { asObject, JsonObject, objectsOf, textOf, textOr } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
 import type { RootStackParamList } from '../../navigation/types';
@@ -71,14 +72,12 @@ export function OrderDetailPage() {
             <View>
               <Divider style={styles.divider} />
               {totals.map((row, index) => (
-                <View key={index} style={styles.totalRow} testID={`order-detail-total-${index}`}>
-                  <Text variant="bodyMedium" style={styles.totalName}>
-                    {textOr(row.name, '')}
-                  </Text>
-                  <Text variant="bodyMedium" style={styles.bold}>
-                    {textOr(row.value, '')}
-                  </Text>
-                </View>
+                <TotalRow
+                  key={index}
+                  name={row.name}
+                  value={row.value}
+                  testID={`order-detail-total-${index}`}
+                />
               ))}
             </View>
           }
@@ -96,7 +95,4 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 12 },
   card: { marginBottom: 8, borderRadius: 12 },
   price: { fontWeight: 'bold', alignSelf: 'center' },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  totalName: { flexShrink: 1, marginRight: 12 },
-  bold: { fontWeight: 'bold' },
 });
