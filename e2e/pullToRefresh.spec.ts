@@ -87,7 +87,7 @@ test('pulling the cart down shows the indicator and loads the cart once more', a
   await expect.poll(() => requests('appGetCartDetails')).toBe(before + 2);
 });
 
-test('a short pull, or one that starts below the top of the list, loads nothing', async ({
+test('a short pull, a sideways drag, or a pull that starts below the top of the list, loads nothing', async ({
   page,
 }) => {
   const requests = countRequests(page);
@@ -99,6 +99,13 @@ test('a short pull, or one that starts below the top of the list, loads nothing'
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 60, { steps: 6 });
+  await page.mouse.up();
+  // one that goes sideways before it goes down is the carousel's, not a pull
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 40, y + 4, { steps: 4 });
+  await page.mouse.move(x - 40, y + 260, { steps: 8 });
+  await expect(indicator(page, 'home-refresh')).toHaveCSS('opacity', '0');
   await page.mouse.up();
 
   await list.evaluate((node) => (node.scrollTop = 400));

@@ -1,9 +1,8 @@
 // Gesture handling is set up before anything that draws.
-import 'react-native-gesture-handler';
+import { GestureRoot } from './components/GestureRoot';
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -59,7 +58,7 @@ export function MyApp() {
   const [metrics] = useState(startMetrics);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <NoticeHost>
@@ -90,7 +89,7 @@ export function MyApp() {
           </NoticeHost>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

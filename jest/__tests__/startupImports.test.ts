@@ -42,6 +42,32 @@ describe('what the app build asks of react-native-paper', () => {
   );
 });
 
+describe('what the web build asks of react-native-gesture-handler', () => {
+  // the file a web build picks for each module: its .web twin where there is one
+  const webFiles = [path.join(ROOT, 'index.ts'), ...sourceFiles(path.join(ROOT, 'src'))].filter(
+    (file, _, all) =>
+      !/\.(native|ios|android)\.tsx?$/.test(file) &&
+      !all.includes(file.replace(/\.(tsx?)$/, '.web.$1')) &&
+      !all.includes(file.replace(/\.tsx?$/, '.web.tsx')),
+  );
+
+  it('still reaches the cart line, which loads it when drawn', () => {
+    expect(webFiles.map((file) => path.relative(ROOT, file))).toContain(
+      'src/screens/cart/SwipeRow.web.tsx',
+    );
+  });
+
+  // all of the library would be evaluated before the first screen
+  it.each(webFiles.map((file) => [path.relative(ROOT, file), file]))(
+    '%s never imports it up front',
+    (_, file) => {
+      expect(
+        requestsOf(file).filter((request) => request.startsWith('react-native-gesture-handler')),
+      ).toEqual([]);
+    },
+  );
+});
+
 describe('how the app build resolves modules', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { resolveRequest, ICON_FONT } = require('../../scripts/metroResolver.cjs');

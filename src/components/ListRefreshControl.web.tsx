@@ -1,6 +1,5 @@
-import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControlProps, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 /** How far the finger travels for each point the indicator moves. */
@@ -16,6 +15,92 @@ const AT_TOP = 'pan-x pan-down';
 const SCROLLED = 'auto';
 
 type Props = RefreshControlProps & { children?: ReactNode };
+
+/** Travel down that makes a press a pull, and up or sideways that makes it not one. */
+const PULL_STARTS = 10;
+const UP_FAILS = 10;
+const SIDEWAYS_FAILS = 24;
+
+interface PullHandlers {
+  /** the press became a pull; false when this pull is to be ignored */
+  start: () => boolean;
+  /** how far down the pointer now is from where it was pressed */
+  move: (travelled: number) => void;
+  /** the pull ended: let go (true) or taken by the browser or the system (false) */
+  end: (travelled: number, letGo: boolean) => void;
+}
+
+/** Follows presses on the node that turn into downward pulls; returns how to stop. */
+function followPulls(node: HTMLElement, handlers: PullHandlers): () => void {
+  let press: { id: number; x: number; y: number; pulling: boolean; travelled: number } | null =
+    null;
+  const finish = (event: PointerEvent, letGo: boolean) => {
+    if (press?.id !== event.pointerId) return;
+    const { pulling, travelled } = press;
+    press = null;
+    stopFollowing();
+    if (pulling) handlers.end(travelled, letGo);
+  };
+  const onMove = (event: PointerEvent) => {
+    if (press?.id !== event.pointerId) return;
+    const dx = event.clientX - press.x;
+    const dy = event.clientY - press.y;
+    if (!press.pulling) {
+      if (dy <= -UP_FAILS || Math.abs(dx) > SIDEWAYS_FAILS) {
+        press = null;
+        stopFollowing();
+        return;
+      }
+      if (dy < PULL_STARTS) return;
+      if (!handlers.start()) {
+        press = null;
+        stopFollowing();
+        return;
+      }
+      press.pulling = true;
+      // a mouse dragged past the list's edge still belongs to the pull
+      if (node.isConnected) node.setPointerCapture?.(event.pointerId);
+    }
+    press.travelled = dy;
+    handlers.move(dy);
+  };
+  const onUp = (event: PointerEvent) => finish(event, true);
+  const onCancel = (event: PointerEvent) => finish(event, false);
+  const stopFollowing = () => {
+    window.removeEventListener('pointermove', onMove, true);
+    window.removeEventListener('pointerup', onUp, true);
+    window.removeEventListener('pointercancel', onCancel, true);
+  };
+  const onDown = (event: PointerEvent) => {
+    if (press !== null || !event.isPrimary || event.button !== 0) return;
+    press = {
+      id: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      pulling: false,
+      travelled: 0,
+    };
+    window.addEventListener('pointermove', onMove, true);
+    window.addEventListener('pointerup', onUp, true);
+    window.addEventListener('pointercancel', onCancel, true);
+  };
+  node.addEventListener('pointerdown', onDown, true);
+  return () => {
+    node.removeEventListener('pointerdown', onDown, true);
+    stopFollowing();
+    press = null;
+  };
+}
+
+/** A mouse let go over a tile would open it: that click belongs to the pull. */
+function swallowNextClick(node: HTMLElement): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  node.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => node.removeEventListener('click', swallow, { capture: true }), 400);
+}
 
 /**
  * The browser's refresh control of a list: react-native-web's own draws nothing and
@@ -37,9 +122,9 @@ export function ListRefreshControl({
   const [pulling, setPulling] = useState(false);
   // Where the indicator rests while a refresh started elsewhere runs.
   const resting = useRef(new Animated.Value(PULL_TO_REFRESH)).current;
-  // Fresh values for the gesture's callbacks, which are made once.
-  const latest = useRef({ onRefresh, refreshing });
-  latest.current = { onRefresh, refreshing };
+  // Fresh values for the pull's callbacks, which are made once.
+  const latest = useRef({ onRefresh, refreshing, enabled });
+  latest.current = { onRefresh, refreshing, enabled };
 
   const scroller = () =>
     (frame.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;
@@ -83,88 +168,68 @@ export function ListRefreshControl({
     [],
   );
 
-  // Gesture callbacks are made into worklets, which see copies of plain variables: what
-  // they change between them lives in one shared object.
-  const drag = useRef({ armed: false, distance: 0 }).current;
-
-  const gesture = useMemo(() => {
-    const swallowNextClick = () => {
-      // A mouse let go over a tile would open it: that click belongs to the pull.
-      const node = frame.current as unknown as HTMLElement | null;
-      const swallow = (event: Event) => {
-        event.stopPropagation();
-        event.preventDefault();
-      };
-      node?.addEventListener('click', swallow, { capture: true, once: true });
-      setTimeout(() => node?.removeEventListener('click', swallow, { capture: true }), 400);
-    };
-    return Gesture.Pan()
-      .runOnJS(true)
-      .enabled(enabled !== false)
-      .activeOffsetY(10)
-      .failOffsetY(-10)
-      .failOffsetX([-24, 24])
-      .onStart(() => {
-        drag.armed = !latest.current.refreshing && (scroller()?.scrollTop ?? 0) <= 0;
-        drag.distance = 0;
-        if (drag.armed) setPulling(true);
-      })
-      .onUpdate((event) => {
-        if (!drag.armed) return;
-        drag.distance = Math.max(0, Math.min(MAX_PULL, event.translationY * RESISTANCE));
-        pull.setValue(drag.distance);
-      })
-      .onEnd(() => {
-        if (!drag.armed) return;
-        swallowNextClick();
-        if (drag.distance >= PULL_TO_REFRESH) latest.current.onRefresh?.();
-      })
-      .onFinalize(() => {
-        if (!drag.armed) return;
-        drag.armed = false;
+  // The pull: a press that first travels 10 px down, before it goes 10 px up or 24 px to
+  // a side, follows the finger until it is let go. Pointer events carry fingers, mice and
+  // pens alike; where the browser takes the finger for its own scrolling it cancels them.
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node) return;
+    return followPulls(node, {
+      start: () => {
+        const { enabled: on, refreshing: busy } = latest.current;
+        const armed = on !== false && !busy && (scroller()?.scrollTop ?? 0) <= 0;
+        if (armed) setPulling(true);
+        return armed;
+      },
+      move: (travelled) => pull.setValue(Math.max(0, Math.min(MAX_PULL, travelled * RESISTANCE))),
+      end: (travelled, letGo) => {
+        if (letGo) {
+          swallowNextClick(node);
+          if (travelled * RESISTANCE >= PULL_TO_REFRESH) latest.current.onRefresh?.();
+        }
         Animated.timing(pull, { toValue: 0, duration: 180, useNativeDriver: false }).start(() =>
           setPulling(false),
         );
-      });
-  }, [drag, enabled, pull]);
+      },
+    });
+  }, [pull]);
 
   const travel = refreshing ? resting : pull;
 
   return (
-    <GestureDetector gesture={gesture} touchAction={SCROLLED}>
-      <View ref={frame} style={[styles.frame, style]} testID={testID}>
-        {children}
-        <Animated.View
-          pointerEvents="none"
-          aria-hidden
-          style={[
-            styles.indicator,
-            { backgroundColor: theme.colors.surface },
-            {
-              opacity: travel.interpolate({
-                inputRange: [0, PULL_TO_REFRESH / 2, PULL_TO_REFRESH],
-                outputRange: [0, 0.6, 1],
-                extrapolate: 'clamp',
-              }),
-              transform: [{ translateY: Animated.subtract(travel, INDICATOR_SIZE) }],
-            },
-          ]}
-          testID={testID ? `${testID}-indicator` : 'refresh-indicator'}
-        >
-          <ActivityIndicator
-            animating={pulling || refreshing}
-            hidesWhenStopped={false}
-            size={22}
-            color={theme.colors.primary}
-          />
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <View ref={frame} style={[styles.frame, style]} testID={testID}>
+      {children}
+      <Animated.View
+        pointerEvents="none"
+        aria-hidden
+        style={[
+          styles.indicator,
+          { backgroundColor: theme.colors.surface },
+          {
+            opacity: travel.interpolate({
+              inputRange: [0, PULL_TO_REFRESH / 2, PULL_TO_REFRESH],
+              outputRange: [0, 0.6, 1],
+              extrapolate: 'clamp',
+            }),
+            transform: [{ translateY: Animated.subtract(travel, INDICATOR_SIZE) }],
+          },
+        ]}
+        testID={testID ? `${testID}-indicator` : 'refresh-indicator'}
+      >
+        <ActivityIndicator
+          animating={pulling || refreshing}
+          hidesWhenStopped={false}
+          size={22}
+          color={theme.colors.primary}
+        />
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // a mouse dragging down would otherwise select the texts it passes
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   indicator: {
     position: 'absolute',
     top: 0,

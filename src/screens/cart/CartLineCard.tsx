@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import { deleteKeyProps } from '../../components/deleteKey';
@@ -12,6 +11,7 @@ import { MIN_TARGET } from '../../components/targets';
 import { t } from '../../services/AppLocalizations';
 import { STANDARD_RED } from '../../theme/theme';
 import type { CartLine } from './cartLines';
+import { SwipeRow } from './SwipeRow';
 
 /** A line's controls, in their focus order. */
 export type CartLineControl = 'line' | 'minus' | 'plus';
@@ -73,7 +73,7 @@ export const CartLineCard = memo(function CartLineCard({
     ? { renderLeftActions: renderDelete }
     : { renderRightActions: renderDelete };
   return (
-    <Swipeable
+    <SwipeRow
       {...endSide}
       friction={1}
       overshootLeft={false}
@@ -141,7 +141,7 @@ export const CartLineCard = memo(function CartLineCard({
           </View>
         </View>
       </Card>
-    </Swipeable>
+    </SwipeRow>
   );
 });
 
