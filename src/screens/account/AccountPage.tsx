@@ -14,6 +14,7 @@ import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
+import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
@@ -33,6 +34,7 @@ async function storedIsoCode(): Promise<string | null> {
 
 /** The account tab: sign-in for a guest, orders and sign-out for a shopper, and the language. */
 export function AccountPage() {
+  const drawn = useDrawnAfterFirstScreen();
   useRevision();
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
@@ -102,6 +104,7 @@ export function AccountPage() {
     if (registered === true && mounted.current) await _loadData();
   };
 
+  if (!drawn) return null;
   if (isLoading) return <LoadingView testID="account-loading" />;
 
   const languageItems: DropdownItem<string>[] = languages.map((entry) => {

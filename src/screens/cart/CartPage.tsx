@@ -17,6 +17,7 @@ import { ApiResult, ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { CartLineCard, CartLineControl } from './CartLineCard';
 import { CartLine, readCart } from './cartLines';
+import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 
 interface KeptFocus {
@@ -30,6 +31,7 @@ const lineOf = ({ productId, attributeKey }: Pick<CartLine, 'productId' | 'attri
 
 /** The shopper's server-side cart: lines, totals and the way to checkout. */
 export function CartPage() {
+  const drawn = useDrawnAfterFirstScreen();
   useRevision();
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
@@ -170,6 +172,7 @@ export function CartPage() {
     !isLoading && errorMessage === undefined && lines.length > 0 && totals.length > 0;
   useTabBarNoticeInset(showsPanel ? panelHeight : 0);
 
+  if (!drawn) return null;
   if (isLoading) return <LoadingView testID="cart-loading" />;
 
   const title = t('cartTitle');

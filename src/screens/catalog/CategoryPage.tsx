@@ -28,10 +28,12 @@ import {
 } from './categoryTree';
 import { ProductGrid } from './ProductGrid';
 import { errorText, messageText } from '../../lib/errors';
+import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 
 /** The category tree in two panes, or the results of a search. */
 export function CategoryPage() {
+  const drawn = useDrawnAfterFirstScreen();
   const params = useRoute<RouteProp<RootStackParamList, 'Category'>>().params;
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
@@ -209,6 +211,7 @@ export function CategoryPage() {
     </View>
   );
 
+  if (!drawn) return null;
   if (isLoadingCategories && !isSearchMode) return <LoadingView />;
   if (errorMessage !== undefined) {
     return (

@@ -14,6 +14,7 @@ import { useNotice } from '../../components/Notice';
 import { asList, asObject, JsonObject, textOf } from '../../lib/json';
 import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
+import { firstScreenDrawn } from '../../navigation/firstScreen';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
@@ -154,6 +155,10 @@ export function HomePage() {
   useEffect(() => {
     void _loadData();
   }, [_loadData]);
+
+  useEffect(() => {
+    if (pendingHome.done) firstScreenDrawn();
+  }, [pendingHome.done]);
 
   const onPullToRefresh = async () => {
     setIsRefreshing(true);
