@@ -2,10 +2,14 @@
 // against the heap after the first, each taken after a full garbage collection, over a
 // few runs in fresh pages: the whole used heap, and the script's own objects alone (a heap
 // snapshot without the engine's compiled code and the browser's native records, such as
-// its performance timeline, which grow with any page that runs). Not a test.
+// its performance timeline, which grow with any page that runs), with what grew split
+// by maker. Not a test.
 //
 //   npm run export:web            # once, so dist/ holds the current app
-//   node bench/heap.mjs [--runs 3] [--pages 50] [--dist dist]
+//   node bench/heap.mjs [--runs 3] [--pages 50] [--dist dist] [--js-flags "--no-opt --no-maglev"]
+//
+// --js-flags hands flags to the browser's engine: with its optimizing compilers off, the
+// code they make as pages grow hot no longer counts.
 import http from 'node:http';
 import { once } from 'node:events';
 import process from 'node:process';
@@ -18,6 +22,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const runs = Number(argument('runs', '3'));
 const pages = Number(argument('pages', '50'));
 const distDir = argument('dist', 'dist');
+const jsFlags = argument('js-flags', '');
 /** distinct products on the home page; the pages cycle through them */
 const PRODUCTS = 10;
 
@@ -104,7 +109,11 @@ await once(shop, 'listening');
 shopOrigin = `http://127.0.0.1:${shop.address().port}`;
 
 const host = await startWebHostProcess(distDir, `${shopOrigin}/index.php`);
-const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+const browser = await chromium.launch({
+  executablePath: CHROMIUM,
+  headless: true,
+  args: jsFlags ? [`--js-flags=${jsFlags}`] : [],
+});
 
 /** Used JS heap in bytes after collecting all garbage twice (finalizers may free more). */
 async function heapAfterGc(cdp) {
@@ -127,8 +136,11 @@ const SCRIPT_KINDS = new Set([
   'bigint',
 ]);
 
-/** Bytes of the script's own objects, from a heap snapshot taken after a full collection. */
-async function scriptObjectBytes(cdp) {
+/**
+ * Bytes of the heap by what made them, from a heap snapshot taken after a full collection:
+ * the script's own objects, the engine's compiled code, and the rest (the browser's records).
+ */
+async function bytesByMaker(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks = [];
   const take = (event) => chunks.push(event.chunk);
@@ -140,9 +152,11 @@ async function scriptObjectBytes(cdp) {
   const kinds = snapshot.meta.node_types[fields.indexOf('type')];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  let bytes = 0;
+  const bytes = { script: 0, code: 0, other: 0 };
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (SCRIPT_KINDS.has(kinds[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+    const kind = kinds[nodes[i + typeAt]];
+    const maker = SCRIPT_KINDS.has(kind) ? 'script' : kind === 'code' ? 'code' : 'other';
+    bytes[maker] += nodes[i + sizeAt];
   }
   return bytes;
 }
@@ -163,22 +177,27 @@ async function oneRun() {
   await page.locator('[data-testid="product-card-1"]').first().waitFor({ state: 'visible' });
   await openAndClose(page, 0);
   const afterOne = await heapAfterGc(cdp);
-  const objectsAfterOne = await scriptObjectBytes(cdp);
+  const madeAfterOne = await bytesByMaker(cdp);
   for (let i = 1; i < pages; i++) await openAndClose(page, i);
   const afterAll = await heapAfterGc(cdp);
-  const objectsAfterAll = await scriptObjectBytes(cdp);
+  const madeAfterAll = await bytesByMaker(cdp);
   await context.close();
+  const growth = Object.fromEntries(
+    Object.keys(madeAfterAll).map((maker) => [maker, madeAfterAll[maker] - madeAfterOne[maker]]),
+  );
   return {
     afterOne,
     afterAll,
     ratio: afterAll / afterOne,
-    objectsAfterOne,
-    objectsAfterAll,
-    objectsRatio: objectsAfterAll / objectsAfterOne,
+    objectsAfterOne: madeAfterOne.script,
+    objectsAfterAll: madeAfterAll.script,
+    objectsRatio: madeAfterAll.script / madeAfterOne.script,
+    growth,
   };
 }
 
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+const kib = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KiB`;
 try {
   await oneRun(); // warm the host's and the browser's caches once
   const results = [];
@@ -187,7 +206,8 @@ try {
     results.push(r);
     console.log(
       `  run ${i + 1}: used heap ${mib(r.afterOne)} -> ${mib(r.afterAll)} (${r.ratio.toFixed(3)}), ` +
-        `script objects ${mib(r.objectsAfterOne)} -> ${mib(r.objectsAfterAll)} (${r.objectsRatio.toFixed(3)})`,
+        `script objects ${mib(r.objectsAfterOne)} -> ${mib(r.objectsAfterAll)} (${r.objectsRatio.toFixed(3)}); ` +
+        `grown: script ${kib(r.growth.script)}, compiled code ${kib(r.growth.code)}, the browser's records ${kib(r.growth.other)}`,
     );
   }
   const summary = (values) =>
