@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+type Row = ComponentType<{ testID?: string; children?: ReactNode }>;
+
+/** The browser's row, loaded afresh so each case fetches the swipe anew. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const browserRow = (): Row => require('../SwipeRow.web').SwipeRow;
+
+beforeEach(() => jest.resetModules());
+
+describe("the browser's swipe row", () => {
+  it('draws the line at once and keeps it once the swipe has arrived', async () => {
+    jest.doMock('react-native-gesture-handler/Swipeable', () => {
+      const { View } = jest.requireActual('react-native');
+      return {
+        __esModule: true,
+        default: ({ children }: { children?: ReactNode }) => <View testID="swipe">{children}</View>,
+      };
+    });
+    const SwipeRow = browserRow();
+    await render(
+      <SwipeRow testID="row">
+        <Text>Silk shampoo</Text>
+      </SwipeRow>,
+    );
+    expect(screen.getByText('Silk shampoo')).toBeTruthy();
+    expect(await screen.findByTestId('swipe')).toBeTruthy();
+    expect(screen.getByText('Silk shampoo')).toBeTruthy();
+  });
+
+  it('keeps the line, without the swipe, when the swipe cannot be fetched', async () => {
+    jest.doMock('react-native-gesture-handler/Swipeable', () => {
+      throw new Error('offline');
+    });
+    const SwipeRow = browserRow();
+    await render(
+      <SwipeRow testID="row">
+        <Text>Silk shampoo</Text>
+      </SwipeRow>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('Silk shampoo')).toBeTruthy();
+    expect(screen.getByTestId('row')).toBeTruthy();
+  });
+});
