@@ -152,3 +152,22 @@ test('while an order is under way Back keeps the checkout; an unknown outcome ho
     await shop.close();
   }
 });
+
+test('a screen whose script cannot be fetched shows the network text, and Retry fetches it', async ({
+  page,
+}) => {
+  const productChunk = /\/_expo\/static\/js\/web\/ProductDetailPage-[0-9a-f]+\.js$/;
+  await page.route(productChunk, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await shown(page, 'home-content').locator('[data-testid^="product-card-"]').first().click();
+  const failed = shown(page, 'screen-fetch-failed');
+  await expect(failed.getByTestId('screen-fetch-failed-text')).toHaveText(
+    `Loading failed: ${NETWORK_TEXT}`,
+  );
+  await shot(page, 'screen-fetch-failed');
+
+  await page.unroute(productChunk);
+  await failed.getByTestId('screen-fetch-retry').click();
+  await expect(shown(page, 'product-detail-page').getByTestId('product-name')).toBeVisible();
+  await expect(page.getByTestId('screen-fetch-failed')).toHaveCount(0);
+});

@@ -49,6 +49,8 @@ export const builtInTexts = {
   orderNumberLine: { zh: '订单号: {number}', en: 'Order number: {number}' },
   loadFailed: { zh: '加载失败', en: 'Loading failed' },
   loadFailedWith: { zh: '加载失败: {message}', en: 'Loading failed: {message}' },
+  // a screen whose code could not be fetched (the browser fetches each screen on first use)
+  screenRetry: { zh: '重试', en: 'Retry' },
 
   // Main screen tabs
   tabHome: { key: 'app_text_home', zh: '首页', en: 'Home' },

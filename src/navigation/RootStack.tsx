@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ComponentType, lazy, ReactNode, Suspense } from 'react';
+import { ReactNode, Suspense } from 'react';
 
 import { AccountPage } from '../screens/account/AccountPage';
 import { CartPage } from '../screens/cart/CartPage';
@@ -8,6 +8,7 @@ import { MainScreen } from '../screens/MainScreen';
 import { LoadingView } from '../components/LoadingView';
 import { HandedEmailGate } from './HandedEmailGate';
 import { resetToNewMain } from './rootNavigation';
+import { onFirstUse, ScreenFetchBoundary } from './screenChunks';
 import type { RootScreenName, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -18,9 +19,6 @@ const leftSuccessPages = new Set<string>();
 
 // The main screen's tabs are made at start-up; every other screen is fetched
 // (on the web, as a chunk of its own) the first time it is opened.
-function onFirstUse<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<object>) {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
-}
 
 const ProductDetailPage = onFirstUse(
   () => import('../screens/catalog/ProductDetailPage'),
@@ -60,7 +58,11 @@ const PhoneAuthPage = onFirstUse(
 );
 
 function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
+  return (
+    <ScreenFetchBoundary>
+      <Suspense fallback={<LoadingView />}>{children}</Suspense>
+    </ScreenFetchBoundary>
+  );
 }
 
 interface Props {

@@ -1,0 +1,35 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
+import { navigationRef } from '../rootNavigation';
+
+// The success page's code cannot be fetched while the shopper is offline.
+let mockOffline = true;
+jest.mock('../../screens/orders/OrderSuccessPage', () => {
+  if (mockOffline) throw new Error('the chunk did not arrive');
+  return jest.requireActual('../../screens/orders/OrderSuccessPage');
+});
+
+shopPerTest({ language: 'en-gb' });
+
+test('a screen whose code cannot be fetched shows the network failure, and Retry fetches it again', async () => {
+  await startFakeShop({});
+  await renderScreen('Main');
+  await screen.findByTestId('tab-home');
+
+  await act(async () => {
+    navigationRef.navigate('OrderSuccess', { orderNumber: '1042' });
+  });
+  expect(await screen.findByTestId('screen-fetch-failed-text')).toHaveTextContent(
+    'Loading failed: The request failed. Please check your connection or the server settings.',
+  );
+  // the shopper can still leave it
+  expect(screen.getByTestId('back-button')).toBeTruthy();
+
+  mockOffline = false;
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('screen-fetch-retry'));
+  });
+  expect(await screen.findByTestId('order-success-number')).toHaveTextContent(/1042/);
+  expect(screen.queryByTestId('screen-fetch-failed')).toBeNull();
+});
