@@ -1,10 +1,8 @@
 import { Component, ComponentType, lazy, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { LabelledButton } from '../components/LabelledButton';
+import { FailedWithRetry } from '../components/FailedWithRetry';
 import { MainContent } from '../components/MainContent';
-import { targets } from '../components/targets';
 import { TitleBar } from '../components/TitleBar';
 import { t } from '../services/AppLocalizations';
 
@@ -65,29 +63,20 @@ export class ScreenFetchBoundary extends Component<{ children: ReactNode }, Boun
       <View style={styles.fill} testID="screen-fetch-failed">
         <TitleBar title={t('loadFailed')} />
         <MainContent>
-          <View style={styles.centre}>
-            <Text variant="bodyLarge" style={styles.text} testID="screen-fetch-failed-text">
-              {t('loadFailedWith', { message: t('pipelineNetwork') })}
-            </Text>
-            <LabelledButton
-              mode="contained"
-              label={t('screenRetry')}
-              onPress={() => {
-                failed.refetch();
-                this.setState({ failed: undefined });
-              }}
-              contentStyle={targets.textButton}
-              testID="screen-fetch-retry"
-            />
-          </View>
+          <FailedWithRetry
+            text={t('loadFailedWith', { message: t('pipelineNetwork') })}
+            retryLabel={t('screenRetry')}
+            onRetry={() => {
+              failed.refetch();
+              this.setState({ failed: undefined });
+            }}
+            textTestID="screen-fetch-failed-text"
+            retryTestID="screen-fetch-retry"
+          />
         </MainContent>
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { textAlign: 'center' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,9 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { FailedWithRetry } from '../../components/FailedWithRetry';
 import { LoadingView } from '../../components/LoadingView';
-import { LabelledButton } from '../../components/LabelledButton';
-import { targets } from '../../components/targets';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
@@ -218,18 +217,13 @@ export function CategoryPage() {
       <View style={styles.fill} testID="category-page">
         <TitleBar title={t('categoryTitle')} />
         <MainContent>
-          <View style={styles.centre}>
-            <Text variant="bodyLarge" style={styles.errorText} testID="category-error-text">
-              {t('loadFailedWith', { message: errorMessage })}
-            </Text>
-            <LabelledButton
-              mode="contained"
-              label={t('categoryRetry')}
-              onPress={retry}
-              contentStyle={targets.textButton}
-              testID="category-retry"
-            />
-          </View>
+          <FailedWithRetry
+            text={t('loadFailedWith', { message: errorMessage })}
+            retryLabel={t('categoryRetry')}
+            onRetry={retry}
+            textTestID="category-error-text"
+            retryTestID="category-retry"
+          />
         </MainContent>
       </View>
     );
@@ -265,6 +259,5 @@ const styles = StyleSheet.create({
   panes: { flex: 1, flexDirection: 'row' },
   right: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { textAlign: 'center' },
   muted: { color: '#757575', textAlign: 'center' },
 });
