@@ -16,7 +16,7 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
-import { argument, median, phonePage, startWebHostProcess } from './support.mjs';
+import { argument, median, phonePage, startupAnswer, startWebHostProcess } from './support.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const runs = Number(argument('runs', '3'));
@@ -78,12 +78,8 @@ function answerFor(method, form) {
         },
       };
     }
-    case 'appGetTranslations':
-      return { status: 'success', translated_texts: [] };
-    case 'appGetAppUpdate':
-      return { status: 'success', latest_version: '0.0.0', force_update: false };
     default:
-      return { status: 'success' };
+      return startupAnswer(method);
   }
 }
 

@@ -30,7 +30,7 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
-import { argument, median, phonePage, startWebHostProcess } from './support.mjs';
+import { argument, median, phonePage, startupAnswer, startWebHostProcess } from './support.mjs';
 
 const SIZES = [5, 500];
 const CPU_SLOWDOWN = 4;
@@ -111,12 +111,8 @@ function answerFor(method) {
         Menu_Categories: [{ id: 1, name: 'Wigs' }],
         languages: { lang_list: [{ iso_code: 'en-gb', name: 'English' }] },
       };
-    case 'appGetTranslations':
-      return { status: 'success', translated_texts: [] };
-    case 'appGetAppUpdate':
-      return { status: 'success', latest_version: '0.0.0', force_update: false };
     default:
-      return { status: 'success' };
+      return startupAnswer(method);
   }
 }
 

@@ -20,6 +20,21 @@ export async function freePort() {
   return port;
 }
 
+/**
+ * What a benchmark's shop answers to a request it has no layout of its own for: the
+ * start-up's texts and update check, and a plain success for the rest.
+ */
+export function startupAnswer(method) {
+  switch (method) {
+    case 'appGetTranslations':
+      return { status: 'success', translated_texts: [] };
+    case 'appGetAppUpdate':
+      return { status: 'success', latest_version: '0.0.0', force_update: false };
+    default:
+      return { status: 'success' };
+  }
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
