@@ -34,11 +34,16 @@ interface PullHandlers {
 function followPulls(node: HTMLElement, handlers: PullHandlers): () => void {
   let press: { id: number; x: number; y: number; pulling: boolean; travelled: number } | null =
     null;
+  const forget = () => {
+    press = null;
+    window.removeEventListener('pointermove', onMove, true);
+    window.removeEventListener('pointerup', onUp, true);
+    window.removeEventListener('pointercancel', onCancel, true);
+  };
   const finish = (event: PointerEvent, letGo: boolean) => {
     if (press?.id !== event.pointerId) return;
     const { pulling, travelled } = press;
-    press = null;
-    stopFollowing();
+    forget();
     if (pulling) handlers.end(travelled, letGo);
   };
   const onMove = (event: PointerEvent) => {
@@ -47,14 +52,12 @@ function followPulls(node: HTMLElement, handlers: PullHandlers): () => void {
     const dy = event.clientY - press.y;
     if (!press.pulling) {
       if (dy <= -UP_FAILS || Math.abs(dx) > SIDEWAYS_FAILS) {
-        press = null;
-        stopFollowing();
+        forget();
         return;
       }
       if (dy < PULL_STARTS) return;
       if (!handlers.start()) {
-        press = null;
-        stopFollowing();
+        forget();
         return;
       }
       press.pulling = true;
@@ -66,11 +69,6 @@ function followPulls(node: HTMLElement, handlers: PullHandlers): () => void {
   };
   const onUp = (event: PointerEvent) => finish(event, true);
   const onCancel = (event: PointerEvent) => finish(event, false);
-  const stopFollowing = () => {
-    window.removeEventListener('pointermove', onMove, true);
-    window.removeEventListener('pointerup', onUp, true);
-    window.removeEventListener('pointercancel', onCancel, true);
-  };
   const onDown = (event: PointerEvent) => {
     if (press !== null || !event.isPrimary || event.button !== 0) return;
     press = {
@@ -87,8 +85,7 @@ function followPulls(node: HTMLElement, handlers: PullHandlers): () => void {
   node.addEventListener('pointerdown', onDown, true);
   return () => {
     node.removeEventListener('pointerdown', onDown, true);
-    stopFollowing();
-    press = null;
+    forget();
   };
 }
 

@@ -19,7 +19,6 @@ const leftSuccessPages = new Set<string>();
 
 // The main screen's tabs are made at start-up; every other screen is fetched
 // (on the web, as a chunk of its own) the first time it is opened.
-
 const ProductDetailPage = onFirstUse(
   () => import('../screens/catalog/ProductDetailPage'),
   (m) => m.ProductDetailPage,
