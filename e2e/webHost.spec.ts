@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { startShopServer, type RunningShop } from '../shop-server/src/server';
 import { startWebHost, type RunningWebHost } from '../web/server';
-import { expect, openApp, shopBaseUrl, shot, shown, test } from './fixtures';
+import { expectAccessible } from './axe';
+import { expect, openApp, openAppIn, shopBaseUrl, shot, shown, test } from './fixtures';
 import { addToCart, openSulfateFree, signInAsDemo } from './steps';
 
 const NETWORK_TEXT = 'The request failed. Please check your connection or the server settings.';
@@ -153,21 +154,31 @@ test('while an order is under way Back keeps the checkout; an unknown outcome ho
   }
 });
 
-test('a screen whose script cannot be fetched shows the network text, and Retry fetches it', async ({
-  page,
-}) => {
-  const productChunk = /\/_expo\/static\/js\/web\/ProductDetailPage-[0-9a-f]+\.js$/;
-  await page.route(productChunk, (route) => route.abort('internetdisconnected'));
-  await openApp(page);
-  await shown(page, 'home-content').locator('[data-testid^="product-card-"]').first().click();
-  const failed = shown(page, 'screen-fetch-failed');
-  await expect(failed.getByTestId('screen-fetch-failed-text')).toHaveText(
-    `Loading failed: ${NETWORK_TEXT}`,
-  );
-  await shot(page, 'screen-fetch-failed');
+for (const [isoCode, text, retry] of [
+  ['en-gb', `Loading failed: ${NETWORK_TEXT}`, 'Retry'],
+  ['zh-cn', '加载失败: 网络请求失败，请检查网络或服务器配置。', '重试'],
+]) {
+  test(`in ${isoCode}, a screen whose script cannot be fetched shows the network text, and Retry, reached by keyboard, fetches it`, async ({
+    page,
+  }) => {
+    const productChunk = /\/_expo\/static\/js\/web\/ProductDetailPage-[0-9a-f]+\.js$/;
+    await page.route(productChunk, (route) => route.abort('internetdisconnected'));
+    await openAppIn(page, isoCode);
+    await shown(page, 'home-content').locator('[data-testid^="product-card-"]').first().click();
+    const failed = shown(page, 'screen-fetch-failed');
+    await expect(failed.getByTestId('screen-fetch-failed-text')).toHaveText(text);
+    await expectAccessible(page, `screen fetch failed (${isoCode})`);
+    await shot(page, `screen-fetch-failed-${isoCode}`);
 
-  await page.unroute(productChunk);
-  await failed.getByTestId('screen-fetch-retry').click();
-  await expect(shown(page, 'product-detail-page').getByTestId('product-name')).toBeVisible();
-  await expect(page.getByTestId('screen-fetch-failed')).toHaveCount(0);
-});
+    await page.unroute(productChunk);
+    const retryButton = failed.getByRole('button', { name: retry });
+    for (let tab = 0; tab < 5; tab++) {
+      if (await retryButton.evaluate((node) => node === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(retryButton).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'product-detail-page').getByTestId('product-name')).toBeVisible();
+    await expect(page.getByTestId('screen-fetch-failed')).toHaveCount(0);
+  });
+}
