@@ -4,7 +4,7 @@ import { startWebHost } from '../web/server';
 import { otpCode, test } from './fixtures';
 
 /**
- * A demo shop and web host of the spec file's own, started before its tests and closed after
+ * A demo shop and web host of the test file's own, started before its tests and closed after
  * them: for data of its own, or for journeys that place orders without moving the stock
  * counts other journeys read. Gives the web host's address.
  */
