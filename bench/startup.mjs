@@ -44,26 +44,29 @@ const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI
 function exportWeb(projectDir, outDir, cacheDir, env = {}) {
   const stamp = path.join(outDir, '.built-with.json');
   const wanted = JSON.stringify(env);
-  if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
-  rmSync(outDir, { recursive: true, force: true });
-  console.error(
-    `exporting ${path.relative(ROOT, projectDir) || '.'} -> ${path.relative(ROOT, outDir)}`,
-  );
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      env: { ...EXPO_ENV, METRO_CACHE_DIR: cacheDir, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  // served as a production host serves them: compressed once, ahead of the first request
-  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['web/precompress.ts', outDir], {
+  if (!(reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted)) {
+    rmSync(outDir, { recursive: true, force: true });
+    console.error(
+      `exporting ${path.relative(ROOT, projectDir) || '.'} -> ${path.relative(ROOT, outDir)}`,
+    );
+    execFileSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: projectDir,
+        env: { ...EXPO_ENV, METRO_CACHE_DIR: cacheDir, ...env },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    writeFileSync(stamp, wanted);
+  }
+  // Both finished as npm run export:web finishes the app: start-up scripts compiled up
+  // front, compressed once ahead of the first request. Also when reused: the export may
+  // predate this step, and doing it again changes nothing.
+  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['web/finishExport.ts', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  writeFileSync(stamp, wanted);
 }
 
 const FLOOR_FILES = {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startShopServer } from '../shop-server/src/server';
-import { precompressExport } from '../web/precompress';
+import { finishExport } from '../web/finishExport';
 import { startWebHost } from '../web/server';
 
 export const E2E_OTP_CODE = '246810';
@@ -44,8 +44,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
   });
 
-  // As npm start serves it: with the brotli and gzip copies written after the export.
-  await precompressExport(dist);
+  // As npm start serves it: finished the way the export step finishes it.
+  await finishExport(dist);
 
   const web = await startWebHost({ port: 0, distDir: dist, shopBaseUrl, log: () => {} });
   const updateWeb = await startWebHost({

@@ -154,6 +154,27 @@ test('while an order is under way Back keeps the checkout; an unknown outcome ho
   }
 });
 
+test("the scripts that start the app are compiled as they stream in; a screen's script is not", async ({
+  page,
+}) => {
+  const scripts: Promise<[string, string]>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const name = new URL(response.url()).pathname.replace(/^.*\/|-[0-9a-f]+\.js$/g, '');
+    scripts.push(response.text().then((body) => [name, body.slice(0, 40)]));
+  });
+  await openApp(page);
+  await shown(page, 'home-content').locator('[data-testid^="product-card-"]').first().click();
+  await expect(shown(page, 'product-detail-page').getByTestId('product-name')).toBeVisible();
+
+  const heads = Object.fromEntries(await Promise.all(scripts));
+  const hinted = Object.keys(heads).filter((name) =>
+    heads[name].startsWith('//# allFunctionsCalledOnLoad\n'),
+  );
+  expect(hinted.sort()).toEqual(['MyApp', '__common', '__expo-metro-runtime', 'index']);
+  expect(heads).toHaveProperty('ProductDetailPage');
+});
+
 for (const [isoCode, text, retry] of [
   ['en-gb', `Loading failed: ${NETWORK_TEXT}`, 'Retry'],
   ['zh-cn', '加载失败: 网络请求失败，请检查网络或服务器配置。', '重试'],

@@ -21,8 +21,9 @@ execSync('npx expo export --platform web --output-dir dist', {
     EXPO_PUBLIC_SHOP_BASE_URL: process.env.EXPO_PUBLIC_SHOP_BASE_URL || shopBaseUrl,
   },
 });
-// Brotli and gzip copies once now, so no shopper's first request waits for them.
-execSync('npx tsx web/precompress.ts dist', { stdio: ['ignore', 'inherit', 'inherit'] });
+// The start-up scripts' compile hint and the brotli and gzip copies, once now, so no
+// shopper's first request waits for them.
+execSync('npx tsx web/finishExport.ts dist', { stdio: ['ignore', 'inherit', 'inherit'] });
 
 const children = [
   spawn('npx', ['tsx', 'shop-server/main.ts'], {

@@ -1,7 +1,5 @@
 // Writes a brotli and a gzip twin next to every file of a web export that goes out
 // compressed, so the host never spends a shopper's first request compressing.
-//
-//   npx tsx web/precompress.ts [dist]
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -55,22 +53,4 @@ export async function precompressExport(dir: string): Promise<PrecompressReport>
     }),
   );
   return report;
-}
-
-if (require.main === module) {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  const started = performance.now();
-  precompressExport(dir).then(
-    (report) => {
-      const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-      console.log(
-        `Precompressed ${report.files} files of ${dir} in ${((performance.now() - started) / 1000).toFixed(1)} s: ` +
-          `${kib(report.rawBytes)} raw, ${kib(report.brotliBytes)} brotli, ${kib(report.gzipBytes)} gzip`,
-      );
-    },
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
 }
