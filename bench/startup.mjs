@@ -2,7 +2,7 @@
 // run, on a throttled phone-sized Chromium. Prints medians, spread and paired
 // ratios. Not a test.
 //
-//   node bench/startup.mjs [--rounds 11] [--reuse] [--shop-port N] [--filmstrip DIR]
+//   node bench/startup.mjs [--rounds 11] [--reuse] [--plain-floor] [--shop-port N] [--filmstrip DIR]
 //
 // The script exports the app (bench/.out/app) and a floor (bench/.out/floor):
 // a one-screen "hello" Expo app built from this project's own node_modules
@@ -10,6 +10,10 @@
 // exports that already exist. It then starts the demo shop and one web host
 // per export, and opens floor and app in turn, once per round, each in a fresh
 // browser context at 390x844 with the CPU throttled 4x.
+//
+// Both exports go through the app's export step. --plain-floor leaves the floor's
+// script as Expo writes it, without the compile hint (only compressed), to measure
+// against the bare framework as it ships.
 //
 // --filmstrip DIR saves a screencast of one extra start of each, frame by frame.
 // page functions below run in the browser
@@ -35,13 +39,15 @@ const SETTLE_MS = 2_000;
 
 const rounds = Number(argument('rounds', '11'));
 const reuse = process.argv.includes('--reuse');
+const plainFloor = process.argv.includes('--plain-floor');
+const FLOOR_DIR = path.join(OUT, plainFloor ? 'floor-plain' : 'floor');
 const filmstrip = argument('filmstrip', undefined);
 
 // ---- the two exports
 
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-function exportWeb(projectDir, outDir, cacheDir, env = {}) {
+function exportWeb(projectDir, outDir, cacheDir, env = {}, { hint = true } = {}) {
   const stamp = path.join(outDir, '.built-with.json');
   const wanted = JSON.stringify(env);
   if (!(reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted)) {
@@ -60,10 +66,13 @@ function exportWeb(projectDir, outDir, cacheDir, env = {}) {
     );
     writeFileSync(stamp, wanted);
   }
-  // Both finished as npm run export:web finishes the app: start-up scripts compiled up
-  // front, compressed once ahead of the first request. Also when reused: the export may
-  // predate this step, and doing it again changes nothing.
-  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['web/finishExport.ts', outDir], {
+  // Finished as npm run export:web finishes the app (start-up scripts compiled up front,
+  // compressed once ahead of the first request); a plain floor is only compressed. Also
+  // when reused: the export may predate this step, and doing it again changes nothing.
+  const finish = hint
+    ? ['web/finishExport.ts', outDir]
+    : ['--eval', `require('./web/precompress').precompressExport(${JSON.stringify(outDir)})`];
+  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), finish, {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -130,7 +139,7 @@ function buildFloor() {
   mkdirSync(FLOOR_PROJECT, { recursive: true });
   for (const [name, text] of Object.entries(FLOOR_FILES))
     writeFileSync(path.join(FLOOR_PROJECT, name), text);
-  exportWeb(FLOOR_PROJECT, path.join(OUT, 'floor'), path.join(OUT, 'cache-floor'));
+  exportWeb(FLOOR_PROJECT, FLOOR_DIR, path.join(OUT, 'cache-floor'), {}, { hint: !plainFloor });
 }
 
 buildFloor();
@@ -180,7 +189,11 @@ const hosts = {};
 for (const name of ['floor', 'app']) {
   hosts[name] = await startChild(
     'web/main.ts',
-    { WEB_PORT: String(await freePort()), WEB_DIST: path.join(OUT, name), SHOP_BASE_URL: shopBase },
+    {
+      WEB_PORT: String(await freePort()),
+      WEB_DIST: name === 'floor' ? FLOOR_DIR : path.join(OUT, name),
+      SHOP_BASE_URL: shopBase,
+    },
     /web app on (\S+)/,
   );
 }
