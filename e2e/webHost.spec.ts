@@ -175,6 +175,31 @@ test("the scripts that start the app are compiled as they stream in; a screen's 
   expect(heads).toHaveProperty('ProductDetailPage');
 });
 
+test('a screen that is loading holds still: its spinner turns without redrawing the page', async ({
+  page,
+}) => {
+  // the home's answer never comes, so its spinner stays
+  await page.route(/method=appGetHome/, () => {});
+  await openApp(page);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  const changes = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let count = 0;
+        const watch = new MutationObserver((records) => {
+          count += records.length;
+        });
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        setTimeout(() => {
+          watch.disconnect();
+          resolve(count);
+        }, 1000);
+      }),
+  );
+  // a spinner redrawn through the page changes it every frame
+  expect(changes).toBeLessThan(10);
+});
+
 for (const [isoCode, text, retry] of [
   ['en-gb', `Loading failed: ${NETWORK_TEXT}`, 'Retry'],
   ['zh-cn', '加载失败: 网络请求失败，请检查网络或服务器配置。', '重试'],

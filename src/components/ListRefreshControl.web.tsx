@@ -1,6 +1,8 @@
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControlProps, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+
+import { Spinner } from './Spinner';
 
 /** How far the finger travels for each point the indicator moves. */
 const RESISTANCE = 0.5;
@@ -213,7 +215,7 @@ export function ListRefreshControl({
         ]}
         testID={testID ? `${testID}-indicator` : 'refresh-indicator'}
       >
-        <ActivityIndicator
+        <Spinner
           animating={pulling || refreshing}
           hidesWhenStopped={false}
           size={22}

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
 import { t } from '../services/AppLocalizations';
+import { Spinner } from './Spinner';
 
 /** A screen's main content is loading: a centred progress indicator alone. */
 export function LoadingView({ testID = 'loading' }: { testID?: string }) {
   return (
     <View style={styles.fill} testID={testID}>
-      <ActivityIndicator accessibilityLabel={t('loading')} />
+      <Spinner accessibilityLabel={t('loading')} />
     </View>
   );
 }

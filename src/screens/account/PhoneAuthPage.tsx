@@ -1,10 +1,11 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { autoComplete } from '../../components/autoComplete';
 import { useNotice } from '../../components/Notice';
+import { Spinner } from '../../components/Spinner';
 import { intOf } from '../../lib/json';
 import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -205,11 +206,7 @@ export function PhoneAuthPage() {
           style={styles.send}
           contentStyle={styles.sendContent}
         >
-          {isSending ? (
-            <ActivityIndicator size={18} testID="phone-auth-send-progress" />
-          ) : (
-            sendLabel
-          )}
+          {isSending ? <Spinner size={18} testID="phone-auth-send-progress" /> : sendLabel}
         </Button>
       </View>
       <Text variant="bodySmall" style={styles.notice} testID="phone-auth-code-notice">

@@ -1,6 +1,8 @@
 import { ComponentProps, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
+
+import { Spinner } from '../../components/Spinner';
 
 interface Props {
   label: string;
@@ -33,7 +35,7 @@ export function ProgressButton({ label, busy, onPress, testID, style, ref }: Pro
       ]}
       contentStyle={styles.content}
     >
-      {busy ? <ActivityIndicator size={18} color="#FFFFFF" testID={`${testID}-progress`} /> : label}
+      {busy ? <Spinner size={18} color="#FFFFFF" testID={`${testID}-progress`} /> : label}
     </Button>
   );
 }

@@ -1,12 +1,13 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { FailedWithRetry } from '../../components/FailedWithRetry';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
+import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
 import { intOf } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -239,7 +240,7 @@ export function CategoryPage() {
 function Progress() {
   return (
     <View style={styles.centre} testID="products-loading">
-      <ActivityIndicator accessibilityLabel={t('loading')} />
+      <Spinner accessibilityLabel={t('loading')} />
     </View>
   );
 }
