@@ -2,6 +2,7 @@ import { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Spinner } from './Spinner';
 import { targets } from './targets';
 
 type ButtonProps = ComponentProps<typeof Button>;
@@ -12,10 +13,16 @@ interface Props extends Omit<ButtonProps, 'children' | 'accessibilityRole' | 'ac
   testID: string;
 }
 
-/** A button announced by the words it shows. */
-export function LabelledButton({ label, ...button }: Props) {
+/** A button announced by the words it shows; while `loading` a spinner takes its icon's place. */
+export function LabelledButton({ label, loading, icon, ...button }: Props) {
   return (
-    <Button accessibilityRole="button" accessibilityLabel={label} {...button}>
+    <Button
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // not Paper's own busy indicator, which in the browser redraws through React every frame
+      icon={loading ? ({ size, color }) => <Spinner size={size} color={color} /> : icon}
+      {...button}
+    >
       {label}
     </Button>
   );
