@@ -17,6 +17,7 @@ import { ApiResult, ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { CartLineCard, CartLineControl } from './CartLineCard';
 import { CartLine, readCart } from './cartLines';
+import { prefetchSwipeRow } from './SwipeRow';
 import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 
@@ -114,6 +115,10 @@ export function CartPage() {
   useEffect(() => {
     void _loadCart();
   }, [_loadCart]);
+
+  useEffect(() => {
+    if (drawn) void prefetchSwipeRow();
+  }, [drawn]);
 
   const onChangeQuantity = useCallback(
     (line: CartLine, quantity: number) => {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 type Row = ComponentType<{ testID?: string; children?: ReactNode }>;
@@ -28,6 +28,34 @@ describe("the browser's swipe row", () => {
     expect(screen.getByText('Silk shampoo')).toBeTruthy();
     expect(await screen.findByTestId('swipe')).toBeTruthy();
     expect(screen.getByText('Silk shampoo')).toBeTruthy();
+  });
+
+  it('draws a line with its swipe at once when the swipe was fetched ahead', async () => {
+    jest.doMock('react-native-gesture-handler/Swipeable', () => {
+      const { View } = jest.requireActual('react-native');
+      return {
+        __esModule: true,
+        default: ({ children }: { children?: ReactNode }) => <View testID="swipe">{children}</View>,
+      };
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { prefetchSwipeRow, SwipeRow } = require('../SwipeRow.web');
+    await prefetchSwipeRow();
+    let mounts = 0;
+    function Line() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>Silk shampoo</Text>;
+    }
+    await render(
+      <SwipeRow testID="row">
+        <Line />
+      </SwipeRow>,
+    );
+    expect(await screen.findByTestId('swipe')).toHaveTextContent('Silk shampoo');
+    // not drawn still first and then again in the swipe, which would drop the keyboard's focus
+    expect(mounts).toBe(1);
   });
 
   it('keeps the line, without the swipe, when the swipe cannot be fetched', async () => {
