@@ -10,15 +10,20 @@ const browserRow = (): Row => require('../SwipeRow.web').SwipeRow;
 
 beforeEach(() => jest.resetModules());
 
+/** The swipe's script arrives: a view marked "swipe" around the line. */
+function swipeArrives() {
+  jest.doMock('react-native-gesture-handler/Swipeable', () => {
+    const { View } = jest.requireActual('react-native');
+    return {
+      __esModule: true,
+      default: ({ children }: { children?: ReactNode }) => <View testID="swipe">{children}</View>,
+    };
+  });
+}
+
 describe("the browser's swipe row", () => {
   it('draws the line at once and keeps it once the swipe has arrived', async () => {
-    jest.doMock('react-native-gesture-handler/Swipeable', () => {
-      const { View } = jest.requireActual('react-native');
-      return {
-        __esModule: true,
-        default: ({ children }: { children?: ReactNode }) => <View testID="swipe">{children}</View>,
-      };
-    });
+    swipeArrives();
     const SwipeRow = browserRow();
     await render(
       <SwipeRow testID="row">
@@ -31,13 +36,7 @@ describe("the browser's swipe row", () => {
   });
 
   it('draws a line with its swipe at once when the swipe was fetched ahead', async () => {
-    jest.doMock('react-native-gesture-handler/Swipeable', () => {
-      const { View } = jest.requireActual('react-native');
-      return {
-        __esModule: true,
-        default: ({ children }: { children?: ReactNode }) => <View testID="swipe">{children}</View>,
-      };
-    });
+    swipeArrives();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { prefetchSwipeRow, SwipeRow } = require('../SwipeRow.web');
     await prefetchSwipeRow();
