@@ -81,6 +81,7 @@ test('a shop that is down at start-up shows the network text on home and categor
     await openApp(page, web.url);
     // The texts table could not load either: the built-in English label, the pipeline's text.
     await expect(shown(page, 'home-failure-text')).toHaveText(`Loading failed: ${NETWORK_TEXT}`);
+    await expectAccessible(page, 'shop down, home');
     await shot(page, 'shop-down-home');
     await page.getByTestId('tab-category').click();
     await expect(shown(page, 'category-error-text')).toHaveText(`Loading failed: ${NETWORK_TEXT}`);

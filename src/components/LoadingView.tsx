@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { t } from '../services/AppLocalizations';
 import { Spinner } from './Spinner';
 

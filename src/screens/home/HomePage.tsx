@@ -4,9 +4,8 @@ import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react
 import { Drawer } from 'react-native-drawer-layout';
 import { Text } from 'react-native-paper';
 
+import { FailedWithRetry } from '../../components/FailedWithRetry';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
-import { LabelledButton } from '../../components/LabelledButton';
-import { targets } from '../../components/targets';
 import { hiddenProps } from '../../components/a11y';
 import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
@@ -247,16 +246,13 @@ export function HomePage() {
     return (
       <View style={styles.fill} testID="home-failure">
         <HomeAppBar homeData={homeData} onMenu={() => {}} {...appBarActions} />
-        <MainContent style={styles.centre}>
-          <Text style={styles.failureText} testID="home-failure-text">
-            {`${t('homeLoadFailed')}: ${messageText(answer.message) ?? ''}`}
-          </Text>
-          <LabelledButton
-            mode="contained"
-            label={t('homeRetry')}
-            onPress={() => void _refresh()}
-            contentStyle={targets.textButton}
-            testID="home-retry"
+        <MainContent>
+          <FailedWithRetry
+            text={`${t('homeLoadFailed')}: ${messageText(answer.message) ?? ''}`}
+            retryLabel={t('homeRetry')}
+            onRetry={() => void _refresh()}
+            textTestID="home-failure-text"
+            retryTestID="home-retry"
           />
         </MainContent>
         {dialogs}
@@ -358,5 +354,4 @@ export function HomePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failureText: { textAlign: 'center', fontSize: 16 },
 });
