@@ -142,6 +142,27 @@ test('a banner that targets a product opens its detail page', async ({ page }) =
   await expect(detail.getByTestId('product-name')).toHaveText('Bond Builder Mask');
 });
 
+test('the home keeps its place under a product opened from it', async ({ page }) => {
+  const content = await openHome(page);
+  const strip = content.getByTestId('home-element-5');
+  await scrollTo(page, strip);
+  const card = strip.locator('[data-testid^="product-card-"]').first();
+  const list = shown(page, 'home-list');
+  const place = await list.evaluate((node) => node.scrollTop);
+  expect(place).toBeGreaterThan(0);
+  const top = (await card.boundingBox())!.y;
+
+  await card.click();
+  const detail = shown(page, 'product-detail-page');
+  await expect(detail.getByTestId('product-name')).not.toBeEmpty();
+  await detail.getByTestId('back-button').click();
+  await expect(detail).toHaveCount(0);
+
+  await expect(card).toBeInViewport();
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(place);
+  expect((await card.boundingBox())!.y).toBe(top);
+});
+
 test('a top category opens the category page at that category', async ({ page }) => {
   const content = await openHome(page);
   await content.getByTestId('home-top-category-0').first().click();

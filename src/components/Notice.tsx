@@ -91,16 +91,15 @@ export function NoticeHost({ children }: { children: ReactNode }) {
 
 /**
  * Keeps notices above a bar fixed at the bottom of the calling screen, so a
- * notice never hides (or swallows taps on) that bar's buttons. Pass undefined
- * while the bar is not on screen; the inset is dropped when the caller unmounts.
+ * notice never hides (or swallows taps on) that bar's buttons. The returned
+ * setter takes the bar's height, or undefined while the bar is not on screen;
+ * the inset is dropped when the caller unmounts.
  */
-export function useNoticeInset(inset: number | undefined): void {
+export function useSetNoticeInset(): (inset: number | undefined) => void {
   const setInset = useContext(InsetContext);
   const [owner] = useState(() => ({}));
-  useEffect(() => {
-    setInset(owner, inset);
-  }, [setInset, owner, inset]);
   useEffect(() => () => setInset(owner, undefined), [setInset, owner]);
+  return useCallback((inset: number | undefined) => setInset(owner, inset), [setInset, owner]);
 }
 
 /** Shows a 4-second notice. Callers check that their screen is still mounted. */

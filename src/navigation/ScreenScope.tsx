@@ -3,6 +3,7 @@ import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hiddenProps } from '../components/a11y';
+import { TabNoticeInset } from './noticeInsets';
 
 /**
  * Wraps a tab's page: while another tab is shown the page stays mounted (it
@@ -11,9 +12,11 @@ import { hiddenProps } from '../components/a11y';
 export function ScreenScope({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
-    <View style={styles.fill} {...hiddenProps(!focused)}>
-      {children}
-    </View>
+    <TabNoticeInset focused={focused}>
+      <View style={styles.fill} {...hiddenProps(!focused)}>
+        {children}
+      </View>
+    </TabNoticeInset>
   );
 }
 

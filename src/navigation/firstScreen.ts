@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
 
 // The tabs all load at once, and their answers come back together: the first screen's are
@@ -17,19 +17,27 @@ export function firstScreenDrawn(): void {
 
 /** Whether a tab page may draw what it holds: once it has been on top, or once the first screen has drawn. */
 export function useDrawnAfterFirstScreen(): boolean {
-  const focused = useIsFocused();
-  const [drawn, setDrawn] = useState(firstScreenDone);
+  const navigation = useNavigation();
+  const [drawn, setDrawn] = useState(() => firstScreenDone || navigation.isFocused());
+  // Focus is followed through its event, not React's state: once drawn, a page is not
+  // drawn again each time a screen is pushed over it or popped off it.
   useEffect(() => {
     if (drawn) return;
+    if (navigation.isFocused()) {
+      setDrawn(true);
+      return;
+    }
+    const unsubscribe = navigation.addListener('focus', () => setDrawn(true));
     const draw = () => startTransition(() => setDrawn(true));
     if (firstScreenDone) {
       draw();
-      return;
+      return unsubscribe;
     }
     waiting.add(draw);
     return () => {
+      unsubscribe();
       waiting.delete(draw);
     };
-  }, [drawn]);
-  return drawn || focused;
+  }, [drawn, navigation]);
+  return drawn;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import {
@@ -10,10 +10,11 @@ import {
   startFakeShop,
 } from '../../../jest/testUtils';
 import { AppLocalizations } from '../../services/AppLocalizations';
-import { NoticeHost, useNotice, useNoticeInset } from '../Notice';
+import { NoticeHost, useNotice, useSetNoticeInset } from '../Notice';
 
 function Screen({ inset }: { inset: number | undefined }) {
-  useNoticeInset(inset);
+  const setInset = useSetNoticeInset();
+  useEffect(() => setInset(inset), [setInset, inset]);
   return null;
 }
 

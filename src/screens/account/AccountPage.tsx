@@ -15,7 +15,6 @@ import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
-import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
@@ -40,8 +39,6 @@ export function AccountPage() {
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
   const mounted = useMountedRef();
-
-  useTabBarNoticeInset();
 
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [isLoading, setIsLoading] = useState(true);

@@ -9,6 +9,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
+import { shownLayout } from '../../components/shownLayout';
 import { errorText, messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
@@ -19,7 +20,7 @@ import { CartLineCard, CartLineControl } from './CartLineCard';
 import { CartLine, readCart } from './cartLines';
 import { prefetchSwipeRow } from './SwipeRow';
 import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
-import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
+import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
 
 interface KeptFocus {
   line: string;
@@ -175,7 +176,7 @@ export function CartPage() {
 
   const showsPanel =
     !isLoading && errorMessage === undefined && lines.length > 0 && totals.length > 0;
-  useTabBarNoticeInset(showsPanel ? panelHeight : 0);
+  useBottomPanelNoticeInset(showsPanel ? panelHeight : 0);
 
   if (!drawn) return null;
   if (isLoading) return <LoadingView testID="cart-loading" />;
@@ -253,7 +254,7 @@ export function CartPage() {
                   styles.totals,
                   { backgroundColor: '#FFFFFF', shadowColor: theme.colors.shadow },
                 ]}
-                onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+                onLayout={shownLayout((layout) => setPanelHeight(layout.height))}
                 testID="cart-totals"
               >
                 {totals.map((row, index) => (

@@ -29,7 +29,6 @@ import {
 import { ProductGrid } from './ProductGrid';
 import { errorText, messageText } from '../../lib/errors';
 import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
-import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 
 /** The category tree in two panes, or the results of a search. */
 export function CategoryPage() {
@@ -37,7 +36,6 @@ export function CategoryPage() {
   const params = useRoute<RouteProp<RootStackParamList, 'Category'>>().params;
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
-  useTabBarNoticeInset();
   const mounted = useMountedRef();
 
   const [searchTerm] = useState(() => params?.searchTerm);

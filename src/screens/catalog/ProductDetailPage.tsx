@@ -1,5 +1,5 @@
-import { RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { RouteProp, useRoute } from '@react-navigation/native';
+import { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,14 +7,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LabelledButton } from '../../components/LabelledButton';
 import { LoadingView } from '../../components/LoadingView';
 import { MessageDialog } from '../../components/MessageDialog';
-import { useNotice, useNoticeInset } from '../../components/Notice';
+import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
+import { shownLayout } from '../../components/shownLayout';
 import { decodeCharacterReferences } from '../../lib/characterReferences';
 import { errorText, messageText } from '../../lib/errors';
 import { JsonObject, textOf } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
 import type { RootStackParamList } from '../../navigation/types';
+import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
 import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { Gallery } from './Gallery';
@@ -43,7 +45,6 @@ export function ProductDetailPage() {
   const theme = useTheme();
   const notice = useNotice();
   const mounted = useMountedRef();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
   const [product, setProduct] = useState<JsonObject>({});
@@ -55,16 +56,9 @@ export function ProductDetailPage() {
   const [selectedValues, setSelectedValues] = useState<ReadonlyMap<string, string>>(new Map());
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  const [barHeight, setBarHeight] = useState(0);
   const [isAdding, setIsAdding] = useState(false);
   const adding = useRef(false);
   const addButton = useRef<View>(null);
-
-  // Notices (the missing-option one above all) sit above the add button, which
-  // the shopper wants to tap next.
-  const focused = useIsFocused();
-  const showsBar = !isLoading && errorMessage === undefined;
-  useNoticeInset(focused && showsBar && barHeight > 0 ? barHeight - insets.bottom : undefined);
 
   // A load started by a later language switch replaces any earlier one still
   // on its way, so an answer in the old language never lands last.
@@ -262,14 +256,7 @@ export function ProductDetailPage() {
             <View style={styles.endSpace} />
           </View>
         </ScrollView>
-        <View
-          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-          testID="add-to-cart-bar"
-          style={[
-            styles.bottomBar,
-            { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.surface },
-          ]}
-        >
+        <BottomBar>
           <LabelledButton
             ref={addButton}
             mode="contained"
@@ -282,7 +269,7 @@ export function ProductDetailPage() {
             label={addLabel}
             testID="add-to-cart"
           />
-        </View>
+        </BottomBar>
         <MessageDialog
           visible={failure !== undefined}
           title={t('productAddFailed')}
@@ -293,6 +280,30 @@ export function ProductDetailPage() {
           opener={addButton}
         />
       </MainContent>
+    </View>
+  );
+}
+
+/**
+ * The bar fixed at the bottom of the page. Notices (the missing-option one above
+ * all) sit above it, as its button is what the shopper wants to tap next; its
+ * height is kept here, so measuring it does not draw the whole page again.
+ */
+function BottomBar({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useBottomPanelNoticeInset(height);
+  return (
+    <View
+      onLayout={shownLayout((layout) => setHeight(layout.height))}
+      testID="add-to-cart-bar"
+      style={[
+        styles.bottomBar,
+        { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.surface },
+      ]}
+    >
+      {children}
     </View>
   );
 }

@@ -10,13 +10,13 @@ import { hiddenProps } from '../../components/a11y';
 import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
 import { useNotice } from '../../components/Notice';
+import { shownLayout } from '../../components/shownLayout';
 import { asList, asObject, JsonObject, textOf } from '../../lib/json';
 import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { firstScreenDrawn } from '../../navigation/firstScreen';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
-import { useTabBarNoticeInset } from '../../navigation/useTabBarNoticeInset';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
@@ -100,7 +100,6 @@ export function HomePage() {
   const navigation = useNavigation<RootNavigation>();
   const mounted = useMountedRef();
   const notice = useNotice();
-  useTabBarNoticeInset();
   const { scrolling, onScroll } = useScrolling();
   const _openExternalUrl = useExternalUrlOpener(mounted);
   const windowSize = useWindowDimensions();
@@ -309,7 +308,7 @@ export function HomePage() {
                 initialNumToRender={8}
                 maxToRenderPerBatch={4}
                 windowSize={5}
-                onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
+                onLayout={shownLayout((layout) => setListWidth(layout.width))}
                 onScroll={onScroll}
                 scrollEventThrottle={100}
                 contentContainerStyle={{

@@ -5,6 +5,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
 import { spokenName } from '../../components/spokenName';
+import { shownLayout } from '../../components/shownLayout';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { priceLines, Product } from '../../models/Product';
@@ -45,10 +46,7 @@ function GridPicture({ uri, testID }: { uri: string; testID: string }) {
   return (
     <View
       style={styles.fill}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        setArea({ width, height });
-      }}
+      onLayout={shownLayout(({ width, height }) => setArea({ width, height }))}
     >
       <NetworkImage
         uri={uri}

@@ -18,6 +18,7 @@ import { rovingProps } from '../../components/rovingKeys';
 import { LabelledButton } from '../../components/LabelledButton';
 import { ICON_SLOT, targets } from '../../components/targets';
 import { useModalFocus } from '../../components/useModalFocus';
+import { shownLayout } from '../../components/shownLayout';
 import { settings } from '../../config/settings';
 import { isFlag, isObject, JsonObject, lower, textOf, textOr, trim } from '../../lib/json';
 import { AppLocalizations, t } from '../../services/AppLocalizations';
@@ -252,7 +253,7 @@ export function HomeAppBar({
       elevated={false}
       style={{ backgroundColor: themeColor }}
       role="banner"
-      onLayout={(e) => setBar(e.nativeEvent.layout.width)}
+      onLayout={shownLayout((layout) => setBar(layout.width))}
       testID="home-title-bar"
     >
       {barAction('menu', onMenu, t('homeMenu'), 'home-menu-button', menuRef)}
@@ -262,7 +263,7 @@ export function HomeAppBar({
             ref={titleRef}
             role="heading"
             style={styles.title}
-            onLayout={(e) => setTitle(e.nativeEvent.layout.width)}
+            onLayout={shownLayout((layout) => setTitle(layout.width))}
             testID="home-title"
           >
             {logo !== undefined ? (
@@ -291,7 +292,7 @@ export function HomeAppBar({
               <Text
                 style={styles.shopName}
                 maxFontSizeMultiplier={1.5}
-                onLayout={(e) => setNameWidth(Math.ceil(e.nativeEvent.layout.width))}
+                onLayout={shownLayout((layout) => setNameWidth(Math.ceil(layout.width)))}
                 testID="home-title-measure"
               >
                 {SHOP_NAME}
