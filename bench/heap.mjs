@@ -10,101 +10,21 @@
 //
 // --js-flags hands flags to the browser's engine: with its optimizing compilers off, the
 // code they make as pages grow hot no longer counts.
-import http from 'node:http';
-import { once } from 'node:events';
 import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
-import { argument, median, phonePage, startupAnswer, startWebHostProcess } from './support.mjs';
+import { homeShown, openAndCloseProduct, startProductShop } from './productShop.mjs';
+import { argument, median, phonePage, startWebHostProcess } from './support.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const runs = Number(argument('runs', '3'));
 const pages = Number(argument('pages', '50'));
 const distDir = argument('dist', 'dist');
 const jsFlags = argument('js-flags', '');
-/** distinct products on the home page; the pages cycle through them */
-const PRODUCTS = 10;
 
-// ---- a shop with a home strip of products, each with a gallery and options
-
-let shopOrigin = '';
-
-const picture = (name) => `${shopOrigin}/img/${name}.svg`;
-
-function product(id) {
-  return {
-    id,
-    name: `Wig ${id}`,
-    price: '$20.00',
-    discount_price: '$15.00',
-    src: picture(`p${id}`),
-  };
-}
-
-function answerFor(method, form) {
-  switch (method) {
-    case 'appGetHome':
-      return {
-        status: 'success',
-        elements: [
-          {
-            element_type: 'products_grid',
-            heading: 'Wigs',
-            data: Array.from({ length: PRODUCTS }, (_, i) => product(i + 1)),
-          },
-        ],
-      };
-    case 'appGetProductDetails': {
-      const id = Number(form.get('product_id') ?? '1');
-      return {
-        status: 'success',
-        product: {
-          ...product(id),
-          quantity: 12,
-          description: `<p>${'Soft, natural and easy to style. '.repeat(20)}</p>`,
-          images: Array.from({ length: 4 }, (_, i) => ({ src: picture(`p${id}-${i}`) })),
-          options: [
-            {
-              id: '1',
-              title: 'Shade',
-              required: true,
-              items: Array.from({ length: 24 }, (_, i) => ({
-                id: `${i + 1}`,
-                value: `Shade ${i}`,
-              })),
-            },
-          ],
-        },
-      };
-    }
-    default:
-      return startupAnswer(method);
-  }
-}
-
-const shop = http.createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://x');
-  if (url.pathname.startsWith('/img/')) {
-    res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
-    res.end(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="#b39ddb"/></svg>',
-    );
-    return;
-  }
-  const chunks = [];
-  req.on('data', (c) => chunks.push(c));
-  req.on('end', () => {
-    const form = new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify(answerFor(url.searchParams.get('method') ?? '', form)));
-  });
-});
-shop.listen(0, '127.0.0.1');
-await once(shop, 'listening');
-shopOrigin = `http://127.0.0.1:${shop.address().port}`;
-
-const host = await startWebHostProcess(distDir, `${shopOrigin}/index.php`);
+const shop = await startProductShop();
+const host = await startWebHostProcess(distDir, shop.baseUrl);
 const browser = await chromium.launch({
   executablePath: CHROMIUM,
   headless: true,
@@ -157,24 +77,15 @@ async function bytesByMaker(cdp) {
   return bytes;
 }
 
-async function openAndClose(page, index) {
-  const id = (index % PRODUCTS) + 1;
-  await page.locator(`[data-testid="product-card-${id}"]`).first().click();
-  const detail = page.locator('[data-testid="product-detail-page"]');
-  await detail.locator('[data-testid="product-name"]').waitFor({ state: 'visible' });
-  await detail.locator('[data-testid="back-button"]').click();
-  await detail.waitFor({ state: 'detached' });
-}
-
 async function oneRun() {
   const { context, page, cdp } = await phonePage(browser);
   await cdp.send('HeapProfiler.enable');
   await page.goto(host.url);
-  await page.locator('[data-testid="product-card-1"]').first().waitFor({ state: 'visible' });
-  await openAndClose(page, 0);
+  await homeShown(page);
+  await openAndCloseProduct(page, 0);
   const afterOne = await heapAfterGc(cdp);
   const madeAfterOne = await bytesByMaker(cdp);
-  for (let i = 1; i < pages; i++) await openAndClose(page, i);
+  for (let i = 1; i < pages; i++) await openAndCloseProduct(page, i);
   const afterAll = await heapAfterGc(cdp);
   const madeAfterAll = await bytesByMaker(cdp);
   await context.close();
@@ -216,6 +127,5 @@ try {
 } finally {
   await browser.close();
   host.stop();
-  shop.closeAllConnections();
-  shop.close();
+  shop.stop();
 }

@@ -1,6 +1,7 @@
 // Time to the first screen of each list that grows with the shop's data, fed
-// an answer of 5 and of 5,000 entries, drawn by the real screens under jest
-// against a local shop. Run through bench/lists.mjs, which prints the table.
+// an answer of 5 (or LIST_BENCH_SMALL) and of 5,000 entries, drawn by the real
+// screens under jest against a local shop. Run through bench/lists.mjs, which
+// prints the table.
 import { screen } from '@testing-library/react-native';
 
 import { renderScreen, shopPerTest, startFakeShop } from '../jest/testUtils';
@@ -8,7 +9,9 @@ import { renderScreen, shopPerTest, startFakeShop } from '../jest/testUtils';
 shopPerTest({ language: 'en-gb' });
 jest.setTimeout(300_000);
 
-const SIZES = [5, 5_000];
+// A grid of 5 entries does not fill a phone's first screen: a small answer that does
+// (40 four-column video tiles, say) shows what the answer's length alone costs.
+const SIZES = [Number(process.env.LIST_BENCH_SMALL ?? '5'), 5_000];
 const ROUNDS = Number(process.env.LIST_BENCH_ROUNDS ?? '3');
 const ONLY = process.env.LIST_BENCH_ONLY ?? '';
 
@@ -172,7 +175,7 @@ const ms = (value: number) => value.toFixed(0).padStart(5);
 afterAll(() => {
   const lines = [
     `first screen of each list, median of ${ROUNDS} [min-max] (jest, local shop)`,
-    `  ratio: median of the rounds' own 5,000/5 ratios [their min-max]`,
+    `  ratio: median of the rounds' own 5,000/${SIZES[0]} ratios [their min-max]`,
   ];
   for (const surface of measured) {
     const [small, large] = SIZES.map((size) => times.get(`${surface.name}\0${size}`) ?? []);

@@ -1,7 +1,9 @@
 // Prints how long each list that grows with the shop's data takes to draw its
 // first screen with 5 and with 5,000 entries, and the ratio. Not a test.
 //
-//   node bench/lists.mjs [--rounds 3] [--only NAME]
+//   node bench/lists.mjs [--rounds 3] [--only NAME] [--small 5]
+//
+// --small sets the size of the small answer: 40 fills the first screen of every grid.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import process from 'node:process';
@@ -19,6 +21,7 @@ const result = spawnSync(
       ...process.env,
       LIST_BENCH_ROUNDS: argument('rounds', '3'),
       LIST_BENCH_ONLY: argument('only', ''),
+      LIST_BENCH_SMALL: argument('small', '5'),
     },
     stdio: ['ignore', 'inherit', 'pipe'],
     encoding: 'utf8',
