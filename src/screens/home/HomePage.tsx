@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Text } from 'react-native-paper';
@@ -89,6 +89,72 @@ function HomeRowEntry({ entry, themeArgb }: { entry: HomeRow; themeArgb: number 
   );
 }
 
+const rowKey = (entry: HomeRow) => entry.key;
+
+interface HomeListProps {
+  rows: HomeRow[];
+  themeArgb: number;
+  /** what the visible entries draw with besides their row: a change redraws them */
+  extra: object;
+  /** the width the rows were laid out for */
+  width: number;
+  onWidth: (width: number) => void;
+  onScroll: () => void;
+  bottomClearance: number;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+}
+
+/**
+ * The home's list. It is drawn again only when what it shows changes: not when
+ * the page opens a dialog or the drawer, or its floating buttons fold while
+ * the shopper scrolls, which would redraw every entry on screen.
+ */
+const HomeList = memo(function HomeList({
+  rows,
+  themeArgb,
+  extra,
+  width,
+  onWidth,
+  onScroll,
+  bottomClearance,
+  refreshing,
+  onRefresh,
+}: HomeListProps) {
+  const renderRow = useCallback(
+    ({ item }: { item: HomeRow }) => <HomeRowEntry entry={item} themeArgb={themeArgb} />,
+    [themeArgb],
+  );
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      extraData={extra}
+      // a phone's first screen holds up to about eight rows: drawn in one pass, the
+      // first screen arrives whole instead of its lower part one batch later
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      // the list fills the window on a phone: its first layout changes nothing
+      onLayout={shownLayout((layout) => {
+        if (layout.width !== width) onWidth(layout.width);
+      })}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      contentContainerStyle={{ paddingBottom: bottomClearance }}
+      refreshControl={
+        <ListRefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          testID="home-refresh"
+        />
+      }
+      testID="home-list"
+    />
+  );
+});
+
 interface PendingHome {
   done: boolean;
   answer: ApiResult;
@@ -158,11 +224,11 @@ export function HomePage() {
     if (pendingHome.done) firstScreenDrawn();
   }, [pendingHome.done]);
 
-  const onPullToRefresh = async () => {
+  const onPullToRefresh = useCallback(async () => {
     setIsRefreshing(true);
     await _refresh();
     if (mounted.current) setIsRefreshing(false);
-  };
+  }, [_refresh, mounted]);
 
   const _openSpinWin = () => void _openExternalUrl(spinWinUrl());
   const _showLanguageDialog = () => setLanguageDialogOpen(true);
@@ -298,30 +364,16 @@ export function HomePage() {
                 <Text testID="home-no-content">{t('homeNoContent')}</Text>
               </View>
             ) : (
-              <FlatList
-                data={rows}
-                keyExtractor={(entry) => entry.key}
-                renderItem={({ item }) => <HomeRowEntry entry={item} themeArgb={themeArgb} />}
-                extraData={listExtra}
-                // a phone's first screen holds up to about eight rows: drawn in one pass, the
-                // first screen arrives whole instead of its lower part one batch later
-                initialNumToRender={8}
-                maxToRenderPerBatch={4}
-                windowSize={5}
-                onLayout={shownLayout((layout) => setListWidth(layout.width))}
+              <HomeList
+                rows={rows}
+                themeArgb={themeArgb}
+                extra={listExtra}
+                width={width}
+                onWidth={setListWidth}
                 onScroll={onScroll}
-                scrollEventThrottle={100}
-                contentContainerStyle={{
-                  paddingBottom: floatingButtonsClearance(showShare, showWhatsApp),
-                }}
-                refreshControl={
-                  <ListRefreshControl
-                    refreshing={isRefreshing}
-                    onRefresh={() => void onPullToRefresh()}
-                    testID="home-refresh"
-                  />
-                }
-                testID="home-list"
+                bottomClearance={floatingButtonsClearance(showShare, showWhatsApp)}
+                refreshing={isRefreshing}
+                onRefresh={onPullToRefresh}
               />
             )}
             {showWhatsApp || showShare ? (

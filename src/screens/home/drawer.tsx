@@ -1,4 +1,4 @@
-import { RefObject, useEffect, useRef, useState } from 'react';
+import { RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB, List, Modal, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -319,11 +319,11 @@ export function useScrolling(): { scrolling: boolean; onScroll: () => void } {
   const [scrolling, setScrolling] = useState(false);
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(rest.current), []);
-  const onScroll = () => {
+  const onScroll = useCallback(() => {
     setScrolling(true);
     clearTimeout(rest.current);
     rest.current = setTimeout(() => setScrolling(false), SCROLL_REST_MS);
-  };
+  }, []);
   return { scrolling, onScroll };
 }
 
