@@ -315,20 +315,36 @@ describe('checkout', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
   });
 
-  test('the sign-in notice sits above the totals panel and leads to the login page', async () => {
-    await openCart({ appGetCartDetails: { products: [LINE], totals: TOTALS } });
-    await act(async () => {
-      fireEvent(screen.getByTestId('cart-totals'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 600, width: 390, height: 132 } },
+  it.each([
+    ['on its own screen', false],
+    ['as a tab, also above the tab bar', true],
+  ])(
+    'the sign-in notice sits above the totals panel %s, and leads to the login page',
+    async (_title, asTab) => {
+      if (asTab) {
+        await startFakeShop({ appGetCartDetails: { products: [LINE], totals: TOTALS } });
+        await renderScreen('Main');
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('tab-cart'));
+        });
+        await screen.findByTestId('cart-totals');
+      } else {
+        await openCart({ appGetCartDetails: { products: [LINE], totals: TOTALS } });
+      }
+      await act(async () => {
+        fireEvent(screen.getByTestId('cart-totals'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 600, width: 390, height: 132 } },
+        });
       });
-    });
-    await fireEvent.press(screen.getByTestId('cart-checkout'));
-    await screen.findByText('Please sign in first');
-    expect(noticeBottom()).toBe(132);
-    expect(screen.getByTestId('notice-action')).toHaveTextContent('Sign in');
-    await fireEvent.press(screen.getByTestId('notice-action'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
-  });
+      await fireEvent.press(screen.getByTestId('cart-checkout'));
+      await screen.findByText('Please sign in first');
+      if (asTab) expect(noticeBottom()).toBeGreaterThan(132 + 40);
+      else expect(noticeBottom()).toBe(132);
+      expect(screen.getByTestId('notice-action')).toHaveTextContent('Sign in');
+      await fireEvent.press(screen.getByTestId('notice-action'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    },
+  );
 
   test('with a stored email opens the checkout for it', async () => {
     await Preferences.set('email', 'ana@example.com');
