@@ -7,7 +7,6 @@ import { FailedWithRetry } from '../../components/FailedWithRetry';
 import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
-import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
 import { intOf } from '../../lib/json';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -181,7 +180,7 @@ export function CategoryPage() {
   const productGrid = <ProductGrid products={products} onOpen={openProduct} />;
 
   const searchResults = isLoadingProducts ? (
-    <Progress />
+    <LoadingView testID="products-loading" />
   ) : products.length > 0 ? (
     productGrid
   ) : (
@@ -199,7 +198,7 @@ export function CategoryPage() {
         {subcategories.length > 0 ? (
           <SubcategoryList subcategories={subcategories} onTap={_onSubcategoryTap} />
         ) : isLoadingProducts ? (
-          <Progress />
+          <LoadingView testID="products-loading" />
         ) : products.length > 0 ? (
           productGrid
         ) : (
@@ -231,14 +230,6 @@ export function CategoryPage() {
     <View style={styles.fill} testID="category-page">
       <TitleBar title={t(isSearchMode ? 'categorySearchTitle' : 'categoryTitle')} />
       <MainContent>{isSearchMode ? searchResults : categoryBody}</MainContent>
-    </View>
-  );
-}
-
-function Progress() {
-  return (
-    <View style={styles.centre} testID="products-loading">
-      <Spinner accessibilityLabel={t('loading')} />
     </View>
   );
 }
