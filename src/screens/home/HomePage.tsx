@@ -34,7 +34,7 @@ import {
 } from './drawer';
 import { cssColor, parseColorArgb } from './color';
 import { HomeContext, HomeContextValue, useExternalUrlOpener } from './homeContext';
-import { HomeRow, homeRowsOf } from './homeRows';
+import { HomeRow, homeRowsOf, rowsCoveringScreen } from './homeRows';
 import { TitledSection } from './SectionFrame';
 import { HomeProductGrid, ProductStrip } from './productSections';
 import { HomeAppBar, LanguageDialog, SearchDialog, spinWinUrl } from './titleBar';
@@ -91,6 +91,9 @@ function HomeRowEntry({ entry, themeArgb }: { entry: HomeRow; themeArgb: number 
 
 const rowKey = (entry: HomeRow) => entry.key;
 
+/** A phone's first screen holds up to about eight rows of the smaller sections. */
+const ROWS_ON_A_SCREEN = 8;
+
 interface HomeListProps {
   rows: HomeRow[];
   themeArgb: number;
@@ -98,6 +101,8 @@ interface HomeListProps {
   extra: object;
   /** the width the rows were laid out for */
   width: number;
+  /** rows drawn in the first pass */
+  firstRows: number;
   onWidth: (width: number) => void;
   onScroll: () => void;
   bottomClearance: number;
@@ -115,6 +120,7 @@ const HomeList = memo(function HomeList({
   themeArgb,
   extra,
   width,
+  firstRows,
   onWidth,
   onScroll,
   bottomClearance,
@@ -131,9 +137,8 @@ const HomeList = memo(function HomeList({
       keyExtractor={rowKey}
       renderItem={renderRow}
       extraData={extra}
-      // a phone's first screen holds up to about eight rows: drawn in one pass, the
-      // first screen arrives whole instead of its lower part one batch later
-      initialNumToRender={8}
+      // the first screen arrives whole in one pass, not its lower part a batch later
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={4}
       windowSize={5}
       // the list fills the window on a phone: its first layout changes nothing
@@ -273,6 +278,10 @@ export function HomePage() {
 
   const elements = useMemo(() => asList(answer.elements), [answer]);
   const rows = useMemo(() => homeRowsOf(elements, width), [elements, width]);
+  const firstRows = useMemo(
+    () => rowsCoveringScreen(rows, width, windowSize.height, ROWS_ON_A_SCREEN),
+    [rows, width, windowSize.height],
+  );
 
   if (!done) return <LoadingView testID="home-loading" />;
 
@@ -369,6 +378,7 @@ export function HomePage() {
                 themeArgb={themeArgb}
                 extra={listExtra}
                 width={width}
+                firstRows={firstRows}
                 onWidth={setListWidth}
                 onScroll={onScroll}
                 bottomClearance={floatingButtonsClearance(showShare, showWhatsApp)}

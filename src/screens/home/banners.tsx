@@ -150,12 +150,14 @@ export function BannerSquare({ data }: { data: unknown[] }) {
 }
 
 export const BANNER_GRID_COLUMNS = 2;
+/** Width over height of a grid banner. */
+export const BANNER_GRID_TILE_RATIO = 1.5;
 
 /** One row of the two-column banner grid. */
 export function BannerGrid({ data, row }: { data: unknown[]; row: number }) {
   const { width } = useHome();
   const tileWidth = gridTileWidth(width, BANNER_GRID_COLUMNS);
-  const tileHeight = tileWidth / 1.5;
+  const tileHeight = tileWidth / BANNER_GRID_TILE_RATIO;
   return (
     <GridRow row={row} rows={gridRowCount(data.length, BANNER_GRID_COLUMNS)} rowGap={GRID_GAP}>
       {gridRowEntries(data, row, BANNER_GRID_COLUMNS).map(({ item, index }) => {

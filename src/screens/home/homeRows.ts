@@ -1,7 +1,7 @@
-import { BANNER_GRID_COLUMNS } from './banners';
-import { gridRowCount } from './grid';
+import { BANNER_GRID_COLUMNS, BANNER_GRID_TILE_RATIO } from './banners';
+import { gridRowCount, gridTileWidth } from './grid';
 import { LayoutElement, readLayoutElement, SectionKind, sectionKindOf } from './layoutElements';
-import { PRODUCT_GRID_COLUMNS } from './productSections';
+import { PRODUCT_GRID_COLUMNS, PRODUCT_GRID_TILE_RATIO } from './productSections';
 import { topCategoryGeometry } from './topCategories';
 import { videoGeometry } from './videoGrid';
 
@@ -47,4 +47,40 @@ export function homeRowsOf(elements: readonly unknown[], width: number): HomeRow
       rows.push({ key: `${index}:${row}`, index, element, kind, row });
   });
   return rows;
+}
+
+/** The least height a row takes: its tiles. A section without a fixed height counts none. */
+function leastRowHeight(entry: HomeRow, width: number): number {
+  const { kind, element } = entry;
+  switch (kind) {
+    case 'productGrid':
+      return gridTileWidth(width, PRODUCT_GRID_COLUMNS) / PRODUCT_GRID_TILE_RATIO;
+    case 'bannerGrid':
+      return gridTileWidth(width, BANNER_GRID_COLUMNS) / BANNER_GRID_TILE_RATIO;
+    case 'topCategories':
+      return topCategoryGeometry(width).tileHeight;
+    case 'videoPlayer':
+      return videoGeometry(width, element.columns, element.aspectRatio).tileHeight;
+    default:
+      return 0;
+  }
+}
+
+/**
+ * How many rows from the top surely cover a screen this high, at most `most`. The
+ * first pass draws no more than that: rows below it come a batch later, after the
+ * first products show.
+ */
+export function rowsCoveringScreen(
+  rows: readonly HomeRow[],
+  width: number,
+  height: number,
+  most: number,
+): number {
+  let covered = 0;
+  for (let i = 0; i < Math.min(rows.length, most); i++) {
+    covered += Math.max(0, leastRowHeight(rows[i], width));
+    if (covered >= height) return i + 1;
+  }
+  return most;
 }

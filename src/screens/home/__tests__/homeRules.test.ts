@@ -2,6 +2,7 @@ import { carouselRatio, countdownBadge } from '../banners';
 import { socialIcon, whatsAppDigits } from '../drawer';
 import { parseColor } from '../color';
 import { homePictureUrl } from '../homePicture';
+import { homeRowsOf, rowsCoveringScreen } from '../homeRows';
 import { readLayoutElement, sectionKindOf } from '../layoutElements';
 import { isSpinWinEnabled, logoAddress } from '../titleBar';
 import { topCategoryGeometry } from '../topCategories';
@@ -173,6 +174,30 @@ describe('video geometry', () => {
     [Infinity, 16 / 9],
   ])('aspect ratio %d gives frames of %d', (ratio, used) => {
     expect(videoGeometry(400, 2, ratio).ratio).toBe(used);
+  });
+});
+
+describe('rows of the first pass', () => {
+  const products = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `W${i}`, src: '/p.png' }));
+  const grid = (n: number) => ({ element_type: 'products_grid', data: products(n) });
+  const carousel = { element_type: 'banners_horizontal_sliding', data: [{ image_src: '/b.png' }] };
+  const videos = (columns: number) => ({
+    element_type: 'video_player',
+    columns,
+    data: Array.from({ length: 400 }, (_, i) => ({ title: `V${i}`, video_url: 'https://v.x/' })),
+  });
+
+  // a 390-wide phone: grid products are 178 wide and 262 tall
+  it.each<[string, unknown[], number, number]>([
+    ['products cover a phone in four rows', [grid(400)], 844, 4],
+    ['a taller screen takes a row more', [grid(400)], 1100, 5],
+    ['a section of no fixed height covers nothing', [carousel, grid(400)], 844, 5],
+    ['sections that never cover the screen keep the usual pass', [carousel, grid(4)], 844, 8],
+    ['two-column videos take six rows', [videos(2)], 844, 6],
+    ['six-column videos are short: the usual pass bounds them', [videos(6)], 844, 8],
+  ])('%s', (_, elements, height, expected) => {
+    expect(rowsCoveringScreen(homeRowsOf(elements, 390), 390, height, 8)).toBe(expected);
   });
 });
 
