@@ -125,8 +125,9 @@ export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: 
   );
 }
 
-const SQUARE_SIZE = 120;
+export const SQUARE_SIZE = 120;
 const COUNTDOWN_WIDTH = 150;
+export const COUNTDOWN_HEIGHT = 84;
 
 export function BannerSquare({ data }: { data: unknown[] }) {
   return (
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
   square: { width: SQUARE_SIZE, height: SQUARE_SIZE, borderRadius: 12 },
   gridPicture: { borderRadius: 12 },
   countdownSlot: { marginRight: GRID_GAP },
-  countdownPicture: { width: COUNTDOWN_WIDTH, height: 84 },
+  countdownPicture: { width: COUNTDOWN_WIDTH, height: COUNTDOWN_HEIGHT },
   badge: {
     position: 'absolute',
     right: 4,

@@ -1,4 +1,10 @@
-import { BANNER_GRID_COLUMNS, BANNER_GRID_TILE_RATIO } from './banners';
+import {
+  BANNER_GRID_COLUMNS,
+  BANNER_GRID_TILE_RATIO,
+  carouselRatio,
+  COUNTDOWN_HEIGHT,
+  SQUARE_SIZE,
+} from './banners';
 import { gridRowCount, gridTileWidth } from './grid';
 import { LayoutElement, readLayoutElement, SectionKind, sectionKindOf } from './layoutElements';
 import { PRODUCT_GRID_COLUMNS, PRODUCT_GRID_TILE_RATIO } from './productSections';
@@ -49,10 +55,16 @@ export function homeRowsOf(elements: readonly unknown[], width: number): HomeRow
   return rows;
 }
 
-/** The least height a row takes: its tiles. A section without a fixed height counts none. */
+/** The least height a row takes: its pictures. A section without a fixed height counts none. */
 function leastRowHeight(entry: HomeRow, width: number): number {
   const { kind, element } = entry;
   switch (kind) {
+    case 'bannerSlider':
+      return width / carouselRatio(element.data);
+    case 'bannerCountdown':
+      return COUNTDOWN_HEIGHT;
+    case 'bannerSquare':
+      return SQUARE_SIZE;
     case 'productGrid':
       return gridTileWidth(width, PRODUCT_GRID_COLUMNS) / PRODUCT_GRID_TILE_RATIO;
     case 'bannerGrid':

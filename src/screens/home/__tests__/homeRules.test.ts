@@ -181,7 +181,11 @@ describe('rows of the first pass', () => {
   const products = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `W${i}`, src: '/p.png' }));
   const grid = (n: number) => ({ element_type: 'products_grid', data: products(n) });
-  const carousel = { element_type: 'banners_horizontal_sliding', data: [{ image_src: '/b.png' }] };
+  const banners = [{ image_src: '/b.png' }];
+  // 122 high on a 390-wide phone
+  const carousel = { element_type: 'banners_horizontal_sliding', data: banners };
+  const countdown = { element_type: 'banners_countdown', data: banners };
+  const strip = { element_type: 'products_horizontal', data: products(9) };
   const videos = (columns: number) => ({
     element_type: 'video_player',
     columns,
@@ -192,7 +196,8 @@ describe('rows of the first pass', () => {
   it.each<[string, unknown[], number, number]>([
     ['products cover a phone in four rows', [grid(400)], 844, 4],
     ['a taller screen takes a row more', [grid(400)], 1100, 5],
-    ['a section of no fixed height covers nothing', [carousel, grid(400)], 844, 5],
+    ['banners count their pictures', [carousel, countdown, grid(6), strip, grid(400)], 844, 5],
+    ['a section of no fixed height covers nothing', [strip, grid(400)], 844, 5],
     ['sections that never cover the screen keep the usual pass', [carousel, grid(4)], 844, 8],
     ['two-column videos take six rows', [videos(2)], 844, 6],
     ['six-column videos are short: the usual pass bounds them', [videos(6)], 844, 8],
