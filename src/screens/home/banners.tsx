@@ -77,11 +77,15 @@ function BannerButton({ banner, style, testID, children }: BannerButtonProps) {
   );
 }
 
+/** The carousel's height across the whole width of the home list. */
+export function carouselHeight(width: number, data: readonly unknown[]): number {
+  return width / carouselRatio(data);
+}
+
 /** The swipeable carousel; `themeArgb` is the theme colour behind failed pictures. */
 export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number }) {
   const { width } = useHome();
-  const ratio = carouselRatio(data);
-  const height = width / ratio;
+  const height = carouselHeight(width, data);
   return (
     <FlatList
       data={data}
@@ -152,13 +156,18 @@ export function BannerSquare({ data }: { data: unknown[] }) {
 
 export const BANNER_GRID_COLUMNS = 2;
 /** Width over height of a grid banner. */
-export const BANNER_GRID_TILE_RATIO = 1.5;
+const BANNER_GRID_TILE_RATIO = 1.5;
+
+/** The size of a grid banner for the width of the home list. */
+export function bannerGridTile(width: number): { tileWidth: number; tileHeight: number } {
+  const tileWidth = gridTileWidth(width, BANNER_GRID_COLUMNS);
+  return { tileWidth, tileHeight: tileWidth / BANNER_GRID_TILE_RATIO };
+}
 
 /** One row of the two-column banner grid. */
 export function BannerGrid({ data, row }: { data: unknown[]; row: number }) {
   const { width } = useHome();
-  const tileWidth = gridTileWidth(width, BANNER_GRID_COLUMNS);
-  const tileHeight = tileWidth / BANNER_GRID_TILE_RATIO;
+  const { tileWidth, tileHeight } = bannerGridTile(width);
   return (
     <GridRow row={row} rows={gridRowCount(data.length, BANNER_GRID_COLUMNS)} rowGap={GRID_GAP}>
       {gridRowEntries(data, row, BANNER_GRID_COLUMNS).map(({ item, index }) => {

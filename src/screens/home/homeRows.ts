@@ -1,13 +1,13 @@
 import {
   BANNER_GRID_COLUMNS,
-  BANNER_GRID_TILE_RATIO,
-  carouselRatio,
+  bannerGridTile,
+  carouselHeight,
   COUNTDOWN_HEIGHT,
   SQUARE_SIZE,
 } from './banners';
-import { gridRowCount, gridTileWidth } from './grid';
+import { gridRowCount } from './grid';
 import { LayoutElement, readLayoutElement, SectionKind, sectionKindOf } from './layoutElements';
-import { PRODUCT_GRID_COLUMNS, PRODUCT_GRID_TILE_RATIO } from './productSections';
+import { PRODUCT_GRID_COLUMNS, productGridTile } from './productSections';
 import { topCategoryGeometry } from './topCategories';
 import { videoGeometry } from './videoGrid';
 
@@ -60,15 +60,15 @@ function leastRowHeight(entry: HomeRow, width: number): number {
   const { kind, element } = entry;
   switch (kind) {
     case 'bannerSlider':
-      return width / carouselRatio(element.data);
+      return carouselHeight(width, element.data);
     case 'bannerCountdown':
       return COUNTDOWN_HEIGHT;
     case 'bannerSquare':
       return SQUARE_SIZE;
     case 'productGrid':
-      return gridTileWidth(width, PRODUCT_GRID_COLUMNS) / PRODUCT_GRID_TILE_RATIO;
+      return productGridTile(width).tileHeight;
     case 'bannerGrid':
-      return gridTileWidth(width, BANNER_GRID_COLUMNS) / BANNER_GRID_TILE_RATIO;
+      return bannerGridTile(width).tileHeight;
     case 'topCategories':
       return topCategoryGeometry(width).tileHeight;
     case 'videoPlayer':

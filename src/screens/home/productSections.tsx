@@ -8,7 +8,7 @@ import { useHome } from './homeContext';
 import { HorizontalStrip } from './HorizontalStrip';
 import { ProductCard, STRIP_TILE_EXTENT } from './ProductCard';
 
-export const PRODUCT_GRID_TILE_RATIO = 0.68;
+const PRODUCT_GRID_TILE_RATIO = 0.68;
 
 // a stray non-object reads as a product with every key absent
 const productOf = (item: unknown): Product => Product.fromJson(asObject(item) ?? {});
@@ -28,11 +28,16 @@ export function ProductStrip({ data }: { data: unknown[] }) {
 
 export const PRODUCT_GRID_COLUMNS = 2;
 
+/** The size of a grid product for the width of the home list. */
+export function productGridTile(width: number): { tileWidth: number; tileHeight: number } {
+  const tileWidth = gridTileWidth(width, PRODUCT_GRID_COLUMNS);
+  return { tileWidth, tileHeight: tileWidth / PRODUCT_GRID_TILE_RATIO };
+}
+
 /** One row of the grid of products two to a row. */
 export function HomeProductGrid({ data, row }: { data: unknown[]; row: number }) {
   const { width } = useHome();
-  const tileWidth = gridTileWidth(width, PRODUCT_GRID_COLUMNS);
-  const tileHeight = tileWidth / PRODUCT_GRID_TILE_RATIO;
+  const { tileWidth, tileHeight } = productGridTile(width);
   return (
     <GridRow
       row={row}

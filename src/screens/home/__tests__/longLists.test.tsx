@@ -2,8 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { shopPerTest } from '../../../../jest/testUtils';
-import { gridTileWidth } from '../grid';
-import { PRODUCT_GRID_TILE_RATIO } from '../productSections';
+import { productGridTile } from '../productSections';
 import { layout, openHome } from './homeHarness';
 
 shopPerTest({ language: 'en-gb' });
@@ -86,7 +85,7 @@ describe('lists that grow with the shop draw only what is near the screen', () =
 it("a long product grid's first pass is the whole rows that cover the window, no more", async () => {
   await openHome(layout({ element_type: 'products_grid', heading: 'Best', data: many(product) }));
   const { width, height } = Dimensions.get('window');
-  const rowHeight = gridTileWidth(width, 2) / PRODUCT_GRID_TILE_RATIO;
+  const rowHeight = productGridTile(width).tileHeight;
   const tiles = screen.getAllByTestId(/^product-card-\d+$/).length;
   expect(tiles % 2).toBe(0);
   const rows = tiles / 2;
