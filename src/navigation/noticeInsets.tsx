@@ -12,6 +12,15 @@ import { useSetNoticeInset } from '../components/Notice';
 /** Set by a tab's scope: takes the height of a panel fixed at the bottom of its page. */
 const TabPanelContext = createContext<((height: number) => void) | null>(null);
 
+/**
+ * The inset that keeps notices above this much of the bottom of the screen; none when
+ * it is within the bottom safe area, which the notice host already keeps clear of.
+ */
+function insetAbove(height: number, safeBottom: number): number | undefined {
+  const inset = height - safeBottom;
+  return inset > 0 ? inset : undefined;
+}
+
 /** Keeps notices the given height above the bottom while the calling screen is on top. */
 export function useFocusedNoticeInset(inset: number | undefined): void {
   const setInset = useSetNoticeInset();
@@ -36,9 +45,7 @@ export function useBottomPanelNoticeInset(panelHeight: number): void {
     setTabPanel(panelHeight);
     return () => setTabPanel(0);
   }, [setTabPanel, panelHeight]);
-  // the notice host already keeps clear of the bottom safe area
-  const inset = panelHeight - insets.bottom;
-  useFocusedNoticeInset(setTabPanel === null && inset > 0 ? inset : undefined);
+  useFocusedNoticeInset(setTabPanel === null ? insetAbove(panelHeight, insets.bottom) : undefined);
 }
 
 /**
@@ -49,10 +56,8 @@ export function TabNoticeInset({ focused, children }: { focused: boolean; childr
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const insets = useSafeAreaInsets();
   const [panelHeight, setPanelHeight] = useState(0);
-  const inset = tabBarHeight + panelHeight - insets.bottom;
+  const inset = focused ? insetAbove(tabBarHeight + panelHeight, insets.bottom) : undefined;
   const setInset = useSetNoticeInset();
-  useEffect(() => {
-    setInset(focused && inset > 0 ? inset : undefined);
-  }, [setInset, focused, inset]);
+  useEffect(() => setInset(inset), [setInset, inset]);
   return <TabPanelContext.Provider value={setPanelHeight}>{children}</TabPanelContext.Provider>;
 }
