@@ -49,9 +49,13 @@ const readsInFlight = new SharedFlights<HttpResponse>();
 
 function send(method: string, request: HttpRequest): Promise<HttpResponse> {
   if (!SHARED_READS.has(method)) {
-    // A read that starts after a write must see what the write did.
+    // A read asked for after a write starts, or after it answers, must see what the write
+    // did: reads begun before or while it ran are joined by no later caller.
     readsInFlight.forgetAll();
-    return postForm(request);
+    const written = postForm(request);
+    const settled = () => readsInFlight.forgetAll();
+    written.then(settled, settled);
+    return written;
   }
   const key = `${request.url}\n${request.headers.Cookie ?? ''}\n${request.body}`;
   return readsInFlight.join(key, request.timeoutMs, (signal) =>
