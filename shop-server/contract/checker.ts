@@ -5,8 +5,10 @@ import http from 'node:http';
 import https from 'node:https';
 import { z } from 'zod';
 import { asList, asObject, intOf, isObject, textOf } from '../../src/lib/json';
+import { builtInTexts, fillText } from '../../src/i18n/texts';
 import { charsetFor, decodeBytes } from '../../src/services/http/charset';
-import { decodeAnswer, resultForStatus, sessionIdOf } from '../../src/services/http/decodeAnswer';
+import { answerForStatus, decodeAnswer, sessionIdOf } from '../../src/services/http/decodeAnswer';
+import { problemWords, type PipelineWords } from '../../src/shop/result';
 import { WRONG_KIND } from './forms';
 import { operation, type Operation } from './operations';
 
@@ -74,7 +76,13 @@ class ExchangeFailure extends Error {
   }
 }
 
-const NETWORK_TEXT = 'the network failure text ("网络请求失败，请检查网络或服务器配置。")';
+/** The pipeline's texts as a shopper reading Chinese sees them. */
+const chineseWords: PipelineWords = (id: keyof typeof builtInTexts, values?: { code: number }) =>
+  values === undefined ? builtInTexts[id].zh : fillText(builtInTexts[id].zh, values);
+const shopperWords = (problem: Parameters<typeof problemWords>[0]) =>
+  problemWords(problem, chineseWords) ?? '';
+
+const NETWORK_TEXT = `the network failure text ("${builtInTexts.pipelineNetwork.zh}")`;
 
 function endpoint(base: string, method: string): URL {
   const url = new URL(base);
@@ -336,49 +344,48 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
       }
       const id = sessionIdOf(exchange.headers, text);
       if (id !== '') cookie = id;
-      const { result: decoded, unreadable } = decodeAnswer(text);
-      const result = resultForStatus(exchange.status, decoded);
-      const raw = textOf(decoded.raw_response);
-      if (raw !== undefined) {
+      const decoded = decodeAnswer(text);
+      const result = answerForStatus(exchange.status, decoded);
+      if (!decoded.ok && decoded.problem.kind === 'not-json') {
         report.problems.push({
           key: '',
           fault: 'not JSON',
-          detail: `the body is not one JSON object; it begins ${JSON.stringify(raw.slice(0, 80))}`,
-          shows: `the invalid-answer text ("${String(decoded.message)}")`,
+          detail: `the body is not one JSON object; it begins ${JSON.stringify(decoded.problem.raw.slice(0, 80))}`,
+          shows: `the invalid-answer text ("${shopperWords(decoded.problem)}")`,
         });
-      } else if (unreadable) {
+      } else if (!decoded.ok) {
         report.problems.push({
           key: '',
           fault: 'not JSON',
           detail: 'the body is JSON but holds no object',
-          shows: `the no-object text ("${String(decoded.message)}")`,
+          shows: `the no-object text ("${shopperWords(decoded.problem)}")`,
         });
       } else {
         report.decodes = true;
       }
-      if (exchange.status < 200 || exchange.status > 299) {
+      if (!result.ok && result.problem.kind === 'http-status') {
         report.problems.push({
           key: '',
           fault: 'HTTP status',
           detail: `HTTP ${exchange.status}: the app reads any status outside 200..299 as a failure`,
-          shows: `"${String(result.message)}"`,
+          shows: `"${shopperWords(result.problem)}"`,
         });
-      } else if (report.decodes) {
-        answer = result;
-        const accepted =
-          op.kind === 'content' ? result.status !== 'failure' : result.status === 'success';
+      } else if (result.ok) {
+        answer = result.value;
+        const { status, message } = result.value;
+        const accepted = op.kind === 'content' ? status !== 'failure' : status === 'success';
         if (!accepted) {
           report.problems.push({
             key: 'status',
             fault: 'refused',
-            detail: `status ${JSON.stringify(result.status)}${result.message !== undefined ? `, message ${JSON.stringify(textOf(result.message))}` : ''}`,
+            detail: `status ${JSON.stringify(status)}${message !== undefined ? `, message ${JSON.stringify(textOf(message))}` : ''}`,
             shows:
-              textOf(result.message) !== undefined
-                ? `"${textOf(result.message)}"`
+              textOf(message) !== undefined
+                ? `"${textOf(message)}"`
                 : "the screen's own failure text",
           });
         } else {
-          report.problems.push(...problemsOf(op, result));
+          report.problems.push(...problemsOf(op, result.value));
         }
       }
       if (!/charset=/i.test(exchange.headers['content-type'] ?? '') && report.decodes) {

@@ -1,67 +1,29 @@
 import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
-import { builtInTexts } from '../i18n/texts';
+import { builtInTexts, fillText } from '../i18n/texts';
 import { asObject, isObject, textOf, trim } from '../lib/json';
-import { charsetFor, decodeBytes } from './http/charset';
-import {
-  decodeAnswer,
-  MSG_INVALID_JSON,
-  MSG_NOT_OBJECT,
-  resultForStatus,
-  sessionIdOf,
-} from './http/decodeAnswer';
-import { postForm } from './http/httpClient';
-import { SharedFlights } from './http/sharedFlights';
+import { failed, type Problem } from '../shop/result';
+import { answerText } from './http/charset';
+import { Answer, answerForStatus, decodeAnswer, sessionIdOf } from './http/decodeAnswer';
+import { exchange } from './http/sharedReads';
 import { HttpRequest, HttpResponse, HttpTimeoutError } from './http/types';
 import { Preferences, PreferencesStore } from './Preferences';
 
 export type ApiResult = Record<string, unknown>;
 export type BodyValue = string | number | boolean | null | undefined;
 export type RequestBody = Record<string, BodyValue>;
+export type { Answer };
 
 const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 const VERSION = '1.8';
 const DEFAULT_ISO_CODE = 'en-gb';
 const CREATE_ORDER = 'appCreateOrder';
 
-export { MSG_INVALID_JSON, MSG_NOT_OBJECT };
-// The pipeline's own messages are always its Chinese texts, whatever the
-// language: callers rely on them. Screens show them in the shopper's language.
+export const MSG_NOT_OBJECT = builtInTexts.pipelineNotObject.zh;
+export const MSG_INVALID_JSON = builtInTexts.pipelineInvalidJson.zh;
 export const MSG_ORDER_TIMEOUT = builtInTexts.pipelineOrderTimeout.zh;
 export const MSG_NETWORK = builtInTexts.pipelineNetwork.zh;
 export const MSG_EMPTY_LANGUAGE = builtInTexts.pipelineEmptyLanguage.zh;
-
-/** Reads that change nothing on the shop: identical ones in flight together share one exchange. */
-const SHARED_READS: ReadonlySet<string> = new Set([
-  'appGetHome',
-  'appGetConfig',
-  'appGetCategoryDetails',
-  'appGetProductDetails',
-  'appGetCartDetails',
-  'appGetTranslations',
-  'appGetAppUpdate',
-  'appGetOrders',
-  'appGetOrderDetails',
-  'appGetAddressForm',
-  'appGetRegions',
-]);
-const readsInFlight = new SharedFlights<HttpResponse>();
-
-function send(method: string, request: HttpRequest): Promise<HttpResponse> {
-  if (!SHARED_READS.has(method)) {
-    // A read asked for after a write starts, or after it answers, must see what the write
-    // did: reads begun before or while it ran are joined by no later caller.
-    readsInFlight.forgetAll();
-    const written = postForm(request);
-    const settled = () => readsInFlight.forgetAll();
-    written.then(settled, settled);
-    return written;
-  }
-  const key = `${request.url}\n${request.headers.Cookie ?? ''}\n${request.body}`;
-  return readsInFlight.join(key, request.timeoutMs, (signal) =>
-    postForm({ ...request, timeoutMs: Infinity, signal }),
-  );
-}
 
 /**
  * How the pipeline itself came to make a failure. The result keeps the keys of the shop's
@@ -75,9 +37,66 @@ export type PipelineFailure =
 
 const pipelineFailures = new WeakMap<ApiResult, PipelineFailure>();
 
-function madeByPipeline<T extends ApiResult>(result: T, failure: PipelineFailure): T {
-  pipelineFailures.set(result, failure);
+function legacyText(problem: Problem): unknown {
+  switch (problem.kind) {
+    case 'timeout':
+      return problem.order ? MSG_ORDER_TIMEOUT : MSG_NETWORK;
+    case 'not-json':
+      return MSG_INVALID_JSON;
+    case 'not-object':
+      return MSG_NOT_OBJECT;
+    case 'http-status':
+      if (problem.message !== undefined) return problem.message;
+      if (problem.body === 'not-json') return MSG_INVALID_JSON;
+      if (problem.body === 'not-object') return MSG_NOT_OBJECT;
+      return fillText(builtInTexts.pipelineHttpStatus.zh, { code: problem.status });
+    case 'refused':
+      return problem.message;
+    case 'no-language':
+      return MSG_EMPTY_LANGUAGE;
+    default:
+      return MSG_NETWORK;
+  }
+}
+
+function legacyFailure(problem: Problem): PipelineFailure | undefined {
+  switch (problem.kind) {
+    case 'network':
+    case 'undecodable':
+      return { cause: 'exchange', timedOut: false };
+    case 'timeout':
+      return { cause: 'exchange', timedOut: true };
+    case 'not-json':
+    case 'not-object':
+      return { cause: 'unreadable' };
+    case 'http-status':
+      return { cause: 'http-status', status: problem.status, readable: problem.body === 'object' };
+    default:
+      return undefined;
+  }
+}
+
+/** The answer as the screens not yet reading typed views expect it. */
+function legacy(answer: Answer): ApiResult {
+  if (answer.ok) return answer.value;
+  const { problem } = answer;
+  const result: ApiResult = { status: 'failure', message: legacyText(problem) };
+  if (problem.kind === 'not-json') result.raw_response = problem.raw;
+  if ('detail' in problem) result.debug_message = problem.detail;
+  const failure = legacyFailure(problem);
+  if (failure !== undefined) pipelineFailures.set(result, failure);
   return result;
+}
+
+function request(method: string, body?: RequestBody): Promise<ApiResult> {
+  return ApiService._request(method, body).then(legacy);
+}
+
+function exchangeProblem(method: string, error: unknown): Problem {
+  if (error instanceof HttpTimeoutError) {
+    return { kind: 'timeout', order: method === CREATE_ORDER, detail: describe(error) };
+  }
+  return { kind: 'network', detail: describe(error) };
 }
 
 /** Time-outs in milliseconds; tests may shorten them. */
@@ -121,54 +140,54 @@ export class ApiService {
     return `${path}?${query}`;
   }
 
-  static async _request(method: string, body?: RequestBody): Promise<ApiResult> {
+  /** The shop's answer object to a method, or the problem that kept it from the app. */
+  static async _request(method: string, body?: RequestBody): Promise<Answer> {
+    let answer: HttpResponse;
     try {
-      const problem = shopBaseUrlProblem(settings.shopBaseUrl);
-      if (problem) throw new Error(problem);
-
-      const isoCode = (await Preferences.get('iso_code')) ?? DEFAULT_ISO_CODE;
-      const sessionId = (await Preferences.get('session_id')) ?? '';
-
-      const form = new Map<string, string>([['iso_code', isoCode]]);
-      for (const [key, value] of Object.entries(body ?? {})) form.set(key, formText(value));
-      const encoded = [...form]
-        .map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`)
-        .join('&');
-
-      const headers: Record<string, string> = {
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-      };
-      if (sessionId !== '') headers.Cookie = `OCSESSID=${sessionId}`;
-
-      const timeoutMs = method === CREATE_ORDER ? timeouts.createOrderMs : timeouts.defaultMs;
-      const answer = await send(method, {
-        url: ApiService._endpoint(method),
-        headers,
-        body: encoded,
-        timeoutMs,
-      });
-
-      const text = decodeBytes(answer.body, charsetFor(answer.headers['content-type']));
-      await ApiService._persistSession(Preferences, answer.headers, text);
-      const decoded = ApiService._decodeResponse(text);
-      if (answer.status >= 200 && answer.status <= 299) return decoded;
-      return madeByPipeline(resultForStatus(answer.status, decoded), {
-        cause: 'http-status',
-        status: answer.status,
-        readable: pipelineFailures.get(decoded)?.cause !== 'unreadable',
-      });
+      answer = await exchange(method, await ApiService._formRequest(method, body));
     } catch (error) {
-      const timedOut = error instanceof HttpTimeoutError;
-      return madeByPipeline(
-        {
-          status: 'failure',
-          message: timedOut && method === CREATE_ORDER ? MSG_ORDER_TIMEOUT : MSG_NETWORK,
-          debug_message: describe(error),
-        },
-        { cause: 'exchange', timedOut },
-      );
+      return failed(exchangeProblem(method, error));
     }
+    let text: string;
+    try {
+      text = answerText(answer);
+    } catch (error) {
+      return failed({ kind: 'undecodable', detail: describe(error) });
+    }
+    try {
+      await ApiService._persistSession(Preferences, answer.headers, text);
+    } catch (error) {
+      return failed({ kind: 'network', detail: describe(error) });
+    }
+    return answerForStatus(answer.status, ApiService._decodeResponse(text));
+  }
+
+  /** The form, headers and time-out of a method's request, with the stored language and session. */
+  static async _formRequest(method: string, body?: RequestBody): Promise<HttpRequest> {
+    const problem = shopBaseUrlProblem(settings.shopBaseUrl);
+    if (problem) throw new Error(problem);
+
+    const isoCode = (await Preferences.get('iso_code')) ?? DEFAULT_ISO_CODE;
+    const sessionId = (await Preferences.get('session_id')) ?? '';
+
+    const form = new Map<string, string>([['iso_code', isoCode]]);
+    for (const [key, value] of Object.entries(body ?? {})) form.set(key, formText(value));
+    const encoded = [...form]
+      .map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`)
+      .join('&');
+
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    };
+    if (sessionId !== '') headers.Cookie = `OCSESSID=${sessionId}`;
+
+    return {
+      url: ApiService._endpoint(method),
+      headers,
+      body: encoded,
+      timeoutMs: method === CREATE_ORDER ? timeouts.createOrderMs : timeouts.defaultMs,
+    };
   }
 
   static async _persistSession(
@@ -180,9 +199,8 @@ export class ApiService {
     if (id !== '') await store.set('session_id', id);
   }
 
-  static _decodeResponse(text: string): ApiResult {
-    const { result, unreadable } = decodeAnswer(text);
-    return unreadable ? madeByPipeline(result, { cause: 'unreadable' }) : result;
+  static _decodeResponse(text: string): Answer {
+    return decodeAnswer(text);
   }
 
   /** How the pipeline made this failure; undefined for an answer of the shop's own. */
@@ -223,19 +241,19 @@ export class ApiService {
   }
 
   static getHome(): Promise<ApiResult> {
-    return ApiService._request('appGetHome');
+    return request('appGetHome');
   }
 
   static getConfig(): Promise<ApiResult> {
-    return ApiService._request('appGetConfig');
+    return request('appGetConfig');
   }
 
   static getAppUpdateInfo(): Promise<ApiResult> {
-    return ApiService._request('appGetAppUpdate');
+    return request('appGetAppUpdate');
   }
 
   static async getCart(): Promise<ApiResult> {
-    return ApiService._request('appGetCartDetails', { email: await ApiService.currentEmail() });
+    return request('appGetCartDetails', { email: await ApiService.currentEmail() });
   }
 
   static async addToCart(
@@ -243,7 +261,7 @@ export class ApiService {
     quantity: number,
     options: ReadonlyArray<Record<string, unknown>>,
   ): Promise<ApiResult> {
-    return ApiService._request('appAddToCart', {
+    return request('appAddToCart', {
       email: await ApiService.currentEmail(),
       cart_products: json([{ product_id: productId, quantity, option: options }]),
     });
@@ -260,7 +278,7 @@ export class ApiService {
     attributeKey: string,
     quantity: number,
   ): Promise<ApiResult> {
-    return ApiService._request('appRemoveProduct', {
+    return request('appRemoveProduct', {
       email: await ApiService.currentEmail(),
       cart_products: ApiService.cartLine(productId, quantity, attributeKey),
     });
@@ -271,14 +289,14 @@ export class ApiService {
     quantity: number,
     attributeKey: string,
   ): Promise<ApiResult> {
-    return ApiService._request('appUpdateCartQuantity', {
+    return request('appUpdateCartQuantity', {
       email: await ApiService.currentEmail(),
       cart_products: ApiService.cartLine(productId, quantity, attributeKey),
     });
   }
 
   static async getCategoryDetails(categoryId: number): Promise<ApiResult> {
-    return ApiService._request('appGetCategoryDetails', {
+    return request('appGetCategoryDetails', {
       category_id: categoryId,
       page_number: 1,
       item_count: 20,
@@ -287,7 +305,7 @@ export class ApiService {
   }
 
   static async searchProducts(searchTerm: string): Promise<ApiResult> {
-    return ApiService._request('appGetCategoryDetails', {
+    return request('appGetCategoryDetails', {
       search_term: searchTerm,
       page_number: 1,
       item_count: 20,
@@ -296,7 +314,7 @@ export class ApiService {
   }
 
   static getProductDetails(productId: number): Promise<ApiResult> {
-    return ApiService._request('appGetProductDetails', { product_id: productId });
+    return request('appGetProductDetails', { product_id: productId });
   }
 
   static getCheckoutDetails(
@@ -309,36 +327,36 @@ export class ApiService {
       body.id_shipping_address = shippingAddressId;
     }
     if (shippingMethod) body.shipping_method = shippingMethod;
-    return ApiService._request('appCheckout', body);
+    return request('appCheckout', body);
   }
 
   static createOrder(email: string, paymentInfo: Record<string, unknown>): Promise<ApiResult> {
-    return ApiService._request(CREATE_ORDER, { email, payment_info: json(paymentInfo) });
+    return request(CREATE_ORDER, { email, payment_info: json(paymentInfo) });
   }
 
   static getAddressForm(email: string): Promise<ApiResult> {
-    return ApiService._request('appGetAddressForm', { email });
+    return request('appGetAddressForm', { email });
   }
 
   static getRegions(countryId: number): Promise<ApiResult> {
-    return ApiService._request('appGetRegions', { country_id: countryId });
+    return request('appGetRegions', { country_id: countryId });
   }
 
   static saveShippingAddress(address: RequestBody, email: string): Promise<ApiResult> {
-    return ApiService._request('appSaveShippingAddress', { email, ...address });
+    return request('appSaveShippingAddress', { email, ...address });
   }
 
   static async getOrders(): Promise<ApiResult> {
-    return ApiService._request('appGetOrders', { email: await ApiService.currentEmail() });
+    return request('appGetOrders', { email: await ApiService.currentEmail() });
   }
 
   static getOrderDetails(orderId: number): Promise<ApiResult> {
-    return ApiService._request('appGetOrderDetails', { order_id: orderId });
+    return request('appGetOrderDetails', { order_id: orderId });
   }
 
   static async login(email: string, password: string): Promise<ApiResult> {
     const trimmed = trim(email);
-    const result = await ApiService._request('appLogin', { email: trimmed, password });
+    const result = await request('appLogin', { email: trimmed, password });
     if (result.status === 'success') await ApiService.rememberEmail(trimmed);
     return result;
   }
@@ -367,13 +385,13 @@ export class ApiService {
       city: trim(city),
       postcode: trim(postcode),
     };
-    const result = await ApiService._request('appRegisterUser', { signup: json(signup) });
+    const result = await request('appRegisterUser', { signup: json(signup) });
     if (result.status === 'success') await ApiService.rememberEmail(signup.email);
     return result;
   }
 
   static sendPhoneOtp(countryCode: string, mobileNumber: string): Promise<ApiResult> {
-    return ApiService._request('appSendPhoneOtp', {
+    return request('appSendPhoneOtp', {
       country_code: countryCode,
       mobile_number: mobileNumber,
     });
@@ -388,7 +406,7 @@ export class ApiService {
     mobileNumber: string,
     otpCode: string,
   ): Promise<ApiResult> {
-    const result = await ApiService._request('appPhoneOtpLogin', {
+    const result = await request('appPhoneOtpLogin', {
       country_code: countryCode,
       mobile_number: mobileNumber,
       otp_code: otpCode,
@@ -405,19 +423,19 @@ export class ApiService {
   }
 
   static getTranslations(isoCode: string): Promise<ApiResult> {
-    return ApiService._request('appGetTranslations', { iso_code: isoCode, all_app_texts: '1' });
+    return request('appGetTranslations', { iso_code: isoCode, all_app_texts: '1' });
   }
 
   static async setLanguage(isoCode: string): Promise<ApiResult> {
     const code = trim(isoCode).toLowerCase();
     if (code === '') return { status: 'failure', message: MSG_EMPTY_LANGUAGE };
-    const answer = await ApiService._request('setLanguage', { iso_code: code });
+    const answer = await request('setLanguage', { iso_code: code });
     try {
       if (answer.status === 'success') {
         await Preferences.set('iso_code', code);
         return answer;
       }
-      const home = await ApiService._request('appGetHome', { iso_code: code });
+      const home = await request('appGetHome', { iso_code: code });
       if (home.status !== 'failure' && isObject(home.languages)) {
         await Preferences.set('iso_code', code);
         return { status: 'success', message: '', legacy_fallback: true };
