@@ -3,13 +3,12 @@
 // keys the app would find missing or of another kind and what the shopper would then see.
 import http from 'node:http';
 import https from 'node:https';
-import { z } from 'zod';
 import { asList, asObject, intOf, isObject, textOf } from '../../src/lib/json';
 import { builtInTexts, fillText } from '../../src/i18n/texts';
 import { charsetFor, decodeBytes } from '../../src/services/http/charset';
 import { answerForStatus, decodeAnswer, sessionIdOf } from '../../src/services/http/decodeAnswer';
 import { problemWords, type PipelineWords } from '../../src/shop/result';
-import { WRONG_KIND } from './forms';
+import { faultsOf, type Path } from '../../src/shop/wire';
 import { operation, type Operation } from './operations';
 
 export const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
@@ -171,7 +170,7 @@ function post(
   });
 }
 
-function pathText(path: PropertyKey[]): string {
+function pathText(path: Path): string {
   return path
     .map((part, i) =>
       typeof part === 'number' ? `[${part}]` : `${i === 0 ? '' : '.'}${String(part)}`,
@@ -179,101 +178,15 @@ function pathText(path: PropertyKey[]): string {
     .join('');
 }
 
-function valueAt(value: unknown, path: PropertyKey[]): unknown {
-  let here = value;
-  for (const part of path) {
-    if (here === null || typeof here !== 'object') return undefined;
-    here = (here as Record<PropertyKey, unknown>)[part];
-  }
-  return here;
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return `text ${JSON.stringify(value.slice(0, 40))}`;
-  return `${typeof value} ${String(value)}`;
-}
-
-type JsonSchemaNode = {
-  properties?: Record<string, JsonSchemaNode>;
-  items?: JsonSchemaNode;
-  additionalProperties?: JsonSchemaNode | boolean;
-  anyOf?: JsonSchemaNode[];
-  $ref?: string;
-  $defs?: Record<string, JsonSchemaNode>;
-  form?: string;
-  shows?: string;
-};
-
-/** The description the contract gives for a key: the nearest node on its path that has one. */
-function describeKey(root: JsonSchemaNode, path: PropertyKey[]): { shows?: string; form?: string } {
-  const defs = root.$defs ?? {};
-  const resolve = (node: JsonSchemaNode | undefined): JsonSchemaNode | undefined =>
-    node?.$ref ? defs[node.$ref.replace('#/$defs/', '')] : node;
-  let node = resolve(root);
-  let found = { shows: node?.shows, form: node?.form };
-  for (const part of path) {
-    if (!node) break;
-    const candidates = [node, ...(node.anyOf ?? []).map(resolve)].filter(
-      (n): n is JsonSchemaNode => n !== undefined,
-    );
-    let next: JsonSchemaNode | undefined;
-    for (const c of candidates) {
-      next =
-        typeof part === 'number'
-          ? c.items
-          : (c.properties?.[String(part)] ??
-            (typeof c.additionalProperties === 'object' ? c.additionalProperties : undefined));
-      if (next) break;
-    }
-    node = resolve(next);
-    // An optional key is anyOf [the key's schema, null]: its description is inside.
-    const described = [node, ...(node?.anyOf ?? []).map(resolve)].find((n) => n?.shows || n?.form);
-    if (described)
-      found = { shows: described.shows ?? found.shows, form: described.form ?? found.form };
-  }
-  return found;
-}
-
-const schemaCache = new Map<z.ZodType, JsonSchemaNode>();
-function jsonSchemaOf(schema: z.ZodType): JsonSchemaNode {
-  let found = schemaCache.get(schema);
-  if (!found) {
-    found = z.toJSONSchema(schema, { unrepresentable: 'any', io: 'input' }) as JsonSchemaNode;
-    schemaCache.set(schema, found);
-  }
-  return found;
-}
-
 /** The app's reading of a decoded answer against the contract: a list of problems. */
 export function problemsOf(op: Operation, answer: Record<string, unknown>): Problem[] {
-  const parsed = op.answer.safeParse(answer);
-  if (parsed.success) return [];
-  const root = jsonSchemaOf(op.answer);
   const seen = new Set<string>();
   const problems: Problem[] = [];
-  for (const issue of parsed.error.issues) {
-    // A union reports each branch; the key and its fault are what the shop owner needs.
-    const key = pathText(issue.path);
+  for (const found of faultsOf(op.answer, answer)) {
+    const key = pathText(found.path);
     if (seen.has(key)) continue;
     seen.add(key);
-    const value = valueAt(answer, issue.path);
-    const described = describeKey(root, issue.path);
-    const missing = value === undefined || (value === null && issue.code === 'invalid_type');
-    // Checks across keys (not a key's own form) report their own words.
-    const across = issue.code === 'custom' && !(issue.params as typeof WRONG_KIND)?.wrongKind;
-    problems.push({
-      key,
-      fault: across ? 'unusable' : missing ? 'missing' : 'wrong kind',
-      detail: across
-        ? issue.message
-        : missing
-          ? `expected ${described.form ?? 'a value'}`
-          : `expected ${described.form ?? 'another kind'}, got ${kindOf(value)}`,
-      shows: described.shows ?? 'the screen cannot use the answer',
-    });
+    problems.push({ key, fault: found.fault, detail: found.detail, shows: found.shows });
   }
   return problems;
 }

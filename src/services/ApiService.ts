@@ -2,6 +2,7 @@ import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
 import { builtInTexts, fillText } from '../i18n/texts';
 import { asObject, isObject, textOf, trim } from '../lib/json';
+import { fixImageUrl } from '../shop/pictures';
 import { failed, type Problem } from '../shop/result';
 import { answerText } from './http/charset';
 import { Answer, answerForStatus, decodeAnswer, sessionIdOf } from './http/decodeAnswer';
@@ -221,15 +222,7 @@ export class ApiService {
     }
   }
 
-  /** Product, category, cart and checkout pictures: trimmed, only http(s) kept as is, every leading slash dropped; home pictures use homePictureUrl. */
-  static fixImageUrl(value: string | null | undefined): string {
-    const t = trim(value ?? '');
-    if (t === '') return '';
-    if (t.startsWith('http://') || t.startsWith('https://')) return t;
-    // "//host/x" is protocol-relative; "///x" has no host and is a shop path.
-    if (t.startsWith('//') && !t.startsWith('///')) return `https:${t}`;
-    return `${settings.shopSiteOrigin}/${t.replace(/^\/+/, '')}`;
-  }
+  static fixImageUrl = fixImageUrl;
 
   /** Stores the signed-in email; a store that cannot be written leaves the answer to the caller. */
   static async rememberEmail(email: string): Promise<void> {

@@ -53,6 +53,9 @@ export function scalarText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A value read as a whole number, as `integer` reads it. */
+export const wholeNumber = (value: unknown): number | undefined => parseIntText(scalarText(value));
+
 const absent = (value: unknown) => value === undefined || value === null;
 
 export function kindOf(value: unknown): string {
@@ -110,12 +113,23 @@ function wire<T>(shape: Shape<T>, optional = false): Wire<T> {
 
 /** The same reader, with absent or null no fault. */
 export function optional<T>(of: Wire<T>): Wire<T> {
-  return { ...of, optional: true };
+  return {
+    ...of,
+    optional: true,
+    check: (value, path, out) => {
+      if (!absent(value)) of.check(value, path, out);
+    },
+  };
 }
 
 /** The same checks and words, read into another form. */
 export function mapped<T, U>(of: Wire<T>, view: (value: T) => U): Wire<U> {
   return { ...of, read: (value) => view(of.read(value)) };
+}
+
+/** The same checks and words, read by rules of its own (which key wins, what is in use). */
+export function readAs<U>(of: Wire<unknown>, read: (value: unknown) => U): Wire<U> {
+  return { ...of, read };
 }
 
 /** Adds a check across keys (a fault of the whole value, not of one key's form). */
@@ -162,8 +176,8 @@ export function integer(shows: string): Wire<number | undefined> {
   return wire({
     form: 'whole number, or text holding one ("12", " 12 ")',
     shows,
-    read: (value) => parseIntText(scalarText(value)),
-    accepts: (value) => parseIntText(scalarText(value)) !== undefined,
+    read: wholeNumber,
+    accepts: (value) => wholeNumber(value) !== undefined,
   });
 }
 
@@ -312,7 +326,7 @@ export function valueList<T, S extends Strays = 'empty'>(
   });
 }
 
-type Read<K> = { [P in keyof K]: K[P] extends Wire<infer T> ? T : never };
+export type Read<K> = { [P in keyof K]: K[P] extends Wire<infer T> ? T : never };
 
 /** An object whose keys are read each by its reader; another kind reads as an object without keys. */
 export function object<K extends Record<string, Wire<unknown>>>(
@@ -346,8 +360,13 @@ export function maybeObject<K extends Record<string, Wire<unknown>>>(
   keys: K,
   shows: string,
 ): Wire<Read<K> | undefined> {
-  const of = optional(object(keys, shows));
+  const of = object(keys, shows);
   return { ...of, read: (value) => (isObject(value) ? of.read(value) : undefined) };
+}
+
+/** A key checked as a whole number but read as its text (the text tells entries apart). */
+export function integerText(shows: string): Wire<string | undefined> {
+  return readAs(integer(shows), scalarText);
 }
 
 /** An object that must be one when present: another kind ends the read. */

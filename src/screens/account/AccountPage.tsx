@@ -9,7 +9,6 @@ import { useNotice } from '../../components/Notice';
 import { Icon } from '../../components/Icon';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
-import { asList, asObject, JsonObject, textOf } from '../../lib/json';
 import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
@@ -18,6 +17,7 @@ import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
+import { HOME, type LanguageEntry } from '../../shop/homeAnswer';
 import { Preferences } from '../../services/Preferences';
 import { LabelledButton } from '../../components/LabelledButton';
 import { StaticRow } from './StaticRow';
@@ -43,7 +43,7 @@ export function AccountPage() {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const [selectedLanguageCode, setSelectedLanguageCode] = useState('en-gb');
-  const [languages, setLanguages] = useState<JsonObject[]>([]);
+  const [languages, setLanguages] = useState<LanguageEntry[]>([]);
 
   const _loadData = useCallback(async () => {
     const storedCode = await storedIsoCode();
@@ -52,8 +52,7 @@ export function AccountPage() {
     const home = await ApiService.getHome();
     if (!mounted.current) return;
     if (home.languages !== undefined && home.languages !== null) {
-      const list = asList(asObject(home.languages)?.lang_list);
-      setLanguages(LanguageCatalog.uniqueByIso(list) as JsonObject[]);
+      setLanguages(HOME.answer.read(home).languages);
     }
     const email = await ApiService.currentEmail();
     if (!mounted.current) return;
@@ -104,10 +103,10 @@ export function AccountPage() {
   if (!drawn) return null;
   if (isLoading) return <LoadingView testID="account-loading" />;
 
-  const languageItems: DropdownItem<string>[] = languages.map((entry) => {
-    const value = textOf(entry.iso_code) ?? '';
-    return { value, label: LanguageCatalog.resolve(value, textOf(entry.name)).label };
-  });
+  const languageItems: DropdownItem<string>[] = languages.map(({ isoCode, name }) => ({
+    value: isoCode,
+    label: LanguageCatalog.resolve(isoCode, name).label,
+  }));
   const languageSelector =
     languages.length === 0 ? null : (
       <StaticRow

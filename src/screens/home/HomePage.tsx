@@ -11,7 +11,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
 import { useNotice } from '../../components/Notice';
 import { shownLayout } from '../../components/shownLayout';
-import { asList, asObject, JsonObject, textOf } from '../../lib/json';
+import { asList, JsonObject, textOf } from '../../lib/json';
 import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { firstScreenDrawn } from '../../navigation/firstScreen';
@@ -19,7 +19,7 @@ import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
-import { LanguageCatalog } from '../../services/LanguageCatalog';
+import { HOME, type LanguageEntry } from '../../shop/homeAnswer';
 import { BannerCountdown, BannerGrid, BannerSlider, BannerSquare } from './banners';
 import {
   FloatingContactButtons,
@@ -178,7 +178,7 @@ export function HomePage() {
   const [pendingHome, setPendingHome] = useState<PendingHome>({ done: false, answer: {} });
   const [homeData, setHomeData] = useState<ApiResult>({});
   const [menuCategories, setMenuCategories] = useState<unknown[]>([]);
-  const [languages, setLanguages] = useState<unknown[]>([]);
+  const [languages, setLanguages] = useState<LanguageEntry[]>([]);
   const [config, setConfig] = useState<ApiResult>({});
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -215,7 +215,7 @@ export function HomePage() {
       // a missing configuration only hides the WhatsApp button
     }
     if (!mounted.current) return;
-    setLanguages(LanguageCatalog.uniqueByIso(asList(asObject(answer.languages)?.lang_list)));
+    setLanguages(HOME.answer.read(answer).languages);
     setConfig(candidate);
   }, [mounted]);
 

@@ -20,9 +20,10 @@ import { ICON_SLOT, targets } from '../../components/targets';
 import { useModalFocus } from '../../components/useModalFocus';
 import { shownLayout } from '../../components/shownLayout';
 import { settings } from '../../config/settings';
-import { isFlag, isObject, JsonObject, lower, textOf, textOr, trim } from '../../lib/json';
+import { isFlag, isObject, JsonObject, lower, textOr, trim } from '../../lib/json';
 import { AppLocalizations, t } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
+import type { LanguageEntry } from '../../shop/homeAnswer';
 import { useTitleFocus } from '../../navigation/useTitleFocus';
 import { STANDARD_RED } from '../../theme/theme';
 import { homePictureUrl } from './homePicture';
@@ -341,7 +342,7 @@ export function HomeAppBar({
 
 interface LanguageDialogProps {
   visible: boolean;
-  languages: unknown[];
+  languages: LanguageEntry[];
   onDismiss: () => void;
   onPick: (isoCode: string) => void;
   opener?: RefObject<View | null>;
@@ -359,9 +360,7 @@ export function LanguageDialog({
   const [width, setWidth] = useState(0);
   const current = lower(AppLocalizations.currentLanguageCode);
   const tileWidth = width > 0 ? (width - 2 * 8) / 3 : undefined;
-  const markedIndex = languages.findIndex(
-    (entry) => isObject(entry) && lower(textOr(entry.iso_code, '')) === current,
-  );
+  const markedIndex = languages.findIndex((entry) => lower(entry.isoCode) === current);
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>
@@ -379,10 +378,8 @@ export function LanguageDialog({
                 aria-label={t('homeSelectLanguage')}
                 onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
               >
-                {languages.map((entry, index) => {
-                  const language = isObject(entry) ? entry : {};
-                  const isoCode = textOr(language.iso_code, '');
-                  const presentation = LanguageCatalog.resolve(isoCode, textOf(language.name));
+                {languages.map(({ isoCode, name }, index) => {
+                  const presentation = LanguageCatalog.resolve(isoCode, name);
                   const marked = lower(isoCode) === current;
                   return (
                     <Pressable

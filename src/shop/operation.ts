@@ -1,0 +1,34 @@
+import type { JsonObject } from '../lib/json';
+import { failed, succeeded, type ApiResult } from './result';
+import { MalformedAnswer, scalarText, type Wire } from './wire';
+
+/**
+ * One use of a shop method: how success is decided and how its answer is read. Content loads
+ * fail only on "failure"; actions succeed only on "success".
+ */
+export interface ShopOperation<V> {
+  method: string;
+  kind: 'content' | 'action';
+  answer: Wire<V>;
+}
+
+/** The typed view of an answer, or the problem that keeps the screen from using it. */
+export function decoded<V>(
+  operation: ShopOperation<V>,
+  answer: ApiResult<JsonObject>,
+): ApiResult<V> {
+  if (!answer.ok) return answer;
+  const { status, message } = answer.value;
+  const accepted = operation.kind === 'content' ? status !== 'failure' : status === 'success';
+  if (!accepted) {
+    const words = scalarText(message);
+    return failed({ kind: 'refused', ...(words !== undefined ? { message: words } : {}) });
+  }
+  try {
+    return succeeded(operation.answer.read(answer.value));
+  } catch (error) {
+    // Readers end only through `reject`; anything else is read the same way, never thrown on.
+    const detail = error instanceof MalformedAnswer ? error.message : String(error);
+    return failed({ kind: 'malformed', detail });
+  }
+}
