@@ -34,6 +34,12 @@ function keyRows(root: Wire<unknown>): string[] {
   return rows;
 }
 
+const KINDS: Record<Operation['kind'], string> = {
+  content: 'a content load: only `"status": "failure"` fails',
+  action: 'an action: only `"status": "success"` succeeds',
+  'any status': '`"status"` is not read: whatever it says, the keys below are used',
+};
+
 const CHECKED: Record<Operation['checked'], string> = {
   guest: 'yes, as a guest',
   'signed-in': 'yes, with `--account`',
@@ -56,9 +62,7 @@ function operationSection(op: Operation): string {
     `### ${op.name}`,
     '',
     `Method \`${op.method}\` · used by: ${op.usedBy} · time-out ${op.timeoutSeconds} s · ` +
-      (op.kind === 'content'
-        ? 'a content load: only `"status": "failure"` fails'
-        : 'an action: only `"status": "success"` succeeds') +
+      KINDS[op.kind] +
       ` · checked by \`check-shop\`: ${CHECKED[op.checked]}`,
     '',
     fields,

@@ -7,6 +7,7 @@ import { asList, asObject, intOf, isObject, textOf } from '../../src/lib/json';
 import { builtInTexts, fillText } from '../../src/i18n/texts';
 import { charsetFor, decodeBytes } from '../../src/services/http/charset';
 import { answerForStatus, decodeAnswer, sessionIdOf } from '../../src/services/http/decodeAnswer';
+import { acceptedBy } from '../../src/shop/operation';
 import { problemWords, type PipelineWords } from '../../src/shop/result';
 import { faultsOf, type Path } from '../../src/shop/wire';
 import { operation, type Operation } from './operations';
@@ -286,8 +287,7 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
       } else if (result.ok) {
         answer = result.value;
         const { status, message } = result.value;
-        const accepted = op.kind === 'content' ? status !== 'failure' : status === 'success';
-        if (!accepted) {
+        if (!acceptedBy(op.kind, status)) {
           report.problems.push({
             key: 'status',
             fault: 'refused',

@@ -44,7 +44,7 @@ export interface Operation {
   /** How the app reads a "success" answer: the keys it reads and their forms. */
   answer: Wire<unknown>;
   /** How the app decides success: content loads fail only on "failure", actions succeed only on "success". */
-  kind: 'content' | 'action';
+  kind: ShopOperation<unknown>['kind'];
   /** The checker calls it: it changes nothing a shop owner would mind. */
   checked: 'guest' | 'signed-in' | 'no';
   /** Time-out of the app's request, in seconds. */

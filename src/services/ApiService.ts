@@ -1,9 +1,28 @@
 import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
 import { builtInTexts, fillText } from '../i18n/texts';
-import { asObject, isObject, textOf, trim } from '../lib/json';
+import { trim } from '../lib/text';
 import { fixImageUrl } from '../shop/pictures';
-import { failed, type Problem } from '../shop/result';
+import {
+  type Done,
+  CODE_SIGN_IN,
+  LOGIN,
+  REGISTER,
+  SEND_CODE,
+  SET_LANGUAGE,
+} from '../shop/accountAnswers';
+import { APP_UPDATE, TRANSLATIONS, type UpdateAnswer } from '../shop/appAnswers';
+import {
+  ADDRESS_FORM,
+  type AddressForm,
+  type Region,
+  REGIONS,
+  SAVE_ADDRESS,
+} from '../shop/checkoutAnswers';
+import { type AppConfig, CONFIG, HOME } from '../shop/homeAnswer';
+import { decoded, type ShopOperation } from '../shop/operation';
+import { ORDERS, type OrderRow } from '../shop/orderAnswers';
+import { type ApiResult as ShopResult, failed, type Problem, succeeded } from '../shop/result';
 import { answerText } from './http/charset';
 import { Answer, answerForStatus, decodeAnswer, sessionIdOf } from './http/decodeAnswer';
 import { exchange } from './http/sharedReads';
@@ -91,6 +110,11 @@ function legacy(answer: Answer): ApiResult {
 
 function request(method: string, body?: RequestBody): Promise<ApiResult> {
   return ApiService._request(method, body).then(legacy);
+}
+
+/** An operation's typed view, or the problem that keeps the screen from using it. */
+async function read<V>(operation: ShopOperation<V>, body?: RequestBody): Promise<ShopResult<V>> {
+  return decoded(operation, await ApiService._request(operation.method, body));
 }
 
 function exchangeProblem(method: string, error: unknown): Problem {
@@ -237,12 +261,12 @@ export class ApiService {
     return request('appGetHome');
   }
 
-  static getConfig(): Promise<ApiResult> {
-    return request('appGetConfig');
+  static getConfig(): Promise<ShopResult<AppConfig>> {
+    return read(CONFIG);
   }
 
-  static getAppUpdateInfo(): Promise<ApiResult> {
-    return request('appGetAppUpdate');
+  static getAppUpdateInfo(): Promise<ShopResult<UpdateAnswer>> {
+    return read(APP_UPDATE);
   }
 
   static async getCart(): Promise<ApiResult> {
@@ -327,30 +351,33 @@ export class ApiService {
     return request(CREATE_ORDER, { email, payment_info: json(paymentInfo) });
   }
 
-  static getAddressForm(email: string): Promise<ApiResult> {
-    return request('appGetAddressForm', { email });
+  static getAddressForm(email: string): Promise<ShopResult<AddressForm>> {
+    return read(ADDRESS_FORM, { email });
   }
 
-  static getRegions(countryId: number): Promise<ApiResult> {
-    return request('appGetRegions', { country_id: countryId });
+  static getRegions(countryId: number): Promise<ShopResult<Region[]>> {
+    return read(REGIONS, { country_id: countryId });
   }
 
-  static saveShippingAddress(address: RequestBody, email: string): Promise<ApiResult> {
-    return request('appSaveShippingAddress', { email, ...address });
+  static saveShippingAddress(
+    address: RequestBody,
+    email: string,
+  ): Promise<ShopResult<{ addressId: number | undefined }>> {
+    return read(SAVE_ADDRESS, { email, ...address });
   }
 
-  static async getOrders(): Promise<ApiResult> {
-    return request('appGetOrders', { email: await ApiService.currentEmail() });
+  static async getOrders(): Promise<ShopResult<OrderRow[]>> {
+    return read(ORDERS, { email: await ApiService.currentEmail() });
   }
 
   static getOrderDetails(orderId: number): Promise<ApiResult> {
     return request('appGetOrderDetails', { order_id: orderId });
   }
 
-  static async login(email: string, password: string): Promise<ApiResult> {
+  static async login(email: string, password: string): Promise<ShopResult<Done>> {
     const trimmed = trim(email);
-    const result = await request('appLogin', { email: trimmed, password });
-    if (result.status === 'success') await ApiService.rememberEmail(trimmed);
+    const result = await read(LOGIN, { email: trimmed, password });
+    if (result.ok) await ApiService.rememberEmail(trimmed);
     return result;
   }
 
@@ -363,7 +390,7 @@ export class ApiService {
     address: string,
     city: string,
     postcode: string,
-  ): Promise<ApiResult> {
+  ): Promise<ShopResult<Done>> {
     const signup = {
       email: trim(email),
       password,
@@ -378,13 +405,16 @@ export class ApiService {
       city: trim(city),
       postcode: trim(postcode),
     };
-    const result = await request('appRegisterUser', { signup: json(signup) });
-    if (result.status === 'success') await ApiService.rememberEmail(signup.email);
+    const result = await read(REGISTER, { signup: json(signup) });
+    if (result.ok) await ApiService.rememberEmail(signup.email);
     return result;
   }
 
-  static sendPhoneOtp(countryCode: string, mobileNumber: string): Promise<ApiResult> {
-    return request('appSendPhoneOtp', {
+  static sendPhoneOtp(
+    countryCode: string,
+    mobileNumber: string,
+  ): Promise<ShopResult<Done & { retryAfter: number }>> {
+    return read(SEND_CODE, {
       country_code: countryCode,
       mobile_number: mobileNumber,
     });
@@ -398,8 +428,8 @@ export class ApiService {
     lastName: string,
     mobileNumber: string,
     otpCode: string,
-  ): Promise<ApiResult> {
-    const result = await request('appPhoneOtpLogin', {
+  ): Promise<ShopResult<Done & { email: string }>> {
+    const result = await read(CODE_SIGN_IN, {
       country_code: countryCode,
       mobile_number: mobileNumber,
       otp_code: otpCode,
@@ -408,34 +438,33 @@ export class ApiService {
       email: trim(email),
       allow_register: allowRegister ? '1' : '0',
     });
-    if (result.status === 'success') {
-      const serverEmail = textOf(asObject(result.login_user)?.email) ?? '';
-      if (serverEmail !== '') await ApiService.rememberEmail(serverEmail);
-    }
+    // the shop's email, not the one typed
+    if (result.ok && result.value.email !== '') await ApiService.rememberEmail(result.value.email);
     return result;
   }
 
-  static getTranslations(isoCode: string): Promise<ApiResult> {
-    return request('appGetTranslations', { iso_code: isoCode, all_app_texts: '1' });
+  static getTranslations(isoCode: string): Promise<ShopResult<Map<string, string>>> {
+    return read(TRANSLATIONS, { iso_code: isoCode, all_app_texts: '1' });
   }
 
-  static async setLanguage(isoCode: string): Promise<ApiResult> {
+  static async setLanguage(isoCode: string): Promise<ShopResult<Done>> {
     const code = trim(isoCode).toLowerCase();
-    if (code === '') return { status: 'failure', message: MSG_EMPTY_LANGUAGE };
-    const answer = await request('setLanguage', { iso_code: code });
+    if (code === '') return failed({ kind: 'no-language' });
+    const answer = await read(SET_LANGUAGE, { iso_code: code });
     try {
-      if (answer.status === 'success') {
+      if (answer.ok) {
         await Preferences.set('iso_code', code);
         return answer;
       }
-      const home = await request('appGetHome', { iso_code: code });
-      if (home.status !== 'failure' && isObject(home.languages)) {
+      // A shop without the method can still answer in the new language.
+      const home = decoded(HOME, await ApiService._request('appGetHome', { iso_code: code }));
+      if (home.ok && home.value.hasLanguageList) {
         await Preferences.set('iso_code', code);
-        return { status: 'success', message: '', legacy_fallback: true };
+        return succeeded({ message: undefined });
       }
       return answer;
     } catch (error) {
-      return { status: 'failure', message: MSG_NETWORK, debug_message: describe(error) };
+      return failed({ kind: 'network', detail: describe(error) });
     }
   }
 }

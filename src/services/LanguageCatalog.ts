@@ -1,4 +1,4 @@
-import { trim } from '../lib/json';
+import { trim } from '../lib/text';
 
 /** How a language is shown: its flag and its name in that language. */
 export class LanguagePresentation {

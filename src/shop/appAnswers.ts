@@ -1,6 +1,6 @@
 // The translations of the app's texts ("appGetTranslations") and the update policy
 // ("appGetAppUpdate").
-import { trim } from '../lib/json';
+import { trim } from '../lib/text';
 import type { ShopOperation } from './operation';
 import { custom, list, mapped, object, optionalText, refined, scalarText, text } from './wire';
 
@@ -41,9 +41,10 @@ const TRANSLATED_TEXTS = custom<Map<string, string>>({
   item: () => TRANSLATION_ENTRY,
 });
 
+/** The status is not read: a failed load leaves no table, so every text falls back. */
 export const TRANSLATIONS: ShopOperation<Map<string, string>> = {
   method: 'appGetTranslations',
-  kind: 'content',
+  kind: 'any status',
   answer: {
     ...object(
       { translated_texts: TRANSLATED_TEXTS },

@@ -4,12 +4,20 @@ import { MalformedAnswer, scalarText, type Wire } from './wire';
 
 /**
  * One use of a shop method: how success is decided and how its answer is read. Content loads
- * fail only on "failure"; actions succeed only on "success".
+ * fail only on "failure"; actions succeed only on "success"; a few answers are read whatever
+ * their "status" says.
  */
 export interface ShopOperation<V> {
   method: string;
-  kind: 'content' | 'action';
+  kind: 'content' | 'action' | 'any status';
   answer: Wire<V>;
+}
+
+/** Whether the shop's answer says the operation may be used, by its kind's rule. */
+export function acceptedBy(kind: ShopOperation<unknown>['kind'], status: unknown): boolean {
+  if (kind === 'content') return status !== 'failure';
+  if (kind === 'action') return status === 'success';
+  return true;
 }
 
 /** The typed view of an answer, or the problem that keeps the screen from using it. */
@@ -19,8 +27,7 @@ export function decoded<V>(
 ): ApiResult<V> {
   if (!answer.ok) return answer;
   const { status, message } = answer.value;
-  const accepted = operation.kind === 'content' ? status !== 'failure' : status === 'success';
-  if (!accepted) {
+  if (!acceptedBy(operation.kind, status)) {
     const words = scalarText(message);
     return failed({ kind: 'refused', ...(words !== undefined ? { message: words } : {}) });
   }

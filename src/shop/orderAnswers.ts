@@ -1,11 +1,14 @@
 // The shopper's orders ("appGetOrders") and one order ("appGetOrderDetails"); both are read
 // only when the shop says "success".
+import { parseIntText } from '../lib/json';
 import type { ShopOperation } from './operation';
 import { integerText, list, mapped, maybeObject, object, optional, optionalText } from './wire';
 
 export interface OrderRow {
-  /** the order's number as sent; a row opens only when it reads as a whole number */
+  /** the order's number as sent */
   orderId: string;
+  /** the number to open the order with; a row without one has no detail to ask for */
+  orderNumber: number | undefined;
   status: string;
   total: string;
 }
@@ -28,6 +31,7 @@ export const ORDERS: ShopOperation<OrderRow[]> = {
             ),
             (row): OrderRow => ({
               orderId: row.order_id ?? '',
+              orderNumber: parseIntText(row.order_id),
               status: row.status ?? '',
               total: row.total ?? '',
             }),

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { trim } from '../lib/json';
+import { trim } from '../lib/text';
 
 /** Product, category, cart and checkout pictures: trimmed, only http(s) kept as is, every leading slash dropped; home pictures use homePictureUrl. */
 export function fixImageUrl(value: string | null | undefined): string {

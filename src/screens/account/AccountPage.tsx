@@ -9,7 +9,6 @@ import { useNotice } from '../../components/Notice';
 import { Icon } from '../../components/Icon';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
-import { messageText } from '../../lib/errors';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
@@ -18,6 +17,7 @@ import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
 import { HOME, type LanguageEntry } from '../../shop/homeAnswer';
+import { problemText } from '../../shop/problemText';
 import { Preferences } from '../../services/Preferences';
 import { LabelledButton } from '../../components/LabelledButton';
 import { StaticRow } from './StaticRow';
@@ -68,14 +68,14 @@ export function AccountPage() {
     if (code === '' || code === selectedLanguageCode) return;
     const result = await AppLocalizations.switchLanguage(code);
     if (!mounted.current) return;
-    if (result.status === 'success') {
+    if (result.ok) {
       setSelectedLanguageCode(code);
       await _loadData();
       // looked up after the switch, so it reads in the new language
       if (mounted.current) notice(t('accountLanguageChanged'));
       return;
     }
-    notice(messageText(result.message) ?? t('languageChangeFailed'));
+    notice(problemText(result.problem) ?? t('languageChangeFailed'));
   };
 
   const _logout = async () => {

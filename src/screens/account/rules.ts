@@ -1,4 +1,4 @@
-import { trim } from '../../lib/json';
+import { trim } from '../../lib/text';
 import type { PlainTextId } from '../../i18n/texts';
 import { t } from '../../services/AppLocalizations';
 

@@ -2,7 +2,7 @@ import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { trim } from '../../lib/json';
+import { trim } from '../../lib/text';
 import { CHIP_REACH, OptionChip } from './OptionChip';
 import { ProductOption } from './productDetail';
 

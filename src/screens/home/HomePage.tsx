@@ -19,18 +19,17 @@ import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
-import { HOME, type LanguageEntry } from '../../shop/homeAnswer';
+import { type AppConfig, HOME, type LanguageEntry, NO_CONFIG } from '../../shop/homeAnswer';
+import { problemText } from '../../shop/problemText';
 import { BannerCountdown, BannerGrid, BannerSlider, BannerSquare } from './banners';
 import {
   FloatingContactButtons,
   floatingButtonsClearance,
   HomeDrawer,
-  isWhatsAppEnabled,
   LinksSheet,
   socialLinksOf,
   useScrolling,
   whatsAppChatUrl,
-  whatsAppDigits,
 } from './drawer';
 import { cssColor, parseColorArgb } from './color';
 import { HomeContext, HomeContextValue, useExternalUrlOpener } from './homeContext';
@@ -179,7 +178,7 @@ export function HomePage() {
   const [homeData, setHomeData] = useState<ApiResult>({});
   const [menuCategories, setMenuCategories] = useState<unknown[]>([]);
   const [languages, setLanguages] = useState<LanguageEntry[]>([]);
-  const [config, setConfig] = useState<ApiResult>({});
+  const [config, setConfig] = useState<AppConfig>(NO_CONFIG);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // In the browser the closed drawer sits off-screen and cannot be swiped in: its rows are
@@ -208,15 +207,11 @@ export function HomePage() {
         setMenuCategories(asList(answer.Menu_Categories));
       }
     }
-    let candidate: ApiResult = {};
-    try {
-      candidate = await ApiService.getConfig();
-    } catch {
-      // a missing configuration only hides the WhatsApp button
-    }
+    // a missing configuration only hides the WhatsApp button
+    const candidate = await ApiService.getConfig();
     if (!mounted.current) return;
     setLanguages(HOME.answer.read(answer).languages);
-    setConfig(candidate);
+    setConfig(candidate.ok ? candidate.value : NO_CONFIG);
   }, [mounted]);
 
   const _refresh = useCallback(() => _loadData(), [_loadData]);
@@ -247,12 +242,12 @@ export function HomePage() {
     setLanguageDialogOpen(false);
     const result = await AppLocalizations.switchLanguage(isoCode);
     if (!mounted.current) return;
-    if (result.status === 'success') await _refresh();
-    else notice(messageText(result.message) ?? t('languageChangeFailed'));
+    if (result.ok) await _refresh();
+    else notice(problemText(result.problem) ?? t('languageChangeFailed'));
   };
 
   const _openWhatsApp = async () => {
-    const digits = whatsAppDigits(config);
+    const digits = config.whatsAppDigits;
     if (digits !== '') await _openExternalUrl(whatsAppChatUrl(digits));
     else if (mounted.current) notice(t('whatsAppNotConfigured'));
   };
@@ -335,7 +330,7 @@ export function HomePage() {
   }
 
   const socialLinks = asList(answer.social_links);
-  const showWhatsApp = isWhatsAppEnabled(config);
+  const showWhatsApp = config.whatsAppEnabled;
   const showShare = socialLinks.length > 0;
 
   return (

@@ -12,7 +12,6 @@ import {
   asList,
   asObject,
   isFlag,
-  isObject,
   JsonObject,
   objectsOf,
   parseIntText,
@@ -38,18 +37,6 @@ export function socialIcon(network: string): IconName {
   return Object.prototype.hasOwnProperty.call(SOCIAL_ICONS, network)
     ? SOCIAL_ICONS[network]
     : 'web';
-}
-
-/** Whether the configuration switches the WhatsApp button on. */
-export function isWhatsAppEnabled(config: JsonObject): boolean {
-  const whatsapp = config.whatsapp_configurations;
-  return isObject(whatsapp) && isFlag(whatsapp.is_enabled, { bool: true, text: true });
-}
-
-/** The digits of the customer service number, in whatever notation it was written. */
-export function whatsAppDigits(config: JsonObject): string {
-  const whatsapp = asObject(config.whatsapp_configurations);
-  return textOr(whatsapp?.chat_number, '').replace(/[^0-9]/g, '');
 }
 
 export function whatsAppChatUrl(digits: string): string {

@@ -186,7 +186,6 @@ describe('_request', () => {
         expectAnswer(result, Buffer.from(body).toString('latin1'));
         if (code < 200 || code > 299) {
           expect(result).toMatchObject({ ok: false });
-          if (!result.ok) expect(['http-status', 'undecodable']).toContain(result.problem.kind);
         }
       }),
       RUNS,

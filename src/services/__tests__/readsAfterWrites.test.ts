@@ -60,7 +60,7 @@ async function untilExchanges(server: RawServer, count: number): Promise<void> {
 }
 
 describe('a read asked for after a write has answered', () => {
-  it.each<[string, () => Promise<unknown>, () => Promise<Record<string, unknown>>, unknown]>([
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, unknown]>([
     [
       'add to cart, then the cart',
       () => ApiService.addToCart(6, 2, []),
@@ -89,7 +89,10 @@ describe('a read asked for after a write has answered', () => {
       'an order, then the order list',
       () => ApiService.createOrder('a@b.c', { payment_method_code: 'cod' }),
       () => ApiService.getOrders(),
-      { status: 'success', order_history: [{ order_id: 77 }] },
+      {
+        ok: true,
+        value: [{ orderId: '77', orderNumber: 77, status: '', total: '' }],
+      },
     ],
   ])('%s: shows what the write did', async (_, write, read, changed) => {
     const server = await statefulShop();

@@ -1,6 +1,7 @@
 // Answer text to the shop's answer object, as leniently as the shop's answers need; no
 // platform code, so the shop checker (shop-server/contract) decodes exactly as the app does.
-import { isObject, JsonObject, textOf, trim } from '../../lib/json';
+import { isObject, JsonObject, textOf } from '../../lib/json';
+import { trim } from '../../lib/text';
 import { failed, type ApiResult } from '../../shop/result';
 import { scalarText } from '../../shop/wire';
 

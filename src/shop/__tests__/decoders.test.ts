@@ -440,8 +440,11 @@ describe('the address form', () => {
 
 describe('orders', () => {
   it('the list leaves out rows that are not objects', () => {
-    expect(value(ORDERS, { order_history: [{ order_id: 7, total: '$9' }, 'x'] })).toEqual([
-      { orderId: '7', status: '', total: '$9' },
+    expect(
+      value(ORDERS, { order_history: [{ order_id: 7, total: '$9' }, 'x', { order_id: 'A-1' }] }),
+    ).toEqual([
+      { orderId: '7', orderNumber: 7, status: '', total: '$9' },
+      { orderId: 'A-1', orderNumber: undefined, status: '', total: '' },
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { carouselRatio, countdownBadge } from '../banners';
-import { socialIcon, whatsAppDigits } from '../drawer';
+import { socialIcon } from '../drawer';
 import { parseColor } from '../color';
 import { homePictureUrl } from '../homePicture';
 import { homeRowsOf, rowsCoveringScreen } from '../homeRows';
@@ -283,17 +283,5 @@ describe('title bar switches', () => {
     [{ is_spin_and_win_enabled: '1' }, true],
   ])('lucky wheel with %j: %s', (response, on) => {
     expect(isSpinWinEnabled({ spin_win_response: response })).toBe(on);
-  });
-});
-
-describe('WhatsApp number', () => {
-  it.each([
-    [{ chat_number: '+86 138-0013 8000' }, '8613800138000'],
-    [{ chat_number: 8613800138000 }, '8613800138000'],
-    [{ chat_number: 'call us' }, ''],
-    [{}, ''],
-    ['8613800138000', ''],
-  ])('%j → %j', (whatsapp, digits) => {
-    expect(whatsAppDigits({ whatsapp_configurations: whatsapp })).toBe(digits);
   });
 });

@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+export interface Load<T, A extends unknown[]> {
+  /** what the newest load gave, undefined until the first has come */
+  result: T | undefined;
+  /** a load is under way */
+  loading: boolean;
+  /**
+   * Loads again. A load still on its way is dropped when a newer one starts, and anything
+   * that comes after the screen is gone is dropped too: the promise then gives undefined.
+   */
+  reload: (...args: A) => Promise<T | undefined>;
+}
+
+export interface LoadOptions<T, A extends unknown[]> {
+  /** the arguments of the load made when the screen is made; false for none */
+  start?: A | false;
+  /** a change of this value loads again, with the arguments of `start` */
+  key?: unknown;
+  /** told of each result as it is applied, with the arguments it was loaded with */
+  onResult?: (result: T, ...args: A) => void;
+}
+
+/**
+ * The one way a screen loads what it shows: its first load when it is made, reloads on
+ * demand, the newest load winning, and nothing applied once the screen is gone. Nothing is
+ * kept between screens; identical reads in flight together already share one exchange.
+ */
+export function useLoad<T, A extends unknown[] = []>(
+  load: (...args: A) => Promise<T>,
+  options: LoadOptions<T, A> = {},
+): Load<T, A> {
+  const start = options.start === undefined ? ([] as unknown as A) : options.start;
+  const [state, setState] = useState<{ result: T | undefined; loading: boolean }>({
+    result: undefined,
+    loading: start !== false,
+  });
+  const latest = useRef(0);
+  const shown = useRef(false);
+  // the newest load and listener, for loads started by a reload in an older render
+  const current = useRef({ load, onResult: options.onResult, start });
+  useLayoutEffect(() => {
+    current.current = { load, onResult: options.onResult, start };
+  });
+
+  const settle = useCallback(async (mine: number, args: A): Promise<T | undefined> => {
+    const result = await current.current.load(...args);
+    if (!shown.current || mine !== latest.current) return undefined;
+    setState({ result, loading: false });
+    current.current.onResult?.(result, ...args);
+    return result;
+  }, []);
+
+  const reload = useCallback(
+    (...args: A): Promise<T | undefined> => {
+      const mine = ++latest.current;
+      setState((was) => (was.loading ? was : { ...was, loading: true }));
+      return settle(mine, args);
+    },
+    [settle],
+  );
+
+  const { key } = options;
+  const first = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    const { start: args } = current.current;
+    if (first.current) {
+      first.current = false;
+      // the first load is already marked as under way
+      if (args !== false) void settle(++latest.current, args);
+    } else if (args !== false) {
+      void reload(...args);
+    }
+    return () => {
+      shown.current = false;
+      latest.current += 1;
+    };
+  }, [key, settle, reload]);
+
+  return { result: state.result, loading: state.loading, reload };
+}
