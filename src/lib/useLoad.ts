@@ -10,12 +10,14 @@ export interface Load<T, A extends unknown[]> {
    * that comes after the screen is gone is dropped too: the promise then gives undefined.
    */
   reload: (...args: A) => Promise<T | undefined>;
+  /** Forgets the loads on their way: none of them is applied. What was applied stays. */
+  drop: () => void;
 }
 
 export interface LoadOptions<T, A extends unknown[]> {
-  /** the arguments of the load made when the screen is made; false for none */
-  start?: A | false;
-  /** a change of this value loads again, with the arguments of `start` */
+  /** the arguments of the load made when the screen is made, or a function that gives them when it starts; false for none */
+  start?: A | false | (() => A | false);
+  /** a change of this value loads again, with the arguments `start` gives then */
   key?: unknown;
   /** told of each result as it is applied, with the arguments it was loaded with */
   onResult?: (result: T, ...args: A) => void;
@@ -31,10 +33,10 @@ export function useLoad<T, A extends unknown[] = []>(
   options: LoadOptions<T, A> = {},
 ): Load<T, A> {
   const start = options.start === undefined ? ([] as unknown as A) : options.start;
-  const [state, setState] = useState<{ result: T | undefined; loading: boolean }>({
+  const [state, setState] = useState<{ result: T | undefined; loading: boolean }>(() => ({
     result: undefined,
-    loading: start !== false,
-  });
+    loading: (typeof start === 'function' ? start() : start) !== false,
+  }));
   const latest = useRef(0);
   const shown = useRef(false);
   // the newest load and listener, for loads started by a reload in an older render
@@ -60,11 +62,17 @@ export function useLoad<T, A extends unknown[] = []>(
     [settle],
   );
 
+  const drop = useCallback(() => {
+    latest.current += 1;
+    setState((was) => (was.loading ? { ...was, loading: false } : was));
+  }, []);
+
   const { key } = options;
   const first = useRef(true);
   useEffect(() => {
     shown.current = true;
-    const { start: args } = current.current;
+    const { start: given } = current.current;
+    const args = typeof given === 'function' ? given() : given;
     if (first.current) {
       first.current = false;
       // the first load is already marked as under way
@@ -78,5 +86,5 @@ export function useLoad<T, A extends unknown[] = []>(
     };
   }, [key, settle, reload]);
 
-  return { result: state.result, loading: state.loading, reload };
+  return { result: state.result, loading: state.loading, reload, drop };
 }

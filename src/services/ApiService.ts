@@ -2,6 +2,7 @@ import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
 import { builtInTexts, fillText } from '../i18n/texts';
 import { trim } from '../lib/text';
+import type { Product } from '../models/Product';
 import { fixImageUrl } from '../shop/pictures';
 import {
   type Done,
@@ -19,7 +20,8 @@ import {
   REGIONS,
   SAVE_ADDRESS,
 } from '../shop/checkoutAnswers';
-import { type AppConfig, CONFIG, HOME } from '../shop/homeAnswer';
+import { CATEGORY_PRODUCTS, SEARCH_PRODUCTS } from '../shop/catalogAnswers';
+import { type AppConfig, CONFIG, HOME, type HomeLayout } from '../shop/homeAnswer';
 import { decoded, type ShopOperation } from '../shop/operation';
 import { ORDERS, type OrderRow } from '../shop/orderAnswers';
 import { type ApiResult as ShopResult, failed, type Problem, succeeded } from '../shop/result';
@@ -257,8 +259,8 @@ export class ApiService {
     }
   }
 
-  static getHome(): Promise<ApiResult> {
-    return request('appGetHome');
+  static getHome(): Promise<ShopResult<HomeLayout>> {
+    return read(HOME);
   }
 
   static getConfig(): Promise<ShopResult<AppConfig>> {
@@ -312,8 +314,8 @@ export class ApiService {
     });
   }
 
-  static async getCategoryDetails(categoryId: number): Promise<ApiResult> {
-    return request('appGetCategoryDetails', {
+  static async getCategoryDetails(categoryId: number): Promise<ShopResult<Product[]>> {
+    return read(CATEGORY_PRODUCTS, {
       category_id: categoryId,
       page_number: 1,
       item_count: 20,
@@ -321,8 +323,8 @@ export class ApiService {
     });
   }
 
-  static async searchProducts(searchTerm: string): Promise<ApiResult> {
-    return request('appGetCategoryDetails', {
+  static async searchProducts(searchTerm: string): Promise<ShopResult<Product[]>> {
+    return read(SEARCH_PRODUCTS, {
       search_term: searchTerm,
       page_number: 1,
       item_count: 20,

@@ -65,13 +65,16 @@ export const DEFAULT_VIDEO_RATIO = 16 / 9;
 export interface Banner {
   /** "product" or "category" makes the banner open that page */
   clickTarget: string;
+  /** the page's id as sent, and as a whole number when it reads as one */
   targetId: string;
+  targetNumber: number | undefined;
   /** the picture as sent; the home's own address rule makes it absolute */
   src: string;
   /** the picture is fitted whole rather than cropped to fill */
   fit: boolean;
-  /** seconds left, as sent, for countdown banners */
+  /** seconds left, as sent, for countdown banners, and as a whole number when it reads as one */
   uptoTime: string;
+  secondsLeft: number | undefined;
   /** width to height, read from the first banner of a carousel */
   aspectRatio: number | undefined;
 }
@@ -158,9 +161,11 @@ const BANNER = mapped(
   (item): Banner => ({
     clickTarget: item.click_target ?? '',
     targetId: item.target_id ?? '',
+    targetNumber: parseIntText(item.target_id),
     src: item.src ?? '',
     fit: item.image_contentMode === 'scaleAspectFit',
     uptoTime: item.upto_time ?? '',
+    secondsLeft: parseIntText(item.upto_time),
     aspectRatio: item.aspect_ratio,
   }),
 );

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text, useTheme } from 'react-native-paper';
 
@@ -9,14 +9,15 @@ import { useNotice } from '../../components/Notice';
 import { Icon } from '../../components/Icon';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { useAction } from '../../lib/useAction';
+import { useLoad } from '../../lib/useLoad';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
-import { HOME, type LanguageEntry } from '../../shop/homeAnswer';
+import type { LanguageEntry } from '../../shop/homeAnswer';
 import { problemText } from '../../shop/problemText';
 import { Preferences } from '../../services/Preferences';
 import { LabelledButton } from '../../components/LabelledButton';
@@ -38,41 +39,38 @@ export function AccountPage() {
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
-  const mounted = useMountedRef();
 
   const [isLoggedIn, setIsLoggedIn] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
   const [selectedLanguageCode, setSelectedLanguageCode] = useState('en-gb');
   const [languages, setLanguages] = useState<LanguageEntry[]>([]);
 
-  const _loadData = useCallback(async () => {
-    const storedCode = await storedIsoCode();
-    if (!mounted.current) return;
-    setSelectedLanguageCode(storedCode ?? AppLocalizations.currentLanguageCode);
-    const home = await ApiService.getHome();
-    if (!mounted.current) return;
-    if (home.languages !== undefined && home.languages !== null) {
-      setLanguages(HOME.answer.read(home).languages);
-    }
-    const email = await ApiService.currentEmail();
-    if (!mounted.current) return;
-    setIsLoggedIn(email !== '');
-    setIsLoading(false);
-  }, [mounted]);
+  const account = useLoad(
+    async () => {
+      const storedCode = await storedIsoCode();
+      const home = await ApiService.getHome();
+      const email = await ApiService.currentEmail();
+      return { storedCode, home, email };
+    },
+    {
+      onResult: ({ storedCode, home, email }) => {
+        setSelectedLanguageCode(storedCode ?? AppLocalizations.currentLanguageCode);
+        // an answer without a language list keeps the list already shown
+        if (home.ok && home.value.hasLanguageList) setLanguages(home.value.languages);
+        setIsLoggedIn(email !== '');
+      },
+    },
+  );
+  const { reload: _loadData } = account;
 
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
-
+  const switching = useAction(AppLocalizations.switchLanguage);
   const _changeLanguage = async (code: string) => {
     if (code === '' || code === selectedLanguageCode) return;
-    const result = await AppLocalizations.switchLanguage(code);
-    if (!mounted.current) return;
+    const result = await switching.run(code);
+    if (result === undefined) return;
     if (result.ok) {
       setSelectedLanguageCode(code);
-      await _loadData();
       // looked up after the switch, so it reads in the new language
-      if (mounted.current) notice(t('accountLanguageChanged'));
+      if ((await _loadData()) !== undefined) notice(t('accountLanguageChanged'));
       return;
     }
     notice(problemText(result.problem) ?? t('languageChangeFailed'));
@@ -87,21 +85,23 @@ export function AccountPage() {
       await _loadData();
       return;
     }
-    if (mounted.current) setIsLoggedIn(false);
+    setIsLoggedIn(false);
   };
 
+  // the pages opened from here close before this one can: it is always still there
   const _signIn = async () => {
     const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
-    if (signedIn === true && mounted.current) await _loadData();
+    if (signedIn === true) await _loadData();
   };
 
   const _signUp = async () => {
     const registered = await openForResult<boolean, 'Register'>(navigation, 'Register');
-    if (registered === true && mounted.current) await _loadData();
+    if (registered === true) await _loadData();
   };
 
   if (!drawn) return null;
-  if (isLoading) return <LoadingView testID="account-loading" />;
+  // a reload keeps the page as it is until its answers have come
+  if (account.result === undefined) return <LoadingView testID="account-loading" />;
 
   const languageItems: DropdownItem<string>[] = languages.map(({ isoCode, name }) => ({
     value: isoCode,

@@ -1,5 +1,5 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,25 +8,18 @@ import { LoadingView } from '../../components/LoadingView';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
-import { intOf } from '../../lib/json';
-import { useMountedRef } from '../../lib/useMountedRef';
-import { Product } from '../../models/Product';
+import { useLoad } from '../../lib/useLoad';
+import type { Product } from '../../models/Product';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
+import type { CategoryNode, HomeLayout } from '../../shop/homeAnswer';
+import { problemText } from '../../shop/problemText';
+import type { ApiResult } from '../../shop/result';
 import { CategoryMenu, SubcategoryList } from './CategoryPanes';
-import {
-  CategoryEntry,
-  categoryIdOf,
-  categoryProductsOf,
-  childrenOf,
-  findCategoryById,
-  menuCategoriesOf,
-  searchProductsOf,
-} from './categoryTree';
+import { findCategoryById } from './categoryTree';
 import { ProductGrid } from './ProductGrid';
-import { errorText, messageText } from '../../lib/errors';
 import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 
 /** The category tree in two panes, or the results of a search. */
@@ -35,153 +28,88 @@ export function CategoryPage() {
   const params = useRoute<RouteProp<RootStackParamList, 'Category'>>().params;
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
-  const mounted = useMountedRef();
+  const revision = useRevision();
 
   const [searchTerm] = useState(() => params?.searchTerm);
-  const [categoryId] = useState(() => intOf(params?.categoryId));
+  const [categoryId] = useState(() => params?.categoryId);
   const [isSearchMode] = useState(() => searchTerm !== undefined && searchTerm !== '');
 
-  const [menuCategories, setMenuCategories] = useState<CategoryEntry[]>([]);
-  const [subcategories, setSubcategories] = useState<CategoryEntry[]>([]);
   const [products, setProducts] = useState<Product[]>([]);
-  const [isLoadingCategories, setIsLoadingCategories] = useState(true);
-  const [isLoadingProducts, setIsLoadingProducts] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  const [selectedCategory, setSelectedCategory] = useState<CategoryEntry | undefined>(undefined);
+  const [selectedCategory, setSelectedCategory] = useState<CategoryNode | undefined>(undefined);
+  const subcategories = selectedCategory?.children ?? [];
 
-  // Each opened category gets a new number; a list that arrives for an
-  // earlier one is dropped, so a slow answer cannot replace the current pane.
-  const selection = useRef(0);
-
-  const _loadProducts = useCallback(
-    async (id: number, forSelection: number) => {
-      const current = () => mounted.current && selection.current === forSelection;
-      setIsLoadingProducts(true);
-      try {
-        const answer = await ApiService.getCategoryDetails(id);
-        if (!current()) return;
-        if (answer.status === 'failure') {
-          notice(messageText(answer.message) ?? t('categoryProductsFailed'));
-          setIsLoadingProducts(false);
-          return;
-        }
-        setProducts(categoryProductsOf(answer).map((item) => Product.fromJson(item)));
-        setIsLoadingProducts(false);
-      } catch (error) {
-        if (!current()) return;
-        setIsLoadingProducts(false);
-        notice(t('categoryProductsError', { error: errorText(error) }));
-      }
+  // Only the list of the category opened last lands: a slow answer for an earlier one
+  // cannot replace the current pane.
+  const productLoad = useLoad((id: number) => ApiService.getCategoryDetails(id), {
+    start: false,
+    onResult: (answer) => {
+      if (answer.ok) setProducts(answer.value);
+      else if (answer.problem.kind === 'malformed')
+        notice(t('categoryProductsError', { error: answer.problem.detail }));
+      else notice(problemText(answer.problem) ?? t('categoryProductsFailed'));
     },
-    [mounted, notice],
-  );
+  });
 
   const _onCategoryTap = useCallback(
-    (entry: CategoryEntry) => {
-      selection.current += 1;
-      const children = childrenOf(entry);
+    (entry: CategoryNode) => {
       setSelectedCategory(entry);
-      setSubcategories(children);
       setProducts([]);
-      setIsLoadingProducts(false);
-      if (children.length === 0) {
-        const id = categoryIdOf(entry);
-        if (id !== undefined && id > 0) void _loadProducts(id, selection.current);
-      }
+      productLoad.drop();
+      if (entry.children.length === 0 && entry.id !== undefined && entry.id > 0)
+        void productLoad.reload(entry.id);
     },
-    [_loadProducts],
+    [productLoad],
   );
   const _onSubcategoryTap = _onCategoryTap;
 
-  const _loadCategories = useCallback(
-    async (openId: number | undefined = categoryId) => {
-      try {
-        const answer = await ApiService.getHome();
-        if (!mounted.current) return;
-        if (answer.status === 'failure') {
-          setErrorMessage(messageText(answer.message) ?? t('loadFailed'));
-          setIsLoadingCategories(false);
-          return;
-        }
-        const menu = menuCategoriesOf(answer);
-        setMenuCategories(menu);
-        setIsLoadingCategories(false);
-        if (menu.length > 0) {
-          const first =
-            (openId !== undefined ? findCategoryById(menu, openId) : undefined) ?? menu[0];
-          _onCategoryTap(first);
-        }
-      } catch (error) {
-        if (!mounted.current) return;
-        setErrorMessage(errorText(error));
-        setIsLoadingCategories(false);
-      }
+  // The tree's names come in the shop's language: after a switch the tab asks again,
+  // keeping the category the shopper had open.
+  // the category to open again travels with the load it is for
+  const tree = useLoad<ApiResult<HomeLayout>, [number | undefined]>(() => ApiService.getHome(), {
+    start: () => (isSearchMode ? false : ([selectedCategory?.id ?? categoryId] as const)),
+    key: revision,
+    onResult: (answer, openId) => {
+      if (!answer.ok || !answer.value.menuCategoriesUsable) return;
+      const menu = answer.value.menuCategories;
+      if (menu.length === 0) return;
+      const first = (openId !== undefined ? findCategoryById(menu, openId) : undefined) ?? menu[0];
+      _onCategoryTap(first);
     },
-    [mounted, categoryId, _onCategoryTap],
-  );
+  });
+  const search = useLoad(() => ApiService.searchProducts(searchTerm ?? ''), {
+    start: isSearchMode ? [] : false,
+  });
 
-  const _searchProducts = useCallback(
-    async (term: string) => {
-      setIsLoadingCategories(false);
-      setIsLoadingProducts(true);
-      setSubcategories([]);
-      try {
-        const answer = await ApiService.searchProducts(term);
-        if (!mounted.current) return;
-        if (answer.status === 'failure') {
-          setErrorMessage(messageText(answer.message) ?? t('categorySearchFailed'));
-          setIsLoadingProducts(false);
-          return;
-        }
-        setProducts(searchProductsOf(answer).map((item) => Product.fromJson(item)));
-        setIsLoadingProducts(false);
-      } catch (error) {
-        if (!mounted.current) return;
-        setErrorMessage(errorText(error));
-        setIsLoadingProducts(false);
-      }
-    },
-    [mounted],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (isSearchMode) void _searchProducts(searchTerm ?? '');
-    else void _loadCategories();
-  }, [isSearchMode, searchTerm, _searchProducts, _loadCategories]);
-
-  // The tree's names come in the shop's language: after a switch the tab asks
-  // again, keeping the category the shopper had open.
-  const revision = useRevision();
-  const shownRevision = useRef(revision);
-  const openedId = selectedCategory === undefined ? undefined : categoryIdOf(selectedCategory);
-  useEffect(() => {
-    if (shownRevision.current === revision) return;
-    shownRevision.current = revision;
-    if (isSearchMode) return;
-    setErrorMessage(undefined);
-    setIsLoadingCategories(true);
-    void _loadCategories(openedId ?? categoryId);
-  }, [revision, isSearchMode, openedId, categoryId, _loadCategories]);
+  const menuCategories = tree.result?.ok ? tree.result.value.menuCategories : [];
+  const failed = isSearchMode ? search.result : tree.result;
+  const errorMessage =
+    failed === undefined
+      ? undefined
+      : !failed.ok
+        ? failed.problem.kind === 'malformed'
+          ? failed.problem.detail
+          : (problemText(failed.problem) ?? t(isSearchMode ? 'categorySearchFailed' : 'loadFailed'))
+        : !isSearchMode && tree.result?.ok && !tree.result.value.menuCategoriesUsable
+          ? 'Menu_Categories is not a list'
+          : undefined;
+  const isLoadingCategories = !isSearchMode && tree.loading;
+  const isLoadingProducts = isSearchMode ? search.loading : productLoad.loading;
+  const shownProducts = isSearchMode && search.result?.ok ? search.result.value : products;
 
   const retry = () => {
-    setErrorMessage(undefined);
-    setIsLoadingCategories(true);
-    setIsLoadingProducts(false);
-    if (isSearchMode) void _searchProducts(searchTerm ?? '');
-    else void _loadCategories();
+    productLoad.drop();
+    if (isSearchMode) void search.reload();
+    else void tree.reload(categoryId);
   };
 
   const openProduct = (product: Product) =>
     pushScreen(navigation, 'ProductDetail', { productId: product.id });
 
-  const productGrid = <ProductGrid products={products} onOpen={openProduct} />;
+  const productGrid = <ProductGrid products={shownProducts} onOpen={openProduct} />;
 
   const searchResults = isLoadingProducts ? (
     <LoadingView testID="products-loading" />
-  ) : products.length > 0 ? (
+  ) : shownProducts.length > 0 ? (
     productGrid
   ) : (
     <CentredText text={t('categorySearchEmpty')} testID="search-empty" />
@@ -199,7 +127,7 @@ export function CategoryPage() {
           <SubcategoryList subcategories={subcategories} onTap={_onSubcategoryTap} />
         ) : isLoadingProducts ? (
           <LoadingView testID="products-loading" />
-        ) : products.length > 0 ? (
+        ) : shownProducts.length > 0 ? (
           productGrid
         ) : (
           <CentredText text={t('categoryNoProducts')} testID="category-empty" />

@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { spokenName } from '../../components/spokenName';
-import { asObject, isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
 import { t } from '../../services/AppLocalizations';
+import type { Banner } from '../../shop/homeAnswer';
 import { handleBannerClick } from './bannerTargets';
 import { cssColor } from './color';
 import { columnGap, GRID_GAP, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
@@ -16,20 +16,19 @@ import { homePictureUrl } from './homePicture';
 
 export const DEFAULT_CAROUSEL_RATIO = 3.2;
 
-/** Width to height of the carousel: the first item's, when it is a sensible number. */
-export function carouselRatio(data: readonly unknown[]): number {
-  const first = data[0];
-  if (!isObject(first)) return DEFAULT_CAROUSEL_RATIO;
-  const ratio = realOf(first.aspect_ratio);
+/** Width to height of the carousel: the first banner's, when it is a sensible number. */
+export function carouselRatio(banners: readonly Banner[]): number {
+  const ratio = banners[0]?.aspectRatio;
   if (ratio === undefined || !Number.isFinite(ratio) || ratio < 1.2 || ratio > 8.0)
     return DEFAULT_CAROUSEL_RATIO;
   return ratio;
 }
 
 /** The countdown badge text, or undefined when the item has no time left. */
-export function countdownBadge(item: JsonObject): string | undefined {
-  const text = textOr(item.upto_time, '');
-  const seconds = parseIntText(text);
+export function countdownBadge({
+  uptoTime: text,
+  secondsLeft: seconds,
+}: Banner): string | undefined {
   if (seconds === undefined || seconds <= 0) return undefined;
   return t('countdownLeft', { seconds: text });
 }
@@ -38,9 +37,8 @@ export function countdownBadge(item: JsonObject): string | undefined {
  * What a banner is read as: a banner is a picture, so the kind of page it
  * opens and that page's number, then the badge it shows.
  */
-export function bannerLabel(item: JsonObject): string {
-  const target = textOr(item.click_target, '');
-  const id = textOr(item.target_id, '');
+export function bannerLabel(item: Banner): string {
+  const { clickTarget: target, targetId: id } = item;
   const kind =
     target === 'product'
       ? t('bannerProduct', { id })
@@ -50,12 +48,12 @@ export function bannerLabel(item: JsonObject): string {
   return spokenName(kind, countdownBadge(item));
 }
 
-function bannerPicture(banner: JsonObject): string {
-  return homePictureUrl(textOr(banner.src, ''));
+function bannerPicture(banner: Banner): string {
+  return homePictureUrl(banner.src);
 }
 
 interface BannerButtonProps {
-  banner: JsonObject;
+  banner: Banner;
   style: StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
@@ -78,12 +76,12 @@ function BannerButton({ banner, style, testID, children }: BannerButtonProps) {
 }
 
 /** The carousel's height across the whole width of the home list. */
-export function carouselHeight(width: number, data: readonly unknown[]): number {
-  return width / carouselRatio(data);
+export function carouselHeight(width: number, banners: readonly Banner[]): number {
+  return width / carouselRatio(banners);
 }
 
 /** The swipeable carousel; `themeArgb` is the theme colour behind failed pictures. */
-export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number }) {
+export function BannerSlider({ data, themeArgb }: { data: Banner[]; themeArgb: number }) {
   const { width } = useHome();
   const height = carouselHeight(width, data);
   return (
@@ -96,9 +94,8 @@ export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: 
       style={{ width, height }}
       testID="home-carousel"
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      renderItem={({ item, index }) => {
-        const banner = asObject(item) ?? {};
-        const fit = textOr(banner.image_contentMode, '') === 'scaleAspectFit';
+      renderItem={({ item: banner, index }) => {
+        const fit = banner.fit;
         return (
           <BannerButton
             banner={banner}
@@ -133,13 +130,12 @@ export const SQUARE_SIZE = 120;
 const COUNTDOWN_WIDTH = 150;
 export const COUNTDOWN_HEIGHT = 84;
 
-export function BannerSquare({ data }: { data: unknown[] }) {
+export function BannerSquare({ data }: { data: Banner[] }) {
   return (
     <HorizontalStrip
       data={data}
       itemExtent={SQUARE_SIZE + GRID_GAP}
-      renderItem={(item, index) => {
-        const banner = asObject(item) ?? {};
+      renderItem={(banner, index) => {
         return (
           <BannerButton
             banner={banner}
@@ -165,13 +161,12 @@ export function bannerGridTile(width: number): { tileWidth: number; tileHeight: 
 }
 
 /** One row of the two-column banner grid. */
-export function BannerGrid({ data, row }: { data: unknown[]; row: number }) {
+export function BannerGrid({ data, row }: { data: Banner[]; row: number }) {
   const { width } = useHome();
   const { tileWidth, tileHeight } = bannerGridTile(width);
   return (
     <GridRow row={row} rows={gridRowCount(data.length, BANNER_GRID_COLUMNS)} rowGap={GRID_GAP}>
-      {gridRowEntries(data, row, BANNER_GRID_COLUMNS).map(({ item, index }) => {
-        const banner = asObject(item) ?? {};
+      {gridRowEntries(data, row, BANNER_GRID_COLUMNS).map(({ item: banner, index }) => {
         return (
           <BannerButton
             key={index}
@@ -193,13 +188,12 @@ export function BannerGrid({ data, row }: { data: unknown[]; row: number }) {
   );
 }
 
-export function BannerCountdown({ data }: { data: unknown[] }) {
+export function BannerCountdown({ data }: { data: Banner[] }) {
   return (
     <HorizontalStrip
       data={data}
       itemExtent={COUNTDOWN_WIDTH + GRID_GAP}
-      renderItem={(item, index) => {
-        const banner = asObject(item) ?? {};
+      renderItem={(banner, index) => {
         const badge = countdownBadge(banner);
         return (
           <BannerButton

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
-import { asObject, parseIntText, textOr } from '../../lib/json';
+import type { TopCategory } from '../../shop/homeAnswer';
 import { pushScreen } from '../../navigation/rootNavigation';
 import { columnGap, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
 import { useHome } from './homeContext';
@@ -31,16 +31,14 @@ export function topCategoryGeometry(width: number): TopCategoryGeometry {
 }
 
 /** One row of round category pictures, more to a row on wider screens. */
-export function TopCategories({ data, row }: { data: unknown[]; row: number }) {
+export function TopCategories({ data, row }: { data: TopCategory[]; row: number }) {
   const { width, navigation } = useHome();
   const { columns, diameter, tileWidth, tileHeight } = topCategoryGeometry(width);
   return (
     <GridRow row={row} rows={gridRowCount(data.length, columns)} edge={4}>
-      {gridRowEntries(data, row, columns).map(({ item, index }) => {
-        const category = asObject(item) ?? {};
-        const id = parseIntText(textOr(category.id, '0'));
+      {gridRowEntries(data, row, columns).map(({ item: category, index }) => {
+        const { id, name } = category;
         const tappable = id !== undefined && id >= 1;
-        const name = textOr(category.name, '');
         const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
         return (
           <Pressable
@@ -61,7 +59,7 @@ export function TopCategories({ data, row }: { data: unknown[]; row: number }) {
             testID={`home-top-category-${index}`}
           >
             <NetworkImage
-              uri={homePictureUrl(textOr(category.image_src, ''))}
+              uri={homePictureUrl(category.imageSrc)}
               style={circle}
               fallbackIcon="shape-outline"
             />

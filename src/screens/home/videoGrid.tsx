@@ -6,13 +6,12 @@ import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import type { PlainTextId } from '../../i18n/texts';
 import { spokenName } from '../../components/spokenName';
-import { asObject, textOr } from '../../lib/json';
 import { lower, trim } from '../../lib/text';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { columnGap, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
 import { useHome } from './homeContext';
 import { homePictureUrl } from './homePicture';
-import { DEFAULT_VIDEO_RATIO } from './layoutElements';
+import { DEFAULT_VIDEO_RATIO, type Video } from '../../shop/homeAnswer';
 
 const TITLE_BLOCK_HEIGHT = 56;
 
@@ -91,7 +90,7 @@ export function VideoGrid({
   columns,
   aspectRatio,
 }: {
-  data: unknown[];
+  data: Video[];
   row: number;
   columns: number;
   aspectRatio: number;
@@ -103,12 +102,12 @@ export function VideoGrid({
   return (
     <GridRow row={row} rows={gridRowCount(data.length, geometry.columns)} edge={4}>
       {gridRowEntries(data, row, geometry.columns).map(({ item, index }) => {
-        const video = asObject(item) ?? {};
-        const poster = homePictureUrl(textOr(video.poster_url, ''));
-        const address = textOr(video.video_url, '');
-        const title = trim(textOr(video.title, ''));
-        const platform = textOr(video.platform, '');
-        const showBadge = textOr(video.source_type, '') === 'external' || platform !== '';
+        const video = item;
+        const poster = homePictureUrl(video.posterUrl);
+        const address = video.videoUrl;
+        const title = trim(video.title);
+        const platform = video.platform;
+        const showBadge = video.sourceType === 'external' || platform !== '';
         const shownTitle = title !== '' ? title : defaultTitle;
         const frame = { width: geometry.tileWidth, height: geometry.frameHeight };
         return (

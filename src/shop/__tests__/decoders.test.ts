@@ -181,6 +181,18 @@ describe('the home layout', () => {
   });
 
   it.each([
+    ['absent', undefined, []],
+    ['a text', 'x', []],
+    ['an object', { a: { id: 1 } }, []],
+    ['a list', [{ id: 1 }, 'x'], [1]],
+  ])('children %s read as the entries of a list', (_, children, ids) => {
+    const [node] = value(HOME, {
+      Menu_Categories: [{ id: 9, name: 'n', children }],
+    }).menuCategories;
+    expect(node.children.map((child) => child.id)).toEqual(ids);
+  });
+
+  it.each([
     [{ Menu_Categories: 'x' }, false],
     [{ Menu_Categories: null }, true],
     [{}, true],

@@ -387,10 +387,9 @@ describe('contact buttons', () => {
     );
   });
 
-  it('a share button over links that are not objects does nothing', async () => {
+  it('links that are not objects give no share button that would lead nowhere', async () => {
     await openHome(home({ social_links: ['instagram', 7] }));
-    await press('home-share-button');
-    expect(screen.queryByTestId('links-sheet')).toBeNull();
+    expect(screen.queryByTestId('home-share-button')).toBeNull();
   });
 
   it('the links sheet lists the object links; only those with an address react', async () => {

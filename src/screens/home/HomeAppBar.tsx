@@ -1,59 +1,23 @@
 import { Ref, RefObject, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Dialog,
-  Menu,
-  Portal,
-  Text,
-  TextInput,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { IconName } from '../../components/Icon';
-import { ModalScope } from '../../components/ModalScope';
 import { NetworkImage } from '../../components/NetworkImage';
-import { rovingProps } from '../../components/rovingKeys';
-import { LabelledButton } from '../../components/LabelledButton';
-import { ICON_SLOT, targets } from '../../components/targets';
-import { useModalFocus } from '../../components/useModalFocus';
 import { shownLayout } from '../../components/shownLayout';
-import { settings } from '../../config/settings';
-import { isFlag, isObject, JsonObject, textOr } from '../../lib/json';
-import { lower, trim } from '../../lib/text';
-import { AppLocalizations, t } from '../../services/AppLocalizations';
-import { LanguageCatalog } from '../../services/LanguageCatalog';
-import type { LanguageEntry } from '../../shop/homeAnswer';
+import { targets } from '../../components/targets';
+import { useModalFocus } from '../../components/useModalFocus';
 import { useTitleFocus } from '../../navigation/useTitleFocus';
+import { t } from '../../services/AppLocalizations';
+import type { HomeLayout } from '../../shop/homeAnswer';
 import { STANDARD_RED } from '../../theme/theme';
 import { homePictureUrl } from './homePicture';
+import { overflowCount } from './shortcutFolding';
 
 export const SHOP_NAME = 'Vardel';
 const WHITE = '#FFFFFF';
-// Below this width a tile's name is drawn smaller, so one word still fits whole.
-const NARROW_TILE = 84;
 const LOGO_HEIGHT = 36;
 const LOGO_MAX_WIDTH = 140;
-
-/** The lucky-wheel page, outside the app. */
-export function spinWinUrl(): string {
-  return `${settings.shopBaseUrl}?route=extension/zmStorefrontBridge/webservices/api&method=appSpinWin&version=1.8`;
-}
-
-export function isSpinWinEnabled(homeData: JsonObject): boolean {
-  const response = homeData.spin_win_response;
-  return isObject(response) && isFlag(response.is_spin_and_win_enabled, { bool: true, text: true });
-}
-
-/** The logo address, or undefined when the title bar shows the shop name. */
-export function logoAddress(homeData: JsonObject): string | undefined {
-  const reference = textOr(homeData.title_bar_logo_url, '');
-  // only the text "1" switches the logo on; the number 1 does not
-  if (!isFlag(homeData.display_logo_on_title_bar, { text: true }) || reference === '')
-    return undefined;
-  return homePictureUrl(reference);
-}
 
 /** A white shortcut on the title bar; a call, not a component: the bar lays out its own Appbar.Action children. */
 function barAction(
@@ -98,7 +62,8 @@ function TooltipShortcut(props: {
 }
 
 interface AppBarProps {
-  homeData: JsonObject;
+  /** the layout the bar shows the logo and lucky wheel of; none before the first answer */
+  layout: HomeLayout | undefined;
   themeColor?: string;
   onMenu: () => void;
   /** the menu button, which takes the focus back when the drawer closes */
@@ -123,31 +88,9 @@ interface Shortcut {
   ref?: RefObject<View | null>;
 }
 
-/** What the bar measured: its own width, the title's room, and what the name needs. */
-interface BarLayout {
-  bar: number;
-  title: number;
-  name: number;
-}
-
-/**
- * How many of the leading shortcuts go into the overflow menu so that the title gets the room
- * its name needs: none when all fit, else as few as leave that room beside a "more" button.
- * `inline` is how many shortcut buttons (the "more" button included) were drawn when
- * `layout` was measured, which tells what the bar's fixed parts take.
- */
-export function overflowCount(layout: BarLayout, shortcuts: number, inline: number): number {
-  const fixed = layout.bar - layout.title - inline * ICON_SLOT;
-  for (let folded = 0; folded < shortcuts; folded++) {
-    const buttons = folded === 0 ? shortcuts : shortcuts - folded + 1;
-    if (layout.bar - fixed - buttons * ICON_SLOT >= layout.name) return folded;
-  }
-  return shortcuts;
-}
-
 /** The home title bar: logo or name on the theme colour, menu and five shortcuts. */
 export function HomeAppBar({
-  homeData,
+  layout,
   themeColor = STANDARD_RED,
   onMenu,
   menuRef,
@@ -169,9 +112,10 @@ export function HomeAppBar({
   const [nameWidth, setNameWidth] = useState(0);
   const [logoWidth, setLogoWidth] = useState<number>();
   const [folded, setFolded] = useState(0);
-  const logo = logoAddress(homeData);
+  const logo =
+    layout !== undefined && layout.logoSrc !== '' ? homePictureUrl(layout.logoSrc) : undefined;
   const shortcuts: Shortcut[] = [
-    ...(isSpinWinEnabled(homeData)
+    ...(layout?.spinWinEnabled === true
       ? [
           {
             icon: 'dice-5-outline' as const,
@@ -341,160 +285,6 @@ export function HomeAppBar({
   );
 }
 
-interface LanguageDialogProps {
-  visible: boolean;
-  languages: LanguageEntry[];
-  onDismiss: () => void;
-  onPick: (isoCode: string) => void;
-  opener?: RefObject<View | null>;
-}
-
-/** Three columns of flags; the current language is marked. */
-export function LanguageDialog({
-  visible,
-  languages,
-  onDismiss,
-  onPick,
-  opener,
-}: LanguageDialogProps) {
-  const theme = useTheme();
-  const [width, setWidth] = useState(0);
-  const current = lower(AppLocalizations.currentLanguageCode);
-  const tileWidth = width > 0 ? (width - 2 * 8) / 3 : undefined;
-  const markedIndex = languages.findIndex((entry) => lower(entry.isoCode) === current);
-  return (
-    <Portal>
-      <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>
-        <Dialog visible={visible} onDismiss={onDismiss} testID="language-dialog">
-          <Dialog.Title>{t('homeSelectLanguage')}</Dialog.Title>
-          <Dialog.Content>
-            {languages.length === 0 ? (
-              <View style={styles.noLanguages}>
-                <Text testID="language-dialog-empty">{t('homeNoLanguage')}</Text>
-              </View>
-            ) : (
-              <View
-                style={styles.languageGrid}
-                role="radiogroup"
-                aria-label={t('homeSelectLanguage')}
-                onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-              >
-                {languages.map(({ isoCode, name }, index) => {
-                  const presentation = LanguageCatalog.resolve(isoCode, name);
-                  const marked = lower(isoCode) === current;
-                  return (
-                    <Pressable
-                      key={`${isoCode}-${index}`}
-                      onPress={() => onPick(isoCode)}
-                      // arrows only move: a choice closes the dialog and reloads the shop
-                      {...rovingProps({
-                        group: 'language',
-                        tabStop: index === Math.max(0, markedIndex),
-                        choose: () => onPick(isoCode),
-                        followFocus: false,
-                      })}
-                      style={[
-                        styles.languageTile,
-                        tileWidth !== undefined
-                          ? // grows for a name that takes two lines on a narrow screen
-                            { width: tileWidth, minHeight: tileWidth / 2 }
-                          : styles.languageTileDefault,
-                        index % 3 !== 2 ? styles.languageGap : null,
-                        marked
-                          ? {
-                              backgroundColor: theme.colors.primaryContainer,
-                              borderColor: theme.colors.primary,
-                              borderWidth: 2,
-                            }
-                          : styles.languageTileUnmarked,
-                      ]}
-                      // one language among several: the current one reads as checked
-                      role="radio"
-                      accessibilityLabel={presentation.displayName}
-                      aria-checked={marked}
-                      testID={`language-tile-${isoCode}`}
-                    >
-                      <Text style={styles.flag} aria-hidden>
-                        {presentation.flag}
-                      </Text>
-                      <Text
-                        style={[
-                          styles.languageName,
-                          tileWidth !== undefined && tileWidth < NARROW_TILE
-                            ? styles.languageNameNarrow
-                            : null,
-                        ]}
-                        numberOfLines={2}
-                        adjustsFontSizeToFit
-                        minimumFontScale={0.7}
-                        testID={`language-name-${isoCode}`}
-                      >
-                        {presentation.displayName}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            )}
-          </Dialog.Content>
-        </Dialog>
-      </ModalScope>
-    </Portal>
-  );
-}
-
-interface SearchDialogProps {
-  visible: boolean;
-  onDismiss: () => void;
-  onSearch: (term: string) => void;
-  opener?: RefObject<View | null>;
-}
-
-/** Product search; the keyboard's submit key is the only way to search. */
-export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDialogProps) {
-  const [text, setText] = useState('');
-  const close = () => {
-    setText('');
-    onDismiss();
-  };
-  const submit = () => {
-    const term = trim(text);
-    if (term === '') return;
-    setText('');
-    onSearch(term);
-  };
-  return (
-    <Portal>
-      <ModalScope open={visible} onDismiss={close} opener={opener}>
-        <Dialog visible={visible} onDismiss={close} testID="search-dialog">
-          <Dialog.Title>{t('searchTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <TextInput
-              value={text}
-              onChangeText={setText}
-              placeholder={t('searchHint')}
-              autoFocus
-              returnKeyType="search"
-              onSubmitEditing={submit}
-              mode="outlined"
-              accessibilityLabel={t('searchHint')}
-              testID="search-input"
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <LabelledButton
-              label={t('searchCancel')}
-              onPress={close}
-              contentStyle={targets.textButton}
-              testID="search-cancel"
-            />
-          </Dialog.Actions>
-        </Dialog>
-      </ModalScope>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
   shopName: { color: WHITE, fontWeight: 'bold', fontSize: 20 },
   // laid out against the title's end, growing away from it, so it never widens the page
@@ -513,19 +303,4 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'stretch', alignItems: 'center' },
   // The title gets only what the actions leave; a wider logo would lie over the menu button.
   logo: { height: LOGO_HEIGHT, width: '100%', maxWidth: LOGO_MAX_WIDTH },
-  noLanguages: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  languageGrid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
-  languageTile: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    paddingHorizontal: 4,
-    paddingVertical: 4,
-  },
-  languageTileDefault: { width: '30%', aspectRatio: 2 },
-  languageGap: { marginRight: 8 },
-  languageTileUnmarked: { backgroundColor: WHITE, borderColor: '#E0E0E0', borderWidth: 1 },
-  flag: { fontSize: 22 },
-  languageName: { fontSize: 12, textAlign: 'center' },
-  languageNameNarrow: { fontSize: 10 },
 });
