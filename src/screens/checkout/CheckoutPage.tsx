@@ -11,6 +11,7 @@ import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
 import { focusControl } from '../../components/focusControl';
 import { rovingProps } from '../../components/rovingKeys';
+import { SectionHeading } from '../../components/SectionHeading';
 import { spokenName } from '../../components/spokenName';
 import { TitleBar } from '../../components/TitleBar';
 import { TotalRow } from '../../components/TotalRow';
@@ -90,9 +91,9 @@ function RadioMark({ checked }: { checked: boolean }) {
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
+    <SectionHeading variant="titleMedium" style={styles.sectionTitle}>
       {text}
-    </Text>
+    </SectionHeading>
   );
 }
 

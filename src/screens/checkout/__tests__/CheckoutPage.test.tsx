@@ -105,6 +105,11 @@ describe('loading', () => {
     expect(checked('checkout-payment-0')).toBe(false);
     expect(within(screen.getByTestId('checkout-total-1')).getByText('$29.00')).toBeTruthy();
     expect(screen.getByTestId('checkout-submit')).toHaveTextContent('提交订单');
+    // sections a screen reader jumps between, one level under the screen's title
+    const sections = screen.getAllByRole('heading').filter((node) => node.props['aria-level']);
+    expect(sections.map((node) => [node.props.children, node.props['aria-level']])).toEqual(
+      ['商品清单', '收货地址', '配送方式', '支付方式', '订单总计'].map((name) => [name, 2]),
+    );
   });
 
   it.each([
