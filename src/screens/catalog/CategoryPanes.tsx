@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { rovingProps } from '../../components/rovingKeys';
@@ -73,7 +74,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
                 fallbackIcon="shape-outline"
                 placeholderColor="transparent"
               />
-              <Text
+              <FitText
                 variant="labelSmall"
                 numberOfLines={2}
                 style={[
@@ -84,7 +85,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
                 ]}
               >
                 {name}
-              </Text>
+              </FitText>
             </Pressable>
           );
         }}
