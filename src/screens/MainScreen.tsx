@@ -49,9 +49,9 @@ function TabButton(props: BottomTabBarButtonProps) {
 
 const tabButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
 
-/** A tab's name: at a large text size it takes a second line, or shrinks, but is never cut. */
+/** A tab's name, on one line: at a large text size it shrinks to fit rather than being cut. */
 const tabLabel = ({ color, children }: { color: string; children: string }) => (
-  <FitText numberOfLines={2} style={[styles.tabLabel, { color }]}>
+  <FitText numberOfLines={1} style={[styles.tabLabel, { color }]}>
     {children}
   </FitText>
 );
