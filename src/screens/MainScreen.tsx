@@ -5,10 +5,11 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FitText } from '../components/FitText';
 import { Icon, IconName } from '../components/Icon';
 import { rovingProps } from '../components/rovingKeys';
 import { ScreenScope } from '../navigation/ScreenScope';
@@ -48,6 +49,13 @@ function TabButton(props: BottomTabBarButtonProps) {
 
 const tabButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
 
+/** A tab's name, on one line: at a large text size it shrinks to fit rather than being cut. */
+const tabLabel = ({ color, children }: { color: string; children: string }) => (
+  <FitText numberOfLines={1} style={[styles.tabLabel, { color }]}>
+    {children}
+  </FitText>
+);
+
 const homeIcon = icon('home-outline', 'home');
 const categoryIcon = icon('view-grid-outline', 'view-grid');
 const cartIcon = icon('cart-outline', 'cart');
@@ -80,8 +88,7 @@ export function MainScreen() {
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: '#8E8E8E',
         tabBarLabelPosition: 'below-icon',
-        // tall enough for Chinese labels, which the default bar clips
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
+        tabBarLabel: tabLabel,
         // grows with larger text instead of clipping the labels
         tabBarStyle: { height: 'auto', minHeight: 58 + insets.bottom },
         tabBarItemStyle: { paddingTop: 4 },
@@ -135,3 +142,14 @@ export function MainScreen() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // tall enough for Chinese labels, which the default bar clips
+  tabLabel: {
+    fontSize: 11,
+    lineHeight: 15,
+    fontWeight: '500',
+    textAlign: 'center',
+    maxWidth: '100%',
+  },
+});

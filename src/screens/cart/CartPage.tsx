@@ -17,19 +17,16 @@ import type { RootNavigation } from '../../navigation/types';
 import { ApiResult, ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { CartLineCard, CartLineControl } from './CartLineCard';
-import { CartLine, readCart } from './cartLines';
+import { CartLine, keyAfterRemoval, readCart } from './cartLines';
 import { prefetchSwipeRow } from './SwipeRow';
 import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
 
 interface KeptFocus {
+  /** the line's key */
   line: string;
   control: CartLineControl;
 }
-
-// A line's key holds its position when it has no variant, which a removal above it shifts.
-const lineOf = ({ productId, attributeKey }: Pick<CartLine, 'productId' | 'attributeKey'>) =>
-  `${productId}:${attributeKey}`;
 
 /** The shopper's server-side cart: lines, totals and the way to checkout. */
 export function CartPage() {
@@ -107,7 +104,7 @@ export function CartPage() {
         return next;
       });
       focusAfterLoad.current = null;
-      setKeptFocus({ line: lineOf({ productId, attributeKey }), control: 'line' });
+      setKeptFocus({ line: key, control: 'line' });
       notice(messageText(answer.message) ?? t('cartRemoveFailed'));
     },
     [mounted, notice, _loadCart],
@@ -123,10 +120,13 @@ export function CartPage() {
 
   const onChangeQuantity = useCallback(
     (line: CartLine, quantity: number) => {
-      focusAfterLoad.current = {
-        line: lineOf(line),
-        control: quantity > line.quantity ? 'plus' : 'minus',
-      };
+      // A minus at 1 sends nothing, so no load comes to use (and clear) a target set now.
+      if (quantity >= 1) {
+        focusAfterLoad.current = {
+          line: line.key,
+          control: quantity > line.quantity ? 'plus' : 'minus',
+        };
+      }
       void _updateQuantity(line.productId, line.attributeKey, quantity);
     },
     [_updateQuantity],
@@ -147,11 +147,11 @@ export function CartPage() {
       // the next line takes the focus, or the one before when it was the last; none, the title
       const at = shown.current.findIndex((entry) => entry.line.key === line.key);
       const heir = shown.current[at + 1] ?? shown.current[at - 1];
-      const heirFocus: KeptFocus | null = heir
-        ? { line: lineOf(heir.line), control: 'line' }
+      // until the load the heir has its own key; after it, the key it has without this line
+      setKeptFocus(heir ? { line: heir.line.key, control: 'line' } : null);
+      focusAfterLoad.current = heir
+        ? { line: keyAfterRemoval(heir.line, line), control: 'line' }
         : null;
-      focusAfterLoad.current = heirFocus;
-      setKeptFocus(heirFocus);
       setRemovedKeys((current) => new Set(current).add(line.key));
       void _removeItem(line.productId, line.attributeKey, line.quantity, line.key);
     },
@@ -206,7 +206,7 @@ export function CartPage() {
   );
 
   const focusTaker =
-    keptFocus !== null && visible.some(({ line }) => lineOf(line) === keptFocus.line)
+    keptFocus !== null && visible.some(({ line }) => line.key === keptFocus.line)
       ? keptFocus
       : null;
   return (
@@ -234,14 +234,14 @@ export function CartPage() {
               style={styles.fill}
               contentContainerStyle={styles.listContent}
               data={visible}
-              keyExtractor={({ line, index }) => `${index}:${line.key}`}
+              keyExtractor={({ line }) => line.key}
               renderItem={({ item }) => (
                 <CartLineCard
                   line={item.line}
                   index={item.index}
                   onChangeQuantity={onChangeQuantity}
                   onRemove={onRemove}
-                  focusOn={focusTaker?.line === lineOf(item.line) ? focusTaker.control : undefined}
+                  focusOn={focusTaker?.line === item.line.key ? focusTaker.control : undefined}
                   onFocusPlaced={focusPlaced}
                 />
               )}

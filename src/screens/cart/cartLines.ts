@@ -9,7 +9,9 @@ export interface CartLine {
   imageUrl: string;
   name: string;
   price: string;
-  /** identifies the line for swiping it away */
+  /** which of the lines with this product and variant, 0 for the first */
+  twin: number;
+  /** the line's identity wherever it is matched: list key, hidden lines, focus */
   key: string;
 }
 
@@ -22,7 +24,13 @@ function asEntry(value: unknown): JsonObject {
   return isObject(value) ? value : {};
 }
 
-export function readCartLine(value: unknown, index: number): CartLine {
+/** Product and variant, and which twin when a cart holds both more than once. */
+function lineKey(productId: number, attributeKey: string, twin: number): string {
+  return JSON.stringify([productId, attributeKey, twin]);
+}
+
+/** A line as the first of its product and variant; `readCart` numbers its twins. */
+export function readCartLine(value: unknown): CartLine {
   const line = asEntry(value);
   const productId = intOf(line.product_id) ?? 0;
   const attributeKey = textOr(line.id_product_attribute, '');
@@ -35,7 +43,8 @@ export function readCartLine(value: unknown, index: number): CartLine {
     imageUrl: ApiService.fixImageUrl(image),
     name: textOf(line.title) ?? textOr(line.name, ''),
     price: textOr(line.price, ''),
-    key: attributeKey !== '' ? attributeKey : `${productId}-${index}`,
+    twin: 0,
+    key: lineKey(productId, attributeKey, 0),
   };
 }
 
@@ -53,8 +62,25 @@ export function readCart(cart: Record<string, unknown> | undefined): {
   lines: CartLine[];
   totals: TotalsRow[];
 } {
-  return {
-    lines: asList(cart?.products).map(readCartLine),
-    totals: asList(cart?.totals).map(readTotalsRow),
-  };
+  // Two products may share a variant text, and a shop may send one product and variant
+  // twice: each line stays itself, so removing one never hides, or hands the focus to, another.
+  const twins = new Map<string, number>();
+  const lines = asList(cart?.products).map((value) => {
+    const line = readCartLine(value);
+    const twin = twins.get(line.key) ?? 0;
+    twins.set(line.key, twin + 1);
+    return twin === 0
+      ? line
+      : { ...line, twin, key: lineKey(line.productId, line.attributeKey, twin) };
+  });
+  return { lines, totals: asList(cart?.totals).map(readTotalsRow) };
+}
+
+/** The key a line will have once the shop has removed `removed`: a later twin moves up one. */
+export function keyAfterRemoval(line: CartLine, removed: CartLine): string {
+  const twinOfIt =
+    line.productId === removed.productId &&
+    line.attributeKey === removed.attributeKey &&
+    line.twin > removed.twin;
+  return twinOfIt ? lineKey(line.productId, line.attributeKey, line.twin - 1) : line.key;
 }

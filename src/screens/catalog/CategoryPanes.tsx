@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { rovingProps } from '../../components/rovingKeys';
@@ -72,7 +73,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
                 fallbackIcon="shape-outline"
                 placeholderColor="transparent"
               />
-              <Text
+              <FitText
                 variant="labelSmall"
                 numberOfLines={2}
                 style={[
@@ -83,7 +84,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
                 ]}
               >
                 {name}
-              </Text>
+              </FitText>
             </Pressable>
           );
         }}

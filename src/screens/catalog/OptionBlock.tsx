@@ -1,7 +1,6 @@
 import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
+import { SectionHeading } from '../../components/SectionHeading';
 import { trim } from '../../lib/text';
 import { CHIP_REACH, OptionChip } from './OptionChip';
 import { ProductOption } from './productDetail';
@@ -36,19 +35,38 @@ export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
   // follows in a render that waits for nothing more urgent.
   const drawn = useDeferredValue(shown, Math.min(shown, CHIPS_ON_FIRST_DRAW));
   const hidden = option.values.length - drawn;
+  const chosenIndex = option.values.findIndex(
+    (value) => chosen !== undefined && chosen === value.id,
+  );
+  const title = option.required ? `${option.title} *` : option.title;
   return (
     <View style={styles.block} testID={testID}>
-      <Text variant="titleSmall" style={styles.title} testID={`${testID}-title`}>
-        {option.required ? `${option.title} *` : option.title}
-      </Text>
-      <View style={styles.chips}>
+      <SectionHeading
+        level={3}
+        variant="titleSmall"
+        style={styles.title}
+        testID={`${testID}-title`}
+      >
+        {title}
+      </SectionHeading>
+      <View
+        style={styles.chips}
+        role="radiogroup"
+        aria-label={trim(title) || undefined}
+        testID={`${testID}-values`}
+      >
         {option.values.slice(0, drawn).map((value, index) => {
           const selected = chosen !== undefined && chosen === value.id;
           return (
             <OptionChip
               key={index}
               label={chipLabel(option, index)}
-              selected={selected}
+              radio={{
+                checked: selected,
+                group: testID,
+                // the chosen value, or the first while none is
+                tabStop: index === Math.max(0, chosenIndex),
+              }}
               icon={selected ? 'check' : undefined}
               onPress={() => onChoose(value.id)}
               testID={`${testID}-chip-${index}`}

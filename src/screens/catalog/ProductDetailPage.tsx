@@ -9,6 +9,9 @@ import { LoadingView } from '../../components/LoadingView';
 import { MessageDialog } from '../../components/MessageDialog';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
+import { SectionHeading } from '../../components/SectionHeading';
+import { stepperProps } from '../../components/stepper';
+import { MIN_TARGET } from '../../components/targets';
 import { TitleBar } from '../../components/TitleBar';
 import { shownLayout } from '../../components/shownLayout';
 import { decodeCharacterReferences } from '../../lib/characterReferences';
@@ -190,9 +193,9 @@ export function ProductDetailPage() {
 
             {options.length > 0 ? (
               <View style={styles.section}>
-                <Text variant="titleMedium" style={styles.heading}>
+                <SectionHeading variant="titleMedium" style={styles.heading}>
                   {t('productOptions')}
-                </Text>
+                </SectionHeading>
                 {options.map((option: ProductOption, index: number) => (
                   <OptionBlock
                     key={index}
@@ -206,9 +209,9 @@ export function ProductDetailPage() {
             ) : null}
 
             <View style={[styles.section, styles.quantityRow]}>
-              <Text variant="titleMedium" style={styles.quantityLabel}>
+              <SectionHeading variant="titleMedium" style={styles.quantityLabel}>
                 {quantityLabel}
-              </Text>
+              </SectionHeading>
               <IconButton
                 icon="minus-circle-outline"
                 size={28}
@@ -218,9 +221,21 @@ export function ProductDetailPage() {
                 accessibilityLabel={`${quantityLabel} -`}
                 testID="quantity-minus"
               />
-              <Text variant="titleMedium" style={styles.quantityValue} testID="quantity-value">
-                {String(quantity)}
-              </Text>
+              {/* the number itself is the control a screen reader or the arrow keys change */}
+              <View
+                style={styles.quantityValue}
+                {...stepperProps({
+                  label: quantityLabel,
+                  value: quantity,
+                  min: 1,
+                  onStep: (by) => setQuantity((q) => Math.max(1, q + by)),
+                })}
+                testID="quantity-stepper"
+              >
+                <Text variant="titleMedium" testID="quantity-value">
+                  {String(quantity)}
+                </Text>
+              </View>
               <IconButton
                 icon="plus-circle-outline"
                 size={28}
@@ -232,9 +247,9 @@ export function ProductDetailPage() {
             </View>
 
             <View style={styles.section}>
-              <Text variant="titleMedium" style={styles.heading}>
+              <SectionHeading variant="titleMedium" style={styles.heading}>
                 {t('productDescription')}
-              </Text>
+              </SectionHeading>
               {hasMarkup ? (
                 <View style={styles.descriptionBox} testID="product-description-box">
                   <Text
@@ -328,7 +343,12 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginBottom: 4 },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
   quantityLabel: { fontWeight: 'bold', flex: 1 },
-  quantityValue: { minWidth: 32, textAlign: 'center' },
+  quantityValue: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   descriptionBox: {
     backgroundColor: '#FAFAFA',
     borderColor: '#E0E0E0',

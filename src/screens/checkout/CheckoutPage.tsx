@@ -11,6 +11,7 @@ import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
 import { focusControl } from '../../components/focusControl';
 import { rovingProps } from '../../components/rovingKeys';
+import { SectionHeading } from '../../components/SectionHeading';
 import { spokenName } from '../../components/spokenName';
 import { TitleBar } from '../../components/TitleBar';
 import { TotalRow } from '../../components/TotalRow';
@@ -50,6 +51,8 @@ interface State extends CheckoutView {
   isPlacing: boolean;
   /** The order may exist: this warning stays and submitting waits for the shopper. */
   heldWarning: string | undefined;
+  /** The warning has just come: it takes the focus from the title, once. */
+  heldTakesFocus: boolean;
   /** The shop confirmed this order: the success screen takes over. */
   placedOrder: string | undefined;
 }
@@ -68,6 +71,7 @@ const INITIAL: State = {
   errorMessage: undefined,
   isPlacing: false,
   heldWarning: undefined,
+  heldTakesFocus: false,
   placedOrder: undefined,
 };
 
@@ -87,9 +91,9 @@ function RadioMark({ checked }: { checked: boolean }) {
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
+    <SectionHeading variant="titleMedium" style={styles.sectionTitle}>
       {text}
-    </Text>
+    </SectionHeading>
   );
 }
 
@@ -199,7 +203,12 @@ export function CheckoutPage() {
       return;
     }
     const warning = unknownOutcomeWarning(answer);
-    update({ isLoading: false, isPlacing: false, heldWarning: warning });
+    update({
+      isLoading: false,
+      isPlacing: false,
+      heldWarning: warning,
+      heldTakesFocus: warning !== undefined,
+    });
     if (warning === undefined) notice(messageText(answer.message) ?? t('checkoutOrderFailed'));
   };
 
@@ -208,6 +217,8 @@ export function CheckoutPage() {
     update({ heldWarning: undefined });
     navigation.push('OrderList');
   };
+
+  const heldFocusTaken = useCallback(() => update({ heldTakesFocus: false }), [update]);
 
   const submitAgain = () => {
     update({ heldWarning: undefined });
@@ -271,7 +282,6 @@ export function CheckoutPage() {
     ...state.paymentChoices.map((entry, index): CheckoutRow => ({ kind: 'payment', entry, index })),
     { kind: 'title', id: 'totals', text: t('checkoutTotals') },
     ...state.totalLines.map((entry, index): CheckoutRow => ({ kind: 'total', entry, index })),
-    ...(state.heldWarning !== undefined ? [{ kind: 'held' } as const] : []),
     { kind: 'submit' },
   ];
 
@@ -396,16 +406,6 @@ export function CheckoutPage() {
           <TotalRow name={entry.name} value={entry.value} testID={`checkout-total-${row.index}`} />
         );
       }
-      case 'held':
-        return state.heldWarning !== undefined ? (
-          <HeldOrderNotice
-            warning={state.heldWarning}
-            openOrdersLabel={t('checkoutOpenOrders')}
-            submitAgainLabel={t('checkoutSubmitAgain')}
-            onOpenOrders={openOrders}
-            onSubmitAgain={submitAgain}
-          />
-        ) : null;
       case 'submit':
         return (
           <LabelledButton
@@ -424,7 +424,7 @@ export function CheckoutPage() {
 
   return (
     <View style={styles.fill} testID="checkout-page">
-      <TitleBar title={t('checkoutTitle')} holdFocus={refocusShipping} />
+      <TitleBar title={t('checkoutTitle')} holdFocus={refocusShipping || state.heldTakesFocus} />
       <MainContent>
         <FlatList
           data={rows}
@@ -434,6 +434,17 @@ export function CheckoutPage() {
           renderItem={({ item }) => renderRow(item)}
           testID="checkout-list"
         />
+        {state.heldWarning !== undefined ? (
+          <HeldOrderNotice
+            warning={state.heldWarning}
+            openOrdersLabel={t('checkoutOpenOrders')}
+            submitAgainLabel={t('checkoutSubmitAgain')}
+            onOpenOrders={openOrders}
+            onSubmitAgain={submitAgain}
+            takeFocus={state.heldTakesFocus}
+            onFocusTaken={heldFocusTaken}
+          />
+        ) : null}
       </MainContent>
     </View>
   );
@@ -445,7 +456,7 @@ const ROWS_AT_FIRST = 16;
 type CheckoutRow =
   | { kind: 'title'; id: string; text: string }
   | { kind: 'line' | 'shipping' | 'payment' | 'total'; entry: unknown; index: number }
-  | { kind: 'address' | 'noShipping' | 'held' | 'submit' };
+  | { kind: 'address' | 'noShipping' | 'submit' };
 
 function rowKey(row: CheckoutRow): string {
   if (row.kind === 'title') return `title-${row.id}`;

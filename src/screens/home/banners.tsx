@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { spokenName } from '../../components/spokenName';
@@ -129,6 +129,14 @@ export function BannerSlider({ data, themeArgb }: { data: Banner[]; themeArgb: n
 export const SQUARE_SIZE = 120;
 const COUNTDOWN_WIDTH = 150;
 export const COUNTDOWN_HEIGHT = 84;
+// The time-left badge lies over the picture: at any text size it keeps to this share of it,
+// in its bottom right corner.
+const BADGE_MOST_WIDTH = 0.6;
+const BADGE_MOST_HEIGHT = 0.3;
+const BADGE_FONT = 11;
+const BADGE_PAD_V = 2;
+// how far its text follows a phone's larger text setting before it shrinks to fit
+const BADGE_MOST_SCALE = 1.3;
 
 export function BannerSquare({ data }: { data: Banner[] }) {
   return (
@@ -204,7 +212,15 @@ export function BannerCountdown({ data }: { data: Banner[] }) {
             <NetworkImage uri={bannerPicture(banner)} style={styles.countdownPicture} />
             {badge !== undefined ? (
               <View style={styles.badge} testID={`home-banner-countdown-${index}-badge`}>
-                <Text style={styles.badgeText}>{badge}</Text>
+                {/* over the picture: it keeps to its corner at any text size */}
+                <FitText
+                  style={styles.badgeText}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={BADGE_MOST_SCALE}
+                  minimumFontScale={0.4}
+                >
+                  {badge}
+                </FitText>
               </View>
             ) : null}
           </BannerButton>
@@ -225,10 +241,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 4,
     bottom: 4,
+    maxWidth: COUNTDOWN_WIDTH * BADGE_MOST_WIDTH - 4,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     borderRadius: 4,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: BADGE_PAD_V,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  badgeText: {
+    color: '#FFFFFF',
+    fontSize: BADGE_FONT,
+    maxHeight: COUNTDOWN_HEIGHT * BADGE_MOST_HEIGHT - 4 - BADGE_PAD_V * 2,
+  },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { FitText } from '../../components/FitText';
 import { NetworkImage } from '../../components/NetworkImage';
 import type { TopCategory } from '../../shop/homeAnswer';
 import { pushScreen } from '../../navigation/rootNavigation';
@@ -63,9 +63,9 @@ export function TopCategories({ data, row }: { data: TopCategory[]; row: number 
               style={circle}
               fallbackIcon="shape-outline"
             />
-            <Text style={styles.name} numberOfLines={2}>
+            <FitText style={styles.name} numberOfLines={2}>
               {name}
-            </Text>
+            </FitText>
           </Pressable>
         );
       })}

@@ -5,6 +5,7 @@ import { Card, Divider, List, Text } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
+import { SectionHeading } from '../../components/SectionHeading';
 import { TitleBar } from '../../components/TitleBar';
 import { TotalRow } from '../../components/TotalRow';
 import { asObject, JsonObject, objectsOf, textOf, textOr } from '../../lib/json';
@@ -47,9 +48,9 @@ export function OrderDetailPage() {
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <View>
-              <Text style={styles.heading} accessibilityRole="header" testID="order-detail-number">
+              <SectionHeading style={styles.heading} testID="order-detail-number">
                 {t('orderNumberLine', { number: shownNumber })}
-              </Text>
+              </SectionHeading>
               <Divider style={styles.divider} />
             </View>
           }

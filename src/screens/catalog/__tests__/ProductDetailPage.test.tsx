@@ -190,9 +190,9 @@ describe('options, quantity and add to cart', () => {
     // replacing a choice keeps its option's place; a second tap does not un-choose
     await fireEvent.press(chip(0, 1));
     await fireEvent.press(chip(0, 1));
-    expect(chip(0, 1)).toBeSelected();
-    expect(chip(0, 0)).not.toBeSelected();
-    expect(chip(1, 0)).not.toBeSelected();
+    expect(chip(0, 1)).toBeChecked();
+    expect(chip(0, 0)).not.toBeChecked();
+    expect(chip(1, 0)).not.toBeChecked();
     await fireEvent.press(text('quantity-plus'));
     await fireEvent.press(text('quantity-plus'));
 
@@ -203,7 +203,7 @@ describe('options, quantity and add to cart', () => {
     );
     // the choices stay after a successful add
     expect(text('quantity-value')).toHaveTextContent('3');
-    expect(chip(0, 1)).toBeSelected();
+    expect(chip(0, 1)).toBeChecked();
   });
 
   it('includes a chosen optional option', async () => {
@@ -242,6 +242,55 @@ describe('options, quantity and add to cart', () => {
     expect(text('quantity-minus')).toBeDisabled();
   });
 
+  it('reads as a screen reader hears it: headings, one radio group per option, a quantity', async () => {
+    const withBlank = {
+      ...wig,
+      options: [
+        ...wig.options,
+        {
+          id: '8',
+          title: 'Band',
+          items: [
+            { id: '81', value: '' },
+            { id: '82', value: '  ' },
+          ],
+        },
+      ],
+    };
+    await open(withBlank);
+    const heading = (name: string) => screen.getByRole('heading', { name });
+    for (const name of ['Options', 'Quantity', 'Product description'])
+      expect(heading(name)).toHaveProp('aria-level', 2);
+    expect(heading('Length *')).toHaveProp('aria-level', 3);
+
+    // a group that leaves its radios apart for VoiceOver and TalkBack
+    const length = text('option-0-values');
+    expect(length).toHaveProp('role', 'radiogroup');
+    expect(length).toHaveProp('aria-label', 'Length *');
+    expect(length).toContainElement(chip(0, 0));
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    expect(radio('12 in')).not.toBeChecked();
+    await fireEvent.press(radio('14 in'));
+    expect(radio('14 in')).toBeChecked();
+    expect(radio('12 in')).not.toBeChecked();
+    // values the shop left blank are named by their option and place, and can be chosen
+    await fireEvent.press(radio('Band 2'));
+    expect(radio('Band 2')).toBeChecked();
+    expect(radio('Band 1')).not.toBeChecked();
+
+    const quantity = screen.getByRole('adjustable', { name: 'Quantity' });
+    expect(quantity).toHaveAccessibilityValue({ now: 1, min: 1 });
+    const step = (actionName: string) =>
+      fireEvent(quantity, 'accessibilityAction', { nativeEvent: { actionName } });
+    await step('decrement');
+    expect(quantity).toHaveAccessibilityValue({ now: 1 });
+    await step('increment');
+    await step('increment');
+    expect(quantity).toHaveAccessibilityValue({ now: 3, text: '3' });
+    await fireEvent.press(text('quantity-minus'));
+    expect(quantity).toHaveAccessibilityValue({ now: 2 });
+  });
+
   const dataError = 'Product information is unavailable. Please refresh and try again.';
   it.each([
     ['a plain message', { status: 'failure', message: 'Out of stock' }, 'Out of stock'],
@@ -273,7 +322,7 @@ describe('language change', () => {
     await open(wig);
     await fireEvent.press(chip(0, 0));
     await fireEvent.press(text('quantity-plus'));
-    expect(chip(0, 0)).toBeSelected();
+    expect(chip(0, 0)).toBeChecked();
 
     AppLocalizations.currentLanguageCode = 'zh-cn';
     await act(async () => {
@@ -281,7 +330,7 @@ describe('language change', () => {
     });
     expect(await screen.findByText('加入购物车')).toBeTruthy();
     expect(shop.calls('appGetProductDetails')).toHaveLength(2);
-    expect(chip(0, 0)).not.toBeSelected();
+    expect(chip(0, 0)).not.toBeChecked();
     expect(text('quantity-value')).toHaveTextContent('1');
     expect(text('quantity-minus')).toBeDisabled();
   });

@@ -22,6 +22,8 @@ test('shows the order number, the lines and the totals', async () => {
   expect(await screen.findByTestId('order-detail-number')).toHaveTextContent('订单号: 1001', {
     exact: true,
   });
+  // the section's heading, under the screen's title
+  expect(screen.getByRole('heading', { name: '订单号: 1001' })).toHaveProp('aria-level', 2);
   expect(shop()!.calls('appGetOrderDetails')[0].form.order_id).toBe('7');
   const line = within(screen.getByTestId('order-detail-line-0'));
   expect(line.getByText('Argan oil')).toBeTruthy();
