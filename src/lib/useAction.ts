@@ -11,12 +11,18 @@ export interface Action<T, A extends unknown[]> {
   run: (...args: A) => Promise<T | undefined>;
 }
 
+export interface ActionOptions {
+  /** runs may overlap (changes to different cart lines); `busy` while any is under way */
+  overlap?: boolean;
+}
+
 /** A screen's action (sign in, add to cart, save, place the order): one at a time, its end seen only while the screen is there. */
 export function useAction<T, A extends unknown[] = []>(
   action: (...args: A) => Promise<T>,
+  { overlap = false }: ActionOptions = {},
 ): Action<T, A> {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const running = useRef(0);
   const shown = useRef(false);
   const current = useRef(action);
   useLayoutEffect(() => {
@@ -29,18 +35,21 @@ export function useAction<T, A extends unknown[] = []>(
     };
   }, []);
 
-  const run = useCallback(async (...args: A): Promise<T | undefined> => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    try {
-      const result = await current.current(...args);
-      return shown.current ? result : undefined;
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (...args: A): Promise<T | undefined> => {
+      if (running.current > 0 && !overlap) return undefined;
+      running.current += 1;
+      setBusy(true);
+      try {
+        const result = await current.current(...args);
+        return shown.current ? result : undefined;
+      } finally {
+        running.current -= 1;
+        if (shown.current && running.current === 0) setBusy(false);
+      }
+    },
+    [overlap],
+  );
 
   return { busy, run };
 }

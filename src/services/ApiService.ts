@@ -1,12 +1,14 @@
 import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
-import { builtInTexts, fillText } from '../i18n/texts';
 import { trim } from '../lib/text';
 import type { Product } from '../models/Product';
 import { fixImageUrl } from '../shop/pictures';
 import {
+  ADD_TO_CART,
   type Done,
   CODE_SIGN_IN,
+  REMOVE_FROM_CART,
+  UPDATE_QUANTITY,
   LOGIN,
   REGISTER,
   SEND_CODE,
@@ -16,112 +18,47 @@ import { APP_UPDATE, TRANSLATIONS, type UpdateAnswer } from '../shop/appAnswers'
 import {
   ADDRESS_FORM,
   type AddressForm,
+  CHECKOUT,
+  type CheckoutView,
+  CREATE_ORDER,
   type Region,
   REGIONS,
   SAVE_ADDRESS,
 } from '../shop/checkoutAnswers';
-import { CATEGORY_PRODUCTS, SEARCH_PRODUCTS } from '../shop/catalogAnswers';
+import { CART, type Cart } from '../shop/cartAnswer';
+import {
+  CATEGORY_PRODUCTS,
+  PRODUCT_DETAILS,
+  type ProductDetail,
+  SEARCH_PRODUCTS,
+} from '../shop/catalogAnswers';
 import { type AppConfig, CONFIG, HOME, type HomeLayout } from '../shop/homeAnswer';
 import { decoded, type ShopOperation } from '../shop/operation';
-import { ORDERS, type OrderRow } from '../shop/orderAnswers';
-import { type ApiResult as ShopResult, failed, type Problem, succeeded } from '../shop/result';
+import { type OrderDetail, ORDER_DETAILS, ORDERS, type OrderRow } from '../shop/orderAnswers';
+import { type ApiResult, failed, type Problem, succeeded } from '../shop/result';
 import { answerText } from './http/charset';
 import { Answer, answerForStatus, decodeAnswer, sessionIdOf } from './http/decodeAnswer';
 import { exchange } from './http/sharedReads';
 import { HttpRequest, HttpResponse, HttpTimeoutError } from './http/types';
 import { Preferences, PreferencesStore } from './Preferences';
 
-export type ApiResult = Record<string, unknown>;
 export type BodyValue = string | number | boolean | null | undefined;
 export type RequestBody = Record<string, BodyValue>;
-export type { Answer };
+export type { Answer, ApiResult };
 
 const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 const VERSION = '1.8';
 const DEFAULT_ISO_CODE = 'en-gb';
-const CREATE_ORDER = 'appCreateOrder';
-
-export const MSG_NOT_OBJECT = builtInTexts.pipelineNotObject.zh;
-export const MSG_INVALID_JSON = builtInTexts.pipelineInvalidJson.zh;
-export const MSG_ORDER_TIMEOUT = builtInTexts.pipelineOrderTimeout.zh;
-export const MSG_NETWORK = builtInTexts.pipelineNetwork.zh;
-export const MSG_EMPTY_LANGUAGE = builtInTexts.pipelineEmptyLanguage.zh;
-
-/**
- * How the pipeline itself came to make a failure. The result keeps the keys of the shop's
- * protocol; this is told apart, for screens that must know whether the shop really
- * answered (placing an order).
- */
-export type PipelineFailure =
-  | { cause: 'exchange'; timedOut: boolean }
-  | { cause: 'unreadable' }
-  | { cause: 'http-status'; status: number; readable: boolean };
-
-const pipelineFailures = new WeakMap<ApiResult, PipelineFailure>();
-
-function legacyText(problem: Problem): unknown {
-  switch (problem.kind) {
-    case 'timeout':
-      return problem.order ? MSG_ORDER_TIMEOUT : MSG_NETWORK;
-    case 'not-json':
-      return MSG_INVALID_JSON;
-    case 'not-object':
-      return MSG_NOT_OBJECT;
-    case 'http-status':
-      if (problem.message !== undefined) return problem.message;
-      if (problem.body === 'not-json') return MSG_INVALID_JSON;
-      if (problem.body === 'not-object') return MSG_NOT_OBJECT;
-      return fillText(builtInTexts.pipelineHttpStatus.zh, { code: problem.status });
-    case 'refused':
-      return problem.message;
-    case 'no-language':
-      return MSG_EMPTY_LANGUAGE;
-    default:
-      return MSG_NETWORK;
-  }
-}
-
-function legacyFailure(problem: Problem): PipelineFailure | undefined {
-  switch (problem.kind) {
-    case 'network':
-    case 'undecodable':
-      return { cause: 'exchange', timedOut: false };
-    case 'timeout':
-      return { cause: 'exchange', timedOut: true };
-    case 'not-json':
-    case 'not-object':
-      return { cause: 'unreadable' };
-    case 'http-status':
-      return { cause: 'http-status', status: problem.status, readable: problem.body === 'object' };
-    default:
-      return undefined;
-  }
-}
-
-/** The answer as the screens not yet reading typed views expect it. */
-function legacy(answer: Answer): ApiResult {
-  if (answer.ok) return answer.value;
-  const { problem } = answer;
-  const result: ApiResult = { status: 'failure', message: legacyText(problem) };
-  if (problem.kind === 'not-json') result.raw_response = problem.raw;
-  if ('detail' in problem) result.debug_message = problem.detail;
-  const failure = legacyFailure(problem);
-  if (failure !== undefined) pipelineFailures.set(result, failure);
-  return result;
-}
-
-function request(method: string, body?: RequestBody): Promise<ApiResult> {
-  return ApiService._request(method, body).then(legacy);
-}
+const ORDER_METHOD = 'appCreateOrder';
 
 /** An operation's typed view, or the problem that keeps the screen from using it. */
-async function read<V>(operation: ShopOperation<V>, body?: RequestBody): Promise<ShopResult<V>> {
+async function read<V>(operation: ShopOperation<V>, body?: RequestBody): Promise<ApiResult<V>> {
   return decoded(operation, await ApiService._request(operation.method, body));
 }
 
 function exchangeProblem(method: string, error: unknown): Problem {
   if (error instanceof HttpTimeoutError) {
-    return { kind: 'timeout', order: method === CREATE_ORDER, detail: describe(error) };
+    return { kind: 'timeout', order: method === ORDER_METHOD, detail: describe(error) };
   }
   return { kind: 'network', detail: describe(error) };
 }
@@ -213,7 +150,7 @@ export class ApiService {
       url: ApiService._endpoint(method),
       headers,
       body: encoded,
-      timeoutMs: method === CREATE_ORDER ? timeouts.createOrderMs : timeouts.defaultMs,
+      timeoutMs: method === ORDER_METHOD ? timeouts.createOrderMs : timeouts.defaultMs,
     };
   }
 
@@ -228,11 +165,6 @@ export class ApiService {
 
   static _decodeResponse(text: string): Answer {
     return decodeAnswer(text);
-  }
-
-  /** How the pipeline made this failure; undefined for an answer of the shop's own. */
-  static pipelineFailure(result: ApiResult): PipelineFailure | undefined {
-    return pipelineFailures.get(result);
   }
 
   static async currentIsoCode(): Promise<string> {
@@ -259,28 +191,28 @@ export class ApiService {
     }
   }
 
-  static getHome(): Promise<ShopResult<HomeLayout>> {
+  static getHome(): Promise<ApiResult<HomeLayout>> {
     return read(HOME);
   }
 
-  static getConfig(): Promise<ShopResult<AppConfig>> {
+  static getConfig(): Promise<ApiResult<AppConfig>> {
     return read(CONFIG);
   }
 
-  static getAppUpdateInfo(): Promise<ShopResult<UpdateAnswer>> {
+  static getAppUpdateInfo(): Promise<ApiResult<UpdateAnswer>> {
     return read(APP_UPDATE);
   }
 
-  static async getCart(): Promise<ApiResult> {
-    return request('appGetCartDetails', { email: await ApiService.currentEmail() });
+  static async getCart(): Promise<ApiResult<Cart>> {
+    return read(CART, { email: await ApiService.currentEmail() });
   }
 
   static async addToCart(
     productId: number,
     quantity: number,
     options: ReadonlyArray<Record<string, unknown>>,
-  ): Promise<ApiResult> {
-    return request('appAddToCart', {
+  ): Promise<ApiResult<Done>> {
+    return read(ADD_TO_CART, {
       email: await ApiService.currentEmail(),
       cart_products: json([{ product_id: productId, quantity, option: options }]),
     });
@@ -296,8 +228,8 @@ export class ApiService {
     productId: number,
     attributeKey: string,
     quantity: number,
-  ): Promise<ApiResult> {
-    return request('appRemoveProduct', {
+  ): Promise<ApiResult<Done>> {
+    return read(REMOVE_FROM_CART, {
       email: await ApiService.currentEmail(),
       cart_products: ApiService.cartLine(productId, quantity, attributeKey),
     });
@@ -307,14 +239,14 @@ export class ApiService {
     productId: number,
     quantity: number,
     attributeKey: string,
-  ): Promise<ApiResult> {
-    return request('appUpdateCartQuantity', {
+  ): Promise<ApiResult<Done>> {
+    return read(UPDATE_QUANTITY, {
       email: await ApiService.currentEmail(),
       cart_products: ApiService.cartLine(productId, quantity, attributeKey),
     });
   }
 
-  static async getCategoryDetails(categoryId: number): Promise<ShopResult<Product[]>> {
+  static async getCategoryDetails(categoryId: number): Promise<ApiResult<Product[]>> {
     return read(CATEGORY_PRODUCTS, {
       category_id: categoryId,
       page_number: 1,
@@ -323,7 +255,7 @@ export class ApiService {
     });
   }
 
-  static async searchProducts(searchTerm: string): Promise<ShopResult<Product[]>> {
+  static async searchProducts(searchTerm: string): Promise<ApiResult<Product[]>> {
     return read(SEARCH_PRODUCTS, {
       search_term: searchTerm,
       page_number: 1,
@@ -332,51 +264,54 @@ export class ApiService {
     });
   }
 
-  static getProductDetails(productId: number): Promise<ApiResult> {
-    return request('appGetProductDetails', { product_id: productId });
+  static getProductDetails(productId: number): Promise<ApiResult<ProductDetail>> {
+    return read(PRODUCT_DETAILS, { product_id: productId });
   }
 
   static getCheckoutDetails(
     email: string,
     shippingAddressId?: BodyValue,
     shippingMethod?: string | null,
-  ): Promise<ApiResult> {
+  ): Promise<ApiResult<CheckoutView>> {
     const body: RequestBody = { email };
     if (shippingAddressId !== undefined && shippingAddressId !== null) {
       body.id_shipping_address = shippingAddressId;
     }
     if (shippingMethod) body.shipping_method = shippingMethod;
-    return request('appCheckout', body);
+    return read(CHECKOUT, body);
   }
 
-  static createOrder(email: string, paymentInfo: Record<string, unknown>): Promise<ApiResult> {
-    return request(CREATE_ORDER, { email, payment_info: json(paymentInfo) });
+  static createOrder(
+    email: string,
+    paymentInfo: Record<string, unknown>,
+  ): Promise<ApiResult<{ orderId: string }>> {
+    return read(CREATE_ORDER, { email, payment_info: json(paymentInfo) });
   }
 
-  static getAddressForm(email: string): Promise<ShopResult<AddressForm>> {
+  static getAddressForm(email: string): Promise<ApiResult<AddressForm>> {
     return read(ADDRESS_FORM, { email });
   }
 
-  static getRegions(countryId: number): Promise<ShopResult<Region[]>> {
+  static getRegions(countryId: number): Promise<ApiResult<Region[]>> {
     return read(REGIONS, { country_id: countryId });
   }
 
   static saveShippingAddress(
     address: RequestBody,
     email: string,
-  ): Promise<ShopResult<{ addressId: number | undefined }>> {
+  ): Promise<ApiResult<{ addressId: number | undefined }>> {
     return read(SAVE_ADDRESS, { email, ...address });
   }
 
-  static async getOrders(): Promise<ShopResult<OrderRow[]>> {
+  static async getOrders(): Promise<ApiResult<OrderRow[]>> {
     return read(ORDERS, { email: await ApiService.currentEmail() });
   }
 
-  static getOrderDetails(orderId: number): Promise<ApiResult> {
-    return request('appGetOrderDetails', { order_id: orderId });
+  static getOrderDetails(orderId: number): Promise<ApiResult<OrderDetail>> {
+    return read(ORDER_DETAILS, { order_id: orderId });
   }
 
-  static async login(email: string, password: string): Promise<ShopResult<Done>> {
+  static async login(email: string, password: string): Promise<ApiResult<Done>> {
     const trimmed = trim(email);
     const result = await read(LOGIN, { email: trimmed, password });
     if (result.ok) await ApiService.rememberEmail(trimmed);
@@ -392,7 +327,7 @@ export class ApiService {
     address: string,
     city: string,
     postcode: string,
-  ): Promise<ShopResult<Done>> {
+  ): Promise<ApiResult<Done>> {
     const signup = {
       email: trim(email),
       password,
@@ -415,7 +350,7 @@ export class ApiService {
   static sendPhoneOtp(
     countryCode: string,
     mobileNumber: string,
-  ): Promise<ShopResult<Done & { retryAfter: number }>> {
+  ): Promise<ApiResult<Done & { retryAfter: number }>> {
     return read(SEND_CODE, {
       country_code: countryCode,
       mobile_number: mobileNumber,
@@ -430,7 +365,7 @@ export class ApiService {
     lastName: string,
     mobileNumber: string,
     otpCode: string,
-  ): Promise<ShopResult<Done & { email: string }>> {
+  ): Promise<ApiResult<Done & { email: string }>> {
     const result = await read(CODE_SIGN_IN, {
       country_code: countryCode,
       mobile_number: mobileNumber,
@@ -445,11 +380,11 @@ export class ApiService {
     return result;
   }
 
-  static getTranslations(isoCode: string): Promise<ShopResult<Map<string, string>>> {
+  static getTranslations(isoCode: string): Promise<ApiResult<Map<string, string>>> {
     return read(TRANSLATIONS, { iso_code: isoCode, all_app_texts: '1' });
   }
 
-  static async setLanguage(isoCode: string): Promise<ShopResult<Done>> {
+  static async setLanguage(isoCode: string): Promise<ApiResult<Done>> {
     const code = trim(isoCode).toLowerCase();
     if (code === '') return failed({ kind: 'no-language' });
     const answer = await read(SET_LANGUAGE, { iso_code: code });

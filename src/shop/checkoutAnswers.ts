@@ -23,7 +23,8 @@ export interface CheckoutLine {
 }
 
 export interface ShippingChoice {
-  code: string;
+  /** undefined when the shop sent none: such a method is never the one in use */
+  code: string | undefined;
   name: string;
   price: string;
 }
@@ -103,7 +104,7 @@ const CHECKOUT_ANSWER = object(
               'the method is left out',
             ),
             (method): ShippingChoice => ({
-              code: method.code ?? '',
+              code: method.code,
               name: method.name ?? '',
               price: method.price ?? '',
             }),

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -10,23 +10,19 @@ import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
 import { shownLayout } from '../../components/shownLayout';
-import { errorText, messageText } from '../../lib/errors';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { useAction } from '../../lib/useAction';
+import { useLoad } from '../../lib/useLoad';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
-import { ApiResult, ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
-import { CartLineCard, CartLineControl } from './CartLineCard';
-import { CartLine, keyAfterRemoval, readCart } from './cartLines';
+import { problemText } from '../../shop/problemText';
+import { CartLineCard } from './CartLineCard';
+import { CartLine, shownLines } from './cartLines';
+import { cartReducer, EMPTY_CART, visibleLines } from './cartState';
 import { prefetchSwipeRow } from './SwipeRow';
 import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
-
-interface KeptFocus {
-  /** the line's key */
-  line: string;
-  control: CartLineControl;
-}
 
 /** The shopper's server-side cart: lines, totals and the way to checkout. */
 export function CartPage() {
@@ -37,82 +33,45 @@ export function CartPage() {
   const notice = useNotice();
   // Notices rise above the totals panel so they never cover the checkout button.
   const [panelHeight, setPanelHeight] = useState(0);
-  const mounted = useMountedRef();
+  const [state, dispatch] = useReducer(cartReducer, EMPTY_CART);
 
-  const [cart, setCart] = useState<ApiResult | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  // Lines swiped away whose removal the server has not confirmed yet.
-  const [removedKeys, setRemovedKeys] = useState<ReadonlySet<string>>(new Set());
-  // A change reloads the whole page; the focus comes back to the control it
-  // was on (after a removal, to the line that took its place) rather than to the title.
-  const focusAfterLoad = useRef<KeptFocus | null>(null);
-  const [keptFocus, setKeptFocus] = useState<KeptFocus | null>(null);
-  const focusPlaced = useCallback(() => setKeptFocus(null), []);
+  const cart = useLoad(ApiService.getCart, {
+    onResult: (answer) => {
+      if (answer.ok) dispatch({ type: 'loaded', lines: shownLines(answer.value.lines) });
+    },
+  });
+  const { reload: _loadCart } = cart;
+  const focusPlaced = useCallback(() => dispatch({ type: 'focusPlaced' }), []);
 
-  const _loadCart = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const answer = await ApiService.getCart();
-      if (!mounted.current) return;
-      if (answer.status === 'failure') {
-        setErrorMessage(messageText(answer.message) ?? t('loadFailed'));
-        setIsLoading(false);
-        return;
-      }
-      setCart(answer);
-      setRemovedKeys(new Set());
-      setIsLoading(false);
-      setErrorMessage(undefined);
-      setKeptFocus(focusAfterLoad.current);
-      focusAfterLoad.current = null;
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorMessage(errorText(error));
-      setIsLoading(false);
-    }
-  }, [mounted]);
-
+  const { run: updateQuantity } = useAction(ApiService.updateCartQuantity, { overlap: true });
   const _updateQuantity = useCallback(
-    async (productId: number, attributeKey: string, quantity: number) => {
-      if (quantity < 1) return;
-      const answer = await ApiService.updateCartQuantity(productId, quantity, attributeKey);
-      if (!mounted.current) return;
-      if (answer.status === 'success') {
+    async (line: CartLine, quantity: number) => {
+      const answer = await updateQuantity(line.productId, quantity, line.attributeKey);
+      if (answer === undefined) return;
+      if (answer.ok) {
         await _loadCart();
         return;
       }
-      // nothing reloads: the focus is still where it was
-      focusAfterLoad.current = null;
-      notice(messageText(answer.message) ?? t('cartUpdateFailed'));
+      dispatch({ type: 'quantityRefused' });
+      notice(problemText(answer.problem) ?? t('cartUpdateFailed'));
     },
-    [mounted, notice, _loadCart],
+    [updateQuantity, notice, _loadCart],
   );
 
+  const { run: removeLine } = useAction(ApiService.removeFromCart, { overlap: true });
   const _removeItem = useCallback(
-    async (productId: number, attributeKey: string, quantity: number, key: string) => {
-      const answer = await ApiService.removeFromCart(productId, attributeKey, quantity);
-      if (!mounted.current) return;
-      if (answer.status === 'success') {
+    async (line: CartLine) => {
+      const answer = await removeLine(line.productId, line.attributeKey, line.quantity);
+      if (answer === undefined) return;
+      if (answer.ok) {
         await _loadCart();
         return;
       }
-      // The server still holds the line: bring it back rather than hide it until the next load.
-      setRemovedKeys((current) => {
-        const next = new Set(current);
-        next.delete(key);
-        return next;
-      });
-      focusAfterLoad.current = null;
-      setKeptFocus({ line: key, control: 'line' });
-      notice(messageText(answer.message) ?? t('cartRemoveFailed'));
+      dispatch({ type: 'removeRefused', line });
+      notice(problemText(answer.problem) ?? t('cartRemoveFailed'));
     },
-    [mounted, notice, _loadCart],
+    [removeLine, notice, _loadCart],
   );
-
-  useEffect(() => {
-    void _loadCart();
-  }, [_loadCart]);
 
   useEffect(() => {
     if (drawn) void prefetchSwipeRow();
@@ -121,57 +80,48 @@ export function CartPage() {
   const onChangeQuantity = useCallback(
     (line: CartLine, quantity: number) => {
       // A minus at 1 sends nothing, so no load comes to use (and clear) a target set now.
-      if (quantity >= 1) {
-        focusAfterLoad.current = {
-          line: line.key,
-          control: quantity > line.quantity ? 'plus' : 'minus',
-        };
-      }
-      void _updateQuantity(line.productId, line.attributeKey, quantity);
+      if (quantity < 1) return;
+      const control = quantity > line.quantity ? 'plus' : 'minus';
+      dispatch({ type: 'quantityAsked', line, control });
+      void _updateQuantity(line, quantity);
     },
     [_updateQuantity],
   );
 
-  const { lines, totals } = useMemo(() => readCart(cart), [cart]);
-  const indexed = useMemo(() => lines.map((line, index) => ({ line, index })), [lines]);
-  const visible = useMemo(
-    () => indexed.filter(({ line }) => !removedKeys.has(line.key)),
-    [indexed, removedKeys],
-  );
-
-  // read as a line is removed, so that the callback the cards hold stays the same
-  const shown = useRef(visible);
-  shown.current = visible;
   const onRemove = useCallback(
     (line: CartLine) => {
-      // the next line takes the focus, or the one before when it was the last; none, the title
-      const at = shown.current.findIndex((entry) => entry.line.key === line.key);
-      const heir = shown.current[at + 1] ?? shown.current[at - 1];
-      // until the load the heir has its own key; after it, the key it has without this line
-      setKeptFocus(heir ? { line: heir.line.key, control: 'line' } : null);
-      focusAfterLoad.current = heir
-        ? { line: keyAfterRemoval(heir.line, line), control: 'line' }
-        : null;
-      setRemovedKeys((current) => new Set(current).add(line.key));
-      void _removeItem(line.productId, line.attributeKey, line.quantity, line.key);
+      dispatch({ type: 'removeAsked', line });
+      void _removeItem(line);
     },
     [_removeItem],
   );
 
+  const answer = cart.result;
+  const { lines } = state;
+  const totals = answer?.ok ? answer.value.totals : [];
+  const visible = useMemo(() => visibleLines(state), [state]);
+  const keptFocus = state.focus;
+  const errorMessage =
+    answer !== undefined && !answer.ok
+      ? (problemText(answer.problem) ?? t('loadFailed'))
+      : undefined;
+  const isLoading = cart.loading;
+
+  const signIn = async () => {
+    const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
+    // the shop may bring the account's own lines into the cart
+    if (signedIn === true) await _loadCart();
+  };
+
+  const asking = useAction(ApiService.currentEmail);
   const checkout = async () => {
-    const email = await ApiService.currentEmail();
-    if (!mounted.current) return;
+    const email = await asking.run();
+    if (email === undefined) return;
     if (email !== '') {
       pushScreen(navigation, 'Checkout', { customerEmail: email });
     } else {
       notice(t('cartSignInFirst'), { label: t('signIn'), onPress: () => void signIn() });
     }
-  };
-
-  const signIn = async () => {
-    const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
-    // the shop may bring the account's own lines into the cart
-    if (signedIn === true && mounted.current) await _loadCart();
   };
 
   const showsPanel =

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SectionHeading } from '../../components/SectionHeading';
 import { trim } from '../../lib/text';
 import { CHIP_REACH, OptionChip } from './OptionChip';
-import { ProductOption } from './productDetail';
+import type { ProductOption } from '../../shop/catalogAnswers';
 
 interface Props {
   option: ProductOption;

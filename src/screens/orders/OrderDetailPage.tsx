@@ -1,5 +1,4 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
@@ -8,8 +7,7 @@ import { MainContent } from '../../components/MainContent';
 import { SectionHeading } from '../../components/SectionHeading';
 import { TitleBar } from '../../components/TitleBar';
 import { TotalRow } from '../../components/TotalRow';
-import { asObject, JsonObject, objectsOf, textOf, textOr } from '../../lib/json';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { useLoad } from '../../lib/useLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t } from '../../services/AppLocalizations';
@@ -18,25 +16,15 @@ import { t } from '../../services/AppLocalizations';
 export function OrderDetailPage() {
   const orderNumber =
     useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params?.orderNumber ?? 0;
-  const mounted = useMountedRef();
-  const [isLoading, setIsLoading] = useState(true);
-  const [detailData, setDetailData] = useState<JsonObject>({});
+  const detail = useLoad(() => ApiService.getOrderDetails(orderNumber));
 
-  useEffect(() => {
-    const _load = async () => {
-      const answer = await ApiService.getOrderDetails(orderNumber);
-      if (!mounted.current) return;
-      if (answer.status === 'success') setDetailData(asObject(answer.order_details) ?? {});
-      setIsLoading(false);
-    };
-    void _load();
-  }, [mounted, orderNumber]);
+  if (detail.loading) return <LoadingView testID="order-detail-loading" />;
 
-  if (isLoading) return <LoadingView testID="order-detail-loading" />;
-
-  const shownNumber = textOf(asObject(detailData.order_history)?.order_id) ?? `${orderNumber}`;
-  const products = objectsOf(detailData.products);
-  const totals = objectsOf(detailData.total);
+  // a failed load shows the number the page was opened with and nothing else
+  const order = detail.result?.ok ? detail.result.value : undefined;
+  const shownNumber = order?.orderId ?? `${orderNumber}`;
+  const products = order?.lines ?? [];
+  const totals = order?.totals ?? [];
 
   return (
     <View style={styles.fill} testID="order-detail-page">
@@ -57,13 +45,13 @@ export function OrderDetailPage() {
           renderItem={({ item, index }) => (
             <Card mode="contained" style={styles.card} testID={`order-detail-line-${index}`}>
               <List.Item
-                title={textOr(item.name, '')}
+                title={item.name}
                 // names carry the chosen options and run long
                 titleNumberOfLines={2}
-                description={t('quantityLine', { quantity: textOr(item.quantity, '') })}
+                description={t('quantityLine', { quantity: item.quantity })}
                 right={() => (
                   <Text variant="bodyLarge" style={styles.price}>
-                    {textOr(item.total_price, '')}
+                    {item.totalPrice}
                   </Text>
                 )}
               />

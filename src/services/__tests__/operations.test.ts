@@ -246,12 +246,7 @@ describe('every operation', () => {
     const [request] = shop()!.calls(method);
     expect(request.keys).toEqual(Object.keys(form));
     expect(request.form).toEqual(form);
-    // the legacy form passes the answer on; a typed one reads it into a view
-    if (typeof result === 'object' && result !== null && 'ok' in result) {
-      expect(result).toMatchObject({ ok: true });
-    } else if (method !== 'setLanguage') {
-      expect(result).toEqual({ status: 'success', echo: 'x' });
-    }
+    expect(result).toMatchObject({ ok: true });
   });
 
   it.each([
@@ -265,14 +260,13 @@ describe('every operation', () => {
     expect(shop()!.calls(method)[0].form.email).toBe('');
   });
 
-  it('passes a failure answer on unchanged', async () => {
+  it("reads a failure answer as the shop's refusal, in its words", async () => {
     await startFakeShop({
       appGetCartDetails: { status: 'failure', message: 'Cart locked', extra: [1] },
     });
     expect(await ApiService.getCart()).toStrictEqual({
-      status: 'failure',
-      message: 'Cart locked',
-      extra: [1],
+      ok: false,
+      problem: { kind: 'refused', message: 'Cart locked' },
     });
   });
 });

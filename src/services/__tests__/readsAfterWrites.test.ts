@@ -66,24 +66,35 @@ describe('a read asked for after a write has answered', () => {
       () => ApiService.addToCart(6, 2, []),
       () => ApiService.getCart(),
       {
-        status: 'success',
-        products: [
-          { product_id: 5, quantity: 1 },
-          { product_id: 6, quantity: 2, option: [] },
-        ],
+        ok: true,
+        value: {
+          lines: [
+            { productId: 5, attributeKey: '', quantity: 1, imageUrl: '', name: '', price: '' },
+            { productId: 6, attributeKey: '', quantity: 2, imageUrl: '', name: '', price: '' },
+          ],
+          totals: [],
+        },
       },
     ],
     [
       'a quantity change, then the cart',
       () => ApiService.updateCartQuantity(5, 3, ''),
       () => ApiService.getCart(),
-      { status: 'success', products: [{ product_id: 5, quantity: 3 }] },
+      {
+        ok: true,
+        value: {
+          lines: [
+            { productId: 5, attributeKey: '', quantity: 3, imageUrl: '', name: '', price: '' },
+          ],
+          totals: [],
+        },
+      },
     ],
     [
       'a removal, then the cart',
       () => ApiService.removeFromCart(5, '', 1),
       () => ApiService.getCart(),
-      { status: 'success', products: [] },
+      { ok: true, value: { lines: [], totals: [] } },
     ],
     [
       'an order, then the order list',

@@ -5,7 +5,10 @@ import { AccessibilityInfo } from 'react-native';
 
 import { trackScreenReaderFocus } from '../../../../jest/screenReaderFocus';
 import { navigationRef } from '../../../navigation/rootNavigation';
-import { MSG_ORDER_TIMEOUT, timeouts } from '../../../services/ApiService';
+import { builtInTexts } from '../../../i18n/texts';
+import { timeouts } from '../../../services/ApiService';
+
+const MSG_ORDER_TIMEOUT = builtInTexts.pipelineOrderTimeout.zh;
 import { AppLocalizations } from '../../../services/AppLocalizations';
 import {
   CJK,
