@@ -1,13 +1,18 @@
 // A steady load of shoppers through the web host's shop proxy in front of the demo shop, and
-// what it leaves behind: the sockets in TIME_WAIT on the host's side of the shop (each a
-// local port that a real network cannot hand out again for a minute). Each shopper runs the
-// app's road in a loop (home, category, product, add to cart, cart, remove) over one
-// kept-alive connection to the host, as a browser does. Prints the requests done and the
-// TIME_WAIT count at the end, against the number of shop exchanges. Not a test.
+// what it leaves behind: every connection the host opens to the shop ends in TIME_WAIT for a
+// minute, holding a local port a real network cannot hand out again meanwhile. On loopback
+// Linux reuses those ports at once, so the count of sockets in TIME_WAIT stays low whatever
+// the host does; the connections opened (counted by a relay in front of the shop) are what a
+// real network would hold. Each shopper runs the app's road in a loop (home, category,
+// product, add to cart, cart, remove) over one kept-alive connection to the host, as a browser
+// does. Prints the exchanges done, the connections to the shop and the TIME_WAIT count at the
+// end. Not a test.
 //
 //   node bench/proxy-load.mjs [--shoppers 100] [--seconds 60]
 import { execFileSync } from 'node:child_process';
 import http from 'node:http';
+import net from 'node:net';
+import { once } from 'node:events';
 import process from 'node:process';
 
 import { argument, startShopProcess, startWebHostProcess } from './support.mjs';
@@ -16,11 +21,31 @@ const shoppers = Number(argument('shoppers', '100'));
 const seconds = Number(argument('seconds', '60'));
 
 const shop = await startShopProcess();
-const host = await startWebHostProcess('/nonexistent-web-export', `${shop.url}/index.php`, {
-  // one line per request would only measure the terminal
-  WEB_ACCESS_LOG: '0',
+// Counts the connections the host opens to the shop, and passes them through.
+let connections = 0;
+const shopAt = new URL(shop.url);
+const relay = net.createServer((socket) => {
+  connections++;
+  const upstream = net.connect(Number(shopAt.port), shopAt.hostname);
+  socket.pipe(upstream).pipe(socket);
+  const end = () => {
+    socket.destroy();
+    upstream.destroy();
+  };
+  socket.on('error', end).on('close', end);
+  upstream.on('error', end).on('close', end);
 });
-const shopPort = Number(new URL(shop.url).port);
+relay.listen(0, '127.0.0.1');
+await once(relay, 'listening');
+const relayPort = relay.address().port;
+const host = await startWebHostProcess(
+  '/nonexistent-web-export',
+  `http://127.0.0.1:${relayPort}/index.php`,
+  {
+    // one line per request would only measure the terminal
+    WEB_ACCESS_LOG: '0',
+  },
+);
 const { hostname, port } = new URL(host.url);
 
 const ROUTE = 'route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&version=1.8';
@@ -83,18 +108,29 @@ async function shopper() {
 console.error(`${shoppers} shoppers for ${seconds} s through ${host.url} to ${shop.url} …`);
 await Promise.all(Array.from({ length: shoppers }, shopper));
 
-const timeWait = execFileSync('ss', ['-Htan', 'state', 'time-wait'], { encoding: 'utf8' })
-  .split('\n')
-  .filter((row) => row.trim() !== '');
-const toShop = timeWait.filter((row) => row.includes(`:${shopPort} `)).length;
+// The side that closes first keeps the socket in TIME_WAIT: the host (its port towards the
+// shop) or the shop.
+const timeWait = (filter) =>
+  execFileSync('ss', ['-Htan', 'state', 'time-wait', filter], { encoding: 'utf8' })
+    .split('\n')
+    .filter((row) => row.trim() !== '').length;
+const onHostSide = timeWait(`( dport = :${relayPort} )`);
+const onShopSide = timeWait(`( sport = :${relayPort} )`);
 host.stop();
 shop.stop();
+relay.close();
 
 const total = counts.reads + counts.writes;
 console.log(
   `${total} exchanges in ${seconds} s (${(total / seconds).toFixed(0)}/s): ` +
     `${counts.reads} reads, ${counts.writes} writes, ${counts.failed} failed`,
 );
-console.log(`TIME_WAIT with the shop's port at the end: ${toShop}`);
-console.log(`TIME_WAIT per shop exchange: ${(toShop / Math.max(1, total)).toFixed(3)}`);
+console.log(
+  `connections opened to the shop: ${connections} ` +
+    `(${(connections / Math.max(1, total)).toFixed(3)} per exchange)`,
+);
+console.log(
+  `TIME_WAIT at the end (loopback reuses them): ${onHostSide} on the host's side, ` +
+    `${onShopSide} on the shop's`,
+);
 process.exit(0);
