@@ -11,8 +11,6 @@ import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
-import { build } from 'esbuild';
-
 import { ensureNodeModules } from './ensure-deps.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +24,8 @@ function option(name) {
 export async function buildHost(outDir) {
   const hostDir = path.join(outDir, 'host');
   rmSync(hostDir, { recursive: true, force: true });
+  // Loaded only now: on a fresh clone `npm start` imports this file before installing packages.
+  const { build } = await import('esbuild');
   await build({
     entryPoints: [path.join(ROOT, 'web', 'main.ts')],
     outfile: path.join(hostDir, 'main.cjs'),
@@ -40,13 +40,14 @@ export async function buildHost(outDir) {
   return path.join(hostDir, 'main.cjs');
 }
 
-function buildExport(outDir) {
-  const dist = path.join(outDir, 'dist');
+/**
+ * Exports the web app into `dist` for the shop at `shopBaseUrl` and finishes it there: the
+ * start-up scripts' compile hint and the brotli and gzip twins, once now, so that no shopper's
+ * first request waits for them.
+ */
+export function buildExport(folder, shopBaseUrl) {
+  const dist = path.resolve(ROOT, folder);
   rmSync(dist, { recursive: true, force: true });
-  const shopBaseUrl =
-    process.env.EXPO_PUBLIC_SHOP_BASE_URL ||
-    process.env.SHOP_BASE_URL ||
-    'http://127.0.0.1:8090/index.php';
   console.log(`Building the web app for the shop ${shopBaseUrl} (expo export)…`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: ROOT,
@@ -65,7 +66,13 @@ function buildExport(outDir) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outDir = path.resolve(option('out') ?? path.join(ROOT, 'build'));
   ensureNodeModules();
-  if (!process.argv.includes('--host-only')) buildExport(outDir);
+  if (!process.argv.includes('--host-only'))
+    buildExport(
+      path.join(outDir, 'dist'),
+      process.env.EXPO_PUBLIC_SHOP_BASE_URL ||
+        process.env.SHOP_BASE_URL ||
+        'http://127.0.0.1:8090/index.php',
+    );
   const main = await buildHost(outDir);
   console.log(
     `Built ${path.relative(process.cwd(), outDir) || '.'}: run it with ` +

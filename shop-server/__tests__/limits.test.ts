@@ -220,28 +220,32 @@ describe('limits under parallel requests', () => {
     }
   });
 
-  it('hashes a few at a time, turns the rest of a flood away at once, and serves the next shopper', async () => {
+  it('hashes a few at a time and turns the rest of a flood away at once, uncounted', async () => {
     // Each hash takes long enough (about 0.1 s) for the whole flood to arrive meanwhile.
     const shop = await startTestShop({
       scryptLog2N: 15,
-      limits: { hashConcurrency: 1, hashQueue: 3, signInFailuresPerAddress: 1000 },
+      limits: { hashConcurrency: 1, hashQueue: 3, signInFailuresPerAddress: 1 },
     });
+    // From many addresses, as the web host names them.
+    const from = (i: number) => {
+      const client = new ShopClient(shop.url);
+      client.headers['X-Forwarded-For'] = `203.0.113.${i + 1}`;
+      return client;
+    };
     try {
       const flood = await Promise.all(
-        Array.from({ length: 40 }, (_, i) => {
-          const client = new ShopClient(shop.url);
-          // From many addresses, as the web host would name them.
-          client.headers['X-Forwarded-For'] = `203.0.113.${i + 1}`;
-          return client.call('appLogin', { email: `nobody-${i}@example.com`, password: 'guess' });
-        }),
+        Array.from({ length: 40 }, (_, i) =>
+          from(i).call('appLogin', { email: `nobody-${i}@example.com`, password: 'guess' }),
+        ),
       );
       // One hashing and three waiting: the other thirty-six never started a hash.
       expect(tally(flood, WRONG)).toBe(4);
       expect(tally(flood, BUSY)).toBe(36);
-      // Turned away, they did not count as failed sign-ins.
-      expect((await new ShopClient(shop.url).call('appLogin', DEMO)).json.status).toBe('success');
-      const registered = await new ShopClient(shop.url).call('appRegisterUser', signupFields());
-      expect(registered.json.status).toBe('success');
+      // A guess that was turned away did not count against its address; one checked did.
+      const busy = flood.findIndex((r) => r.json.message === BUSY);
+      const checked = flood.findIndex((r) => r.json.message === WRONG);
+      expect((await from(busy).call('appLogin', DEMO)).json.status).toBe('success');
+      expect((await from(checked).call('appLogin', DEMO)).json.message).toMatch(HELD);
     } finally {
       await shop.close();
     }

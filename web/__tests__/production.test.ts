@@ -66,7 +66,7 @@ describe('health and readiness', () => {
 });
 
 describe('the access log', () => {
-  it('writes one line per request, without cookies, form bodies, session ids or queries', async () => {
+  const loggedHost = async () => {
     const lines: string[] = [];
     const host = await startWebHost({
       port: 0,
@@ -75,6 +75,11 @@ describe('the access log', () => {
       log: () => undefined,
       accessLog: (line) => lines.push(line),
     });
+    return { host, lines };
+  };
+
+  it('writes one line per request, without cookies, form bodies, session ids or queries', async () => {
+    const { host, lines } = await loggedHost();
     try {
       await rawRequest(host.url, `/shop-api?${API}&method=appLogin&token=abc`, {
         method: 'POST',
@@ -99,14 +104,7 @@ describe('the access log', () => {
   });
 
   it("marks an answer the proxy made itself with the failure's kind", async () => {
-    const lines: string[] = [];
-    const host = await startWebHost({
-      port: 0,
-      distDir: '/nonexistent-web-export',
-      shopBaseUrl: `${fake.base}/index.php`,
-      log: () => undefined,
-      accessLog: (line) => lines.push(line),
-    });
+    const { host, lines } = await loggedHost();
     try {
       await rawRequest(host.url, `/shop-api?${API}&method=appGetHome`, {
         method: 'POST',
