@@ -116,7 +116,12 @@ export class ConnectionGuard {
       this.inFlight.set(client, count);
       res.once('close', () => this.release(this.inFlight, client));
     }
-    req.once('end', () => this.waiting.delete(socket));
+    // A request without a body is complete with its headers; one with a body once it is read.
+    const length = req.headers['content-length'];
+    const bodyless =
+      req.headers['transfer-encoding'] === undefined && (length === undefined || length === '0');
+    if (bodyless) this.waiting.delete(socket);
+    else req.once('end', () => this.waiting.delete(socket));
     res.once('close', () => {
       if (socket.destroyed || !this.all.has(socket)) return;
       if (this.draining) return void socket.end();

@@ -1,8 +1,10 @@
-import type http from 'node:http';
+import { rmSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 
 import { rawRequest } from '../../shop-server/__tests__/client';
 import { startWebHost, type RunningWebHost } from '../server';
+import { exportFolder } from './exportFolder';
 import { openIdle } from './socket';
 import { startFakeShop, type FakeShop } from './upstream';
 
@@ -89,6 +91,50 @@ describe('slow clients from many addresses', () => {
     } finally {
       attack.stop();
       await host.close();
+    }
+  });
+});
+
+describe('a shopper whose request has arrived', () => {
+  it('keeps the connection while slow clients press for sockets, however long the answer takes', async () => {
+    const folder = exportFolder('vardel-pressure-');
+    const big = Buffer.alloc(4 * 1024 * 1024, 'a');
+    folder.put('big.bin', big);
+    const host = await startWebHost({
+      port: 0,
+      distDir: folder.dist,
+      shopBaseUrl: `${shop.base}/index.php`,
+      maxConnections: 20,
+      maxConnectionsPerAddress: 6,
+      headersTimeoutMs: 20_000,
+      requestTimeoutMs: 20_000,
+      bodyIdleTimeoutMs: 20_000,
+      log: () => undefined,
+    });
+    let attack: ReturnType<typeof slowClients> | undefined;
+    try {
+      const { port } = new URL(host.url);
+      // The oldest connection of all, its answer read only once the slow ones have pressed.
+      const received = await new Promise<number>((resolve, reject) => {
+        const req = http.get({ host: '127.0.0.1', port, path: '/big.bin', agent: false }, (res) => {
+          res.pause();
+          attack = slowClients(host, 8, 6);
+          setTimeout(() => {
+            let size = 0;
+            res.on('data', (chunk: Buffer) => (size += chunk.length));
+            res.on('end', () => resolve(size));
+            res.on('error', reject);
+            res.resume();
+          }, 500);
+        });
+        req.on('error', reject);
+      });
+      expect(received).toBe(big.length);
+      expect(attack!.state.closed).toBeGreaterThan(0);
+    } finally {
+      attack?.stop();
+      await host.close();
+      rmSync(folder.workDir, { recursive: true, force: true });
     }
   });
 });
