@@ -493,7 +493,7 @@ class Shop {
           // A step that refuses leaves the session, and everything else, as it was.
           return this.db.transaction(() => step(session, language))();
         } catch (error) {
-          Object.assign(session, before);
+          Object.assign(session, { rotate: false }, before);
           return refusing(error)();
         }
       });
@@ -501,7 +501,7 @@ class Shop {
       if (outcome.kept) answer = { ...answer, session_data: outcome.session.id };
       if (outcome.issued) headers = { 'Set-Cookie': sessionCookie(outcome.session.id) };
     } catch (error) {
-      // A new session that a full table could not take: nothing was written.
+      // A change no session could keep (a full table, an id a sign-in moved): nothing was written.
       answer = refusing(error)();
     }
     const slow = this.options.methodLatencyMs ?? {};
