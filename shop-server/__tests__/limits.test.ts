@@ -221,9 +221,9 @@ describe('limits under parallel requests', () => {
   });
 
   it('hashes a few at a time and turns the rest of a flood away at once, uncounted', async () => {
-    // Each hash takes long enough (about 0.1 s) for the whole flood to arrive meanwhile.
+    // Each hash takes long enough (about 0.2 s) for the whole flood to arrive meanwhile.
     const shop = await startTestShop({
-      scryptLog2N: 15,
+      scryptLog2N: 16,
       limits: { hashConcurrency: 1, hashQueue: 3, signInFailuresPerAddress: 1 },
     });
     // From many addresses, as the web host names them.
@@ -253,7 +253,7 @@ describe('limits under parallel requests', () => {
 
   it('a flood of registrations waits in the same short queue', async () => {
     const shop = await startTestShop({
-      scryptLog2N: 15,
+      scryptLog2N: 16,
       limits: { hashConcurrency: 1, hashQueue: 2 },
     });
     try {
