@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'build/',
       'bench/.out/',
       'bench/.floor/',
       '.expo/',

@@ -3,6 +3,7 @@
 // keys the app would find missing or of another kind and what the shopper would then see.
 import http from 'node:http';
 import https from 'node:https';
+import { shopBaseUrlProblem } from '../../src/config/settings';
 import { asList, asObject, intOf, isObject, textOf } from '../../src/lib/json';
 import { builtInTexts, fillText } from '../../src/i18n/texts';
 import { charsetFor, decodeBytes } from '../../src/services/http/charset';
@@ -91,6 +92,16 @@ function endpoint(base: string, method: string): URL {
   return url;
 }
 
+/** Whether a header value may be sent at all (no CR, LF or other control characters). */
+function canTravel(value: string): boolean {
+  try {
+    http.validateHeaderValue('Cookie', value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** One POST as the app sends it, with its own time-out and a cap on the answer's size. */
 function post(
   url: URL,
@@ -108,6 +119,12 @@ function post(
       'Content-Length': String(body.length),
     };
     if (cookie !== '') headers.Cookie = `OCSESSID=${cookie}`;
+    // Every value is checked before it is sent: a bad one ends this call, never the check.
+    const bad = Object.entries(headers).find(([, value]) => !canTravel(String(value)));
+    if (bad)
+      return reject(
+        new ExchangeFailure('unreachable', `cannot send the header ${bad[0]}`, NETWORK_TEXT),
+      );
     const fail = (error: ExchangeFailure) => {
       clearTimeout(timer);
       req.destroy();
@@ -204,7 +221,18 @@ interface Called {
 }
 
 /** Runs the whole check; never throws for anything a shop answers. */
+/**
+ * Why the account's password may not be sent to this shop address, or undefined: as the app,
+ * never over plain http to a shop off this machine.
+ */
+export function passwordProblem(base: string): string | undefined {
+  const problem = shopBaseUrlProblem(base);
+  return problem && `${problem} The password is not sent over plain http.`;
+}
+
 export async function checkShop(options: CheckOptions): Promise<CheckReport> {
+  const refused = options.account ? passwordProblem(options.base) : undefined;
+  if (refused) throw new Error(refused);
   const byteCap = options.byteCap ?? DEFAULT_BYTE_CAP;
   const reports: OperationReport[] = [];
   let cookie = '';
@@ -257,7 +285,14 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
         );
       }
       const id = sessionIdOf(exchange.headers, text);
-      if (id !== '') cookie = id;
+      if (id !== '' && canTravel(`OCSESSID=${id}`)) cookie = id;
+      else if (id !== '')
+        report.problems.push({
+          key: 'session_data',
+          fault: 'wrong kind',
+          detail: `the session identifier ${JSON.stringify(id.slice(0, 80))} holds characters no Cookie header can carry`,
+          shows: `${NETWORK_TEXT} on every later request, as the app cannot send it back`,
+        });
       const decoded = decodeAnswer(text);
       const result = answerForStatus(exchange.status, decoded);
       if (!decoded.ok && decoded.problem.kind === 'not-json') {

@@ -9,7 +9,7 @@ import { RequestError, isRecord } from './form';
 import { formatPrice } from './money';
 import type { SeedCheckout, SeedCountry, SeedShippingMethod } from './seed';
 import type { Localized } from './seed';
-import type { SessionStore, Session } from './session';
+import type { Session } from './session';
 import { bi, type Bilingual } from './text';
 import { pick } from './translations';
 
@@ -74,7 +74,6 @@ export class Checkout {
     private readonly seed: SeedCheckout,
     private readonly catalog: Catalog,
     private readonly accounts: Accounts,
-    private readonly sessions: SessionStore,
     private readonly db: Db,
     private readonly now: () => number,
   ) {}
@@ -351,7 +350,6 @@ export class Checkout {
         );
       session.cart = [];
       session.shippingCode = null;
-      this.sessions.save(session);
       return next;
     })();
     return {
