@@ -34,7 +34,6 @@ interface PageQuery {
 interface Seen {
   text: string;
   value: string | null;
-  disabled: boolean;
   attributes: Record<string, string | null>;
   styles: Record<string, string>;
 }
@@ -111,7 +110,6 @@ function inPage(
         element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
           ? element.value
           : null,
-      disabled: element.matches(':disabled') || element.getAttribute('aria-disabled') === 'true',
       attributes: Object.fromEntries(names.map((name) => [name, element.getAttribute(name)])),
       styles: Object.fromEntries(
         styles.map((name) => [name, getComputedStyle(element).getPropertyValue(name)]),
@@ -278,28 +276,25 @@ export class Target {
     return (await this.run('look', attributes, styles)) as Seen[];
   }
 
+  /** Waits until exactly one element matches and `check` accepts what the page tells of it. */
   private async one(
     what: string,
     check: (seen: Seen) => string | true,
-    attributes?: string[],
-    styles?: string[],
+    look: { attributes?: string[]; styles?: string[]; timeout?: number } = {},
   ) {
-    await until(`${named(this.queries)}: ${what}`, async () => {
-      const seen = await this.look(attributes, styles);
-      if (seen.length !== 1) return `${seen.length} elements match`;
-      return check(seen[0]);
-    });
+    await until(
+      `${named(this.queries)}: ${what}`,
+      async () => {
+        const seen = await this.look(look.attributes, look.styles);
+        if (seen.length !== 1) return `${seen.length} elements match`;
+        return check(seen[0]);
+      },
+      look.timeout,
+    );
   }
 
   expectVisible(timeout = WAIT_MS): Promise<void> {
-    return until(
-      `${named(this.queries)}: visible`,
-      async () => {
-        const seen = await this.look();
-        return seen.length === 1 ? true : `${seen.length} elements match`;
-      },
-      timeout,
-    );
+    return this.one('visible', () => true, { timeout });
   }
 
   expectText(expected: string | RegExp): Promise<void> {
@@ -320,7 +315,7 @@ export class Target {
     return this.one(
       `has ${name}="${value}"`,
       (seen) => (seen.attributes[name] === value ? true : `it has "${seen.attributes[name]}"`),
-      [name],
+      { attributes: [name] },
     );
   }
 
@@ -333,8 +328,7 @@ export class Target {
         value = seen.styles[name];
         return true;
       },
-      [],
-      [name],
+      { styles: [name] },
     );
     return value;
   }
@@ -343,8 +337,7 @@ export class Target {
     return this.one(
       `has ${equal ? '' : 'no '}${name} ${expected}`,
       (seen) => ((seen.styles[name] === expected) === equal ? true : `it has ${seen.styles[name]}`),
-      [],
-      [name],
+      { styles: [name] },
     );
   }
 
