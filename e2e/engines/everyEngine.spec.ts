@@ -97,10 +97,14 @@ const test = base.extend<{ app: App }, { engineName: EngineName; started: Starte
 for (const journey of JOURNEYS) {
   test(journey.title, async ({ app, engineName }) => {
     const fault = journey.knownFaults?.[engineName];
-    if (fault !== undefined)
-      console.log(`${engineName}: expected to fail, a known fault: ${fault}`);
     test.fail(fault !== undefined, fault);
     if (journey.timeout !== undefined) test.setTimeout(journey.timeout);
-    await journey.run(app);
+    try {
+      await journey.run(app);
+    } catch (error) {
+      if (fault !== undefined)
+        console.log(`${engineName}: failed as expected, a known fault: ${fault}`);
+      throw error;
+    }
   });
 }
