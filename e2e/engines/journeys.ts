@@ -110,7 +110,9 @@ const roadOfAnOrder: Journey = {
     await cart.find('cart-line-1-quantity').expectText('1');
     await cart.find('cart-line-0-plus').tap();
     await cart.find('cart-line-0-quantity').expectText('3');
-    await cart.find('cart-line-1').swipe(0.45, -0.4);
+    // from the end of its name to its start: past half its width however slow the
+    // finger, as the delete behind it fills the row
+    await cart.find('cart-line-1').swipe(0.62, 0);
     await cart.find('cart-line-1').expectGone();
     await cart.find('cart-line-0-name').expectText(SILK_LINE);
     await totalRow(cart, 'cart-total', 'Total').expectText('Total$55.50');
