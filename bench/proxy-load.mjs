@@ -10,9 +10,9 @@
 //
 //   node bench/proxy-load.mjs [--shoppers 100] [--seconds 60]
 import { execFileSync } from 'node:child_process';
+import { once } from 'node:events';
 import http from 'node:http';
 import net from 'node:net';
-import { once } from 'node:events';
 import process from 'node:process';
 
 import { argument, startShopProcess, startWebHostProcess } from './support.mjs';

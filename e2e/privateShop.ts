@@ -1,5 +1,5 @@
 import type { Seed } from '../shop-server/src/seed';
-import { startShopServer, type RunningShop } from '../shop-server/src/server';
+import { type RunningShop, startShopServer } from '../shop-server/src/server';
 import { startWebHost } from '../web/server';
 import { otpCode, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { startShopServer, type RunningShop } from '../shop-server/src/server';
-import { startWebHost, type RunningWebHost } from '../web/server';
+import { type RunningShop, startShopServer } from '../shop-server/src/server';
+import { type RunningWebHost, startWebHost } from '../web/server';
 import { expectAccessible } from './axe';
 import { expect, openApp, openAppIn, shopBaseUrl, shot, shown, test } from './fixtures';
 import { addToCart, openSulfateFree, signInAsDemo } from './steps';

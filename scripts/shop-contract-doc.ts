@@ -2,9 +2,10 @@
 // when the file on disk is not what the contract makes (npm test runs it so).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Wire } from '../src/shop/wire';
+
 import { ROUTE, VERSION } from '../shop-server/contract/checker';
-import { OPERATIONS, type Operation } from '../shop-server/contract/operations';
+import { type Operation, OPERATIONS } from '../shop-server/contract/operations';
+import type { Wire } from '../src/shop/wire';
 
 const FILE = path.join(__dirname, '..', 'docs', 'shop-contract.md');
 

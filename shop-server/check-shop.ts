@@ -1,7 +1,7 @@
 // npm run check-shop -- <base URL> [--account EMAIL] [--json] [--timeout SECONDS] [--max-bytes N]
 // Checks a shop's web service against what the app reads; exit status 0 only when the app
 // could use every answer. The account's password comes from SHOP_CHECK_PASSWORD.
-import { checkShop, DEFAULT_BYTE_CAP, passwordProblem, type CheckReport } from './contract/checker';
+import { type CheckReport, checkShop, DEFAULT_BYTE_CAP, passwordProblem } from './contract/checker';
 
 const USAGE =
   'usage: npm run check-shop -- <base URL> [--account EMAIL] [--json] [--timeout SECONDS] [--max-bytes N]\n' +

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { LOOPBACK, trustedHopsSetting } from '../web/forwarded';
 import type { UpdatePolicy } from './src/config';
 import { DEFAULT_LIMITS, type Limits } from './src/limits';

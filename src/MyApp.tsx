@@ -1,11 +1,11 @@
 // Gesture handling is set up before anything that draws.
-import { GestureRoot } from './components/GestureRoot';
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './components/GestureRoot';
 import { PaperIcon } from './components/Icon';
 import { NoticeHost } from './components/Notice';
 import { Underlay } from './components/Underlay';

@@ -87,6 +87,8 @@ export function StartupGate() {
         accessible
         accessibilityRole="image"
         accessibilityLabel="Vardel Hair"
+        // the shop's mark keeps its colours when the phone inverts the screen's
+        accessibilityIgnoresInvertColors
       />
       {/* decorative: the mark already names what is loading */}
       <ActivityIndicator color="#FFFFFF" aria-hidden />

@@ -6,11 +6,11 @@ import {
   CLIENT_HEADER_VALUE,
   PROXY_FAILURE_HEADER,
   PROXY_PATH,
+  type ProxyFailure,
   SHOP_COOKIE_HEADER,
   SHOP_SET_COOKIE_HEADER,
-  type ProxyFailure,
 } from '../src/services/http/proxyWire';
-import { SHOP_ANSWER_HEADERS, setHeaders } from './headers';
+import { setHeaders, SHOP_ANSWER_HEADERS } from './headers';
 
 const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:\/\//i;
 

@@ -1,15 +1,15 @@
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 
 import { shopBaseUrlProblem } from '../src/config/settings';
 import { ORDER_TIMEOUT_MS } from '../src/config/timeouts';
 import { PROXY_FAILURE_HEADER } from '../src/services/http/proxyWire';
 import { ConnectionGuard } from './connections';
 import { clientAddress, plainAddress, TrustedHops } from './forwarded';
-import { ShopReachability } from './health';
 import { iconFontRuleHashes, inlineStyleHashes, pageHeaders, setHeaders } from './headers';
+import { ShopReachability } from './health';
 import { forwardToShop, headerText, proxyQuery, readAgentFor } from './proxy';
 import { serveStatic } from './static';
 

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { checkShop, type CheckReport, type OperationReport } from '../contract/checker';
-import { DEMO, ShopClient, addToCart, placeOrder, startTestShop, type TestShop } from './client';
-import { startRawServer, type RawServer } from '../../src/services/__tests__/support/rawServer';
-import { startBrokenShop, type BrokenShop } from './support/brokenShop';
+
+import { type RawServer, startRawServer } from '../../src/services/__tests__/support/rawServer';
+import { type CheckReport, checkShop, type OperationReport } from '../contract/checker';
+import { addToCart, DEMO, placeOrder, ShopClient, startTestShop, type TestShop } from './client';
+import { type BrokenShop, startBrokenShop } from './support/brokenShop';
 
 const ROOT = path.join(__dirname, '..', '..');
 

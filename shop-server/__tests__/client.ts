@@ -1,5 +1,6 @@
 import http from 'node:http';
-import { startShopServer, type RunningShop, type ShopServerOptions } from '../src/server';
+
+import { type RunningShop, type ShopServerOptions, startShopServer } from '../src/server';
 
 export const API_PATH =
   '/index.php?route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&version=1.8&method=';

@@ -1,12 +1,12 @@
 import type { Limits } from '../src/limits';
 import {
   DEMO,
-  ShopClient,
   phoneLogin,
+  type Reply,
   sentCode,
+  ShopClient,
   signupFields,
   startTestShop,
-  type Reply,
   type TestShop,
 } from './client';
 

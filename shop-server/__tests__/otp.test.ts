@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
+
 import {
   DEMO,
-  ShopClient,
   phoneLogin,
   sentCode as sentCodeTo,
+  ShopClient,
   startTestShop,
   type TestShop,
 } from './client';

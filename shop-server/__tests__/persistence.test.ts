@@ -1,13 +1,15 @@
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import {
-  DEMO,
-  ShopClient,
   addToCart,
+  DEMO,
   placeOrder,
+  ShopClient,
   signupFields,
   startTestShop,
   type TestShop,

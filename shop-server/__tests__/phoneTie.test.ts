@@ -1,11 +1,11 @@
 import {
-  ShopClient,
   codeSignIn,
   phoneLogin,
+  type Reply,
   sentCode,
+  ShopClient,
   signupFields,
   startTestShop,
-  type Reply,
   type TestShop,
 } from './client';
 

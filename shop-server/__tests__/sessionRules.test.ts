@@ -1,13 +1,13 @@
 import { DEFAULT_LIMITS } from '../src/limits';
 import {
-  DEMO,
-  ShopClient,
   addToCart,
   codeSignIn,
+  DEMO,
   phoneLogin,
+  type Reply,
+  ShopClient,
   signupFields,
   startTestShop,
-  type Reply,
   type TestShop,
 } from './client';
 

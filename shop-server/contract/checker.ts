@@ -3,15 +3,16 @@
 // keys the app would find missing or of another kind and what the shopper would then see.
 import http from 'node:http';
 import https from 'node:https';
+
 import { shopBaseUrlProblem } from '../../src/config/settings';
-import { asList, asObject, intOf, isObject, textOf } from '../../src/lib/json';
 import { builtInTexts, fillText } from '../../src/i18n/texts';
+import { asList, asObject, intOf, isObject, textOf } from '../../src/lib/json';
 import { charsetFor, decodeBytes } from '../../src/services/http/charset';
 import { answerForStatus, decodeAnswer, sessionIdOf } from '../../src/services/http/decodeAnswer';
 import { acceptedBy } from '../../src/shop/operation';
-import { problemWords, type PipelineWords } from '../../src/shop/result';
+import { type PipelineWords, problemWords } from '../../src/shop/result';
 import { faultsOf, type Path } from '../../src/shop/wire';
-import { operation, type Operation } from './operations';
+import { type Operation, operation } from './operations';
 
 export const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 export const VERSION = '1.8';

@@ -2,13 +2,6 @@
 // answers are read by the app's own readers (src/shop): the checker validates real answers
 // against them and docs/shop-contract.md is generated from them (npm run contract:doc).
 import {
-  ADDRESS_FORM,
-  CHECKOUT,
-  CREATE_ORDER,
-  REGIONS,
-  SAVE_ADDRESS,
-} from '../../src/shop/checkoutAnswers';
-import {
   ADD_TO_CART,
   CODE_SIGN_IN,
   LOGIN,
@@ -21,9 +14,16 @@ import {
 import { APP_UPDATE, TRANSLATIONS } from '../../src/shop/appAnswers';
 import { CART } from '../../src/shop/cartAnswer';
 import { CATEGORY_PRODUCTS, PRODUCT_DETAILS, SEARCH_PRODUCTS } from '../../src/shop/catalogAnswers';
+import {
+  ADDRESS_FORM,
+  CHECKOUT,
+  CREATE_ORDER,
+  REGIONS,
+  SAVE_ADDRESS,
+} from '../../src/shop/checkoutAnswers';
 import { CONFIG, HOME } from '../../src/shop/homeAnswer';
-import { ORDER_DETAILS, ORDERS } from '../../src/shop/orderAnswers';
 import type { ShopOperation } from '../../src/shop/operation';
+import { ORDER_DETAILS, ORDERS } from '../../src/shop/orderAnswers';
 import type { Wire } from '../../src/shop/wire';
 
 export interface FormField {

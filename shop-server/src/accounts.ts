@@ -1,8 +1,8 @@
 import type { Answer } from './catalog';
 import type { Db } from './db';
 import type { Form } from './form';
-import { RequestError, isRecord } from './form';
-import { Counter, releaseEach, takeEach, type Limits } from './limits';
+import { isRecord, RequestError } from './form';
+import { Counter, type Limits, releaseEach, takeEach } from './limits';
 import type { PasswordHasher } from './passwords';
 import type { SeedAddress, SeedCustomer } from './seed';
 import type { Session, SessionStep } from './session';

@@ -1,11 +1,11 @@
 import type { Accounts, Address, Customer } from './accounts';
 import { pleaseSignIn } from './accounts';
+import { outOfStock, pricedCart, type PricedLine, subtotalCents } from './cart';
 import type { Answer, Catalog } from './catalog';
 import { imageReference } from './catalog';
-import { outOfStock, pricedCart, subtotalCents, type PricedLine } from './cart';
 import type { Db } from './db';
 import type { Form } from './form';
-import { RequestError, isRecord } from './form';
+import { isRecord, RequestError } from './form';
 import { formatPrice } from './money';
 import type { SeedCheckout, SeedCountry, SeedShippingMethod } from './seed';
 import type { Localized } from './seed';

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
 import { RequestError } from './form';
 import { bi } from './text';
 

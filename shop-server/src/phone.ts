@@ -1,9 +1,9 @@
 import type { Accounts } from './accounts';
-import { PHONE_ACCOUNT_DOMAIN, checkedEmail, loginUser, signInSession } from './accounts';
+import { checkedEmail, loginUser, PHONE_ACCOUNT_DOMAIN, signInSession } from './accounts';
 import type { Answer } from './catalog';
 import type { Form } from './form';
 import { RequestError } from './form';
-import { Counter, releaseEach, takeEach, type Limits } from './limits';
+import { Counter, type Limits, releaseEach, takeEach } from './limits';
 import type { OtpService } from './otp';
 import type { SessionStep } from './session';
 import { bi } from './text';

@@ -1,22 +1,23 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { clientAddress, LOOPBACK, TrustedHops } from '../../web/forwarded';
 import { Accounts } from './accounts';
 import { addToCart, cartAnswer, removeFromCart, updateCartQuantity } from './cart';
-import { Catalog, page, requireProduct, type Answer } from './catalog';
+import { type Answer, Catalog, page, requireProduct } from './catalog';
 import { Checkout } from './checkout';
 import { appUpdateAnswer, configAnswer, type UpdatePolicy } from './config';
-import { clearDatabase, isSeeded, MEMORY, openDatabase, type Db } from './db';
-import { Form, RequestError, isRecord } from './form';
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { clearDatabase, type Db, isSeeded, MEMORY, openDatabase } from './db';
+import { Form, isRecord, RequestError } from './form';
 import { HomeLayout } from './home';
 import { ImageLibrary } from './images';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { OtpService } from './otp';
 import { downloadPage, informationPage, spinWinPage, videoPage } from './pages';
 import { DEFAULT_SCRYPT_LOG2N, PasswordHasher } from './passwords';
 import { PhoneSignIn } from './phone';
 import { loadSeed, type Seed } from './seed';
-import { SessionStore, sessionCookie, type SessionStep } from './session';
+import { sessionCookie, type SessionStep, SessionStore } from './session';
 import { bi, type Bilingual } from './text';
 import { Languages, normaliseCode, pick } from './translations';
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import type { Answer } from './catalog';
 import type { Db } from './db';
 import { RequestError } from './form';

@@ -1,5 +1,5 @@
-import type { Localized, SeedLanguage, TranslationTables } from './seed';
 import { RequestError } from './form';
+import type { Localized, SeedLanguage, TranslationTables } from './seed';
 import { bi } from './text';
 
 export const DEFAULT_LANGUAGE = 'en-gb';

@@ -1,5 +1,5 @@
 import { Image, ImageContentFit } from 'expo-image';
-import { ReactNode, useEffect, useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { ImageStyle, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { Icon, IconName } from './Icon';
@@ -34,8 +34,9 @@ export function NetworkImage({
   testID,
   onSize,
 }: Props) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [uri]);
+  // a failure belongs to the address that failed: a new address gets its own try
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const failed = failedUri === uri;
   if (uri === '' || failed) {
     if (fallback !== undefined) return <>{fallback}</>;
     return (
@@ -57,7 +58,7 @@ export function NetworkImage({
       source={{ uri }}
       style={style}
       contentFit={contentFit}
-      onError={() => setFailed(true)}
+      onError={() => setFailedUri(uri)}
       onLoad={
         onSize === undefined
           ? undefined
@@ -69,6 +70,8 @@ export function NetworkImage({
       // an empty text alternative marks a decorative picture on the web
       accessibilityLabel={accessibilityLabel || ''}
       accessible={Boolean(accessibilityLabel)}
+      // a photograph keeps its colours when the phone inverts the screen's
+      accessibilityIgnoresInvertColors
       testID={testID}
     />
   );

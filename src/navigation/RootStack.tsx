@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ReactNode, Suspense } from 'react';
 
+import { LoadingView } from '../components/LoadingView';
 import { AccountPage } from '../screens/account/AccountPage';
 import { CartPage } from '../screens/cart/CartPage';
 import { CategoryPage } from '../screens/catalog/CategoryPage';
 import { MainScreen } from '../screens/MainScreen';
-import { LoadingView } from '../components/LoadingView';
 import { HandedEmailGate } from './HandedEmailGate';
 import { resetToNewMain } from './rootNavigation';
 import { onFirstUse, ScreenFetchBoundary } from './screenChunks';

@@ -23,13 +23,10 @@ export function useDrawnAfterFirstScreen(): boolean {
   // drawn again each time a screen is pushed over it or popped off it.
   useEffect(() => {
     if (drawn) return;
-    if (navigation.isFocused()) {
-      setDrawn(true);
-      return;
-    }
     const unsubscribe = navigation.addListener('focus', () => setDrawn(true));
     const draw = () => startTransition(() => setDrawn(true));
-    if (firstScreenDone) {
+    // on top since it was made, or the first screen is done: there is nothing to wait for
+    if (navigation.isFocused() || firstScreenDone) {
       draw();
       return unsubscribe;
     }

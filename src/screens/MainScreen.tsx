@@ -22,11 +22,10 @@ import { HomePage } from './home/HomePage';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const icon =
-  (outline: IconName, filled: IconName) =>
-  ({ focused, color, size }: { focused: boolean; color: string; size: number }) => (
-    <Icon name={focused ? filled : outline} color={color} size={size} />
-  );
+const icon = (outline: IconName, filled: IconName) =>
+  function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
+    return <Icon name={focused ? filled : outline} color={color} size={size} />;
+  };
 
 /**
  * A tab of the bar: the bar is one Tab stop, at the current tab; arrows go to

@@ -2,19 +2,25 @@ import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
 import { trim } from '../lib/text';
 import type { Product } from '../models/Product';
-import { fixImageUrl } from '../shop/pictures';
 import {
   ADD_TO_CART,
-  type Done,
   CODE_SIGN_IN,
-  REMOVE_FROM_CART,
-  UPDATE_QUANTITY,
+  type Done,
   LOGIN,
   REGISTER,
+  REMOVE_FROM_CART,
   SEND_CODE,
   SET_LANGUAGE,
+  UPDATE_QUANTITY,
 } from '../shop/accountAnswers';
 import { APP_UPDATE, TRANSLATIONS, type UpdateAnswer } from '../shop/appAnswers';
+import { CART, type Cart } from '../shop/cartAnswer';
+import {
+  CATEGORY_PRODUCTS,
+  PRODUCT_DETAILS,
+  type ProductDetail,
+  SEARCH_PRODUCTS,
+} from '../shop/catalogAnswers';
 import {
   ADDRESS_FORM,
   type AddressForm,
@@ -25,16 +31,10 @@ import {
   REGIONS,
   SAVE_ADDRESS,
 } from '../shop/checkoutAnswers';
-import { CART, type Cart } from '../shop/cartAnswer';
-import {
-  CATEGORY_PRODUCTS,
-  PRODUCT_DETAILS,
-  type ProductDetail,
-  SEARCH_PRODUCTS,
-} from '../shop/catalogAnswers';
 import { type AppConfig, CONFIG, HOME, type HomeLayout } from '../shop/homeAnswer';
 import { decoded, type ShopOperation } from '../shop/operation';
-import { type OrderDetail, ORDER_DETAILS, ORDERS, type OrderRow } from '../shop/orderAnswers';
+import { ORDER_DETAILS, type OrderDetail, type OrderRow, ORDERS } from '../shop/orderAnswers';
+import { fixImageUrl } from '../shop/pictures';
 import { type ApiResult, failed, type Problem, succeeded } from '../shop/result';
 import { answerText } from './http/charset';
 import { Answer, answerForStatus, decodeAnswer, sessionIdOf } from './http/decodeAnswer';

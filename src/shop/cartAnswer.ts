@@ -1,6 +1,6 @@
 // The shopper's cart ("appGetCartDetails") and the answers of the changes to it.
-import { fixImageUrl } from './pictures';
 import type { ShopOperation } from './operation';
+import { fixImageUrl } from './pictures';
 import { integer, list, mapped, object, optionalText } from './wire';
 
 export interface CartLine {

@@ -1,8 +1,8 @@
 // The product lists of a category or a search ("appGetCategoryDetails") and one product's
 // page ("appGetProductDetails").
 import { Product, PRODUCT_TILE } from '../models/Product';
-import { fixImageUrl } from './pictures';
 import type { ShopOperation } from './operation';
+import { fixImageUrl } from './pictures';
 import {
   flag,
   list,
@@ -10,8 +10,8 @@ import {
   maybeObject,
   object,
   optional,
-  readAs,
   optionalText,
+  readAs,
   refined,
   strictList,
   strictObject,

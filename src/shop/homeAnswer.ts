@@ -16,11 +16,11 @@ import {
   object,
   optional,
   optionalText,
+  type Read,
   readAs,
   real,
   scalarText,
   text,
-  type Read,
   type Wire,
 } from './wire';
 

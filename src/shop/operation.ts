@@ -1,5 +1,5 @@
 import type { JsonObject } from '../lib/json';
-import { failed, succeeded, type ApiResult } from './result';
+import { type ApiResult, failed, succeeded } from './result';
 import { MalformedAnswer, scalarText, type Wire } from './wire';
 
 /**

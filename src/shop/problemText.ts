@@ -1,5 +1,5 @@
 import { t } from '../services/AppLocalizations';
-import { problemWords, type Problem } from './result';
+import { type Problem, problemWords } from './result';
 
 /** What the shopper is told of a problem, in the current language (see `problemWords`). */
 export function problemText(problem: Problem): string | undefined {

@@ -4,7 +4,7 @@
 // is missing or of another kind. The app reads answers with them; the shop checker
 // (shop-server/contract) reports faults and writes its document from the same readers, so the
 // two can never read one answer differently. No platform code here.
-import { isFlag, isObject, parseIntText, parseRealText, type FlagForms } from '../lib/json';
+import { type FlagForms, isFlag, isObject, parseIntText, parseRealText } from '../lib/json';
 
 export type Path = ReadonlyArray<string | number>;
 

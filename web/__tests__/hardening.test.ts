@@ -1,10 +1,10 @@
 import net from 'node:net';
 
 import { rawRequest } from '../../shop-server/__tests__/client';
-import { DEFAULT_LIMITS, startWebHost, type RunningWebHost } from '../server';
 import { ORDER_TIMEOUT_MS } from '../../src/config/timeouts';
+import { DEFAULT_LIMITS, type RunningWebHost, startWebHost } from '../server';
 import { openIdle, socketExchange } from './socket';
-import { startFakeShop, type FakeShop } from './upstream';
+import { type FakeShop, startFakeShop } from './upstream';
 
 const QUERY = 'route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&method=appGetHome';
 const FORM = {

@@ -3,10 +3,10 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { rawRequest } from '../../shop-server/__tests__/client';
-import { startWebHost, type RunningWebHost } from '../server';
+import { type RunningWebHost, startWebHost } from '../server';
 import { exportFolder } from './exportFolder';
 import { openIdle } from './socket';
-import { startFakeShop, type FakeShop } from './upstream';
+import { type FakeShop, startFakeShop } from './upstream';
 
 const QUERY = 'route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&method=appGetConfig';
 const FORM = {

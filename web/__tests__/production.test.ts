@@ -1,18 +1,18 @@
-import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { type ChildProcessWithoutNullStreams, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
-  DEMO,
-  ShopClient,
   addToCart,
+  DEMO,
   rawRequest,
+  ShopClient,
   startTestShop,
   type TestShop,
 } from '../../shop-server/__tests__/client';
 import { startWebHost } from '../server';
-import { startFakeShop, type FakeShop } from './upstream';
+import { type FakeShop, startFakeShop } from './upstream';
 
 const ROOT = path.join(__dirname, '..', '..');
 const API = 'route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&version=1.8';

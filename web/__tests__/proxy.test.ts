@@ -2,8 +2,8 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { rawRequest } from '../../shop-server/__tests__/client';
-import { startWebHost, type RunningWebHost } from '../server';
-import { startFakeShop, type FakeShop } from './upstream';
+import { type RunningWebHost, startWebHost } from '../server';
+import { type FakeShop, startFakeShop } from './upstream';
 
 const FAILURE = 'x-shop-proxy-failure';
 

@@ -4,9 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Dropdown } from '../../../src/components/Dropdown';
 import { StartupGate } from '../../../src/main';
+import { fillSignup } from '../../../src/screens/account/__tests__/accountHelpers';
 import { installedVersion } from '../../../src/services/AppVersion';
 import { Preferences } from '../../../src/services/Preferences';
-import { fillSignup } from '../../../src/screens/account/__tests__/accountHelpers';
 import { trackScreenReaderFocus } from '../../screenReaderFocus';
 import { renderScreen, shopPerTest, startFakeShop } from '../../testUtils';
 

@@ -4,23 +4,23 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { Dropdown, DropdownItem } from '../../components/Dropdown';
-import { LoadingView } from '../../components/LoadingView';
-import { useNotice } from '../../components/Notice';
 import { Icon } from '../../components/Icon';
+import { LabelledButton } from '../../components/LabelledButton';
+import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
+import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
 import { useAction } from '../../lib/useAction';
 import { useLoad } from '../../lib/useLoad';
+import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
-import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
+import { Preferences } from '../../services/Preferences';
 import type { LanguageEntry } from '../../shop/homeAnswer';
 import { problemText } from '../../shop/problemText';
-import { Preferences } from '../../services/Preferences';
-import { LabelledButton } from '../../components/LabelledButton';
 import { StaticRow } from './StaticRow';
 
 /** The stored language code; none when nothing is stored or the store cannot be read. */

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LinkButton, SecondaryButton } from '../../components/LabelledButton';
 import { useNotice } from '../../components/Notice';
 import { trim } from '../../lib/text';
 import { useAction } from '../../lib/useAction';
@@ -15,7 +16,6 @@ import { NO_CONFIG } from '../../shop/homeAnswer';
 import { problemText } from '../../shop/problemText';
 import { AccountFrame } from './AccountFrame';
 import { EMAIL_INPUT, FormField } from './FormField';
-import { LinkButton, SecondaryButton } from '../../components/LabelledButton';
 import { ProgressButton } from './ProgressButton';
 import { useAccountSubmit } from './useAccountSubmit';
 

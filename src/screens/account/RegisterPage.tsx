@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { autoComplete } from '../../components/autoComplete';
+import { LinkButton, SecondaryButton } from '../../components/LabelledButton';
 import { MessageDialog } from '../../components/MessageDialog';
 import { trim } from '../../lib/text';
 import { openForResult, useCloseWithResult } from '../../navigation/rootNavigation';
@@ -12,7 +13,6 @@ import { t, useRevision } from '../../services/AppLocalizations';
 import { problemText } from '../../shop/problemText';
 import { AccountFrame } from './AccountFrame';
 import { EMAIL_INPUT, FormField } from './FormField';
-import { LinkButton, SecondaryButton } from '../../components/LabelledButton';
 import { ProgressButton } from './ProgressButton';
 import {
   confirmationRule,

@@ -6,12 +6,14 @@ import { Text, useTheme } from 'react-native-paper';
 import { LabelledButton } from '../../components/LabelledButton';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { LoadingView } from '../../components/LoadingView';
-import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
-import { TitleBar } from '../../components/TitleBar';
+import { useNotice } from '../../components/Notice';
 import { shownLayout } from '../../components/shownLayout';
+import { TitleBar } from '../../components/TitleBar';
 import { useAction } from '../../lib/useAction';
 import { useLoad } from '../../lib/useLoad';
+import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
+import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
@@ -21,8 +23,6 @@ import { CartLineCard } from './CartLineCard';
 import { CartLine, shownLines } from './cartLines';
 import { cartReducer, EMPTY_CART, visibleLines } from './cartState';
 import { prefetchSwipeRow } from './SwipeRow';
-import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
-import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
 
 /** The shopper's server-side cart: lines, totals and the way to checkout. */
 export function CartPage() {

@@ -5,11 +5,12 @@ import { Text } from 'react-native-paper';
 
 import { FailedWithRetry } from '../../components/FailedWithRetry';
 import { LoadingView } from '../../components/LoadingView';
-import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
+import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
 import { useLoad } from '../../lib/useLoad';
 import type { Product } from '../../models/Product';
+import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
@@ -20,7 +21,6 @@ import type { ApiResult } from '../../shop/result';
 import { CategoryMenu, SubcategoryList } from './CategoryPanes';
 import { findCategoryById } from './categoryTree';
 import { ProductGrid } from './ProductGrid';
-import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 
 /** The category tree in two panes, or the results of a search. */
 export function CategoryPage() {

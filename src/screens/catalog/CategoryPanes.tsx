@@ -8,7 +8,7 @@ import { rovingProps } from '../../components/rovingKeys';
 import { ApiService } from '../../services/ApiService';
 import type { CategoryNode } from '../../shop/homeAnswer';
 
-export const MENU_WIDTH = 92;
+const MENU_WIDTH = 92;
 
 function nameOf(entry: CategoryNode): string {
   return entry.name ?? '';

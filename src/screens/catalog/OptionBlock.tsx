@@ -1,31 +1,17 @@
 import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { SectionHeading } from '../../components/SectionHeading';
 import { trim } from '../../lib/text';
-import { CHIP_REACH, OptionChip } from './OptionChip';
 import type { ProductOption } from '../../shop/catalogAnswers';
+import { OptionChip } from './OptionChip';
+import { CHIP_REACH, chipLabel, CHIPS_AT_ONCE, CHIPS_ON_FIRST_DRAW } from './optionChips';
 
 interface Props {
   option: ProductOption;
   chosen: string | undefined;
   onChoose: (valueId: string) => void;
   testID: string;
-}
-
-/**
- * How many chips are drawn at first, and how many more each tap of the last
- * chip adds: a shop may offer thousands of values, and wrapping chips cannot
- * be drawn lazily.
- */
-export const CHIPS_AT_ONCE = 40;
-
-/** What the first screen of a phone holds below the gallery (five rows of three). */
-const CHIPS_ON_FIRST_DRAW = 15;
-
-/** A value's chip text; a value the shop left blank is called by its option and place. */
-export function chipLabel(option: ProductOption, index: number): string {
-  const label = option.values[index].label;
-  return trim(label) !== '' ? label : trim(`${trim(option.title)} ${index + 1}`);
 }
 
 /** One option: its title (starred when required) and its values as chips. */

@@ -4,10 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { Icon, IconName } from '../../components/Icon';
 import { rovingProps } from '../../components/rovingKeys';
 import { MIN_TARGET } from '../../components/targets';
-
-const CHIP_HEIGHT = 32;
-/** What the tap area reaches above and below the drawn chip. */
-export const CHIP_REACH = (MIN_TARGET - CHIP_HEIGHT) / 2;
+import { CHIP_HEIGHT, CHIP_REACH } from './optionChips';
 
 /** A chip that is one value of a choice: a radio of its group. */
 export interface ChipRadio {

@@ -6,23 +6,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LabelledButton } from '../../components/LabelledButton';
 import { LoadingView } from '../../components/LoadingView';
+import { MainContent } from '../../components/MainContent';
 import { MessageDialog } from '../../components/MessageDialog';
 import { useNotice } from '../../components/Notice';
-import { MainContent } from '../../components/MainContent';
 import { SectionHeading } from '../../components/SectionHeading';
+import { shownLayout } from '../../components/shownLayout';
 import { stepperProps } from '../../components/stepper';
 import { MIN_TARGET } from '../../components/targets';
 import { TitleBar } from '../../components/TitleBar';
-import { shownLayout } from '../../components/shownLayout';
 import { decodeCharacterReferences } from '../../lib/characterReferences';
 import { useAction } from '../../lib/useAction';
 import { useLoad } from '../../lib/useLoad';
-import type { RootStackParamList } from '../../navigation/types';
 import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
+import type { RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { problemText } from '../../shop/problemText';
 import { shopMessage } from '../../shop/result';
+import { STANDARD_RED } from '../../theme/theme';
 import { Gallery } from './Gallery';
 import { OptionBlock } from './OptionBlock';
 import {
@@ -39,7 +40,6 @@ import {
   type ProductPageAction,
   productPageReducer,
 } from './productPageState';
-import { STANDARD_RED } from '../../theme/theme';
 
 const productDetailsText = () => t('productDetails');
 const loadingFailedText = () => t('productLoadFailed');

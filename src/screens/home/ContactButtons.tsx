@@ -4,8 +4,9 @@ import { FAB, Surface } from 'react-native-paper';
 
 import { Icon } from '../../components/Icon';
 import { t } from '../../services/AppLocalizations';
+import { FLOATING_GAP, FLOATING_OFFSET, SHARE_SIZE } from './homeGeometry';
 
-export const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = '#25D366';
 
 interface FloatingProps {
   showShare: boolean;
@@ -18,23 +19,9 @@ interface FloatingProps {
   shareRef?: RefObject<View | null>;
 }
 
-const FLOATING_OFFSET = 16;
-const FLOATING_GAP = 12;
-const SHARE_SIZE = 40;
 // 44 px around the 40 px button, and 48 dp with the hit slop
 const SHARE_PAD = 2;
 const SHARE_SLOP = 2;
-const WHATSAPP_HEIGHT = 56;
-
-/** Room to leave under the home list so its last entries can scroll clear of the floating buttons. */
-export function floatingButtonsClearance(showShare: boolean, showWhatsApp: boolean): number {
-  if (!showShare && !showWhatsApp) return FLOATING_OFFSET;
-  const column =
-    (showShare ? SHARE_SIZE : 0) +
-    (showShare && showWhatsApp ? FLOATING_GAP : 0) +
-    (showWhatsApp ? WHATSAPP_HEIGHT : 0);
-  return FLOATING_OFFSET + column + FLOATING_OFFSET;
-}
 
 /** Share and WhatsApp buttons at the bottom right. */
 export function FloatingContactButtons({

@@ -14,7 +14,7 @@ import { STANDARD_RED } from '../../theme/theme';
 import { homePictureUrl } from './homePicture';
 import { overflowCount } from './shortcutFolding';
 
-export const SHOP_NAME = 'Vardel';
+const SHOP_NAME = 'Vardel';
 const WHITE = '#FFFFFF';
 const LOGO_HEIGHT = 36;
 const LOGO_MAX_WIDTH = 140;
@@ -154,10 +154,13 @@ export function HomeAppBar({
   // a logo stands for the name: it asks for the name's room, or less when it is narrower
   const need =
     logo !== undefined && logoWidth !== undefined ? Math.min(logoWidth, nameWidth) : nameWidth;
+  // The measures come from the layout after a commit, so what folds follows them there.
   useEffect(() => {
     if (bar > 0 && need > 0)
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- a measured layout decides it
       setFolded(overflowCount({ bar, title, name: need }, shortcuts.length, drawn));
     // `drawn` follows `folded`: the measures taken with it are what count
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bar, title, need, shortcuts.length]);
 
   const pick = (shortcut: Shortcut) => {
@@ -179,6 +182,7 @@ export function HomeAppBar({
     () => setMenuOpen(true),
     t('homeMoreShortcuts'),
     'home-more-button',
+    // eslint-disable-next-line react-hooks/refs -- a ref callback, called as the button mounts
     moreRefs,
     { expanded: menuOpen },
   );

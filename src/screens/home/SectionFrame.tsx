@@ -1,8 +1,8 @@
 import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SectionHeading } from '../../components/SectionHeading';
 
-import { GRID_MARGIN } from './grid';
+import { SectionHeading } from '../../components/SectionHeading';
+import { GRID_MARGIN } from './homeGeometry';
 
 /** A bold heading on its own line above a section. */
 function SectionTitle({ heading }: { heading: string }) {

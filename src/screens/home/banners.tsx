@@ -4,49 +4,30 @@ import { FlatList, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'rea
 import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
-import { spokenName } from '../../components/spokenName';
-import { t } from '../../services/AppLocalizations';
 import type { Banner } from '../../shop/homeAnswer';
 import { handleBannerClick } from './bannerTargets';
 import { cssColor } from './color';
-import { columnGap, GRID_GAP, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
-import { HorizontalStrip } from './HorizontalStrip';
+import { columnGap, GridRow } from './GridRow';
 import { useHome } from './homeContext';
+import {
+  BADGE_FONT,
+  BADGE_MOST_HEIGHT,
+  BADGE_MOST_SCALE,
+  BADGE_MOST_WIDTH,
+  BADGE_PAD_V,
+  BANNER_GRID_COLUMNS,
+  bannerGridTile,
+  carouselHeight,
+  COUNTDOWN_HEIGHT,
+  COUNTDOWN_WIDTH,
+  GRID_GAP,
+  gridRowCount,
+  gridRowEntries,
+  SQUARE_SIZE,
+} from './homeGeometry';
 import { homePictureUrl } from './homePicture';
-
-export const DEFAULT_CAROUSEL_RATIO = 3.2;
-
-/** Width to height of the carousel: the first banner's, when it is a sensible number. */
-export function carouselRatio(banners: readonly Banner[]): number {
-  const ratio = banners[0]?.aspectRatio;
-  if (ratio === undefined || !Number.isFinite(ratio) || ratio < 1.2 || ratio > 8.0)
-    return DEFAULT_CAROUSEL_RATIO;
-  return ratio;
-}
-
-/** The countdown badge text, or undefined when the item has no time left. */
-export function countdownBadge({
-  uptoTime: text,
-  secondsLeft: seconds,
-}: Banner): string | undefined {
-  if (seconds === undefined || seconds <= 0) return undefined;
-  return t('countdownLeft', { seconds: text });
-}
-
-/**
- * What a banner is read as: a banner is a picture, so the kind of page it
- * opens and that page's number, then the badge it shows.
- */
-export function bannerLabel(item: Banner): string {
-  const { clickTarget: target, targetId: id } = item;
-  const kind =
-    target === 'product'
-      ? t('bannerProduct', { id })
-      : target === 'category'
-        ? t('bannerCategory', { id })
-        : t('banner');
-  return spokenName(kind, countdownBadge(item));
-}
+import { bannerLabel, countdownBadge } from './homeWords';
+import { HorizontalStrip } from './HorizontalStrip';
 
 function bannerPicture(banner: Banner): string {
   return homePictureUrl(banner.src);
@@ -73,11 +54,6 @@ function BannerButton({ banner, style, testID, children }: BannerButtonProps) {
       {children}
     </Pressable>
   );
-}
-
-/** The carousel's height across the whole width of the home list. */
-export function carouselHeight(width: number, banners: readonly Banner[]): number {
-  return width / carouselRatio(banners);
 }
 
 /** The swipeable carousel; `themeArgb` is the theme colour behind failed pictures. */
@@ -126,18 +102,6 @@ export function BannerSlider({ data, themeArgb }: { data: Banner[]; themeArgb: n
   );
 }
 
-export const SQUARE_SIZE = 120;
-const COUNTDOWN_WIDTH = 150;
-export const COUNTDOWN_HEIGHT = 84;
-// The time-left badge lies over the picture: at any text size it keeps to this share of it,
-// in its bottom right corner.
-const BADGE_MOST_WIDTH = 0.6;
-const BADGE_MOST_HEIGHT = 0.3;
-const BADGE_FONT = 11;
-const BADGE_PAD_V = 2;
-// how far its text follows a phone's larger text setting before it shrinks to fit
-const BADGE_MOST_SCALE = 1.3;
-
 export function BannerSquare({ data }: { data: Banner[] }) {
   return (
     <HorizontalStrip
@@ -156,16 +120,6 @@ export function BannerSquare({ data }: { data: Banner[] }) {
       }}
     />
   );
-}
-
-export const BANNER_GRID_COLUMNS = 2;
-/** Width over height of a grid banner. */
-const BANNER_GRID_TILE_RATIO = 1.5;
-
-/** The size of a grid banner for the width of the home list. */
-export function bannerGridTile(width: number): { tileWidth: number; tileHeight: number } {
-  const tileWidth = gridTileWidth(width, BANNER_GRID_COLUMNS);
-  return { tileWidth, tileHeight: tileWidth / BANNER_GRID_TILE_RATIO };
 }
 
 /** One row of the two-column banner grid. */

@@ -1,15 +1,16 @@
+import type { HomeSection } from '../../shop/homeAnswer';
 import {
   BANNER_GRID_COLUMNS,
   bannerGridTile,
   carouselHeight,
   COUNTDOWN_HEIGHT,
+  gridRowCount,
+  PRODUCT_GRID_COLUMNS,
+  productGridTile,
   SQUARE_SIZE,
-} from './banners';
-import { gridRowCount } from './grid';
-import type { HomeSection } from '../../shop/homeAnswer';
-import { PRODUCT_GRID_COLUMNS, productGridTile } from './productSections';
-import { topCategoryGeometry } from './topCategories';
-import { videoGeometry } from './videoGrid';
+  topCategoryGeometry,
+  videoGeometry,
+} from './homeGeometry';
 
 /**
  * One entry of the home list: a whole section (carousel, strip), or one row

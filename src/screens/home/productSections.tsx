@@ -1,12 +1,18 @@
 import { View } from 'react-native';
 
 import type { Product } from '../../models/Product';
-import { columnGap, GRID_GAP, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
+import { columnGap, GridRow } from './GridRow';
 import { useHome } from './homeContext';
+import {
+  GRID_GAP,
+  gridRowCount,
+  gridRowEntries,
+  PRODUCT_GRID_COLUMNS,
+  productGridTile,
+  STRIP_TILE_EXTENT,
+} from './homeGeometry';
 import { HorizontalStrip } from './HorizontalStrip';
-import { ProductCard, STRIP_TILE_EXTENT } from './ProductCard';
-
-const PRODUCT_GRID_TILE_RATIO = 0.68;
+import { ProductCard } from './ProductCard';
 
 /** A row of products that scrolls sideways. */
 export function ProductStrip({ data }: { data: Product[] }) {
@@ -18,14 +24,6 @@ export function ProductStrip({ data }: { data: Product[] }) {
       testID="home-product-strip"
     />
   );
-}
-
-export const PRODUCT_GRID_COLUMNS = 2;
-
-/** The size of a grid product for the width of the home list. */
-export function productGridTile(width: number): { tileWidth: number; tileHeight: number } {
-  const tileWidth = gridTileWidth(width, PRODUCT_GRID_COLUMNS);
-  return { tileWidth, tileHeight: tileWidth / PRODUCT_GRID_TILE_RATIO };
 }
 
 /** One row of the grid of products two to a row. */

@@ -2,33 +2,12 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { FitText } from '../../components/FitText';
 import { NetworkImage } from '../../components/NetworkImage';
-import type { TopCategory } from '../../shop/homeAnswer';
 import { pushScreen } from '../../navigation/rootNavigation';
-import { columnGap, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
+import type { TopCategory } from '../../shop/homeAnswer';
+import { columnGap, GridRow } from './GridRow';
 import { useHome } from './homeContext';
+import { gridRowCount, gridRowEntries, topCategoryGeometry } from './homeGeometry';
 import { homePictureUrl } from './homePicture';
-
-const TILE_RATIO = 0.88;
-const MAX_DIAMETER = 92;
-
-export interface TopCategoryGeometry {
-  columns: number;
-  diameter: number;
-  tileWidth: number;
-  tileHeight: number;
-}
-
-/** Columns and picture size of the top categories for the width of the home list. */
-export function topCategoryGeometry(width: number): TopCategoryGeometry {
-  const columns = width >= 1200 ? 8 : width >= 760 ? 6 : width >= 480 ? 5 : 4;
-  const tileWidth = gridTileWidth(width, columns);
-  return {
-    columns,
-    diameter: Math.min(tileWidth * 0.62, MAX_DIAMETER),
-    tileWidth,
-    tileHeight: tileWidth / TILE_RATIO,
-  };
-}
 
 /** One row of round category pictures, more to a row on wider screens. */
 export function TopCategories({ data, row }: { data: TopCategory[]; row: number }) {

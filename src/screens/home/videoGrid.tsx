@@ -4,59 +4,15 @@ import { Text } from 'react-native-paper';
 
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
-import type { PlainTextId } from '../../i18n/texts';
 import { spokenName } from '../../components/spokenName';
-import { lower, trim } from '../../lib/text';
+import { trim } from '../../lib/text';
 import { t, useRevision } from '../../services/AppLocalizations';
-import { columnGap, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
+import { type Video } from '../../shop/homeAnswer';
+import { columnGap, GridRow } from './GridRow';
 import { useHome } from './homeContext';
+import { gridRowCount, gridRowEntries, videoGeometry } from './homeGeometry';
 import { homePictureUrl } from './homePicture';
-import { DEFAULT_VIDEO_RATIO, type Video } from '../../shop/homeAnswer';
-
-const TITLE_BLOCK_HEIGHT = 56;
-
-export interface VideoGeometry {
-  columns: number;
-  ratio: number;
-  tileWidth: number;
-  frameHeight: number;
-  tileHeight: number;
-}
-
-/** Columns, frame ratio and tile size of the video grid for the width of the home list. */
-export function videoGeometry(width: number, columns: number, aspectRatio: number): VideoGeometry {
-  const clamped = Math.min(6, Math.max(1, columns));
-  const ratio =
-    Number.isFinite(aspectRatio) && aspectRatio >= 0.45 && aspectRatio <= 3.5
-      ? aspectRatio
-      : DEFAULT_VIDEO_RATIO;
-  const tileWidth = gridTileWidth(width, clamped);
-  const frameHeight = tileWidth / ratio;
-  return {
-    columns: clamped,
-    ratio,
-    tileWidth,
-    frameHeight,
-    tileHeight: frameHeight + TITLE_BLOCK_HEIGHT,
-  };
-}
-
-const FIXED_PLATFORM_LABELS: Readonly<Record<string, PlainTextId>> = {
-  youtube: 'videoYoutube',
-  douyin: 'videoDouyin',
-  kuaishou: 'videoKuaishou',
-  bilibili: 'videoBilibili',
-  ixigua: 'videoXigua',
-};
-
-/** The badge text of a video tile. */
-export function videoPlatformLabel(platform: string): string {
-  const key = lower(platform);
-  if (Object.prototype.hasOwnProperty.call(FIXED_PLATFORM_LABELS, key))
-    return t(FIXED_PLATFORM_LABELS[key]);
-  if (key === 'local') return t('videoLocal');
-  return t('videoOpen');
-}
+import { videoPlatformLabel } from './homeWords';
 
 const GRADIENT_URI =
   'data:image/svg+xml;utf8,' +
@@ -77,6 +33,7 @@ function VideoPlaceholder() {
         contentFit="fill"
         // decorative: an empty text alternative
         accessibilityLabel=""
+        accessibilityIgnoresInvertColors
       />
       <Icon name="filmstrip" size={32} color="rgba(255, 255, 255, 0.7)" />
     </View>

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LabelledButton } from '../../components/LabelledButton';
 import { Icon } from '../../components/Icon';
+import { LabelledButton } from '../../components/LabelledButton';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
 import { resetToNewMain } from '../../navigation/rootNavigation';

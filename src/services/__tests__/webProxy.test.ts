@@ -1,7 +1,7 @@
 // The browser build's pipeline, end to end through the real web host: the same results as a
 // phone's, whatever the shop does.
 import { clearDeviceStore } from '../../../jest/fakeShop';
-import { startWebHost, type RunningWebHost, type WebHostOptions } from '../../../web/server';
+import { type RunningWebHost, startWebHost, type WebHostOptions } from '../../../web/server';
 import { ApiService, timeouts } from '../ApiService';
 import { Preferences } from '../Preferences';
 import { answer, RawHandler, RawServer, startRawServer } from './support/rawServer';

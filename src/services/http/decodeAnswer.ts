@@ -2,7 +2,7 @@
 // platform code, so the shop checker (shop-server/contract) decodes exactly as the app does.
 import { isObject, JsonObject, textOf } from '../../lib/json';
 import { trim } from '../../lib/text';
-import { failed, type ApiResult } from '../../shop/result';
+import { type ApiResult, failed } from '../../shop/result';
 import { scalarText } from '../../shop/wire';
 
 /** The shop's answer object with its "status" as the app reads it, or why there is none. */

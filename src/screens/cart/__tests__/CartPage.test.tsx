@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { trackScreenReaderFocus } from '../../../../jest/screenReaderFocus';
-import { navigationRef } from '../../../navigation/rootNavigation';
-import { AppLocalizations } from '../../../services/AppLocalizations';
-import { Preferences } from '../../../services/Preferences';
 import {
   noticeBottom,
   pointAtUnreachableShop,
@@ -13,6 +10,9 @@ import {
   shopPerTest,
   startFakeShop,
 } from '../../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+import { Preferences } from '../../../services/Preferences';
 
 const shop = shopPerTest({ language: 'en-gb' });
 

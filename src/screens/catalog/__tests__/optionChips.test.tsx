@@ -7,7 +7,7 @@ import {
   startFakeShop,
 } from '../../../../jest/testUtils';
 import { AppLocalizations } from '../../../services/AppLocalizations';
-import { CHIPS_AT_ONCE } from '../OptionBlock';
+import { CHIPS_AT_ONCE } from '../optionChips';
 
 let shop: FakeShop;
 

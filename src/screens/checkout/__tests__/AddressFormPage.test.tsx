@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../navigation/rootNavigation';
-import { AppLocalizations } from '../../../services/AppLocalizations';
 import {
   renderScreen,
   ShopAnswer,
@@ -9,6 +7,8 @@ import {
   shopPerTest,
   startFakeShop,
 } from '../../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 
 const EMAIL = 'ana@example.com';
 

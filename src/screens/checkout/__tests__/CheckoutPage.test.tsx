@@ -1,15 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { trackScreenReaderFocus } from '../../../../jest/screenReaderFocus';
-import { navigationRef } from '../../../navigation/rootNavigation';
 import { builtInTexts } from '../../../i18n/texts';
+import { navigationRef } from '../../../navigation/rootNavigation';
 import { timeouts } from '../../../services/ApiService';
 
 const MSG_ORDER_TIMEOUT = builtInTexts.pipelineOrderTimeout.zh;
-import { AppLocalizations } from '../../../services/AppLocalizations';
 import {
   CJK,
   pointAtUnreachableShop,
@@ -20,6 +18,7 @@ import {
   shopPerTest,
   startFakeShop,
 } from '../../../../jest/testUtils';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 
 const OUTCOME_UNKNOWN = {
   chinese: '订单提交结果未知，请勿重复提交；请先在订单列表确认是否已生成订单。',

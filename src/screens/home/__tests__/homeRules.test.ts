@@ -1,12 +1,11 @@
 import { AppLocalizations } from '../../../services/AppLocalizations';
 import { type Banner, HOME, sectionKindOf } from '../../../shop/homeAnswer';
-import { carouselRatio, countdownBadge } from '../banners';
 import { parseColor } from '../color';
+import { carouselRatio, topCategoryGeometry, videoGeometry } from '../homeGeometry';
 import { socialIcon } from '../homeLinks';
 import { homePictureUrl } from '../homePicture';
 import { homeRowsOf, rowsCoveringScreen } from '../homeRows';
-import { topCategoryGeometry } from '../topCategories';
-import { videoGeometry, videoPlatformLabel } from '../videoGrid';
+import { countdownBadge, videoPlatformLabel } from '../homeWords';
 
 /** A home answer of these elements, as the page reads it. */
 const layoutOf = (elements: unknown[], rest: Record<string, unknown> = {}) =>

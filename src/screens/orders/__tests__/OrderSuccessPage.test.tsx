@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { AppLocalizations } from '../../../services/AppLocalizations';
-import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
 
 shopPerTest({ language: 'zh-cn' });
 

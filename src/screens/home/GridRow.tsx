@@ -1,35 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** Side margin and column gap shared by every home grid. */
-export const GRID_MARGIN = 12;
-export const GRID_GAP = 10;
-
-/** The width of one tile when this many columns share the width of the home list. */
-export function gridTileWidth(width: number, columns: number): number {
-  return (width - 2 * GRID_MARGIN - (columns - 1) * GRID_GAP) / columns;
-}
+import { GRID_GAP, GRID_MARGIN } from './homeGeometry';
 
 /** The gap to the right of a grid tile; the last tile of a row has none. */
 export function columnGap(index: number, columns: number) {
   return (index + 1) % columns !== 0 ? styles.columnGap : null;
-}
-
-/** How many rows a grid of this many entries takes. */
-export function gridRowCount(entries: number, columns: number): number {
-  return Math.ceil(entries / columns);
-}
-
-/** The entries of one row, with the index each has in the whole grid. */
-export function gridRowEntries<T>(
-  data: readonly T[],
-  row: number,
-  columns: number,
-): { item: T; index: number }[] {
-  const start = row * columns;
-  return data
-    .slice(start, start + columns)
-    .map((item, offset) => ({ item, index: start + offset }));
 }
 
 interface GridRowProps {
