@@ -1,6 +1,7 @@
 // The checkout ("appCheckout"), placing the order ("appCreateOrder") and the address form's
 // countries, regions and saving ("appGetAddressForm", "appGetRegions", "appSaveShippingAddress").
 import type { ShopOperation } from './operation';
+import { TOTAL_LINE, type TotalLine } from './totalLine';
 import {
   flag,
   integer,
@@ -13,6 +14,7 @@ import {
   text,
   valueList,
   wholeNumber,
+  type Wire,
 } from './wire';
 
 export interface CheckoutLine {
@@ -36,10 +38,7 @@ export interface PaymentChoice {
   asSent: { payment_method_name: unknown; payment_method_code: unknown };
 }
 
-export interface CheckoutTotal {
-  name: string;
-  value: string;
-}
+export type CheckoutTotal = TotalLine;
 
 export interface CheckoutAddress {
   /** the address in use; the answer decides, not the id that was sent */
@@ -88,6 +87,27 @@ const ADDRESS = mapped(
   }),
 );
 
+const PAYMENT_KEYS = {
+  payment_method_name: text('the method has no name'),
+  payment_method_code: text('the method cannot be chosen'),
+};
+
+const PAYMENT_OBJECT = object(PAYMENT_KEYS, 'the method is left out');
+
+const PAYMENT: Wire<PaymentChoice> = readAs(PAYMENT_OBJECT, (value) => {
+  const entry = PAYMENT_OBJECT.read(value);
+  const sent = value as Record<string, unknown>;
+  return {
+    name: entry.payment_method_name ?? '',
+    code: entry.payment_method_code ?? '',
+    // kept as received; null keeps the key when the entry lacks it
+    asSent: {
+      payment_method_name: sent.payment_method_name ?? null,
+      payment_method_code: sent.payment_method_code ?? null,
+    },
+  };
+});
+
 const CHECKOUT_ANSWER = object(
   {
     checkout_page: object(
@@ -133,69 +153,19 @@ const CHECKOUT_ANSWER = object(
           'no lines are shown',
           HOLE,
         ),
-        totals: valueList(
-          mapped(
-            object(
-              {
-                name: optionalText('the row has no label'),
-                value: optionalText('the row has no amount'),
-              },
-              'the row is left out',
-            ),
-            (row): CheckoutTotal => ({ name: row.name ?? '', value: row.value ?? '' }),
-          ),
-          'no totals are shown',
-          HOLE,
-        ),
+        totals: valueList(TOTAL_LINE, 'no totals are shown', HOLE),
       },
       'the checkout shows its load failure',
     ),
     shipping_message: optionalText('no reason is given when no delivery is offered'),
-    native_payments: readAs(
-      valueList(
-        object(
-          {
-            payment_method_name: text('the method has no name'),
-            payment_method_code: text('the method cannot be chosen'),
-          },
-          'the method is left out',
-        ),
-        'no payment can be chosen: the order cannot be placed',
-        HOLE,
-      ),
-      (value): (PaymentChoice | undefined)[] => {
-        const entries = Array.isArray(value)
-          ? value
-          : typeof value === 'object' && value !== null
-            ? Object.values(value)
-            : [];
-        return entries.map((entry) => {
-          if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
-          const sent = entry as Record<string, unknown>;
-          const read = PAYMENT_TEXTS.read(entry);
-          return {
-            name: read.payment_method_name ?? '',
-            code: read.payment_method_code ?? '',
-            // kept as received; null keeps the key when the entry lacks it
-            asSent: {
-              payment_method_name: sent.payment_method_name ?? null,
-              payment_method_code: sent.payment_method_code ?? null,
-            },
-          };
-        });
-      },
+    native_payments: valueList(
+      PAYMENT,
+      'no payment can be chosen: the order cannot be placed',
+      HOLE,
     ),
     shipping_required: flag({ bool: true }, 'orders go out without a delivery method'),
   },
   'the checkout shows its load failure',
-);
-
-const PAYMENT_TEXTS = object(
-  {
-    payment_method_name: optionalText(''),
-    payment_method_code: optionalText(''),
-  },
-  '',
 );
 
 export const CHECKOUT: ShopOperation<CheckoutView> = {

@@ -2,6 +2,7 @@
 // only when the shop says "success".
 import { parseIntText } from '../lib/json';
 import type { ShopOperation } from './operation';
+import { TOTAL_LINE, type TotalLine } from './totalLine';
 import { integerText, list, mapped, maybeObject, object, optional, optionalText } from './wire';
 
 export interface OrderRow {
@@ -56,7 +57,7 @@ export interface OrderDetail {
   /** the number the shop gives the order, undefined when it gives none */
   orderId: string | undefined;
   lines: OrderLine[];
-  totals: { name: string; value: string }[];
+  totals: TotalLine[];
 }
 
 export const ORDER_DETAILS: ShopOperation<OrderDetail> = {
@@ -92,20 +93,10 @@ export const ORDER_DETAILS: ShopOperation<OrderDetail> = {
               'no lines are shown',
               { strays: 'skip' },
             ),
-            total: list(
-              mapped(
-                object(
-                  {
-                    name: optionalText('the row has no label'),
-                    value: optionalText('the row has no amount'),
-                  },
-                  'the row is skipped',
-                ),
-                (row) => ({ name: row.name ?? '', value: row.value ?? '' }),
-              ),
-              'no totals are shown',
-              { strays: 'skip' },
-            ),
+            total: list(TOTAL_LINE, 'no totals are shown', {
+              strays: 'skip',
+              strayShows: 'the row is skipped',
+            }),
           },
           'the page is empty',
         ),

@@ -67,20 +67,17 @@ describe('numbers', () => {
 });
 
 describe('flags', () => {
-  const all = { bool: true, text: true, number: true };
-  it.each([
-    [true, all, true],
-    ['1', all, true],
-    [1, all, true],
-    [true, { text: true, number: true }, false],
-    ['1', { bool: true }, false],
-    ['true', all, false],
-    [0, all, false],
-    [null, all, false],
-  ])('%j with forms %j is on: %s, and never a fault', (value, forms, on) => {
-    const of = flag(forms, '');
-    expect(of.read(value)).toBe(on);
-    expect(faults(of, value)).toEqual([]);
+  // which forms read as on is isFlag's rule; the reader adds that no value is ever a fault
+  it.each([true, '1', 1, 'true', 0, null, undefined, { on: true }])('%j is no fault', (value) => {
+    expect(faults(flag({ bool: true, text: true, number: true }, ''), value)).toEqual([]);
+  });
+
+  it('reads only the forms the key allows', () => {
+    expect([true, '1', 1].map((value) => flag({ text: true }, '').read(value))).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 });
 
