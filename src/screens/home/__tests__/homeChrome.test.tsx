@@ -127,6 +127,23 @@ describe('search', () => {
     });
     expect(currentRoute()).toEqual({ name: 'Category', params: { searchTerm: 'lace wig' } });
   });
+
+  it('searches the trimmed text with its button, which cannot be pressed while blank', async () => {
+    await openHome(home({}));
+    await press('home-search-button');
+    const button = screen.getByRole('button', { name: 'Search' });
+    expect(button).toBeDisabled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), ' \t ');
+    });
+    expect(button).toBeDisabled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), ' shampoo ');
+    });
+    expect(button).toBeEnabled();
+    await press('search-submit');
+    expect(currentRoute()).toEqual({ name: 'Category', params: { searchTerm: 'shampoo' } });
+  });
 });
 
 describe('language dialog', () => {
