@@ -93,6 +93,18 @@ async function wholeInGrid(grid: Locator, element: Locator): Promise<boolean> {
   return box.y >= outer.y && box.y + box.height <= outer.y + outer.height;
 }
 
+/** Opens the long category from the categories tab; gives its grid, once its first tile is in. */
+async function openLongCategory(page: Page, isoCode: string, language: 'en' | 'zh') {
+  await openAppIn(page, isoCode, webUrl());
+  await page.getByTestId('tab-category').click();
+  await shown(page, 'category-menu')
+    .getByRole('tab', { name: LONG_CATEGORY.name[language] })
+    .click();
+  const grid = shown(page, 'product-grid');
+  await expect(grid.getByTestId('product-tile-0-name')).toHaveText(pieceName(1, language));
+  return grid;
+}
+
 const everyPiece = (language: 'en' | 'zh') =>
   Array.from({ length: LONG_CATEGORY.size }, (_, i) => pieceName(i + 1, language));
 
@@ -101,13 +113,7 @@ for (const { name, isoCode, language, term, title, network, retry } of LANGUAGES
     test('a 60-product category scrolled to its end shows every product once', async ({ page }) => {
       test.setTimeout(90_000);
       const asked = pagesAsked(page);
-      await openAppIn(page, isoCode, webUrl());
-      await page.getByTestId('tab-category').click();
-      await shown(page, 'category-menu')
-        .getByRole('tab', { name: LONG_CATEGORY.name[language] })
-        .click();
-      const grid = shown(page, 'product-grid');
-      await expect(grid.getByTestId('product-tile-0-name')).toHaveText(pieceName(1, language));
+      const grid = await openLongCategory(page, isoCode, language);
       expect(asked()).toEqual(['1/20']);
 
       const last = pieceName(LONG_CATEGORY.size, language);
@@ -145,13 +151,7 @@ for (const { name, isoCode, language, term, title, network, retry } of LANGUAGES
         }
         return route.fallback();
       });
-      await openAppIn(page, isoCode, webUrl());
-      await page.getByTestId('tab-category').click();
-      await shown(page, 'category-menu')
-        .getByRole('tab', { name: LONG_CATEGORY.name[language] })
-        .click();
-      const grid = shown(page, 'product-grid');
-      await expect(grid.getByTestId('product-tile-0-name')).toHaveText(pieceName(1, language));
+      const grid = await openLongCategory(page, isoCode, language);
 
       const row = grid.getByTestId('products-more-retry');
       await swipeUntil(page, grid, () => wholeInGrid(grid, row));

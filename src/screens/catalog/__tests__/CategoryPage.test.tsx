@@ -199,41 +199,6 @@ describe('category mode', () => {
     expect(await screen.findByTestId('category-error-text')).toHaveTextContent(text);
   });
 
-  it('drops a list that arrives for a category no longer selected', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    shop = await startFakeShop({
-      appGetHome: {
-        status: 'success',
-        Menu_Categories: [
-          { id: 1, name: 'Slow' },
-          { id: 2, name: 'Fast' },
-        ],
-      },
-      appGetCategoryDetails: async (request) => {
-        if (request.form.category_id === '1') await held;
-        return listFor(request);
-      },
-    });
-    const loads = jest.spyOn(ApiService, 'getCategoryDetails');
-    try {
-      await renderScreen('Category');
-      await waitFor(() => expect(categoryCalls()).toHaveLength(1));
-      await fireEvent.press(menuItem(1));
-      expect(await screen.findByText('Product of 2')).toBeTruthy();
-
-      release();
-      await act(async () => {
-        await loads.mock.results[0].value;
-      });
-      expect(screen.getByText('Product of 2')).toBeTruthy();
-      expect(screen.queryByText('Product of 1')).toBeNull();
-      expect(menuItem(1)).toBeSelected();
-    } finally {
-      loads.mockRestore();
-    }
-  });
-
   it('a product tile opens the product on top', async () => {
     shop = await startFakeShop({
       appGetHome: { status: 'success', Menu_Categories: [{ id: 4, name: 'Leaf' }] },
@@ -558,37 +523,43 @@ describe('every page of results', () => {
     },
   );
 
-  it('a later page on its way when another category is opened never lands', async () => {
+  it.each([
+    ['its first page', '1'],
+    ['a later page', '2'],
+  ])('%s, on its way when another category is opened, never lands', async (_, heldPage) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     shop = await startFakeShop({
       appGetHome: {
         status: 'success',
         Menu_Categories: [
-          { id: 1, name: 'Long' },
-          { id: 2, name: 'Other' },
+          { id: 1, name: 'Slow' },
+          { id: 2, name: 'Fast' },
         ],
       },
       appGetCategoryDetails: async (request) => {
         if (request.form.category_id !== '1') return listFor(request);
-        if (request.form.page_number === '2') await held;
+        if (request.form.page_number === heldPage) await held;
         return pagedList(40)(request);
       },
     });
     const loads = jest.spyOn(ApiService, 'getCategoryDetails');
     try {
       await renderScreen('Category');
-      await expectShown(20);
-      await scrollGrid('end');
-      await waitFor(() => expect(pageNumbers()).toEqual(['1', '2']));
+      if (heldPage !== '1') {
+        await expectShown(20);
+        await scrollGrid('end');
+      }
+      await waitFor(() => expect(pageNumbers()).toEqual(range(1, Number(heldPage)).map(String)));
       await fireEvent.press(menuItem(1));
       expect(await screen.findByText('Product of 2')).toBeTruthy();
 
       release();
       await act(async () => {
-        await loads.mock.results[1].value;
+        await loads.mock.results[Number(heldPage) - 1].value;
       });
       expect(shownNames()).toEqual(['Product of 2']);
+      expect(menuItem(1)).toBeSelected();
     } finally {
       loads.mockRestore();
     }
