@@ -46,7 +46,15 @@ export function useLoad<T, A extends unknown[] = []>(
   });
 
   const settle = useCallback(async (mine: number, args: A): Promise<T | undefined> => {
-    const result = await current.current.load(...args);
+    let result: T;
+    try {
+      result = await current.current.load(...args);
+    } catch (error) {
+      // Loads give problems as values; one that throws is a fault, which goes on to the
+      // caller, but the screen does not wait for it forever.
+      if (shown.current && mine === latest.current) setState((was) => ({ ...was, loading: false }));
+      throw error;
+    }
     if (!shown.current || mine !== latest.current) return undefined;
     setState({ result, loading: false });
     current.current.onResult?.(result, ...args);

@@ -88,6 +88,18 @@ describe('loading what a screen shows', () => {
     expect(waiting.map((w) => w.args)).toEqual([['en'], ['zh']]);
     expect(result.current.result).toBe('zh answer');
   });
+
+  it('a load that throws stops loading and passes the fault on', async () => {
+    const { result } = await renderHook(() =>
+      useLoad(() => Promise.reject(new Error('a fault')), { start: false }),
+    );
+    let thrown: unknown;
+    await act(async () => {
+      await result.current.reload().catch((error: unknown) => (thrown = error));
+    });
+    expect(thrown).toEqual(new Error('a fault'));
+    expect(result.current.loading).toBe(false);
+  });
 });
 
 describe('an action of a screen', () => {
