@@ -52,3 +52,104 @@ it.each([
   expect(screen.queryAllByTestId(/^order-detail-line-\d+$/)).toHaveLength(lines);
   expect(screen.queryAllByTestId(/^order-detail-total-\d+$/)).toHaveLength(0);
 });
+
+const PLACED = {
+  ...DETAILS,
+  order_history: {
+    order_id: '1001',
+    date_added: '2026-01-02',
+    payment_method: '货到付款',
+    shipping_address: {
+      firstname: 'Ada',
+      lastname: 'Lovelace',
+      company: '',
+      address_1: '7 Harbour Street',
+      address_2: 'Flat 2',
+      city: 'Bristol',
+      postcode: 'BS1 4RN',
+      zone: 'Bristol',
+      country: 'United Kingdom',
+    },
+  },
+};
+
+describe('the date, payment method and address', () => {
+  test('are shown when the shop sends them, the address line by line', async () => {
+    await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: PLACED } });
+    await renderScreen('OrderDetail', { orderNumber: 1001 });
+    expect(await screen.findByTestId('order-detail-date')).toHaveTextContent(
+      '下单时间: 2026-01-02',
+      { exact: true },
+    );
+    const address = within(screen.getByTestId('order-detail-address'));
+    expect(address.getByRole('heading', { name: '收货地址' })).toBeTruthy();
+    expect(
+      address.getByText(
+        'Ada Lovelace\n7 Harbour Street\nFlat 2\nBristol BS1 4RN\nBristol, United Kingdom',
+      ),
+    ).toBeTruthy();
+    const payment = within(screen.getByTestId('order-detail-payment'));
+    expect(payment.getByRole('heading', { name: '支付方式' })).toBeTruthy();
+    expect(payment.getByText('货到付款')).toBeTruthy();
+    // lines and totals as before
+    expect(screen.getByTestId('order-detail-line-1')).toBeTruthy();
+    expect(screen.getByTestId('order-detail-total-1')).toBeTruthy();
+  });
+
+  it.each([
+    ['absent', { order_id: '1001' }],
+    [
+      'of other kinds',
+      { order_id: '1001', date_added: {}, payment_method: [1], shipping_address: 'Bristol' },
+    ],
+    ['blank', { order_id: '1001', date_added: '', payment_method: ' ', shipping_address: {} }],
+  ])('are left out when %s', async (_case, orderHistory) => {
+    await startFakeShop({
+      appGetOrderDetails: {
+        status: 'success',
+        order_details: { ...DETAILS, order_history: orderHistory },
+      },
+    });
+    await renderScreen('OrderDetail', { orderNumber: 1001 });
+    await screen.findByTestId('order-detail-number');
+    expect(screen.queryByTestId('order-detail-date')).toBeNull();
+    expect(screen.queryByTestId('order-detail-address')).toBeNull();
+    expect(screen.queryByTestId('order-detail-payment')).toBeNull();
+    expect(screen.getByTestId('order-detail-line-1')).toBeTruthy();
+  });
+
+  test('an address with only some parts shows those', async () => {
+    await startFakeShop({
+      appGetOrderDetails: {
+        status: 'success',
+        order_details: { order_history: { shipping_address: { lastname: 'Lee', city: 12 } } },
+      },
+    });
+    await renderScreen('OrderDetail', { orderNumber: 5 });
+    const address = within(await screen.findByTestId('order-detail-address'));
+    expect(address.getByText('Lee\n12')).toBeTruthy();
+  });
+});
+
+it.each([
+  ['no lines', { ...PLACED, products: undefined }, 0, 2],
+  ['lines of another kind', { ...PLACED, products: 'two' }, 0, 2],
+  [
+    'lines and totals with entries of other kinds',
+    {
+      ...PLACED,
+      products: ['x', { name: ['Comb'], quantity: {}, total_price: 5 }],
+      total: { name: 'Total' },
+    },
+    1,
+    0,
+  ],
+])('an order with %s shows what it can', async (_case, details, lines, totals) => {
+  await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: details } });
+  await renderScreen('OrderDetail', { orderNumber: 1001 });
+  expect(await screen.findByTestId('order-detail-number')).toHaveTextContent('订单号: 1001');
+  expect(screen.queryAllByTestId(/^order-detail-line-\d+$/)).toHaveLength(lines);
+  expect(screen.queryAllByTestId(/^order-detail-total-\d+$/)).toHaveLength(totals);
+  expect(screen.getByTestId('order-detail-address')).toBeTruthy();
+  expect(screen.getByTestId('order-detail-payment')).toBeTruthy();
+});
