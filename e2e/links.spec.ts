@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { countRequests, expect, openApp, shot, shown, test } from './fixtures';
-
-const DEMO_EMAIL = 'demo@vardelhair.example';
-const DEMO_PASSWORD = 'VardelDemo2024';
+import { placeOrder } from './steps';
 
 const webUrl = (path = '/') => `${process.env.E2E_WEB_URL ?? ''}${path}`;
 
@@ -87,33 +85,6 @@ test('a reload on a product keeps it, with the shop still below it', async ({ pa
   await expect(shown(page, 'home-title-bar')).toBeVisible();
   await expect(page).toHaveURL(webUrl('/'));
 });
-
-/**
- * Puts one product in a new shopper's cart, signs in (from the sign-in page's own address)
- * and places the order from the cart, ending on the success page.
- */
-async function placeOrder(page: Page, productId: number): Promise<void> {
-  await page.goto(webUrl(`/product/${productId}`));
-  await shown(page, 'product-detail-page').getByTestId('add-to-cart').click();
-  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
-
-  await page.goto(webUrl('/login'));
-  const login = shown(page, 'login-page');
-  await login.getByTestId('login-email').fill(DEMO_EMAIL);
-  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await expect(login).toHaveCount(0);
-
-  await page.getByTestId('tab-cart').click();
-  await shown(page, 'cart-page').getByTestId('cart-checkout').click();
-  const checkout = shown(page, 'checkout-page');
-  await expect(page).toHaveURL(webUrl('/checkout'));
-  // The shopper's email never reaches the address bar.
-  expect(page.url()).not.toContain('demo');
-  await checkout.getByTestId('checkout-payment-0').click();
-  await checkout.getByTestId('checkout-submit').click();
-  await expect(shown(page, 'order-success-page')).toBeVisible();
-}
 
 test('a placed order is never shown again by Back, Forward or a reload, nor sent twice', async ({
   page,
