@@ -1,20 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
+import { PLACED_ADDRESS, PLACED_ORDER } from './placedOrder';
 
 const shop = shopPerTest({ language: 'zh-cn' });
 
-const DETAILS = {
-  order_history: { order_id: '1001' },
-  products: [
-    { name: 'Argan oil', quantity: 2, total_price: '$24.00' },
-    { name: 'Comb', quantity: '1', total_price: '$5.00' },
-  ],
-  total: [
-    { name: 'Sub-Total', value: '$29.00' },
-    { name: 'Total', value: '$34.00' },
-  ],
-};
+const DETAILS = { ...PLACED_ORDER, order_history: { order_id: '1001' } };
 
 test('shows the order number, the lines and the totals', async () => {
   await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: DETAILS } });
@@ -53,29 +44,9 @@ it.each([
   expect(screen.queryAllByTestId(/^order-detail-total-\d+$/)).toHaveLength(0);
 });
 
-const PLACED = {
-  ...DETAILS,
-  order_history: {
-    order_id: '1001',
-    date_added: '2026-01-02',
-    payment_method: '货到付款',
-    shipping_address: {
-      firstname: 'Ada',
-      lastname: 'Lovelace',
-      company: '',
-      address_1: '7 Harbour Street',
-      address_2: 'Flat 2',
-      city: 'Bristol',
-      postcode: 'BS1 4RN',
-      zone: 'Bristol',
-      country: 'United Kingdom',
-    },
-  },
-};
-
 describe('the date, payment method and address', () => {
   test('are shown when the shop sends them, the address line by line', async () => {
-    await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: PLACED } });
+    await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: PLACED_ORDER } });
     await renderScreen('OrderDetail', { orderNumber: 1001 });
     expect(await screen.findByTestId('order-detail-date')).toHaveTextContent(
       '下单时间: 2026-01-02',
@@ -83,11 +54,7 @@ describe('the date, payment method and address', () => {
     );
     const address = within(screen.getByTestId('order-detail-address'));
     expect(address.getByRole('heading', { name: '收货地址' })).toBeTruthy();
-    expect(
-      address.getByText(
-        'Ada Lovelace\n7 Harbour Street\nFlat 2\nBristol BS1 4RN\nBristol, United Kingdom',
-      ),
-    ).toBeTruthy();
+    expect(address.getByText(PLACED_ADDRESS)).toBeTruthy();
     const payment = within(screen.getByTestId('order-detail-payment'));
     expect(payment.getByRole('heading', { name: '支付方式' })).toBeTruthy();
     expect(payment.getByText('货到付款')).toBeTruthy();
@@ -132,12 +99,12 @@ describe('the date, payment method and address', () => {
 });
 
 it.each([
-  ['no lines', { ...PLACED, products: undefined }, 0, 2],
-  ['lines of another kind', { ...PLACED, products: 'two' }, 0, 2],
+  ['no lines', { ...PLACED_ORDER, products: undefined }, 0, 2],
+  ['lines of another kind', { ...PLACED_ORDER, products: 'two' }, 0, 2],
   [
     'lines and totals with entries of other kinds',
     {
-      ...PLACED,
+      ...PLACED_ORDER,
       products: ['x', { name: ['Comb'], quantity: {}, total_price: 5 }],
       total: { name: 'Total' },
     },

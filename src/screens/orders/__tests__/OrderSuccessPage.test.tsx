@@ -13,6 +13,8 @@ import {
 } from '../../../../jest/testUtils';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { AppLocalizations } from '../../../services/AppLocalizations';
+import { heldAnswer } from '../../account/__tests__/accountHelpers';
+import { PLACED_ADDRESS, PLACED_ORDER } from './placedOrder';
 
 const shop = shopPerTest({ language: 'zh-cn' });
 
@@ -60,43 +62,12 @@ test('in English the confirmation reads in English', async () => {
   expect(screen.getByTestId('order-success-home')).toHaveTextContent('Back to home');
 });
 
-const PLACED = {
-  order_history: {
-    order_id: '1001',
-    date_added: '2026-01-02',
-    payment_method: '货到付款',
-    shipping_address: {
-      firstname: 'Ada',
-      lastname: 'Lovelace',
-      address_1: '7 Harbour Street',
-      city: 'Bristol',
-      postcode: 'BS1 4RN',
-      country: 'United Kingdom',
-    },
-  },
-  products: [
-    { name: 'Argan oil', quantity: 2, total_price: '$24.00' },
-    { name: 'Comb', quantity: '1', total_price: '$5.00' },
-  ],
-  total: [
-    { name: 'Sub-Total', value: '$29.00' },
-    { name: 'Total', value: '$34.00' },
-  ],
-};
-
-/** An answer the test lets go when it chooses. */
-function held() {
-  let release: (answer: ShopAnswer) => void = () => {};
-  const answer = new Promise<ShopAnswer>((resolve) => (release = resolve));
-  return { handler: () => answer, release: (value: ShopAnswer) => release(value) };
-}
-
 const details = () => screen.queryByTestId('order-success-details');
 
 describe("the order's detail", () => {
   test('the number shows at once; lines, totals, address and payment when they come', async () => {
-    const detail = held();
-    await startFakeShop({ appGetOrderDetails: detail.handler });
+    const detail = heldAnswer();
+    await startFakeShop({ appGetOrderDetails: detail.answer });
     await renderScreen('OrderSuccess', { orderNumber: '1001' });
     expect(await screen.findByTestId('order-success-number')).toHaveTextContent('订单号: 1001', {
       exact: true,
@@ -107,7 +78,7 @@ describe("the order's detail", () => {
     expect(shop()!.calls('appGetOrderDetails')[0].form.order_id).toBe('1001');
     expect(details()).toBeNull();
 
-    await act(async () => detail.release({ status: 'success', order_details: PLACED }));
+    await act(async () => detail.release({ status: 'success', order_details: PLACED_ORDER }));
     const line = within(await screen.findByTestId('order-success-line-0'));
     expect(line.getByText('Argan oil')).toBeTruthy();
     expect(line.getByText('数量: 2')).toBeTruthy();
@@ -117,16 +88,14 @@ describe("the order's detail", () => {
     expect(total.getByText('Total')).toBeTruthy();
     expect(total.getByText('$34.00')).toBeTruthy();
     expect(
-      within(screen.getByTestId('order-success-address')).getByText(
-        'Ada Lovelace\n7 Harbour Street\nBristol BS1 4RN\nUnited Kingdom',
-      ),
+      within(screen.getByTestId('order-success-address')).getByText(PLACED_ADDRESS),
     ).toBeTruthy();
     expect(within(screen.getByTestId('order-success-payment')).getByText('货到付款')).toBeTruthy();
     expect(screen.queryByLabelText('正在加载订单详情')).toBeNull();
   });
 
   test('"查看订单" opens the order\'s own page, and back leads to the confirmation', async () => {
-    await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: PLACED } });
+    await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: PLACED_ORDER } });
     await renderScreen('OrderSuccess', { orderNumber: ' 1001 ' });
     await screen.findByTestId('order-success-line-0');
     expect(screen.getByTestId('order-success-view')).toHaveTextContent('查看订单');
@@ -167,7 +136,9 @@ describe("the order's detail", () => {
   it.each([['A-1001'], [''], ['12.5']])(
     'an order number %p that is no whole number asks for nothing and offers no order page',
     async (orderNumber) => {
-      await startFakeShop({ appGetOrderDetails: { status: 'success', order_details: PLACED } });
+      await startFakeShop({
+        appGetOrderDetails: { status: 'success', order_details: PLACED_ORDER },
+      });
       await renderScreen('OrderSuccess', { orderNumber });
       expect(screen.getByTestId('order-success-number')).toHaveTextContent(
         `订单号: ${orderNumber}`,
@@ -183,14 +154,14 @@ describe("the order's detail", () => {
   );
 
   it.each([
-    ['no lines', { ...PLACED, products: undefined }, 0, 2],
+    ['no lines', { ...PLACED_ORDER, products: undefined }, 0, 2],
     [
       'lines, totals and an address of other kinds',
       {
-        ...PLACED,
+        ...PLACED_ORDER,
         products: [7, { name: { en: 'Comb' }, quantity: null }],
         total: 'Total $5',
-        order_history: { ...PLACED.order_history, shipping_address: ['Bristol'] },
+        order_history: { ...PLACED_ORDER.order_history, shipping_address: ['Bristol'] },
       },
       1,
       0,
@@ -211,8 +182,8 @@ describe("the order's detail", () => {
       appGetOrderDetails: {
         status: 'success',
         order_details: {
-          ...PLACED,
-          order_history: { ...PLACED.order_history, payment_method: 'Cash' },
+          ...PLACED_ORDER,
+          order_history: { ...PLACED_ORDER.order_history, payment_method: 'Cash' },
         },
       },
     });
