@@ -124,6 +124,29 @@ test('"Back to home" replaces the confirmation in the history', async ({ page })
   expect(requests('appCreateOrder')).toBe(1);
 });
 
+test('the order opened from its confirmation has its own address; Back returns to the confirmation', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const requests = countRequests(page);
+  await placeOrder(page, 102);
+  const success = shown(page, 'order-success-page');
+  const number = (await success.getByTestId('order-success-number').innerText()).replace(/\D/g, '');
+  await success.getByTestId('order-success-view').click();
+  await expect(shown(page, 'order-detail-number')).toHaveText(`Order number: ${number}`);
+  await expect(page).toHaveURL(webUrl(`/orders/${number}`));
+
+  await page.goBack();
+  await expect(shown(page, 'order-success-number')).toHaveText(`Order number: ${number}`);
+  await expect(page.getByTestId('order-detail-page')).toHaveCount(0);
+  await page.goForward();
+  await expect(shown(page, 'order-detail-number')).toHaveText(`Order number: ${number}`);
+  await shown(page, 'back-button').click();
+  await shown(page, 'order-success-home').click();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  expect(requests('appCreateOrder')).toBe(1);
+});
+
 test.describe('checkout from its own address', () => {
   test('sends a guest to the sign-in page and asks nothing of the checkout', async ({ page }) => {
     const requests = countRequests(page);
