@@ -58,7 +58,8 @@ async function signIn(app: App): Promise<void> {
 }
 
 const roadOfAnOrder: Journey = {
-  title: 'the road of an order: product, options, cart, sign-in, checkout, success and history',
+  title:
+    'the road of an order: product, options, cart, sign-in, checkout, the confirmation of the order placed, and history',
   timeout: 150_000,
   async run(app) {
     await app.open();
@@ -179,7 +180,26 @@ const roadOfAnOrder: Journey = {
     const number = success.find('order-success-number');
     await number.expectText(/^Order number: \d+$/);
     const orderNumber = (await number.text()).replace(/\D/g, '');
+    // Then what the shop says of the order: its line, totals, address and payment.
+    await success.find('order-success-line-0').expectContains('Silk Protein Shampoo');
+    await success.find('order-success-line-0').expectContains('Quantity: 3');
+    await success.find('order-success-line-1').expectGone();
+    await totalRow(success, 'order-success-total', 'Total').expectText('Total$70.50');
+    await success.find('order-success-address').expectContains('Ada Lovelace');
+    await success.find('order-success-address').expectContains('7 Harbour Street');
+    await success.find('order-success-payment').expectContains('Cash on delivery');
     await app.shot('order-success');
+
+    // "View order" opens the order's own page; its back control returns to the confirmation.
+    await success.find('order-success-view').tap();
+    const placed = app.shown('order-detail-page');
+    await placed.find('order-detail-number').expectText(`Order number: ${orderNumber}`);
+    await placed.find('order-detail-date').expectText(/^Order date: \d{4}-\d{2}-\d{2}$/);
+    await placed.find('order-detail-address').expectContains('Bristol BS1 4RN');
+    await placed.find('order-detail-payment').expectContains('Cash on delivery');
+    await placed.find('back-button').tap();
+    await app.anywhere('order-detail-page').expectGone();
+    await success.find('order-success-number').expectText(`Order number: ${orderNumber}`);
 
     // Back to a fresh main screen on its home tab.
     await success.find('order-success-home').tap();

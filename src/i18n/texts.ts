@@ -227,6 +227,11 @@ export const builtInTexts = {
   orderStatusLine: { zh: '状态: {status}', en: 'Status: {status}' },
   orderTotalLine: { zh: '总价: {total}', en: 'Total: {total}' },
   orderDetailTitle: { zh: '订单详情', en: 'Order details' },
+  orderView: { zh: '查看订单', en: 'View order' },
+  orderSuccessLoading: { zh: '正在加载订单详情', en: 'Loading the order details' },
+  orderDateLine: { zh: '下单时间: {date}', en: 'Order date: {date}' },
+  orderAddress: { zh: '收货地址', en: 'Shipping address' },
+  orderPayment: { zh: '支付方式', en: 'Payment method' },
 
   // Account page
   accountLanguage: { key: 'app_text_languages', zh: '选择语言', en: 'Language' },

@@ -220,6 +220,10 @@ const OWN_CHINESE = [
   '通知',
   // the title bar's overflow menu, for the shortcuts a narrow screen has no room for
   '更多',
+  // the confirmation of an order and the order's page: what the shop says of the order
+  '查看订单',
+  '正在加载订单详情',
+  '下单时间: {date}',
 ];
 
 describe('the built-in text table', () => {
