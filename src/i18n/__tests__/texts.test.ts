@@ -220,6 +220,9 @@ const OWN_CHINESE = [
   '通知',
   // the title bar's overflow menu, for the shortcuts a narrow screen has no room for
   '更多',
+  // the banner while the device is offline, and the landmark it sits in
+  '无网络连接',
+  '网络连接',
 ];
 
 describe('the built-in text table', () => {
