@@ -13,6 +13,8 @@ import { startWebKit } from './webkit';
 interface Started {
   engine: Engine;
   touch: TouchInput;
+  /** its driver can take a page off the network */
+  offline: boolean;
 }
 
 /** Prints a line once per run, however many workers come to say it. */
@@ -39,6 +41,7 @@ const test = base.extend<{ app: App }, { engineName: EngineName; started: Starte
       const probe = await engine.newPage();
       const touch = await probeTouch(probe);
       const startUpScripts = probe.addInitScript !== undefined;
+      const offline = probe.setOffline !== undefined;
       await probe.close();
       if (!touch.taps)
         sayOnce(
@@ -56,7 +59,12 @@ const test = base.extend<{ app: App }, { engineName: EngineName; started: Starte
             'Content-Security-Policy watch starts once each page has loaded (style sheets ' +
             'refused before are still found).',
         );
-      await use({ engine, touch });
+      if (!offline)
+        sayOnce(
+          `${engine.name}: its driver cannot take a page off the network (no network ` +
+            'emulation, nor WebDriver BiDi): the offline journey is not walked there.',
+        );
+      await use({ engine, touch, offline });
       await engine.stop();
     },
     { scope: 'worker', timeout: 60_000 },
@@ -95,7 +103,11 @@ const test = base.extend<{ app: App }, { engineName: EngineName; started: Starte
 });
 
 for (const journey of JOURNEYS) {
-  test(journey.title, async ({ app, engineName }) => {
+  test(journey.title, async ({ app, engineName, started }) => {
+    test.skip(
+      journey.needs === 'offline' && !started.offline,
+      `${engineName}: its driver cannot take a page off the network`,
+    );
     const fault = journey.knownFaults?.[engineName];
     test.fail(fault !== undefined, fault);
     if (journey.timeout !== undefined) test.setTimeout(journey.timeout);

@@ -15,6 +15,8 @@ export interface Journey {
    * expected to fail until the app is fixed, and a fixed app fails the run until this goes.
    */
   knownFaults?: Partial<Record<EngineName, string>>;
+  /** What the engine's driver must do for this journey; where it cannot, the output says so. */
+  needs?: 'offline';
   run(app: App): Promise<void>;
 }
 
@@ -348,5 +350,31 @@ const languageSwitch: Journey = {
   },
 };
 
+const offlineAndBack: Journey = {
+  title:
+    'offline: a banner while the connection is gone; a cart that failed then loads once it is back',
+  needs: 'offline',
+  async run(app) {
+    await app.open();
+    await app.setOffline(true);
+    await app.shown('offline-banner').expectText('No internet connection');
+    await app.shown('home-title-bar').expectVisible();
+    await app.shown('tab-cart').tap();
+    await app.shown('cart-error').expectContains('Please check your connection');
+    await app.shot('offline-cart');
+
+    await app.setOffline(false);
+    await app.anywhere('offline-banner').expectGone();
+    await app.shown('cart-empty').expectVisible();
+    await app.shown('cart-error').expectGone();
+  },
+};
+
 // Every journey here runs in WebKit and in Firefox: a new feature's journey is added here once.
-export const JOURNEYS: Journey[] = [roadOfAnOrder, sharedLink, backAndForward, languageSwitch];
+export const JOURNEYS: Journey[] = [
+  roadOfAnOrder,
+  sharedLink,
+  backAndForward,
+  languageSwitch,
+  offlineAndBack,
+];

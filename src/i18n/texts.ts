@@ -49,6 +49,9 @@ export const builtInTexts = {
   orderNumberLine: { zh: '订单号: {number}', en: 'Order number: {number}' },
   loadFailed: { zh: '加载失败', en: 'Loading failed' },
   loadFailedWith: { zh: '加载失败: {message}', en: 'Loading failed: {message}' },
+  // the banner while the device has no connection, and the place on the page it sits in
+  offline: { zh: '无网络连接', en: 'No internet connection' },
+  offlineRegion: { zh: '网络连接', en: 'Connection' },
   // a screen whose code could not be fetched (the browser fetches each screen on first use)
   screenRetry: { zh: '重试', en: 'Retry' },
 

@@ -224,6 +224,9 @@ const OWN_CHINESE = [
   '查看订单',
   '正在加载订单详情',
   '下单时间: {date}',
+  // the banner while the device is offline, and the landmark it sits in
+  '无网络连接',
+  '网络连接',
 ];
 
 describe('the built-in text table', () => {
