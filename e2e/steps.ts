@@ -69,3 +69,26 @@ export async function tapShortcut(page: Page, testId: string): Promise<void> {
   await bar.getByTestId('home-more-button').click();
   await page.getByRole('menu').getByTestId(`${testId}-item`).click();
 }
+
+/**
+ * Puts one product in the cart, signs in (from the sign-in page's own address) and places
+ * the order from the cart with the first payment method, ending on the success page.
+ */
+export async function placeOrder(page: Page, productId: number): Promise<void> {
+  const web = process.env.E2E_WEB_URL ?? '';
+  await page.goto(`${web}/product/${productId}`);
+  await addToCart(page, shown(page, 'product-detail-page'));
+
+  await page.goto(`${web}/login`);
+  await signInOnLoginPage(page);
+
+  await page.getByTestId('tab-cart').click();
+  await shown(page, 'cart-page').getByTestId('cart-checkout').click();
+  const checkout = shown(page, 'checkout-page');
+  await expect(page).toHaveURL(`${web}/checkout`);
+  // The shopper's email never reaches the address bar.
+  expect(page.url()).not.toContain('demo');
+  await checkout.getByTestId('checkout-payment-0').click();
+  await checkout.getByTestId('checkout-submit').click();
+  await expect(shown(page, 'order-success-page')).toBeVisible();
+}

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '../src/components/Notice';
+import { OfflineBanner } from '../src/components/OfflineBanner';
 import { navigationRef } from '../src/navigation/rootNavigation';
 import { RootStack } from '../src/navigation/RootStack';
 import type { RootScreenName } from '../src/navigation/types';
@@ -26,7 +27,9 @@ export async function renderScreen(
       <PaperProvider theme={appTheme}>
         <NoticeHost>
           <NavigationContainer ref={navigationRef}>
-            <RootStack initialRouteName={name} initialParams={params} />
+            <OfflineBanner>
+              <RootStack initialRouteName={name} initialParams={params} />
+            </OfflineBanner>
           </NavigationContainer>
         </NoticeHost>
       </PaperProvider>

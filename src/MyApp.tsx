@@ -8,6 +8,7 @@ import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-sa
 import { GestureRoot } from './components/GestureRoot';
 import { PaperIcon } from './components/Icon';
 import { NoticeHost } from './components/Notice';
+import { OfflineBanner } from './components/OfflineBanner';
 import { Underlay } from './components/Underlay';
 import { UpdateDialogHost } from './components/UpdateDialog';
 import { takeColdAddress } from './navigation/coldAddress';
@@ -82,7 +83,9 @@ export function MyApp() {
                   }
                 }}
               >
-                <RootStack key="root" />
+                <OfflineBanner>
+                  <RootStack key="root" />
+                </OfflineBanner>
               </NavigationContainer>
             </Underlay>
             <UpdateDialogHost />

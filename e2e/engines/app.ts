@@ -561,6 +561,12 @@ export class App {
     await instead.step();
   }
 
+  /** Takes the page off the network, or puts it back (journeys that need it say so). */
+  async setOffline(offline: boolean): Promise<void> {
+    if (!this.driver.setOffline) throw new Error(`${this.driver.name}: cannot go offline`);
+    await this.driver.setOffline(offline);
+  }
+
   /** Saves a screenshot under e2e/artifacts/, named after the engine, to look at after the run. */
   async shot(name: string): Promise<void> {
     mkdirSync(artifacts, { recursive: true });

@@ -34,6 +34,12 @@ export interface EngineDriver {
    * cannot: there the journeys run it once the page has loaded.
    */
   addInitScript?(fn: () => void): Promise<void>;
+  /**
+   * Takes the page off the network, or puts it back, as a phone losing its connection: the
+   * page is told (`navigator.onLine`, its online and offline events) and its requests fail.
+   * Absent where the driver cannot: there the journeys that need it are not walked.
+   */
+  setOffline?(offline: boolean): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -15,6 +15,8 @@ import { startWebKit } from './webkit';
 interface Started {
   engine: Engine;
   touch: TouchInput;
+  /** its driver can take a page off the network */
+  offline: boolean;
 }
 
 /** Prints a line once per run, however many workers come to say it. */
@@ -56,6 +58,7 @@ const test = base.extend<
       const probe = await engine.newPage();
       const touch = await probeTouch(probe);
       const startUpScripts = probe.addInitScript !== undefined;
+      const offline = probe.setOffline !== undefined;
       await probe.close();
       if (!touch.taps)
         sayOnce(
@@ -73,7 +76,12 @@ const test = base.extend<
             'Content-Security-Policy watch starts once each page has loaded (style sheets ' +
             'refused before are still found).',
         );
-      await use({ engine, touch });
+      if (!offline)
+        sayOnce(
+          `${engine.name}: its driver cannot take a page off the network (no network ` +
+            'emulation, nor WebDriver BiDi): the offline journey is not walked there.',
+        );
+      await use({ engine, touch, offline });
       await engine.stop();
     },
     { scope: 'worker', timeout: 60_000 },
@@ -115,7 +123,11 @@ for (const journey of JOURNEYS) {
   test.describe(() => {
     // the data itself: a function given to test.use would be taken for a fixture
     if (journey.shop !== undefined) test.use({ shop: journey.shop() });
-    test(journey.title, async ({ app, engineName }) => {
+    test(journey.title, async ({ app, engineName, started }) => {
+      test.skip(
+        journey.needs === 'offline' && !started.offline,
+        `${engineName}: its driver cannot take a page off the network`,
+      );
       const fault = journey.knownFaults?.[engineName];
       test.fail(fault !== undefined, fault);
       if (journey.timeout !== undefined) test.setTimeout(journey.timeout);

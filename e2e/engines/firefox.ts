@@ -110,6 +110,10 @@ class FirefoxDriver implements EngineDriver {
     await this.page.evaluateOnNewDocument(fn);
   }
 
+  setOffline(offline: boolean): Promise<void> {
+    return this.page.setOfflineMode(offline);
+  }
+
   close(): Promise<void> {
     return this.context.close();
   }

@@ -19,6 +19,8 @@ export interface Journey {
   knownFaults?: Partial<Record<EngineName, string>>;
   /** Data the shared demo shop lacks: the journey then walks a shop of its own holding it. */
   shop?: () => Seed;
+  /** What the engine's driver must do for this journey; where it cannot, the output says so. */
+  needs?: 'offline';
   run(app: App): Promise<void>;
 }
 
@@ -62,7 +64,8 @@ async function signIn(app: App): Promise<void> {
 }
 
 const roadOfAnOrder: Journey = {
-  title: 'the road of an order: product, options, cart, sign-in, checkout, success and history',
+  title:
+    'the road of an order: product, options, cart, sign-in, checkout, the confirmation of the order placed, and history',
   timeout: 150_000,
   async run(app) {
     await app.open();
@@ -183,7 +186,26 @@ const roadOfAnOrder: Journey = {
     const number = success.find('order-success-number');
     await number.expectText(/^Order number: \d+$/);
     const orderNumber = (await number.text()).replace(/\D/g, '');
+    // Then what the shop says of the order: its line, totals, address and payment.
+    await success.find('order-success-line-0').expectContains('Silk Protein Shampoo');
+    await success.find('order-success-line-0').expectContains('Quantity: 3');
+    await success.find('order-success-line-1').expectGone();
+    await totalRow(success, 'order-success-total', 'Total').expectText('Total$70.50');
+    await success.find('order-success-address').expectContains('Ada Lovelace');
+    await success.find('order-success-address').expectContains('7 Harbour Street');
+    await success.find('order-success-payment').expectContains('Cash on delivery');
     await app.shot('order-success');
+
+    // "View order" opens the order's own page; its back control returns to the confirmation.
+    await success.find('order-success-view').tap();
+    const placed = app.shown('order-detail-page');
+    await placed.find('order-detail-number').expectText(`Order number: ${orderNumber}`);
+    await placed.find('order-detail-date').expectText(/^Order date: \d{4}-\d{2}-\d{2}$/);
+    await placed.find('order-detail-address').expectContains('Bristol BS1 4RN');
+    await placed.find('order-detail-payment').expectContains('Cash on delivery');
+    await placed.find('back-button').tap();
+    await app.anywhere('order-detail-page').expectGone();
+    await success.find('order-success-number').expectText(`Order number: ${orderNumber}`);
 
     // Back to a fresh main screen on its home tab.
     await success.find('order-success-home').tap();
@@ -397,6 +419,26 @@ const everyResult: Journey = {
   },
 };
 
+const offlineAndBack: Journey = {
+  title:
+    'offline: a banner while the connection is gone; a cart that failed then loads once it is back',
+  needs: 'offline',
+  async run(app) {
+    await app.open();
+    await app.setOffline(true);
+    await app.shown('offline-banner').expectText('No internet connection');
+    await app.shown('home-title-bar').expectVisible();
+    await app.shown('tab-cart').tap();
+    await app.shown('cart-error').expectContains('Please check your connection');
+    await app.shot('offline-cart');
+
+    await app.setOffline(false);
+    await app.anywhere('offline-banner').expectGone();
+    await app.shown('cart-empty').expectVisible();
+    await app.shown('cart-error').expectGone();
+  },
+};
+
 // Every journey here runs in WebKit and in Firefox: a new feature's journey is added here once.
 export const JOURNEYS: Journey[] = [
   roadOfAnOrder,
@@ -404,4 +446,5 @@ export const JOURNEYS: Journey[] = [
   backAndForward,
   languageSwitch,
   everyResult,
+  offlineAndBack,
 ];

@@ -242,7 +242,7 @@ export const OPERATIONS: Operation[] = [
   }),
   described(ORDER_DETAILS, {
     name: 'appGetOrderDetails',
-    usedBy: 'order detail page',
+    usedBy: 'order detail page; order success page',
     fields: [{ name: 'order_id', value: 'the order (integer)' }],
     checked: 'signed-in',
     timeoutSeconds: 25,

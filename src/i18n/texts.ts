@@ -49,6 +49,9 @@ export const builtInTexts = {
   orderNumberLine: { zh: '订单号: {number}', en: 'Order number: {number}' },
   loadFailed: { zh: '加载失败', en: 'Loading failed' },
   loadFailedWith: { zh: '加载失败: {message}', en: 'Loading failed: {message}' },
+  // the banner while the device has no connection, and the place on the page it sits in
+  offline: { zh: '无网络连接', en: 'No internet connection' },
+  offlineRegion: { zh: '网络连接', en: 'Connection' },
   // a screen whose code could not be fetched (the browser fetches each screen on first use)
   screenRetry: { zh: '重试', en: 'Retry' },
 
@@ -228,6 +231,11 @@ export const builtInTexts = {
   orderStatusLine: { zh: '状态: {status}', en: 'Status: {status}' },
   orderTotalLine: { zh: '总价: {total}', en: 'Total: {total}' },
   orderDetailTitle: { zh: '订单详情', en: 'Order details' },
+  orderView: { zh: '查看订单', en: 'View order' },
+  orderSuccessLoading: { zh: '正在加载订单详情', en: 'Loading the order details' },
+  orderDateLine: { zh: '下单时间: {date}', en: 'Order date: {date}' },
+  orderAddress: { zh: '收货地址', en: 'Shipping address' },
+  orderPayment: { zh: '支付方式', en: 'Payment method' },
 
   // Account page
   accountLanguage: { key: 'app_text_languages', zh: '选择语言', en: 'Language' },

@@ -32,7 +32,7 @@ const AddressFormPage = onFirstUse(
   (m) => m.AddressFormPage,
 );
 const OrderSuccessPage = onFirstUse(
-  () => import('../screens/orders/OrderSuccessPage'),
+  () => import('../screens/orders/orderPages'),
   (m) => m.OrderSuccessPage,
 );
 const OrderListPage = onFirstUse(
@@ -40,7 +40,7 @@ const OrderListPage = onFirstUse(
   (m) => m.OrderListPage,
 );
 const OrderDetailPage = onFirstUse(
-  () => import('../screens/orders/OrderDetailPage'),
+  () => import('../screens/orders/orderPages'),
   (m) => m.OrderDetailPage,
 );
 const LoginPage = onFirstUse(

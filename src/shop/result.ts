@@ -35,6 +35,15 @@ export const failed = (problem: Problem): { ok: false; problem: Problem } => ({
   problem,
 });
 
+/**
+ * A problem that a working connection may well not have: no exchange at all, or no answer in
+ * time (a connection lost halfway often ends so). An order's time-out is not one: that order
+ * may exist, and is never sent again on its own.
+ */
+export function isConnectionProblem(problem: Problem): boolean {
+  return problem.kind === 'network' || (problem.kind === 'timeout' && !problem.order);
+}
+
 /** The shop's own words on a problem, when it sent any. */
 export function shopMessage(problem: Problem): string | undefined {
   if (problem.kind === 'refused' || problem.kind === 'http-status') return problem.message;

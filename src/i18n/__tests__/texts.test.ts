@@ -222,6 +222,13 @@ const OWN_CHINESE = [
   // the search dialog's button, and the results' title naming what was searched
   '搜索',
   '搜索结果: {term}',
+  // the confirmation of an order and the order's page: what the shop says of the order
+  '查看订单',
+  '正在加载订单详情',
+  '下单时间: {date}',
+  // the banner while the device is offline, and the landmark it sits in
+  '无网络连接',
+  '网络连接',
 ];
 
 describe('the built-in text table', () => {

@@ -1,14 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { setConnected } from '../../../jest/connection';
+import { type ApiResult, failed, type Problem, succeeded } from '../../shop/result';
 import { useAction } from '../useAction';
 import { useLoad } from '../useLoad';
 
 /** Loads that the test answers one by one, in any order. */
-function answerable() {
-  const waiting: { args: unknown[]; answer: (value: string) => void }[] = [];
+function answerable<T = string>() {
+  const waiting: { args: unknown[]; answer: (value: T) => void }[] = [];
   const load = jest.fn(
-    (...args: unknown[]) =>
-      new Promise<string>((resolve) => waiting.push({ args, answer: resolve })),
+    (...args: unknown[]) => new Promise<T>((resolve) => waiting.push({ args, answer: resolve })),
   );
   return { load, waiting };
 }
@@ -87,6 +88,102 @@ describe('loading what a screen shows', () => {
 
     expect(waiting.map((w) => w.args)).toEqual([['en'], ['zh']]);
     expect(result.current.result).toBe('zh answer');
+  });
+
+  it('a load that throws stops loading and passes the fault on', async () => {
+    const { result } = await renderHook(() =>
+      useLoad(() => Promise.reject(new Error('a fault')), { start: false }),
+    );
+    let thrown: unknown;
+    await act(async () => {
+      await result.current.reload().catch((error: unknown) => (thrown = error));
+    });
+    expect(thrown).toEqual(new Error('a fault'));
+    expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('a load that failed for want of a connection', () => {
+  afterEach(() => setConnected(true));
+
+  const NO_CONNECTION: Problem = { kind: 'network', detail: 'Network request failed' };
+
+  /** A screen that loads item 7, whose first load fails while the device is offline. */
+  async function failedOffline(problem: Problem = NO_CONNECTION) {
+    const { load, waiting } = answerable<ApiResult<string>>();
+    const hook = await renderHook(() => useLoad((id: number) => load(id), { start: [7] }));
+    await setConnected(false);
+    await act(async () => waiting[0].answer(failed(problem)));
+    return { load, waiting, ...hook };
+  }
+
+  it.each<[string, Problem]>([
+    ['no connection', NO_CONNECTION],
+    ['no answer in time', { kind: 'timeout', order: false, detail: 'after 25 s' }],
+  ])('after %s, loads the same again once the connection is back', async (_, problem) => {
+    const { load, waiting, result } = await failedOffline(problem);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await setConnected(true);
+    expect(result.current.loading).toBe(true);
+    await act(async () => waiting[1].answer(succeeded('item 7')));
+
+    expect(waiting.map((w) => w.args)).toEqual([[7], [7]]);
+    expect(result.current).toMatchObject({ loading: false, result: succeeded('item 7') });
+  });
+
+  it.each<[string, Problem]>([
+    ['a refusal of the shop', { kind: 'refused', message: 'Closed for stocktaking' }],
+    ['an HTTP status', { kind: 'http-status', status: 503, body: 'object' }],
+    ['an answer that is not JSON', { kind: 'not-json', raw: '<html>' }],
+    ['an order that may exist', { kind: 'timeout', order: true, detail: 'after 90 s' }],
+  ])('after %s, asks nothing again when the connection is back', async (_, problem) => {
+    const { load } = await failedOffline(problem);
+    await setConnected(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['that load fails for want of a connection too: one more', failed(NO_CONNECTION), 3],
+    ['that load succeeds: none', succeeded('item 7'), 2],
+  ])(
+    'a load under way when the connection comes back is waited for; after it, if %s',
+    async (_, answer, loads) => {
+      const { load, waiting, result } = await failedOffline();
+      await act(async () => void result.current.reload(7));
+
+      await setConnected(true);
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => waiting[1].answer(answer));
+
+      expect(load).toHaveBeenCalledTimes(loads);
+    },
+  );
+
+  it('loads again once per return of the connection, never in a loop', async () => {
+    const { load, waiting } = await failedOffline();
+    await setConnected(true);
+    await act(async () => waiting[1].answer(failed(NO_CONNECTION)));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(load).toHaveBeenCalledTimes(2);
+
+    // losing the connection asks nothing
+    await setConnected(false);
+    expect(load).toHaveBeenCalledTimes(2);
+    await setConnected(true);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('a dropped load, or a screen gone, asks nothing again', async () => {
+    const dropped = await failedOffline();
+    await act(async () => dropped.result.current.drop());
+    const gone = await failedOffline();
+    await gone.unmount();
+
+    await setConnected(true);
+
+    expect(dropped.load).toHaveBeenCalledTimes(1);
+    expect(gone.load).toHaveBeenCalledTimes(1);
   });
 });
 

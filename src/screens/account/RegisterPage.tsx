@@ -81,7 +81,9 @@ export function RegisterPage() {
   const closeWithResult = useCloseWithResult();
 
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  // Nothing is marked before the first try; from then on the marks follow what is typed.
+  const [checked, setChecked] = useState(false);
+  const errors = checked ? validate(fields) : {};
   const [failureText, setFailureText] = useState<string | null>(null);
   const submitButton = useRef<View>(null);
   const { isSubmitting, submit } = useAccountSubmit();
@@ -90,9 +92,8 @@ export function RegisterPage() {
     setFields((current) => ({ ...current, [name]: text }));
 
   const _register = async () => {
-    const found = validate(fields);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    setChecked(true);
+    if (Object.keys(validate(fields)).length > 0) return;
 
     const email = trim(fields.email);
     const failed = await submit(

@@ -100,6 +100,17 @@ function _required(value: string): string | undefined {
   return trim(value) === '' ? t('addressRequired') : undefined;
 }
 
+/** What a save would say of the form as it is now, field by field. */
+function problemsOf(values: Values, countryId: number | undefined): Errors {
+  const found: Errors = {};
+  for (const field of FIELDS) {
+    const problem = field.required ? _required(values[field.name]) : undefined;
+    if (problem !== undefined) found[field.name] = problem;
+  }
+  if (countryId === undefined) found.country = t('addressChooseCountry');
+  return found;
+}
+
 /** A new shipping address; closes handing back the id the shop gave it. */
 export function AddressFormPage() {
   const customerEmail =
@@ -108,7 +119,9 @@ export function AddressFormPage() {
   const closeWithResult = useCloseWithResult();
 
   const [values, setValues] = useState<Values>(EMPTY_VALUES);
-  const [errors, setErrors] = useState<Errors>({});
+  // Nothing is marked before the first save; from then on the marks follow what is typed,
+  // so a field filled in loses its mark at once.
+  const [checked, setChecked] = useState(false);
   const [selectedCountryId, setSelectedCountryId] = useState<number | undefined>(undefined);
   const [selectedZoneId, setSelectedZoneId] = useState(0);
   // The country whose states are on screen: a state picked from another
@@ -144,13 +157,8 @@ export function AddressFormPage() {
   const isSaving = saving.busy;
   const _save = async () => {
     if (isSaving) return;
-    const found: Errors = {};
-    for (const field of FIELDS) {
-      const problem = field.required ? _required(values[field.name]) : undefined;
-      if (problem !== undefined) found[field.name] = problem;
-    }
-    if (selectedCountryId === undefined) found.country = t('addressChooseCountry');
-    setErrors(found);
+    setChecked(true);
+    const found = problemsOf(values, selectedCountryId);
     if (Object.keys(found).length > 0 || selectedCountryId === undefined) return;
 
     const answer = await saving.run(
@@ -172,6 +180,8 @@ export function AddressFormPage() {
     if (answer.ok) closeWithResult(answer.value.addressId);
     else notice(problemText(answer.problem) ?? t('addressSaveFailed'));
   };
+
+  const errors = checked ? problemsOf(values, selectedCountryId) : {};
 
   const countryItems: DropdownItem<number>[] = [];
   for (const { id, name } of countryList) {

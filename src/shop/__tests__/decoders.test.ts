@@ -7,7 +7,7 @@ import { CATEGORY_PRODUCTS, PRODUCT_DETAILS, SEARCH_PRODUCTS } from '../catalogA
 import { ADDRESS_FORM, CHECKOUT, CREATE_ORDER, REGIONS, SAVE_ADDRESS } from '../checkoutAnswers';
 import { CONFIG, HOME } from '../homeAnswer';
 import { decoded, type ShopOperation } from '../operation';
-import { ORDER_DETAILS, ORDERS } from '../orderAnswers';
+import { ORDER_DETAILS, orderNumberOf, ORDERS } from '../orderAnswers';
 
 const ORIGIN = 'http://127.0.0.1:8090';
 
@@ -473,8 +473,93 @@ describe('orders', () => {
       orderId: 'A-7',
       lines: [{ name: 'Wig', quantity: '2', totalPrice: '$18' }],
       totals: [{ name: 'Total', value: '$18' }],
+      dateAdded: undefined,
+      paymentMethod: undefined,
+      shippingAddress: undefined,
     });
-    expect(value(ORDER_DETAILS, {})).toEqual({ orderId: undefined, lines: [], totals: [] });
+    expect(value(ORDER_DETAILS, {})).toEqual({
+      orderId: undefined,
+      lines: [],
+      totals: [],
+      dateAdded: undefined,
+      paymentMethod: undefined,
+      shippingAddress: undefined,
+    });
+  });
+
+  const history = (orderHistory: unknown) =>
+    value(ORDER_DETAILS, { order_details: { order_history: orderHistory } });
+
+  it('the detail reads its date, payment method and address, trimmed', () => {
+    expect(
+      history({
+        order_id: 7,
+        date_added: ' 2026-01-02 ',
+        payment_method: 'Cash on delivery',
+        shipping_address: {
+          firstname: 'Ada',
+          lastname: 'Lovelace',
+          company: '',
+          address_1: '7 Harbour Street ',
+          address_2: null,
+          city: 'Bristol',
+          postcode: 'BS1 4RN',
+          zone: 'Bristol',
+          country: 'United Kingdom',
+          country_id: '222',
+        },
+      }),
+    ).toMatchObject({
+      dateAdded: '2026-01-02',
+      paymentMethod: 'Cash on delivery',
+      shippingAddress: {
+        firstname: 'Ada',
+        lastname: 'Lovelace',
+        company: '',
+        line1: '7 Harbour Street',
+        line2: '',
+        city: 'Bristol',
+        postcode: 'BS1 4RN',
+        zone: 'Bristol',
+        country: 'United Kingdom',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'of other kinds',
+      { date_added: ['2026'], payment_method: { name: 'Card' }, shipping_address: 'Bristol' },
+    ],
+    [
+      'blank',
+      { date_added: ' ', payment_method: '\u3000', shipping_address: { city: ' ', zone: '' } },
+    ],
+    ['null', { date_added: null, payment_method: null, shipping_address: null }],
+  ])('a date, payment method and address %s read as none', (_case, sent) => {
+    expect(history({ order_id: '7', ...sent })).toMatchObject({
+      orderId: '7',
+      dateAdded: undefined,
+      paymentMethod: undefined,
+      shippingAddress: undefined,
+    });
+  });
+
+  it('an address part of another kind is left out, the others kept', () => {
+    expect(
+      history({ shipping_address: { firstname: { a: 1 }, address_1: 12, city: ['x'] } })
+        .shippingAddress,
+    ).toMatchObject({ firstname: '', line1: '12', city: '' });
+  });
+
+  it.each([
+    ['1001', 1001],
+    [' 12 ', 12],
+    ['A-7', undefined],
+    ['', undefined],
+    ['1.5', undefined],
+  ])('the order number %p opens order %p', (sent, number) => {
+    expect(orderNumberOf(sent)).toBe(number);
   });
 });
 
