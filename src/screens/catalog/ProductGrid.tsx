@@ -17,7 +17,7 @@ interface Props {
   onEndReached?: () => void;
   /** the next page is on its way */
   loadingMore?: boolean;
-  /** why the next page did not come: a row at the end asks it again */
+  /** why the next page did not come: a row at the end asks it again, until it is on its way */
   moreFailure?: string;
   onRetryMore?: () => void;
   testID?: string;
@@ -46,10 +46,10 @@ export function ProductGrid({
       onEndReachedThreshold={1}
       ListFooterComponent={
         <View style={styles.footer}>
-          {moreFailure !== undefined ? (
-            <RetryRow text={moreFailure} onPress={onRetryMore} />
-          ) : loadingMore ? (
+          {loadingMore ? (
             <Spinner accessibilityLabel={t('loading')} testID="products-more-loading" />
+          ) : moreFailure !== undefined ? (
+            <RetryRow text={moreFailure} onPress={onRetryMore} />
           ) : null}
         </View>
       }

@@ -54,6 +54,8 @@ export function productPagesReducer(state: ProductPages, action: ProductPagesAct
         next: state.next + 1,
         // a shop that ignores the page number sends the same products again: that ends it too
         end: action.products.length < PRODUCT_PAGE_SIZE || fresh.length === 0,
+        // also when the page came by itself, asked again once the connection was back
+        failure: undefined,
       };
     }
     case 'failed':

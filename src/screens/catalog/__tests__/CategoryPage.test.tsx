@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { setConnected } from '../../../../jest/connection';
 import {
   clearDeviceStore,
   FakeShop,
+  pointAtUnreachableShop,
   renderScreen,
   ShopRequest,
   startFakeShop,
@@ -522,6 +524,30 @@ describe('every page of results', () => {
       expect(pageNumbers()).toEqual(['1', '2', '2']);
     },
   );
+
+  it('a next page lost with the connection comes by itself once it is back, and the pages go on', async () => {
+    shop = await startFakeShop({ appGetCategoryDetails: pagedList(50) });
+    await renderScreen('Category', { searchTerm: 'wig' });
+    await expectShown(20);
+    try {
+      await setConnected(false);
+      pointAtUnreachableShop();
+      await scrollGrid('end');
+      expect(await screen.findByTestId('products-more-failure')).toHaveTextContent(
+        '网络请求失败，请检查网络或服务器配置。',
+      );
+
+      process.env.EXPO_PUBLIC_SHOP_BASE_URL = shop.url;
+      await setConnected(true);
+      await expectShown(40);
+      expect(screen.queryByTestId('products-more-retry')).toBeNull();
+      await scrollGrid('end');
+      await expectShown(50);
+      expect(pageNumbers()).toEqual(['1', '2', '3']);
+    } finally {
+      await setConnected(true);
+    }
+  });
 
   it.each([
     ['its first page', '1'],
