@@ -145,7 +145,9 @@ test('a search through the home title bar lists what it finds, or says nothing w
     await input.press('Enter');
     await expect(dialog).toHaveCount(0);
     const results = shown(page, 'category-page');
-    await expect(results.getByTestId('title-bar-title')).toHaveText('Search results');
+    await expect(results.getByTestId('title-bar-title')).toHaveText(
+      `Search results: ${term.trim()}`,
+    );
     await expect(results.getByTestId('products-loading')).toHaveCount(0);
     return results;
   };

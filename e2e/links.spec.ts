@@ -208,8 +208,9 @@ test.describe('addresses the app does not write', () => {
   test('script in a search address is only ever searched for as words', async ({ page }) => {
     const requests = countRequests(page);
     await page.goto(webUrl(`/search?q=${encodeURIComponent(SCRIPT)}`));
+    // the title names what was searched, as text
     await expect(shown(page, 'category-page').getByTestId('title-bar-title')).toHaveText(
-      'Search results',
+      `Search results: ${SCRIPT}`,
     );
     await expect(shown(page, 'category-page')).toContainText('No matching products found');
     expect(requests('appGetCategoryDetails')).toBe(1);

@@ -36,6 +36,10 @@ interface Seen {
   value: string | null;
   attributes: Record<string, string | null>;
   styles: Record<string, string>;
+  /** it has the keyboard's focus */
+  focused: boolean;
+  /** it lies wholly inside the screen */
+  inView: boolean;
 }
 
 interface Box extends Point {
@@ -114,6 +118,13 @@ function inPage(
       styles: Object.fromEntries(
         styles.map((name) => [name, getComputedStyle(element).getPropertyValue(name)]),
       ),
+      focused: document.activeElement === element,
+      inView: (() => {
+        const box = element.getBoundingClientRect();
+        return (
+          box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth
+        );
+      })(),
     }));
   }
   if (elements.length !== 1) return { wait: `${elements.length} elements match` };
@@ -341,6 +352,16 @@ export class Target {
     );
   }
 
+  expectFocused(): Promise<void> {
+    return this.one('has the focus', (seen) => (seen.focused ? true : 'the focus is elsewhere'));
+  }
+
+  /** Whether the one match lies wholly inside the screen now (none, or several, is not). */
+  async inView(): Promise<boolean> {
+    const seen = await this.look();
+    return seen.length === 1 && seen[0].inView;
+  }
+
   expectCount(count: number): Promise<void> {
     return until(`${named(this.queries)}: ${count} of them`, async () => {
       const seen = await this.look();
@@ -402,16 +423,20 @@ export class Target {
 
   /**
    * Drags across the element from `from` to `to`, fractions of its width at its middle
-   * height, in twelve moves, as a finger swipes (a mouse where the engine has no touch).
+   * height (of its height at its middle, `vertical`), in twelve moves, as a finger swipes (a
+   * mouse where the engine has no touch).
    */
-  async swipe(from: number, to: number): Promise<void> {
+  async swipe(from: number, to: number, direction: 'across' | 'vertical' = 'across') {
     const { point, box } = await this.aim();
-    const width = await this.app.driver.evaluate(() => innerWidth);
+    const size = await this.app.driver.evaluate(() => ({ width: innerWidth, height: innerHeight }));
     // a swipe may carry on past the screen's edge: the pointer stops at it
-    const points = Array.from({ length: 13 }, (_, step) => ({
-      x: Math.min(width - 1, Math.max(1, box.x + box.width * (from + ((to - from) * step) / 12))),
-      y: point.y,
-    }));
+    const along = (start: number, length: number, screen: number, step: number) =>
+      Math.min(screen - 1, Math.max(1, start + length * (from + ((to - from) * step) / 12)));
+    const points = Array.from({ length: 13 }, (_, step) =>
+      direction === 'across'
+        ? { x: along(box.x, box.width, size.width, step), y: point.y }
+        : { x: point.x, y: along(box.y, box.height, size.height, step) },
+    );
     await this.app.driver.drag(points, this.app.pointer);
   }
 }
@@ -481,6 +506,11 @@ export class App {
   async policyViolations(): Promise<string[]> {
     await this.leaveDocument();
     return [...new Set(this.violations)];
+  }
+
+  /** Presses a key where the focus is. */
+  press(key: Key): Promise<void> {
+    return this.driver.press(key);
   }
 
   shown(id: string | RegExp, options: Omit<Query, 'id' | 'anywhere'> = {}): Target {

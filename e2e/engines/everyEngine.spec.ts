@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { expect, test as base } from '@playwright/test';
 
+import type { Seed } from '../../shop-server/src/seed';
+import { startPrivateShop } from '../privateShop';
 import { App, probeTouch, type TouchInput, watchPolicy } from './app';
 import type { Engine, EngineName } from './driver';
 import { startFirefox } from './firefox';
@@ -31,8 +33,23 @@ function sayOnce(line: string): void {
   console.log(line);
 }
 
-const test = base.extend<{ app: App }, { engineName: EngineName; started: Started }>({
+const test = base.extend<
+  { shop: Seed | undefined; webUrl: string; app: App },
+  { engineName: EngineName; started: Started }
+>({
   engineName: ['webkit', { option: true, scope: 'worker' }],
+  shop: [undefined, { option: true }],
+
+  // the shared demo shop, or one of the journey's own with the data it needs
+  webUrl: async ({ shop }, use) => {
+    if (shop === undefined) return use(process.env.E2E_WEB_URL ?? '');
+    const own = await startPrivateShop(shop);
+    try {
+      await use(own.url);
+    } finally {
+      await own.close();
+    }
+  },
 
   // One engine per worker; what it lacks is said once, in the run's output.
   started: [
@@ -70,11 +87,11 @@ const test = base.extend<{ app: App }, { engineName: EngineName; started: Starte
     { scope: 'worker', timeout: 60_000 },
   ],
 
-  app: async ({ started }, use, testInfo) => {
+  app: async ({ started, webUrl }, use, testInfo) => {
     const driver = await started.engine.newPage();
     try {
       if (driver.addInitScript) await driver.addInitScript(watchPolicy);
-      const app = new App(driver, process.env.E2E_WEB_URL ?? '', started.touch, (line) => {
+      const app = new App(driver, webUrl, started.touch, (line) => {
         sayOnce(line);
         testInfo.annotations.push({ type: 'input', description: line });
       });
@@ -103,20 +120,24 @@ const test = base.extend<{ app: App }, { engineName: EngineName; started: Starte
 });
 
 for (const journey of JOURNEYS) {
-  test(journey.title, async ({ app, engineName, started }) => {
-    test.skip(
-      journey.needs === 'offline' && !started.offline,
-      `${engineName}: its driver cannot take a page off the network`,
-    );
-    const fault = journey.knownFaults?.[engineName];
-    test.fail(fault !== undefined, fault);
-    if (journey.timeout !== undefined) test.setTimeout(journey.timeout);
-    try {
-      await journey.run(app);
-    } catch (error) {
-      if (fault !== undefined)
-        console.log(`${engineName}: failed as expected, a known fault: ${fault}`);
-      throw error;
-    }
+  test.describe(() => {
+    // the data itself: a function given to test.use would be taken for a fixture
+    if (journey.shop !== undefined) test.use({ shop: journey.shop() });
+    test(journey.title, async ({ app, engineName, started }) => {
+      test.skip(
+        journey.needs === 'offline' && !started.offline,
+        `${engineName}: its driver cannot take a page off the network`,
+      );
+      const fault = journey.knownFaults?.[engineName];
+      test.fail(fault !== undefined, fault);
+      if (journey.timeout !== undefined) test.setTimeout(journey.timeout);
+      try {
+        await journey.run(app);
+      } catch (error) {
+        if (fault !== undefined)
+          console.log(`${engineName}: failed as expected, a known fault: ${fault}`);
+        throw error;
+      }
+    });
   });
 }

@@ -1,3 +1,5 @@
+import type { Seed } from '../../shop-server/src/seed';
+import { LONG_CATEGORY, longCategorySeed, pieceName } from '../longCategory';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../steps';
 import type { App, Target } from './app';
 import type { EngineName } from './driver';
@@ -15,6 +17,8 @@ export interface Journey {
    * expected to fail until the app is fixed, and a fixed app fails the run until this goes.
    */
   knownFaults?: Partial<Record<EngineName, string>>;
+  /** Data the shared demo shop lacks: the journey then walks a shop of its own holding it. */
+  shop?: () => Seed;
   /** What the engine's driver must do for this journey; where it cannot, the output says so. */
   needs?: 'offline';
   run(app: App): Promise<void>;
@@ -350,6 +354,71 @@ const languageSwitch: Journey = {
   },
 };
 
+/**
+ * Walks a grid to its end as a finger does, where the engine's touch input scrolls, else by
+ * the Tab key from tile to tile, as a keyboard does; waits at each page's end for the next.
+ */
+async function walkToTheEnd(app: App, grid: Target, count: number): Promise<void> {
+  const last = grid.find(`product-tile-${count - 1}`);
+  await app.byFinger(
+    'the grid is scrolled to its end',
+    async () => {
+      for (let swipe = 0; swipe < 80 && !(await last.inView()); swipe++)
+        await grid.swipe(0.8, 0.2, 'vertical');
+    },
+    {
+      how: 'by the Tab key, tile after tile',
+      step: async () => {
+        await grid.find('product-tile-0').press('Tab');
+        for (let i = 1; i < count; i++) {
+          await grid.find(`product-tile-${i}`).expectFocused();
+          if (i === count - 1) break;
+          // a tile not yet drawn is not there to take the focus: the next page comes first
+          await grid.find(`product-tile-${i + 1}`).expectVisible();
+          await app.press('Tab');
+        }
+      },
+    },
+  );
+  await grid.find('products-more-loading').expectGone();
+}
+
+const everyResult: Journey = {
+  title:
+    'a 60-product category scrolled to its end shows every product; a search from the dialog button says what it searched',
+  timeout: 150_000,
+  shop: longCategorySeed,
+  async run(app) {
+    const { size } = LONG_CATEGORY;
+    await app.open();
+    await app.shown('tab-category').tap();
+    await app
+      .shown('category-menu')
+      .find(/^category-menu-item-\d+$/, { text: LONG_CATEGORY.name.en })
+      .tap();
+    let grid = app.shown('product-grid');
+    await grid.find('product-tile-0-name').expectText(pieceName(1, 'en'));
+    await walkToTheEnd(app, grid, size);
+    await grid.find(`product-tile-${size - 1}-name`).expectText(pieceName(size, 'en'));
+    await grid.find(`product-tile-${size}`).expectGone();
+    await app.shot('grid-end');
+
+    await app.shown('tab-home').tap();
+    await app.shown('home-search-button').tap();
+    const dialog = app.shown('search-dialog');
+    await dialog.find('search-submit').expectAttribute('aria-disabled', 'true');
+    await dialog.find('search-input').fill('piece');
+    await app.shot('search-dialog');
+    await dialog.find('search-submit').tap();
+    await app.shown('category-page').find('title-bar-title').expectText('Search results: piece');
+    await app.expectTitle('Search results: piece · Vardel Hair');
+    grid = app.shown('product-grid');
+    await grid.find('product-tile-0-name').expectText(pieceName(1, 'en'));
+    await walkToTheEnd(app, grid, size);
+    await grid.find(`product-tile-${size - 1}-name`).expectText(pieceName(size, 'en'));
+  },
+};
+
 const offlineAndBack: Journey = {
   title:
     'offline: a banner while the connection is gone; a cart that failed then loads once it is back',
@@ -376,5 +445,6 @@ export const JOURNEYS: Journey[] = [
   sharedLink,
   backAndForward,
   languageSwitch,
+  everyResult,
   offlineAndBack,
 ];

@@ -13,7 +13,12 @@ import {
 } from '../../src/shop/accountAnswers';
 import { APP_UPDATE, TRANSLATIONS } from '../../src/shop/appAnswers';
 import { CART } from '../../src/shop/cartAnswer';
-import { CATEGORY_PRODUCTS, PRODUCT_DETAILS, SEARCH_PRODUCTS } from '../../src/shop/catalogAnswers';
+import {
+  CATEGORY_PRODUCTS,
+  PRODUCT_DETAILS,
+  PRODUCT_PAGE_SIZE,
+  SEARCH_PRODUCTS,
+} from '../../src/shop/catalogAnswers';
 import {
   ADDRESS_FORM,
   CHECKOUT,
@@ -60,11 +65,20 @@ function described<V>(
 }
 
 const email = { name: 'email', value: 'the signed-in email, "" for a guest' };
-/** A product list asks for the first page of 20, for the shopper named by "email". */
-const firstPage = (what: FormField): FormField[] => [
+/**
+ * A product list is asked for page by page, for the shopper named by "email": the first page
+ * when the grid opens, the next one each time the shopper scrolls to its end.
+ */
+const productPage = (what: FormField): FormField[] => [
   what,
-  { name: 'page_number', value: '"1"' },
-  { name: 'item_count', value: '"20"' },
+  {
+    name: 'page_number',
+    value:
+      '"1" when the grid opens, then "2", "3", … each time the shopper reaches its end; no ' +
+      'further page is asked for once one holds fewer than "item_count" products, none, or ' +
+      'only products already shown (by "id")',
+  },
+  { name: 'item_count', value: `"${PRODUCT_PAGE_SIZE}" on every page` },
   email,
 ];
 /** Removing a cart line and changing its quantity send the same line. */
@@ -118,14 +132,14 @@ export const OPERATIONS: Operation[] = [
   described(CATEGORY_PRODUCTS, {
     name: 'appGetCategoryDetails (category)',
     usedBy: 'category page grid',
-    fields: firstPage({ name: 'category_id', value: 'the category (integer)' }),
+    fields: productPage({ name: 'category_id', value: 'the category (integer)' }),
     checked: 'guest',
     timeoutSeconds: 25,
   }),
   described(SEARCH_PRODUCTS, {
     name: 'appGetCategoryDetails (search)',
     usedBy: 'search results on the category page',
-    fields: firstPage({ name: 'search_term', value: 'the text typed, unchanged' }),
+    fields: productPage({ name: 'search_term', value: 'the text typed, unchanged' }),
     checked: 'guest',
     timeoutSeconds: 25,
   }),

@@ -86,6 +86,7 @@ export const builtInTexts = {
   searchTitle: { zh: '搜索商品', en: 'Search products' },
   searchHint: { zh: '输入商品名称', en: 'Enter a product name' },
   searchCancel: { zh: '取消', en: 'Cancel' },
+  searchSubmit: { zh: '搜索', en: 'Search' },
   banner: { zh: '横幅', en: 'Banner' },
   bannerProduct: { zh: '商品 {id}', en: 'Product {id}' },
   bannerCategory: { zh: '分类 {id}', en: 'Category {id}' },
@@ -116,7 +117,7 @@ export const builtInTexts = {
 
   // Category page
   categoryTitle: { zh: '分类', en: 'Categories' },
-  categorySearchTitle: { zh: '搜索结果', en: 'Search results' },
+  categorySearchTitle: { zh: '搜索结果: {term}', en: 'Search results: {term}' },
   categoryRetry: { zh: '重试', en: 'Retry' },
   categoryNoProducts: { zh: '该分类暂无商品', en: 'No products in this category' },
   categorySearchEmpty: { zh: '未找到相关商品', en: 'No matching products found' },

@@ -18,6 +18,7 @@ import { CART, type Cart } from '../shop/cartAnswer';
 import {
   CATEGORY_PRODUCTS,
   PRODUCT_DETAILS,
+  PRODUCT_PAGE_SIZE,
   type ProductDetail,
   SEARCH_PRODUCTS,
 } from '../shop/catalogAnswers';
@@ -246,20 +247,22 @@ export class ApiService {
     });
   }
 
-  static async getCategoryDetails(categoryId: number): Promise<ApiResult<Product[]>> {
+  /** One page of a category's products; pages count from 1. */
+  static async getCategoryDetails(categoryId: number, page = 1): Promise<ApiResult<Product[]>> {
     return read(CATEGORY_PRODUCTS, {
       category_id: categoryId,
-      page_number: 1,
-      item_count: 20,
+      page_number: page,
+      item_count: PRODUCT_PAGE_SIZE,
       email: await ApiService.currentEmail(),
     });
   }
 
-  static async searchProducts(searchTerm: string): Promise<ApiResult<Product[]>> {
+  /** One page of the products found for a text; pages count from 1. */
+  static async searchProducts(searchTerm: string, page = 1): Promise<ApiResult<Product[]>> {
     return read(SEARCH_PRODUCTS, {
       search_term: searchTerm,
-      page_number: 1,
-      item_count: 20,
+      page_number: page,
+      item_count: PRODUCT_PAGE_SIZE,
       email: await ApiService.currentEmail(),
     });
   }

@@ -19,6 +19,9 @@ import {
   type Wire,
 } from './wire';
 
+/** A category's or a search's products are asked for in pages of this many. */
+export const PRODUCT_PAGE_SIZE = 20;
+
 const products = (shows: string) =>
   list(PRODUCT_TILE, shows, {
     strays: 'reject',

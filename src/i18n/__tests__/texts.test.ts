@@ -57,7 +57,6 @@ const SPECIFIED_CHINESE = [
   'WhatsApp 客服号码尚未配置。',
   '关注我们',
   // category page
-  '搜索结果',
   '加载失败: {message}',
   '该分类暂无商品',
   '未找到相关商品',
@@ -220,6 +219,9 @@ const OWN_CHINESE = [
   '通知',
   // the title bar's overflow menu, for the shortcuts a narrow screen has no room for
   '更多',
+  // the search dialog's button, and the results' title naming what was searched
+  '搜索',
+  '搜索结果: {term}',
   // the confirmation of an order and the order's page: what the shop says of the order
   '查看订单',
   '正在加载订单详情',

@@ -1,12 +1,12 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FailedWithRetry } from '../../components/FailedWithRetry';
 import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
-import { useNotice } from '../../components/Notice';
+import { useAnnounce, useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
 import { useLoad } from '../../lib/useLoad';
 import type { Product } from '../../models/Product';
@@ -17,10 +17,11 @@ import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
 import type { CategoryNode, HomeLayout } from '../../shop/homeAnswer';
 import { problemText } from '../../shop/problemText';
-import type { ApiResult } from '../../shop/result';
+import type { ApiResult, Problem } from '../../shop/result';
 import { CategoryMenu, SubcategoryList } from './CategoryPanes';
 import { findCategoryById } from './categoryTree';
 import { ProductGrid } from './ProductGrid';
+import { nextPageOf, openPages, productPagesReducer, type ProductSource } from './productPages';
 
 /** The category tree in two panes, or the results of a search. */
 export function CategoryPage() {
@@ -28,37 +29,53 @@ export function CategoryPage() {
   const params = useRoute<RouteProp<RootStackParamList, 'Category'>>().params;
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
+  const announce = useAnnounce();
   const revision = useRevision();
 
-  const [searchTerm] = useState(() => params?.searchTerm);
   const [categoryId] = useState(() => params?.categoryId);
-  const [isSearchMode] = useState(() => searchTerm !== undefined && searchTerm !== '');
+  // an empty text is no search: the page then shows the tree
+  const [searchSource] = useState<{ searchTerm: string } | undefined>(() =>
+    params?.searchTerm ? { searchTerm: params.searchTerm } : undefined,
+  );
+  const isSearchMode = searchSource !== undefined;
 
-  const [products, setProducts] = useState<Product[]>([]);
   const [selectedCategory, setSelectedCategory] = useState<CategoryNode | undefined>(undefined);
   const subcategories = selectedCategory?.children ?? [];
 
-  // Only the list of the category opened last lands: a slow answer for an earlier one
-  // cannot replace the current pane.
-  const productLoad = useLoad((id: number) => ApiService.getCategoryDetails(id), {
-    start: false,
-    onResult: (answer) => {
-      if (answer.ok) setProducts(answer.value);
-      else if (answer.problem.kind === 'malformed')
-        notice(t('categoryProductsError', { error: answer.problem.detail }));
-      else notice(problemText(answer.problem) ?? t('categoryProductsFailed'));
+  const [pages, dispatch] = useReducer(productPagesReducer, searchSource, openPages);
+
+  // Only the pages of the list open now land: a slow answer for an earlier category, or a
+  // later page of it, cannot reach the current grid.
+  const pageLoad = useLoad(
+    (source: ProductSource, page: number) =>
+      'searchTerm' in source
+        ? ApiService.searchProducts(source.searchTerm, page)
+        : ApiService.getCategoryDetails(source.categoryId, page),
+    {
+      start: searchSource !== undefined ? [searchSource, 1] : false,
+      onResult: (answer, source, page) => {
+        if (answer.ok) return dispatch({ type: 'page', products: answer.value });
+        dispatch({ type: 'failed', problem: answer.problem });
+        // a later page says so at the grid's end, a search's first page with the failure view
+        if (page > 1) announce(productsFailureText(answer.problem));
+        else if ('categoryId' in source) notice(productsFailureText(answer.problem));
+      },
     },
-  });
+  );
+  const { reload: loadPage, drop: dropPages } = pageLoad;
 
   const _onCategoryTap = useCallback(
     (entry: CategoryNode) => {
       setSelectedCategory(entry);
-      setProducts([]);
-      productLoad.drop();
-      if (entry.children.length === 0 && entry.id !== undefined && entry.id > 0)
-        void productLoad.reload(entry.id);
+      const source =
+        entry.children.length === 0 && entry.id !== undefined && entry.id > 0
+          ? { categoryId: entry.id }
+          : undefined;
+      dispatch({ type: 'open', source });
+      dropPages();
+      if (source !== undefined) void loadPage(source, 1);
     },
-    [productLoad],
+    [dropPages, loadPage],
   );
   const _onSubcategoryTap = _onCategoryTap;
 
@@ -76,36 +93,65 @@ export function CategoryPage() {
       _onCategoryTap(first);
     },
   });
-  const search = useLoad(() => ApiService.searchProducts(searchTerm ?? ''), {
-    start: isSearchMode ? [] : false,
-  });
 
   const menuCategories = tree.result?.ok ? tree.result.value.menuCategories : [];
-  const failed = isSearchMode ? search.result : tree.result;
-  const errorMessage =
-    failed === undefined
+  const firstFailure = pages.next === 1 ? pages.failure : undefined;
+  const errorMessage = isSearchMode
+    ? firstFailure === undefined
       ? undefined
-      : !failed.ok
-        ? failed.problem.kind === 'malformed'
-          ? failed.problem.detail
-          : (problemText(failed.problem) ?? t(isSearchMode ? 'categorySearchFailed' : 'loadFailed'))
-        : !isSearchMode && tree.result?.ok && !tree.result.value.menuCategoriesUsable
+      : firstFailure.kind === 'malformed'
+        ? firstFailure.detail
+        : (problemText(firstFailure) ?? t('categorySearchFailed'))
+    : tree.result === undefined
+      ? undefined
+      : !tree.result.ok
+        ? tree.result.problem.kind === 'malformed'
+          ? tree.result.problem.detail
+          : (problemText(tree.result.problem) ?? t('loadFailed'))
+        : !tree.result.value.menuCategoriesUsable
           ? 'Menu_Categories is not a list'
           : undefined;
   const isLoadingCategories = !isSearchMode && tree.loading;
-  const isLoadingProducts = isSearchMode ? search.loading : productLoad.loading;
-  const shownProducts = isSearchMode && search.result?.ok ? search.result.value : products;
+  const isLoadingProducts = pageLoad.loading && pages.next === 1;
+  const shownProducts = pages.products;
 
   const retry = () => {
-    productLoad.drop();
-    if (isSearchMode) void search.reload();
-    else void tree.reload(categoryId);
+    if (searchSource !== undefined) {
+      dispatch({ type: 'open', source: searchSource });
+      void loadPage(searchSource, 1);
+    } else {
+      dropPages();
+      void tree.reload(categoryId);
+    }
+  };
+
+  const loadMore = () => {
+    const next = nextPageOf(pages, pageLoad.loading);
+    if (next !== undefined) void loadPage(...next);
+  };
+  const retryMore = () => {
+    if (pages.source === undefined) return;
+    dispatch({ type: 'retry' });
+    void loadPage(pages.source, pages.next);
   };
 
   const openProduct = (product: Product) =>
     pushScreen(navigation, 'ProductDetail', { productId: product.id });
 
-  const productGrid = <ProductGrid products={shownProducts} onOpen={openProduct} />;
+  const productGrid = (
+    <ProductGrid
+      products={shownProducts}
+      onOpen={openProduct}
+      onEndReached={loadMore}
+      loadingMore={pageLoad.loading && pages.next > 1}
+      moreFailure={
+        pages.next > 1 && pages.failure !== undefined
+          ? productsFailureText(pages.failure)
+          : undefined
+      }
+      onRetryMore={retryMore}
+    />
+  );
 
   const searchResults = isLoadingProducts ? (
     <LoadingView testID="products-loading" />
@@ -156,10 +202,23 @@ export function CategoryPage() {
   }
   return (
     <View style={styles.fill} testID="category-page">
-      <TitleBar title={t(isSearchMode ? 'categorySearchTitle' : 'categoryTitle')} />
+      <TitleBar
+        title={
+          isSearchMode
+            ? t('categorySearchTitle', { term: searchSource.searchTerm })
+            : t('categoryTitle')
+        }
+      />
       <MainContent>{isSearchMode ? searchResults : categoryBody}</MainContent>
     </View>
   );
+}
+
+/** Why a page of products did not come, in the current language. */
+function productsFailureText(problem: Problem): string {
+  return problem.kind === 'malformed'
+    ? t('categoryProductsError', { error: problem.detail })
+    : (problemText(problem) ?? t('categoryProductsFailed'));
 }
 
 function CentredText({ text, testID }: { text: string; testID: string }) {

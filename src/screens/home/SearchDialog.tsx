@@ -15,15 +15,15 @@ interface SearchDialogProps {
   opener?: RefObject<View | null>;
 }
 
-/** Product search; the keyboard's submit key is the only way to search. */
+/** Product search: the keyboard's submit key or the search button. */
 export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDialogProps) {
   const [text, setText] = useState('');
   const close = () => {
     setText('');
     onDismiss();
   };
+  const term = trim(text);
   const submit = () => {
-    const term = trim(text);
     if (term === '') return;
     setText('');
     onSearch(term);
@@ -52,6 +52,14 @@ export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDia
               onPress={close}
               contentStyle={targets.textButton}
               testID="search-cancel"
+            />
+            <LabelledButton
+              label={t('searchSubmit')}
+              onPress={submit}
+              disabled={term === ''}
+              icon="magnify"
+              contentStyle={targets.textButton}
+              testID="search-submit"
             />
           </Dialog.Actions>
         </Dialog>

@@ -85,6 +85,18 @@ const operations: Row[] = [
     },
   ],
   [
+    'getCategoryDetails, a later page',
+    () => ApiService.getCategoryDetails(12, 3),
+    'appGetCategoryDetails',
+    { iso_code: 'de-de', category_id: '12', page_number: '3', item_count: '20', email: STORED },
+  ],
+  [
+    'searchProducts, a later page',
+    () => ApiService.searchProducts('comb', 2),
+    'appGetCategoryDetails',
+    { iso_code: 'de-de', search_term: 'comb', page_number: '2', item_count: '20', email: STORED },
+  ],
+  [
     'getProductDetails',
     () => ApiService.getProductDetails(9),
     'appGetProductDetails',

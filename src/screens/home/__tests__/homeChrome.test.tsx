@@ -107,6 +107,9 @@ describe('title bar', () => {
 });
 
 describe('search', () => {
+  // the results page asks this shop, which has no results for it: its answer lands in the test
+  const searchAnswered = () => screen.findByTestId('category-error-text');
+
   it('submits the trimmed text from the keyboard and opens the results', async () => {
     await openHome(home({}));
     await press('home-search-button');
@@ -126,6 +129,25 @@ describe('search', () => {
       fireEvent(screen.getByTestId('search-input'), 'submitEditing');
     });
     expect(currentRoute()).toEqual({ name: 'Category', params: { searchTerm: 'lace wig' } });
+    await searchAnswered();
+  });
+
+  it('searches the trimmed text with its button, which cannot be pressed while blank', async () => {
+    await openHome(home({}));
+    await press('home-search-button');
+    const button = screen.getByRole('button', { name: 'Search' });
+    expect(button).toBeDisabled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), ' \t ');
+    });
+    expect(button).toBeDisabled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), ' shampoo ');
+    });
+    expect(button).toBeEnabled();
+    await press('search-submit');
+    expect(currentRoute()).toEqual({ name: 'Category', params: { searchTerm: 'shampoo' } });
+    await searchAnswered();
   });
 });
 
