@@ -75,6 +75,25 @@ const layers: [string, Layer][] = [
       opener: 'add-to-cart',
     },
   ],
+  ...(['gallery-full-screen', 'gallery-page-1'] as const).map((control): [string, Layer] => [
+    `the full-screen pictures, opened by ${control}`,
+    {
+      open: async () => {
+        await startFakeShop({
+          appGetProductDetails: {
+            status: 'success',
+            product: { name: 'Silk wig', images: [{ src: 'a.png' }, { src: 'b.png' }] },
+          },
+        });
+        await renderScreen('ProductDetail', { productId: 5 });
+        await press(control);
+      },
+      inside: 'viewer-next',
+      close: () => press('viewer-close'),
+      // a tap on a picture leads back to the gallery's own control too
+      opener: 'gallery-full-screen',
+    },
+  ]),
   [
     'the failed registration message',
     {
