@@ -157,6 +157,10 @@ export const builtInTexts = {
     en: 'Product information is unavailable. Please refresh and try again.',
   },
   productConfirm: { key: 'app_text_confirm', zh: '确定', en: 'OK' },
+  productShare: { zh: '分享', en: 'Share' },
+  productLinkCopied: { zh: '链接已复制', en: 'Link copied' },
+  // the link could be neither shared nor copied: the shopper copies it by hand
+  productShareLink: { zh: '分享此链接', en: 'Share this link' },
 
   // The product's pictures over the whole screen
   viewerOpen: { zh: '全屏查看图片', en: 'View pictures full screen' },
