@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   GestureResponderEvent,
@@ -16,7 +16,7 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { targets } from '../../components/targets';
 import { t } from '../../services/AppLocalizations';
 import { type Frame, type GestureStep, PictureGestures } from './pictureGestures';
-import { useViewerKeys } from './useViewerKeys';
+import { useViewerInput } from './useViewerInput';
 import type { ViewerCommand } from './viewerCommands';
 import {
   fittedSize,
@@ -70,6 +70,14 @@ export function FullScreenViewer({ images, initialIndex, onIndexChange }: FullSc
   const [gestures] = useState(() => new PictureGestures());
   const previousButton = useRef<View>(null);
   const nextButton = useRef<View>(null);
+  // a step button pressed at the end of the pictures is disabled: the focus goes on to its
+  // twin, once that is enabled
+  const handOver = useRef<RefObject<View | null> | undefined>(undefined);
+  useEffect(() => {
+    const to = handOver.current;
+    handOver.current = undefined;
+    if (to !== undefined) focusControl(to.current);
+  }, [index]);
 
   const frame: Size = { width, height };
   const uri = images[index];
@@ -174,7 +182,7 @@ export function FullScreenViewer({ images, initialIndex, onIndexChange }: FullSc
     }
   };
 
-  useViewerKeys(run);
+  useViewerInput(run);
 
   const pages: number[] = [];
   for (let page = Math.max(0, index - 1); page <= Math.min(count - 1, index + 1); page++) {
@@ -289,9 +297,8 @@ export function FullScreenViewer({ images, initialIndex, onIndexChange }: FullSc
               containerColor={SHADE}
               disabled={index === 0}
               onPress={() => {
+                if (latest.current.index === 1) handOver.current = nextButton;
                 run('previous');
-                // the button is disabled at the first picture: the focus goes on to its twin
-                if (latest.current.index === 0) focusControl(nextButton.current);
               }}
               accessibilityRole="button"
               accessibilityLabel={t('viewerPrevious')}
@@ -309,8 +316,8 @@ export function FullScreenViewer({ images, initialIndex, onIndexChange }: FullSc
               containerColor={SHADE}
               disabled={index === count - 1}
               onPress={() => {
+                if (latest.current.index === count - 2) handOver.current = previousButton;
                 run('next');
-                if (latest.current.index === count - 1) focusControl(previousButton.current);
               }}
               accessibilityRole="button"
               accessibilityLabel={t('viewerNext')}

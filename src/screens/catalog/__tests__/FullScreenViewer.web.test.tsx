@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullScreenViewer } from '../FullScreenViewer';
 
 // the browser's keys, heard by the document as the web build hears them
-jest.mock('../useViewerKeys', () => jest.requireActual('../useViewerKeys.web'));
+jest.mock('../useViewerInput', () => jest.requireActual('../useViewerInput.web'));
 
 const images = ['a.png', 'b.png', 'c.png'];
 
@@ -30,6 +30,13 @@ async function press(key: string, modifiers: { ctrlKey?: boolean } = {}): Promis
     document.dispatchEvent(event);
   });
   return event.defaultPrevented;
+}
+
+/** Whether the browser may start a selection now. */
+function selects(): boolean {
+  const event = new Event('selectstart', { cancelable: true });
+  document.dispatchEvent(event);
+  return !event.defaultPrevented;
 }
 
 const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -92,5 +99,11 @@ describe('the keyboard in the full-screen pictures', () => {
     expect(scale()).toBe(1);
     await unmount();
     expect(await press('ArrowRight')).toBe(false);
+    expect(selects()).toBe(true);
+  });
+
+  it('selects nothing while open: a drag from a selection would not swipe', async () => {
+    await show();
+    expect(selects()).toBe(false);
   });
 });

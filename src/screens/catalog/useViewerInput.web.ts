@@ -4,9 +4,11 @@ import { commandOfKey, type ViewerCommand } from './viewerCommands';
 
 /**
  * The arrows, Home, End and the zoom keys, wherever the focus is in the view, which holds it
- * while open (its close control among the rest); Escape stays the dialog's own.
+ * while open (its close control among the rest); Escape stays the dialog's own. Nothing is
+ * selected meanwhile: a double click would select, and a drag from a selection starts the
+ * browser's own drag instead of a swipe.
  */
-export function useViewerKeys(run: (command: ViewerCommand) => void): void {
+export function useViewerInput(run: (command: ViewerCommand) => void): void {
   const latest = useRef(run);
   useLayoutEffect(() => {
     latest.current = run;
@@ -19,7 +21,12 @@ export function useViewerKeys(run: (command: ViewerCommand) => void): void {
       event.preventDefault();
       latest.current(command);
     };
+    const noSelection = (event: Event) => event.preventDefault();
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    document.addEventListener('selectstart', noSelection);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('selectstart', noSelection);
+    };
   }, []);
 }
