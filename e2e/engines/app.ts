@@ -385,6 +385,11 @@ export class Target {
     await this.app.driver.tap((await this.aim()).point, this.app.pointer);
   }
 
+  /** Two taps in a row, as quickly as the engine takes them. */
+  async doubleTap(): Promise<void> {
+    await this.app.driver.tap((await this.aim()).point, this.app.pointer, 2);
+  }
+
   /** Focuses the field (its text selected), types the text and waits until the field holds it. */
   async fill(text: string): Promise<void> {
     await this.tap();
@@ -528,6 +533,34 @@ export class App {
       `${this.driver.name}: ${what} ${instead.how}, as a finger's drag scrolls nothing ` +
         `through its driver`,
     );
+    await instead.step();
+  }
+
+  /** A key pressed wherever the focus is. */
+  press(key: Key): Promise<void> {
+    return this.driver.press(key);
+  }
+
+  /** Waits until the element with the test id has the keyboard's focus. */
+  async expectFocus(id: string): Promise<void> {
+    await until(`${id} has the focus`, async () => {
+      const seen = await this.driver.evaluate(
+        () => document.activeElement?.getAttribute('data-testid') ?? 'nothing with a test id',
+      );
+      return seen === id ? true : `${seen} has it`;
+    });
+  }
+
+  /**
+   * A step that needs what no engine's driver here gives (a second finger): `instead` runs,
+   * and the output says so.
+   */
+  async without(
+    what: string,
+    lacking: string,
+    instead: { how: string; step: () => Promise<void> },
+  ): Promise<void> {
+    this.report(`${this.driver.name}: ${what} ${instead.how}, as its driver has no ${lacking}`);
     await instead.step();
   }
 
