@@ -8,7 +8,7 @@ import { fillSignup } from '../../../src/screens/account/__tests__/accountHelper
 import { installedVersion } from '../../../src/services/AppVersion';
 import { Preferences } from '../../../src/services/Preferences';
 import { trackScreenReaderFocus } from '../../screenReaderFocus';
-import { renderScreen, shopPerTest, startFakeShop } from '../../testUtils';
+import { renderProduct, renderScreen, shopPerTest, startFakeShop } from '../../testUtils';
 
 jest.mock('../../../src/services/AppVersion', () => ({ installedVersion: jest.fn(() => '1.0.0') }));
 
@@ -79,13 +79,7 @@ const layers: [string, Layer][] = [
     `the full-screen pictures, opened by ${control}`,
     {
       open: async () => {
-        await startFakeShop({
-          appGetProductDetails: {
-            status: 'success',
-            product: { name: 'Silk wig', images: [{ src: 'a.png' }, { src: 'b.png' }] },
-          },
-        });
-        await renderScreen('ProductDetail', { productId: 5 });
+        await renderProduct({ name: 'Silk wig', images: [{ src: 'a.png' }, { src: 'b.png' }] });
         await press(control);
       },
       inside: 'viewer-next',

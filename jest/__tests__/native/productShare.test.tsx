@@ -1,18 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
-import { renderScreen, shopPerTest, startFakeShop } from '../../testUtils';
+import { renderProduct, shopPerTest } from '../../testUtils';
 
 shopPerTest({ language: 'en-gb' });
 afterEach(() => jest.restoreAllMocks());
 
 const ADDRESS = 'vardelhair://product/5';
 
-async function openProduct(product: object = { name: 'Silk wig' }) {
-  await startFakeShop({ appGetProductDetails: { status: 'success', product } });
-  await renderScreen('ProductDetail', { productId: 5 });
-  await screen.findByTestId('product-detail-page');
-}
+const openProduct = (product: object = { name: 'Silk wig' }) => renderProduct(product);
 
 describe(`on ${Platform.OS} sharing a product`, () => {
   it.each([
@@ -52,9 +48,7 @@ describe(`on ${Platform.OS} sharing a product`, () => {
     ['no product', undefined],
     ['an empty product', {}],
   ])('offers nothing to share when the shop sent %s', async (_, product) => {
-    await startFakeShop({ appGetProductDetails: { status: 'success', product } });
-    await renderScreen('ProductDetail', { productId: 5 });
-    await screen.findByTestId('product-detail-page');
+    await renderProduct(product);
     expect(screen.queryByTestId('product-share')).toBeNull();
   });
 });

@@ -2,18 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { navigationRef } from '../../../src/navigation/rootNavigation';
-import { renderScreen, shopPerTest, startFakeShop } from '../../testUtils';
+import { renderProduct, shopPerTest } from '../../testUtils';
 
 shopPerTest({ language: 'en-gb' });
 
 test(`on ${Platform.OS} the system back closes the full-screen pictures, not the product`, async () => {
-  await startFakeShop({
-    appGetProductDetails: {
-      status: 'success',
-      product: { name: 'Wig', images: [{ src: 'a.png' }, { src: 'b.png' }] },
-    },
-  });
-  await renderScreen('ProductDetail', { productId: 5 });
+  await renderProduct({ name: 'Wig', images: [{ src: 'a.png' }, { src: 'b.png' }] });
   await fireEvent.press(await screen.findByTestId('gallery-full-screen'));
   await screen.findByTestId('viewer-counter');
 

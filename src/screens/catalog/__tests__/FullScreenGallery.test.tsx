@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
+import { renderProduct, shopPerTest } from '../../../../jest/testUtils';
 
 // The view's code, fetched on demand, fails to arrive the first time (the phone went offline).
 let mockFetchesToFail = 1;
@@ -15,13 +15,7 @@ jest.mock('../FullScreenViewer', () => {
 shopPerTest({ language: 'en-gb' });
 
 it('closes with a notice when its code cannot be fetched, and fetches it afresh next time', async () => {
-  await startFakeShop({
-    appGetProductDetails: {
-      status: 'success',
-      product: { name: 'Wig', images: [{ src: 'a.png' }, { src: 'b.png' }] },
-    },
-  });
-  await renderScreen('ProductDetail', { productId: 5 });
+  await renderProduct({ name: 'Wig', images: [{ src: 'a.png' }, { src: 'b.png' }] });
   await fireEvent.press(await screen.findByTestId('gallery-full-screen'));
   expect(await screen.findByTestId('notice')).toHaveTextContent(
     'Unable to open the pictures. Please check your connection.',

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import {
   clearDeviceStore,
   FakeShop,
+  renderProduct,
   renderScreen,
   ShopAnswer,
   ShopHandler,
@@ -38,13 +39,7 @@ const wig = {
 let shop: FakeShop;
 
 async function open(product: unknown, more: Record<string, ShopAnswer | ShopHandler> = {}) {
-  shop = await startFakeShop({
-    appGetProductDetails:
-      product === undefined ? { status: 'success' } : { status: 'success', product },
-    ...more,
-  });
-  await renderScreen('ProductDetail', { productId: 5 });
-  await screen.findByTestId('product-detail-page');
+  shop = await renderProduct(product, more);
 }
 
 const text = (testID: string) => screen.getByTestId(testID);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen, shopPerTest, startFakeShop } from '../../../../jest/testUtils';
+import { renderProduct, shopPerTest } from '../../../../jest/testUtils';
 
 // the browser's share sheet and the site's own address, as the web build has them
 jest.mock('../../../services/ShareSheet', () =>
@@ -39,8 +39,7 @@ afterEach(() => {
 });
 
 async function share() {
-  await startFakeShop({ appGetProductDetails: { status: 'success', product: { name: 'Wig' } } });
-  await renderScreen('ProductDetail', { productId: 5 });
+  await renderProduct({ name: 'Wig' });
   await fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
 }
 
