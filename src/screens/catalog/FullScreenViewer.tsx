@@ -70,6 +70,8 @@ export function FullScreenViewer({ images, initialIndex, onIndexChange }: FullSc
   const [gestures] = useState(() => new PictureGestures());
   const previousButton = useRef<View>(null);
   const nextButton = useRef<View>(null);
+  // where each finger came down, wherever it did: a button may hold it at first
+  const downAt = useRef(new Map<string, Point>());
   // a step button pressed at the end of the pictures is disabled: the focus goes on to its
   // twin, once that is enabled
   const handOver = useRef<RefObject<View | null> | undefined>(undefined);
@@ -190,8 +192,6 @@ export function FullScreenViewer({ images, initialIndex, onIndexChange }: FullSc
   }
   const several = count > 1;
 
-  // where each finger came down, wherever it did: a button may hold it at first
-  const downAt = useRef(new Map<string, Point>());
   const noteDown = (event: GestureResponderEvent) => {
     for (const touch of event.nativeEvent.changedTouches ?? []) {
       downAt.current.set(String(touch.identifier), { x: touch.pageX, y: touch.pageY });
