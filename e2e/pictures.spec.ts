@@ -108,7 +108,10 @@ test('the keyboard opens the pictures full screen, steps and zooms them, and Esc
   page,
 }) => {
   await openProduct(page);
-  await shown(page, 'gallery-full-screen').focus();
+  // the pictures are one Tab stop, whose arrows turn them; the next one is the full-screen button
+  await shown(page, 'gallery-pager').focus();
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedId(page)).toBe('gallery-full-screen');
   await page.keyboard.press('Enter');
   const viewer = page.getByRole('dialog', { name: 'Pictures' });
   await expect(viewer.getByTestId('viewer-counter')).toHaveText('1 / 2');

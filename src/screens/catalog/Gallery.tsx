@@ -92,6 +92,8 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
           <Pressable
             accessible={false}
             focusable={false}
+            // the browser's Pressable heeds only this: no Tab stop per picture
+            tabIndex={-1}
             onPressIn={prefetch}
             onPress={() => {
               // the focus comes back to the full-screen button, the gallery's own control
