@@ -10,6 +10,7 @@ import { navigationRef } from '../src/navigation/rootNavigation';
 import { RootStack } from '../src/navigation/RootStack';
 import type { RootScreenName } from '../src/navigation/types';
 import { appTheme } from '../src/theme/theme';
+import { type FakeShop, type ShopAnswer, type ShopHandler, startFakeShop } from './fakeShop';
 
 export * from './fakeShop';
 
@@ -35,6 +36,24 @@ export async function renderScreen(
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * The page of product 5, drawn once the shop has answered with `product` (none when
+ * undefined) and any other answers the test needs.
+ */
+export async function renderProduct(
+  product: unknown,
+  more: Record<string, ShopAnswer | ShopHandler> = {},
+): Promise<FakeShop> {
+  const shop = await startFakeShop({
+    appGetProductDetails:
+      product === undefined ? { status: 'success' } : { status: 'success', product },
+    ...more,
+  });
+  await renderScreen('ProductDetail', { productId: 5 });
+  await screen.findByTestId('product-detail-page');
+  return shop;
 }
 
 type Node = ReturnType<typeof screen.getByTestId>;

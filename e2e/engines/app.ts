@@ -406,6 +406,11 @@ export class Target {
     await this.app.driver.tap((await this.aim()).point, this.app.pointer);
   }
 
+  /** Two taps in a row, as quickly as the engine takes them. */
+  async doubleTap(): Promise<void> {
+    await this.app.driver.tap((await this.aim()).point, this.app.pointer, 2);
+  }
+
   /** Focuses the field (its text selected), types the text and waits until the field holds it. */
   async fill(text: string): Promise<void> {
     await this.tap();
@@ -565,6 +570,29 @@ export class App {
   async setOffline(offline: boolean): Promise<void> {
     if (!this.driver.setOffline) throw new Error(`${this.driver.name}: cannot go offline`);
     await this.driver.setOffline(offline);
+  }
+
+  /** Waits until the element with the test id has the keyboard's focus. */
+  async expectFocus(id: string): Promise<void> {
+    await until(`${id} has the focus`, async () => {
+      const seen = await this.driver.evaluate(
+        () => document.activeElement?.getAttribute('data-testid') ?? 'nothing with a test id',
+      );
+      return seen === id ? true : `${seen} has it`;
+    });
+  }
+
+  /**
+   * A step that needs what no engine's driver here gives (a second finger): `instead` runs,
+   * and the output says so.
+   */
+  async without(
+    what: string,
+    lacking: string,
+    instead: { how: string; step: () => Promise<void> },
+  ): Promise<void> {
+    this.report(`${this.driver.name}: ${what} ${instead.how}, as its driver has no ${lacking}`);
+    await instead.step();
   }
 
   /** Saves a screenshot under e2e/artifacts/, named after the engine, to look at after the run. */

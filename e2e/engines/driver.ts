@@ -21,8 +21,11 @@ export interface EngineDriver {
     fn: (...args: A) => R | Promise<R>,
     ...args: A
   ): Promise<Awaited<R>>;
-  /** Presses and releases one pointer at a point of the viewport, in CSS pixels. */
-  tap(point: Point, kind: PointerKind): Promise<void>;
+  /**
+   * Presses and releases one pointer at a point of the viewport, in CSS pixels; `times` taps
+   * in a row, as quickly as the engine takes them (a double tap).
+   */
+  tap(point: Point, kind: PointerKind, times?: number): Promise<void>;
   /** Presses a pointer at the first point, moves it through the others, and lifts it. */
   drag(points: Point[], kind: PointerKind): Promise<void>;
   /** Types the text into whatever has the focus, key by key. */
@@ -69,4 +72,4 @@ export interface Point {
  */
 export type PointerKind = 'touch' | 'mouse';
 
-export type Key = 'Enter' | 'Escape' | 'Tab' | 'ArrowRight';
+export type Key = 'Enter' | 'Escape' | 'Tab' | 'ArrowRight' | 'ArrowLeft' | '+' | '0';

@@ -75,9 +75,11 @@ class FirefoxDriver implements EngineDriver {
     return this.page.evaluate(run, ...args) as Promise<Awaited<R>>;
   }
 
-  async tap(point: Point, kind: PointerKind): Promise<void> {
-    if (kind === 'touch') await this.page.touchscreen.tap(point.x, point.y);
-    else await this.page.mouse.click(point.x, point.y);
+  async tap(point: Point, kind: PointerKind, times = 1): Promise<void> {
+    for (let tap = 0; tap < times; tap++) {
+      if (kind === 'touch') await this.page.touchscreen.tap(point.x, point.y);
+      else await this.page.mouse.click(point.x, point.y);
+    }
   }
 
   async drag(points: Point[], kind: PointerKind): Promise<void> {

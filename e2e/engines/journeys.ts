@@ -439,6 +439,70 @@ const offlineAndBack: Journey = {
   },
 };
 
+const picturesFullScreen: Journey = {
+  title: 'the pictures full screen: opened by a tap and by the keyboard, zoomed, swiped and closed',
+  timeout: 90_000,
+  async run(app) {
+    await app.goto('/product/101');
+    const detail = app.shown('product-detail-page');
+    await detail.find('product-name').expectText('Silk Protein Shampoo');
+    await detail.find('gallery-page-0').tap();
+    const viewer = app.shown('viewer');
+    const counter = viewer.find('viewer-counter');
+    await counter.expectText('1 / 2');
+    await app.expectFocus('viewer-close');
+    await app.shot('viewer');
+
+    // a double tap in the middle zooms in there, another one shows the picture whole again
+    const frame = viewer.find('viewer-frame');
+    const zoom = viewer.find('viewer-zoom');
+    await frame.doubleTap();
+    await zoom.expectCss('transform', 'matrix(2.5, 0, 0, 2.5, 0, 0)');
+    await app.shot('viewer-zoomed');
+    await frame.doubleTap();
+    await zoom.expectCss('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await app.without('the picture is zoomed', 'second finger', {
+      how: 'by its + key instead of a pinch',
+      step: () => app.press('+'),
+    });
+    await zoom.expectCss('transform', 'matrix(1.5, 0, 0, 1.5, 0, 0)');
+    await app.press('0');
+    await zoom.expectCss('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+
+    // the view follows the pointer itself: a drag turns it where the page's own drag scrolls nothing
+    await frame.swipe(0.85, 0.15);
+    await counter.expectText('2 / 2');
+    await app.press('Escape');
+    await app.anywhere('viewer').expectGone();
+    await app.expectFocus('gallery-full-screen');
+
+    // by the keyboard: open on the picture last seen, step back, close
+    await detail.find('gallery-full-screen').press('Enter');
+    await counter.expectText('2 / 2');
+    await app.expectFocus('viewer-close');
+    await app.press('ArrowLeft');
+    await counter.expectText('1 / 2');
+    await app.press('Escape');
+    await app.anywhere('viewer').expectGone();
+    await app.expectFocus('gallery-full-screen');
+  },
+};
+
+const shareFallback: Journey = {
+  title: 'sharing a product without a share sheet copies its link, and says so',
+  async run(app) {
+    await app.goto('/product/101');
+    await productName(app).expectText('Silk Protein Shampoo');
+    // neither engine's desktop build has the Web Share API: the link goes to the clipboard
+    const sheet = await app.driver.evaluate(() => typeof navigator.share === 'function');
+    if (sheet)
+      throw new Error(`${app.driver.name} has a share sheet now: give it a journey of its own`);
+    await app.shown('product-share').tap();
+    await app.shown('notice').expectText('Link copied');
+    await app.shot('share-copied');
+  },
+};
+
 // Every journey here runs in WebKit and in Firefox: a new feature's journey is added here once.
 export const JOURNEYS: Journey[] = [
   roadOfAnOrder,
@@ -447,4 +511,6 @@ export const JOURNEYS: Journey[] = [
   languageSwitch,
   everyResult,
   offlineAndBack,
+  picturesFullScreen,
+  shareFallback,
 ];

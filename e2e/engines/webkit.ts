@@ -142,11 +142,14 @@ class WebKitDriver implements EngineDriver {
     await this.web.execute(new Command(Name.CLEAR_ACTIONS));
   }
 
-  tap(point: Point, kind: PointerKind): Promise<void> {
-    return this.actions(kind, [
-      move(point, 0),
+  tap(point: Point, kind: PointerKind, times = 1): Promise<void> {
+    const press = [
       { type: 'pointerDown', button: 0 },
       { type: 'pointerUp', button: 0 },
+    ];
+    return this.actions(kind, [
+      move(point, 0),
+      ...Array.from({ length: times }, () => press).flat(),
     ]);
   }
 
@@ -170,6 +173,9 @@ class WebKitDriver implements EngineDriver {
       Escape: Keys.ESCAPE,
       Tab: Keys.TAB,
       ArrowRight: Keys.ARROW_RIGHT,
+      ArrowLeft: Keys.ARROW_LEFT,
+      '+': '+',
+      '0': '0',
     }[key];
     return this.web.actions().keyDown(code).keyUp(code).perform();
   }

@@ -19,6 +19,8 @@ interface Props {
   testID?: string;
   /** the picture's own size, once it has loaded */
   onSize?: (size: { width: number; height: number }) => void;
+  /** the picture could not be shown */
+  onFailed?: () => void;
 }
 
 /** A picture from the shop; a grey box with an icon when it cannot be shown. */
@@ -33,6 +35,7 @@ export function NetworkImage({
   accessibilityLabel,
   testID,
   onSize,
+  onFailed,
 }: Props) {
   // a failure belongs to the address that failed: a new address gets its own try
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
@@ -58,7 +61,10 @@ export function NetworkImage({
       source={{ uri }}
       style={style}
       contentFit={contentFit}
-      onError={() => setFailedUri(uri)}
+      onError={() => {
+        setFailedUri(uri);
+        onFailed?.();
+      }}
       onLoad={
         onSize === undefined
           ? undefined

@@ -161,6 +161,20 @@ export const builtInTexts = {
     en: 'Product information is unavailable. Please refresh and try again.',
   },
   productConfirm: { key: 'app_text_confirm', zh: '确定', en: 'OK' },
+  productShare: { zh: '分享', en: 'Share' },
+  productLinkCopied: { zh: '链接已复制', en: 'Link copied' },
+  // the link could be neither shared nor copied: the shopper copies it by hand
+  productShareLink: { zh: '分享此链接', en: 'Share this link' },
+
+  // The product's pictures over the whole screen
+  viewerOpen: { zh: '全屏查看图片', en: 'View pictures full screen' },
+  viewerClose: { zh: '关闭', en: 'Close' },
+  viewerPrevious: { zh: '上一张图片', en: 'Previous picture' },
+  viewerNext: { zh: '下一张图片', en: 'Next picture' },
+  viewerUnavailable: {
+    zh: '无法打开图片，请检查网络连接。',
+    en: 'Unable to open the pictures. Please check your connection.',
+  },
 
   // Cart page
   cartEmpty: { key: 'app_text_empty_cart', zh: '购物车空空如也', en: 'Your cart is empty' },

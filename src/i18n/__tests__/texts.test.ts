@@ -229,6 +229,15 @@ const OWN_CHINESE = [
   // the banner while the device is offline, and the landmark it sits in
   '无网络连接',
   '网络连接',
+  // a product's pictures over the whole screen, and its share control
+  '全屏查看图片',
+  '关闭',
+  '上一张图片',
+  '下一张图片',
+  '无法打开图片，请检查网络连接。',
+  '分享',
+  '链接已复制',
+  '分享此链接',
 ];
 
 describe('the built-in text table', () => {

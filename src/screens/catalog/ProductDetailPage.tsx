@@ -1,7 +1,7 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { ReactNode, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LabelledButton } from '../../components/LabelledButton';
@@ -13,14 +13,17 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { shownLayout } from '../../components/shownLayout';
 import { stepperProps } from '../../components/stepper';
 import { MIN_TARGET } from '../../components/targets';
+import { targets } from '../../components/targets';
 import { TitleBar } from '../../components/TitleBar';
 import { decodeCharacterReferences } from '../../lib/characterReferences';
 import { useAction } from '../../lib/useAction';
 import { useLoad } from '../../lib/useLoad';
 import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
+import { publicAddressOf } from '../../navigation/publicAddress';
 import type { RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
+import { shareLink } from '../../services/ShareSheet';
 import { problemText } from '../../shop/problemText';
 import { shopMessage } from '../../shop/result';
 import { STANDARD_RED } from '../../theme/theme';
@@ -40,6 +43,7 @@ import {
   type ProductPageAction,
   productPageReducer,
 } from './productPageState';
+import { SHARE_ICON } from './shareIcon';
 
 const productDetailsText = () => t('productDetails');
 const loadingFailedText = () => t('productLoadFailed');
@@ -52,11 +56,18 @@ export function ProductDetailPage() {
   const notice = useNotice();
   const { width } = useWindowDimensions();
   const addButton = useRef<View>(null);
+  const shareButton = useRef<View>(null);
 
   const [state, dispatchAt] = useReducer(productPageReducer, revision, freshPicks);
   const picks = picksFor(state, revision);
   const dispatch = (action: ProductPageAction) => dispatchAt({ revision, action });
-  const { quantity, selected: selectedValues, page: currentImageIndex, failure } = picks;
+  const {
+    quantity,
+    selected: selectedValues,
+    page: currentImageIndex,
+    failure,
+    unsharedLink,
+  } = picks;
 
   // A switch of language loads the page again; an answer in the old language never lands last.
   const load = useLoad(() => ApiService.getProductDetails(productId), {
@@ -99,6 +110,14 @@ export function ProductDetailPage() {
     });
   };
 
+  const sharing = useAction(shareLink);
+  const _share = async (title: string) => {
+    const url = publicAddressOf({ screen: 'ProductDetail', params: { productId } });
+    const outcome = await sharing.run({ title, url });
+    if (outcome === 'copied') notice(t('productLinkCopied'));
+    else if (outcome === 'failed') dispatch({ type: 'shareFailed', link: url });
+  };
+
   if (isLoading || answer === undefined) return <LoadingView />;
   if (errorMessage !== undefined || product === undefined) {
     return (
@@ -124,7 +143,22 @@ export function ProductDetailPage() {
 
   return (
     <View style={styles.fill} testID="product-detail-page">
-      <TitleBar title={name ?? productDetailsText()} />
+      <TitleBar
+        title={name ?? productDetailsText()}
+        actions={
+          product.hasProduct ? (
+            <Appbar.Action
+              ref={shareButton}
+              icon={SHARE_ICON}
+              onPress={() => void _share(name ?? productDetailsText())}
+              disabled={sharing.busy}
+              accessibilityLabel={t('productShare')}
+              style={targets.icon}
+              testID="product-share"
+            />
+          ) : null
+        }
+      />
       <MainContent>
         <ScrollView style={styles.fill} testID="product-scroll">
           <Gallery
@@ -256,6 +290,15 @@ export function ProductDetailPage() {
           onDismiss={() => dispatch({ type: 'dismissFailure' })}
           testID="add-to-cart-failed-dialog"
           opener={addButton}
+        />
+        <MessageDialog
+          visible={unsharedLink !== undefined}
+          title={t('productShareLink')}
+          message={unsharedLink ?? ''}
+          confirmLabel={t('productConfirm')}
+          onDismiss={() => dispatch({ type: 'dismissLink' })}
+          testID="share-link-dialog"
+          opener={shareButton}
         />
       </MainContent>
     </View>

@@ -11,6 +11,8 @@ export interface ProductPageState {
   page: number;
   /** the text of the dialog after a failed add to the cart */
   failure: string | undefined;
+  /** the product's link, shown to be copied by hand when it could be neither shared nor copied */
+  unsharedLink: string | undefined;
 }
 
 export type ProductPageAction =
@@ -19,10 +21,19 @@ export type ProductPageAction =
   | { type: 'step'; by: number }
   | { type: 'page'; index: number }
   | { type: 'addFailed'; text: string }
-  | { type: 'dismissFailure' };
+  | { type: 'dismissFailure' }
+  | { type: 'shareFailed'; link: string }
+  | { type: 'dismissLink' };
 
 export function freshPicks(revision: number): ProductPageState {
-  return { revision, quantity: 1, selected: new Map(), page: 0, failure: undefined };
+  return {
+    revision,
+    quantity: 1,
+    selected: new Map(),
+    page: 0,
+    failure: undefined,
+    unsharedLink: undefined,
+  };
 }
 
 /** The picks under the current revision: those of an older one are gone. */
@@ -48,5 +59,9 @@ export function productPageReducer(
       return { ...picks, failure: action.text };
     case 'dismissFailure':
       return { ...picks, failure: undefined };
+    case 'shareFailed':
+      return { ...picks, unsharedLink: action.link };
+    case 'dismissLink':
+      return { ...picks, unsharedLink: undefined };
   }
 }
