@@ -15,7 +15,9 @@ import { rovingProps } from '../components/rovingKeys';
 import { ScreenScope } from '../navigation/ScreenScope';
 import type { MainTabParamList } from '../navigation/types';
 import { t, useRevision } from '../services/AppLocalizations';
+import { useCartCount } from '../services/CartCount';
 import { AccountPage } from './account/AccountPage';
+import { cartBadgeText, cartName } from './cart/cartBadge';
 import { CartPage } from './cart/CartPage';
 import { CategoryPage } from './catalog/CategoryPage';
 import { HomePage } from './home/HomePage';
@@ -67,6 +69,7 @@ export function MainScreen() {
   const insets = useSafeAreaInsets();
   const [cartPageVersion, setCartPageVersion] = useState(0);
   const [accountPageVersion, setAccountPageVersion] = useState(0);
+  const cartCount = useCartCount();
 
   const homeLabel = t('tabHome');
   const categoryLabel = t('tabCategories');
@@ -92,6 +95,9 @@ export function MainScreen() {
         tabBarStyle: { height: 'auto', minHeight: 58 + insets.bottom },
         tabBarItemStyle: { paddingTop: 4 },
         tabBarButton: tabButton,
+        // the count is in the tab's name at any text size; a larger number would not fit the icon
+        tabBarAllowFontScaling: false,
+        tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: theme.colors.onError },
       }}
     >
       <Tab.Screen
@@ -120,7 +126,8 @@ export function MainScreen() {
           title: cartLabel,
           tabBarIcon: cartIcon,
           tabBarButtonTestID: 'tab-cart',
-          tabBarAccessibilityLabel: cartLabel,
+          tabBarAccessibilityLabel: cartName(cartCount),
+          tabBarBadge: cartBadgeText(cartCount),
         }}
         listeners={{ tabPress: () => setCartPageVersion((v) => v + 1) }}
       >

@@ -220,6 +220,9 @@ const OWN_CHINESE = [
   '通知',
   // the title bar's overflow menu, for the shortcuts a narrow screen has no room for
   '更多',
+  // the cart's item count and the way to the cart from "Added to cart"
+  '{cart}，{count} 件商品',
+  '查看购物车',
 ];
 
 describe('the built-in text table', () => {
