@@ -136,10 +136,13 @@ export function CartPage() {
     }
   };
 
+  // Sent to sign in by Checkout, the shopper goes on to the checkout once signed in.
   const signIn = async () => {
     const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
-    // the shop may bring the account's own lines into the cart
-    if (signedIn === true) await _loadCart();
+    if (signedIn !== true) return;
+    // the shop may bring the account's own lines into the cart, shown here on the way back
+    void _loadCart();
+    await checkout();
   };
 
   const showsPanel =
