@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { countRequests, expect, openApp, shot, shown, test } from './fixtures';
+import { expectAdded, signInOnLoginPage } from './steps';
 
 const DEMO_EMAIL = 'demo@vardelhair.example';
 const DEMO_PASSWORD = 'VardelDemo2024';
@@ -95,7 +96,7 @@ test('a reload on a product keeps it, with the shop still below it', async ({ pa
 async function placeOrder(page: Page, productId: number): Promise<void> {
   await page.goto(webUrl(`/product/${productId}`));
   await shown(page, 'product-detail-page').getByTestId('add-to-cart').click();
-  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+  await expectAdded(page);
 
   await page.goto(webUrl('/login'));
   const login = shown(page, 'login-page');
@@ -163,6 +164,18 @@ test.describe('checkout from its own address', () => {
     await expect(shown(page, 'login-page')).toBeVisible();
     expect(requests('appCheckout')).toBe(0);
     expect(requests('appGetAddressForm')).toBe(0);
+  });
+
+  test('goes on to the checkout once the guest has signed in', async ({ page }) => {
+    await page.goto(webUrl('/product/102'));
+    await shown(page, 'product-detail-page').getByTestId('add-to-cart').click();
+    await expectAdded(page);
+    await page.goto(webUrl('/checkout'));
+    await signInOnLoginPage(page);
+    const checkout = shown(page, 'checkout-page');
+    await expect(checkout.getByTestId('checkout-line-0')).toBeVisible();
+    await expect(page).toHaveURL(webUrl('/checkout'));
+    expect(page.url()).not.toContain('demo');
   });
 });
 
