@@ -15,12 +15,14 @@ async function expectCount(page: Page, name: string, badge: string | null): Prom
   const shortcut = page.getByTestId('home-title-bar').getByTestId('home-cart-button');
   await expect(shortcut).toHaveAttribute('aria-label', name);
   const barBadge = page.getByTestId('home-cart-button-badge');
+  const tabBadge = page.getByTestId('tab-cart-badge');
   if (badge === null) {
     await expect(barBadge).toHaveCount(0);
-    await expect(tab.getByText(/^\d+\+?$/)).toHaveCount(0);
+    await expect(tabBadge).toHaveCount(0);
   } else {
     await expect(barBadge).toHaveText(badge);
-    await expect(tab.getByText(badge, { exact: true })).toBeVisible();
+    await expect(tabBadge).toHaveText(badge);
+    await expect(tabBadge).toBeVisible();
   }
 }
 

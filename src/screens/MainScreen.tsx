@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CountBadge } from '../components/CountBadge';
 import { FitText } from '../components/FitText';
 import { Icon, IconName } from '../components/Icon';
 import { rovingProps } from '../components/rovingKeys';
@@ -33,18 +34,32 @@ const icon = (outline: IconName, filled: IconName) =>
  * A tab of the bar: the bar is one Tab stop, at the current tab; arrows go to
  * the others and Enter or Space opens one, whose screen then takes the focus.
  */
-function TabButton(props: BottomTabBarButtonProps) {
+function TabButton({
+  badge,
+  ...props
+}: BottomTabBarButtonProps & {
+  /** a count over the icon, which shows none while its text is undefined */
+  badge?: { text: string | undefined };
+}) {
   return (
-    <PlatformPressable
-      {...props}
-      {...rovingProps({
-        group: 'main-tabs',
-        tabStop: props['aria-selected'] === true,
-        // the bar's own press, which takes no part of the event
-        choose: () => props.onPress?.(undefined as never),
-        followFocus: false,
-      })}
-    />
+    <>
+      <PlatformPressable
+        {...props}
+        {...rovingProps({
+          group: 'main-tabs',
+          tabStop: props['aria-selected'] === true,
+          // the bar's own press, which takes no part of the event
+          choose: () => props.onPress?.(undefined as never),
+          followFocus: false,
+        })}
+      />
+      {/* beside the button, as the title bar's is: the tab's name says the count */}
+      {badge !== undefined ? (
+        <View style={styles.badge} pointerEvents="none">
+          <CountBadge text={badge.text} testID={`${props.testID}-badge`} />
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -95,9 +110,6 @@ export function MainScreen() {
         tabBarStyle: { height: 'auto', minHeight: 58 + insets.bottom },
         tabBarItemStyle: { paddingTop: 4 },
         tabBarButton: tabButton,
-        // the count is in the tab's name at any text size; a larger number would not fit the icon
-        tabBarAllowFontScaling: false,
-        tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: theme.colors.onError },
       }}
     >
       <Tab.Screen
@@ -127,7 +139,9 @@ export function MainScreen() {
           tabBarIcon: cartIcon,
           tabBarButtonTestID: 'tab-cart',
           tabBarAccessibilityLabel: cartName(cartCount),
-          tabBarBadge: cartBadgeText(cartCount),
+          tabBarButton: (props) => (
+            <TabButton {...props} badge={{ text: cartBadgeText(cartCount) }} />
+          ),
         }}
         listeners={{ tabPress: () => setCartPageVersion((v) => v + 1) }}
       >
@@ -150,6 +164,8 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
+  // over the top end corner of the tab's icon, which sits centred at the tab's top
+  badge: { position: 'absolute', top: 6, start: '50%', marginStart: 4 },
   // tall enough for Chinese labels, which the default bar clips
   tabLabel: {
     fontSize: 11,

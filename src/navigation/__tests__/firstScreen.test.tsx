@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, shopPerTest, startFakeShop } from '../../../jest/testUtils';
 
@@ -35,7 +35,7 @@ test('hidden tabs draw what they loaded after the home has drawn, and at once wh
   expect(screen.getByTestId('home-loading')).toBeTruthy();
   // the count is known, and waits too
   expect(cartTabName()).toBe('Cart');
-  expect(within(screen.getByTestId('tab-cart')).queryByText('2')).toBeNull();
+  expect(screen.queryByTestId('tab-cart-badge', hidden)).toBeNull();
 
   // a hidden tab brought on top draws what it has
   await act(async () => {
@@ -50,7 +50,7 @@ test('hidden tabs draw what they loaded after the home has drawn, and at once wh
   expect(await screen.findByText('Wig 1')).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('cart-page', hidden)).toBeTruthy());
   await waitFor(() => expect(cartTabName()).toBe('Cart, 2 items'));
-  expect(within(screen.getByTestId('tab-cart')).getByText('2')).toBeTruthy();
+  expect(screen.getByTestId('tab-cart-badge', hidden)).toHaveTextContent('2');
   // the cart tab's own start-up read gave it: nothing more was asked of the shop
   expect(shop()!.calls('appGetCartDetails')).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   renderScreen,
@@ -81,7 +81,7 @@ function shownCount() {
     (node?.props.children as string | undefined) ?? null;
   return {
     tab: tab.props.accessibilityLabel,
-    tabBadge: badgeOf(within(tab).queryByText(/^\d+\+?$/, hidden)),
+    tabBadge: badgeOf(screen.queryByTestId('tab-cart-badge', hidden)),
     bar: screen.getByTestId('home-cart-button', hidden).props.accessibilityLabel,
     barBadge: badgeOf(screen.queryByTestId('home-cart-button-badge', hidden)),
   };
@@ -305,15 +305,13 @@ describe('the badge', () => {
       appGetCartDetails: { products: [{ product_id: 1, quantity: 2 }] },
     });
     await expectCount('Cart, 2 items', '2');
-    // out of the screen reader's reach, as a part of the button beside it
+    // out of the screen reader's reach: the buttons' names say the count
     expect(screen.queryByTestId('home-cart-button-badge')).toBeNull();
     const badge = screen.getByTestId('home-cart-button-badge', hidden);
     expect(badge.props.accessible).not.toBe(true);
     const named = screen.getAllByRole('button', { name: 'Cart, 2 items' });
     expect(named.map((node) => node.props.testID).sort()).toEqual(['home-cart-button', 'tab-cart']);
-    // the tab's number lies inside the tab's own button, which screen readers reach as one
-    const tab = screen.getByTestId('tab-cart');
-    expect(tab.props.accessible).toBe(true);
-    expect(within(tab).getByText('2')).toBeTruthy();
+    expect(screen.queryByTestId('tab-cart-badge')).toBeNull();
+    expect(screen.getByTestId('tab-cart-badge', hidden)).toHaveTextContent('2');
   });
 });
