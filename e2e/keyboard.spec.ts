@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, shown, test } from './fixtures';
-import { addToCart, DEMO_EMAIL, DEMO_PASSWORD, openSulfateFree } from './steps';
+import { addToCart, DEMO_EMAIL, DEMO_PASSWORD, expectAdded, openSulfateFree } from './steps';
 
 // what Tab stops at: a group's other items are taken out of the order
 const FOCUSABLE =
@@ -125,7 +125,7 @@ test('a keyboard alone reaches a placed order from start-up', async ({ page }) =
   await expect(detail.getByTestId('option-1-chip-2')).toHaveAttribute('aria-checked', 'true');
   await expect(detail.getByTestId('option-1-chip-0')).toHaveAttribute('aria-checked', 'false');
   await press(page, 'add-to-cart');
-  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+  await expectAdded(page);
   await back(page);
   await arrive(page, 'search results again');
   await back(page);

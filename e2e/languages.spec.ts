@@ -224,3 +224,25 @@ test('at 200 % text the title bar shortcuts and the cart price column stay on sc
   expect(amountBox!.x + amountBox!.width).toBeLessThanOrEqual(width);
   await shot(page, 'cart-text-200');
 });
+
+test('a language switch on the account tab then home in the new language', async ({ page }) => {
+  await openApp(page);
+  const home = shown(page, 'home-content');
+  await expect(home.getByTestId('home-element-1')).toContainText('Shop by category');
+
+  await page.getByTestId('tab-account').click();
+  await shown(page, 'account-language').click();
+  await page
+    .getByTestId(/^account-language-item-\d+$/)
+    .filter({ hasText: '简体中文' })
+    .click();
+  await expect(page.getByTestId('notice')).toHaveText('语言切换成功');
+
+  // The home's own layout comes again in the new language, beside the translated tab bar.
+  await page.getByTestId('tab-home').click();
+  await expect(page.getByTestId('tab-home')).toContainText('首页');
+  await expect(home.getByTestId('home-element-1')).toContainText('按分类选购');
+  await expect(home.getByText('Shop by category')).toHaveCount(0);
+  await expect(home.getByTestId('home-loading')).toHaveCount(0);
+  await shot(page, 'zh-home-after-account-switch');
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { countRequests, expect, openApp, shot, shown, test } from './fixtures';
-import { placeOrder } from './steps';
+import { addToCart, placeOrder, signInOnLoginPage } from './steps';
 
 const webUrl = (path = '/') => `${process.env.E2E_WEB_URL ?? ''}${path}`;
 
@@ -157,6 +157,17 @@ test.describe('checkout from its own address', () => {
     await expect(shown(page, 'login-page')).toBeVisible();
     expect(requests('appCheckout')).toBe(0);
     expect(requests('appGetAddressForm')).toBe(0);
+  });
+
+  test('goes on to the checkout once the guest has signed in', async ({ page }) => {
+    await page.goto(webUrl('/product/102'));
+    await addToCart(page, shown(page, 'product-detail-page'));
+    await page.goto(webUrl('/checkout'));
+    await signInOnLoginPage(page);
+    const checkout = shown(page, 'checkout-page');
+    await expect(checkout.getByTestId('checkout-line-0')).toBeVisible();
+    await expect(page).toHaveURL(webUrl('/checkout'));
+    expect(page.url()).not.toContain('demo');
   });
 });
 

@@ -1,22 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoChinese, openApp, shot, shown, test } from './fixtures';
-import { addToCart, fillNewAddress, openSulfateFree, placeOrder, signInOnLoginPage } from './steps';
+import {
+  addToCart,
+  fillNewAddress,
+  openSulfateFree,
+  placeOrder,
+  signInOnLoginPage,
+  swipeAway,
+} from './steps';
 
 const SILK_LINE = 'Silk Protein Shampoo (500 ml, Citrus mint)';
-
-/** Swipes a gesture-handler row from its end side towards its start, as a finger would. */
-async function swipeAway(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('the row to swipe is not on screen');
-  // From the line's name towards the start edge, well past half its width.
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.45, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.25, y, { steps: 6 });
-  await page.mouse.move(box.x - box.width * 0.4, y, { steps: 10 });
-  await page.mouse.up();
-}
 
 /** Waits until the last notice has gone, so that a screenshot shows the screen itself. */
 async function noticeGone(page: Page): Promise<void> {
@@ -56,7 +50,7 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
 
   // The cart: both lines, one more of the first, the second swiped away.
   await page.getByTestId('tab-cart').click();
-  let cart = shown(page, 'cart-page');
+  const cart = shown(page, 'cart-page');
   // The shop names the chosen options after the product.
   await expect(cart.getByTestId('cart-line-0-name')).toHaveText(SILK_LINE);
   await expect(cart.getByTestId('cart-line-1-name')).toHaveText('Argan Moisture Shampoo');
@@ -88,15 +82,11 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
 
   await signInOnLoginPage(page);
 
-  // Back on the cart, now with a signed-in shopper.
-  cart = shown(page, 'cart-page');
-  await expect(cart.getByTestId('cart-line-0-name')).toHaveText(SILK_LINE);
-  await expect(cart.getByTestId('cart-line-0-quantity')).toHaveText('3');
-  await cart.getByTestId('cart-checkout').click();
-
+  // Signed in, the shopper goes on to the checkout without tapping Checkout again.
   const checkout = shown(page, 'checkout-page');
   await expect(checkout.getByTestId('title-bar-title')).toHaveText('Checkout');
   await expect(checkout.getByTestId('checkout-line-0')).toContainText('Silk Protein Shampoo');
+  await expect(checkout.getByTestId('checkout-line-0')).toContainText('Quantity: 3');
   await expect(checkout.getByTestId('checkout-line-1')).toHaveCount(0);
   await noticeGone(page);
   await expectNoChinese(page);
@@ -273,4 +263,27 @@ test('the confirmation shows its number before the detail, and keeps it when the
   await shot(page, 'order-success-without-detail');
   await success.getByTestId('order-success-home').click();
   await expect(shown(page, 'home-title-bar')).toBeVisible();
+});
+
+test('a guest checkout resumed: signed in from the cart’s notice, the shopper is on the checkout', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.goto(`${process.env.E2E_WEB_URL ?? ''}/product/102`);
+  await addToCart(page, shown(page, 'product-detail-page'));
+  await page.getByTestId('notice-action').click();
+  const cart = shown(page, 'cart-page');
+  await cart.getByTestId('cart-checkout').click();
+  await page.getByTestId('notice-action').click();
+  await signInOnLoginPage(page);
+
+  // other journeys use the demo account too: its cart may hold more
+  const checkout = shown(page, 'checkout-page');
+  await expect(checkout.getByTestId('checkout-line-0')).toBeVisible();
+  await expect(checkout).toContainText('Argan Moisture Shampoo');
+  await expect(page).toHaveURL(/\/checkout$/);
+  // Back leads to the cart it came from, now the signed-in shopper's.
+  await checkout.getByTestId('back-button').click();
+  await expect(shown(page, 'cart-page').getByTestId('cart-checkout')).toBeVisible();
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
 });

@@ -52,7 +52,8 @@ async function openSulfateFree(app: App): Promise<Target> {
 
 async function addToCart(app: App, detail: Target): Promise<void> {
   await detail.find('add-to-cart').tap();
-  await app.shown('notice').expectText('Added to cart');
+  await app.shown('notice').expectContains('Added to cart');
+  await app.shown('notice-action').expectText('View cart');
 }
 
 async function signIn(app: App): Promise<void> {
@@ -110,7 +111,7 @@ const roadOfAnOrder: Journey = {
 
     // The cart: both lines, one more of the first, the second swiped away.
     await app.shown('tab-cart').tap();
-    let cart = app.shown('cart-page');
+    const cart = app.shown('cart-page');
     await cart.find('cart-line-0-name').expectText(SILK_LINE);
     await cart.find('cart-line-1-name').expectText('Argan Moisture Shampoo');
     await cart.find('cart-line-0-quantity').expectText('2');
@@ -132,15 +133,11 @@ const roadOfAnOrder: Journey = {
     await app.shown('notice-action').tap();
     await signIn(app);
 
-    // Back on the cart, now with a signed-in shopper.
-    cart = app.shown('cart-page');
-    await cart.find('cart-line-0-name').expectText(SILK_LINE);
-    await cart.find('cart-line-0-quantity').expectText('3');
-    await cart.find('cart-checkout').tap();
-
+    // Signed in, the shopper goes on to the checkout without tapping Checkout again.
     const checkout = app.shown('checkout-page');
     await checkout.find('title-bar-title').expectText('Checkout');
     await checkout.find('checkout-line-0').expectContains('Silk Protein Shampoo');
+    await checkout.find('checkout-line-0').expectContains('Quantity: 3');
     await checkout.find('checkout-line-1').expectGone();
 
     // A new address in the United Kingdom, with a region.
@@ -316,7 +313,9 @@ const backAndForward: Journey = {
 };
 
 const languageSwitch: Journey = {
-  title: 'the language switch: English to Chinese on the home page, and back on the account page',
+  title:
+    'the language switch: English to Chinese on the home page, and back on the account page, ' +
+    'then home in the new language',
   timeout: 90_000,
   async run(app) {
     await app.open();
@@ -325,6 +324,7 @@ const languageSwitch: Journey = {
     await app.shown('home-language-button').tap();
     await app.shown('language-tile-zh-cn').tap();
     await app.shown('tab-home').expectContains('首页');
+    await app.shown('home-element-1').expectContains('按分类选购');
     await app.shown('tab-cart').expectContains('购物车');
     await app.expectLanguage('zh-CN');
     await app.expectTitle('首页 · Vardel Hair');
@@ -351,6 +351,44 @@ const languageSwitch: Journey = {
     await app.shown('tab-cart').expectContains('Cart');
     await app.expectLanguage('en-GB');
     await app.expectTitle('Account · Vardel Hair');
+
+    // The home, loaded again in the language chosen on the account tab.
+    await app.shown('tab-home').tap();
+    await app.shown('home-element-1').expectContains('Shop by category');
+    await app.shown('home-title-bar').expectVisible();
+  },
+};
+
+const cartBadge: Journey = {
+  title: 'the badge after add and remove: the cart tab and the title bar count the cart',
+  timeout: 90_000,
+  async run(app) {
+    await app.open();
+    await app.shown('home-element-0').expectVisible();
+    await app.shown('tab-cart').expectAttribute('aria-label', 'Cart');
+
+    // An add, whose notice leads to the cart, where one more is added.
+    await app.goto('/product/102');
+    await addToCart(app, app.shown('product-detail-page'));
+    await app.shown('notice-action').tap();
+    const cart = app.shown('cart-page');
+    await cart.find('cart-line-0-quantity').expectText('1');
+    await cart.find('cart-line-0-plus').tap();
+    await cart.find('cart-line-0-quantity').expectText('2');
+    await cart.find('back-button').tap();
+    await app.shown('product-detail-page').find('back-button').tap();
+    await app.shown('home-cart-button').expectAttribute('aria-label', 'Cart, 2 items');
+    await app.shown('home-cart-button-badge').expectText('2');
+    await app.shown('tab-cart').expectAttribute('aria-label', 'Cart, 2 items');
+    await app.shot('cart-badge');
+
+    // The line removed on the cart tab: no count left.
+    await app.shown('tab-cart').tap();
+    const tabCart = app.shown('cart-page');
+    await tabCart.find('cart-line-0').swipe(0.62, 0);
+    await tabCart.find('cart-empty').expectVisible();
+    await app.shown('tab-cart').expectAttribute('aria-label', 'Cart');
+    await app.anywhere('home-cart-button-badge').expectGone();
   },
 };
 
@@ -513,4 +551,5 @@ export const JOURNEYS: Journey[] = [
   offlineAndBack,
   picturesFullScreen,
   shareFallback,
+  cartBadge,
 ];

@@ -150,6 +150,8 @@ export const builtInTexts = {
   productAddToCart: { key: 'app_text_add_to_cart', zh: '加入购物车', en: 'Add to cart' },
   productSelect: { key: 'app_text_select', zh: '请选择', en: 'Please select' },
   productAdded: { key: 'app_text_added_to_cart', zh: '已加入购物车', en: 'Added to cart' },
+  // the "Added to cart" notice's way on
+  productViewCart: { zh: '查看购物车', en: 'View cart' },
   productAddFailed: {
     key: 'app_text_add_to_cart_failed',
     zh: '加入购物车失败',
@@ -183,6 +185,9 @@ export const builtInTexts = {
   cartUpdateFailed: { zh: '更新失败', en: 'Unable to update the quantity' },
   cartRemoveFailed: { zh: '删除失败', en: 'Unable to remove the item' },
   cartRemove: { zh: '删除', en: 'Remove' },
+  // the name of the cart tab and shortcut while their badge shows a count
+  cartWithOneItem: { zh: '{cart}，{count} 件商品', en: '{cart}, {count} item' },
+  cartWithItems: { zh: '{cart}，{count} 件商品', en: '{cart}, {count} items' },
 
   // Checkout page
   checkoutTitle: { zh: '结账', en: 'Checkout' },

@@ -92,7 +92,7 @@ export function RootStack({ initialRouteName = 'Main', initialParams }: Props) {
       <Stack.Screen name="Account" component={AccountPage} initialParams={first('Account')} />
       <Stack.Screen name="Checkout" initialParams={first('Checkout')}>
         {() => (
-          <HandedEmailGate>
+          <HandedEmailGate resumes>
             <CheckoutPage />
           </HandedEmailGate>
         )}

@@ -15,6 +15,12 @@ export function firstScreenDrawn(): void {
   waiting.clear();
 }
 
+/** Runs `work` once the first screen has drawn: at once when it already has. */
+export function afterFirstScreen(work: () => void): void {
+  if (firstScreenDone) work();
+  else waiting.add(work);
+}
+
 /** Whether a tab page may draw what it holds: once it has been on top, or once the first screen has drawn. */
 export function useDrawnAfterFirstScreen(): boolean {
   const navigation = useNavigation();

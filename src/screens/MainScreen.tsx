@@ -9,13 +9,16 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CountBadge } from '../components/CountBadge';
 import { FitText } from '../components/FitText';
 import { Icon, IconName } from '../components/Icon';
 import { rovingProps } from '../components/rovingKeys';
 import { ScreenScope } from '../navigation/ScreenScope';
 import type { MainTabParamList } from '../navigation/types';
 import { t, useRevision } from '../services/AppLocalizations';
+import { useCartCount } from '../services/CartCount';
 import { AccountPage } from './account/AccountPage';
+import { cartBadgeText, cartName } from './cart/cartBadge';
 import { CartPage } from './cart/CartPage';
 import { CategoryPage } from './catalog/CategoryPage';
 import { HomePage } from './home/HomePage';
@@ -31,18 +34,32 @@ const icon = (outline: IconName, filled: IconName) =>
  * A tab of the bar: the bar is one Tab stop, at the current tab; arrows go to
  * the others and Enter or Space opens one, whose screen then takes the focus.
  */
-function TabButton(props: BottomTabBarButtonProps) {
+function TabButton({
+  badge,
+  ...props
+}: BottomTabBarButtonProps & {
+  /** a count over the icon, which shows none while its text is undefined */
+  badge?: { text: string | undefined };
+}) {
   return (
-    <PlatformPressable
-      {...props}
-      {...rovingProps({
-        group: 'main-tabs',
-        tabStop: props['aria-selected'] === true,
-        // the bar's own press, which takes no part of the event
-        choose: () => props.onPress?.(undefined as never),
-        followFocus: false,
-      })}
-    />
+    <>
+      <PlatformPressable
+        {...props}
+        {...rovingProps({
+          group: 'main-tabs',
+          tabStop: props['aria-selected'] === true,
+          // the bar's own press, which takes no part of the event
+          choose: () => props.onPress?.(undefined as never),
+          followFocus: false,
+        })}
+      />
+      {/* beside the button, as the title bar's is: the tab's name says the count */}
+      {badge !== undefined ? (
+        <View style={styles.badge} pointerEvents="none">
+          <CountBadge text={badge.text} testID={`${props.testID}-badge`} />
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -67,6 +84,7 @@ export function MainScreen() {
   const insets = useSafeAreaInsets();
   const [cartPageVersion, setCartPageVersion] = useState(0);
   const [accountPageVersion, setAccountPageVersion] = useState(0);
+  const cartCount = useCartCount();
 
   const homeLabel = t('tabHome');
   const categoryLabel = t('tabCategories');
@@ -120,7 +138,10 @@ export function MainScreen() {
           title: cartLabel,
           tabBarIcon: cartIcon,
           tabBarButtonTestID: 'tab-cart',
-          tabBarAccessibilityLabel: cartLabel,
+          tabBarAccessibilityLabel: cartName(cartCount),
+          tabBarButton: (props) => (
+            <TabButton {...props} badge={{ text: cartBadgeText(cartCount) }} />
+          ),
         }}
         listeners={{ tabPress: () => setCartPageVersion((v) => v + 1) }}
       >
@@ -143,6 +164,8 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
+  // over the top end corner of the tab's icon, which sits centred at the tab's top
+  badge: { position: 'absolute', top: 6, start: '50%', marginStart: 4 },
   // tall enough for Chinese labels, which the default bar clips
   tabLabel: {
     fontSize: 11,

@@ -21,6 +21,8 @@ export interface TotalsRow {
 export interface Cart {
   lines: CartLine[];
   totals: TotalsRow[];
+  /** how many items the cart holds: the sum of its lines' quantities, as a shopper counts them */
+  itemCount: number;
 }
 
 const LINE = mapped(
@@ -75,6 +77,11 @@ export const CART: ShopOperation<Cart> = {
       },
       'the cart looks empty',
     ),
-    (cart) => ({ lines: cart.products, totals: cart.totals }),
+    (cart) => ({
+      lines: cart.products,
+      totals: cart.totals,
+      // a line whose quantity cannot be read shows 0, and counts as much
+      itemCount: cart.products.reduce((sum, line) => sum + Math.max(0, line.quantity), 0),
+    }),
   ),
 };

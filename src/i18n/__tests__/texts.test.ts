@@ -238,6 +238,9 @@ const OWN_CHINESE = [
   '分享',
   '链接已复制',
   '分享此链接',
+  // the cart's item count and the way to the cart from "Added to cart"
+  '{cart}，{count} 件商品',
+  '查看购物车',
 ];
 
 describe('the built-in text table', () => {

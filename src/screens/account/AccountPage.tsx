@@ -17,6 +17,7 @@ import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
+import { CartCount } from '../../services/CartCount';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
 import { Preferences } from '../../services/Preferences';
 import type { LanguageEntry } from '../../shop/homeAnswer';
@@ -86,6 +87,8 @@ export function AccountPage() {
       return;
     }
     setIsLoggedIn(false);
+    // a guest's cart is not the account's
+    CartCount.refresh();
   };
 
   // the pages opened from here close before this one can: it is always still there

@@ -12,6 +12,7 @@ import type { RootNavigation } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { BiometricAuthService } from '../../services/BiometricAuthService';
+import { CartCount } from '../../services/CartCount';
 import { NO_CONFIG } from '../../shop/homeAnswer';
 import { problemText } from '../../shop/problemText';
 import { AccountFrame } from './AccountFrame';
@@ -73,6 +74,7 @@ export function LoginPage() {
     if (passed === undefined) return;
     if (passed) {
       // The unlock accepts the email and session already stored on the device.
+      CartCount.refresh();
       notice(t('loginBiometricSuccess'));
       closeWithResult(true);
     } else {

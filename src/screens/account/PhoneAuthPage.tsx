@@ -11,6 +11,7 @@ import { useCloseWithResult } from '../../navigation/rootNavigation';
 import type { RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
+import { CartCount } from '../../services/CartCount';
 import { problemText } from '../../shop/problemText';
 import { AccountFrame } from './AccountFrame';
 import { EMAIL_INPUT, FormField } from './FormField';
@@ -38,7 +39,8 @@ export function PhoneAuthPage() {
   const [resendWait, setResendWait] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
   const sending = useAction(ApiService.sendPhoneOtp);
-  const verifying = useAction(ApiService.phoneOtpLogin);
+  // signed in, the shopper may find the account's own lines in the cart
+  const verifying = useAction(CartCount.recounting(ApiService.phoneOtpLogin));
 
   const _countryCode = () => digitsOf(countryCodeField);
   const _phone = () => digitsOf(mobileNumberField);

@@ -2,6 +2,7 @@ import { useNotice } from '../../components/Notice';
 import { useAction } from '../../lib/useAction';
 import { useCloseWithResult } from '../../navigation/rootNavigation';
 import { ApiService } from '../../services/ApiService';
+import { CartCount } from '../../services/CartCount';
 import type { Done } from '../../shop/accountAnswers';
 import type { ApiResult, Problem } from '../../shop/result';
 
@@ -9,11 +10,14 @@ import type { ApiResult, Problem } from '../../shop/result';
 export function useAccountSubmit() {
   const notice = useNotice();
   const closeWithResult = useCloseWithResult();
-  const sending = useAction(async (email: string, request: () => Promise<ApiResult<Done>>) => {
-    const answer = await request();
-    if (answer.ok) await ApiService.rememberEmail(email);
-    return answer;
-  });
+  // signed in, the shopper may find the account's own lines in the cart
+  const sending = useAction(
+    CartCount.recounting(async (email: string, request: () => Promise<ApiResult<Done>>) => {
+      const answer = await request();
+      if (answer.ok) await ApiService.rememberEmail(email);
+      return answer;
+    }),
+  );
 
   /** The problem when it failed and the page is still there; undefined otherwise. */
   const submit = async (

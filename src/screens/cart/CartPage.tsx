@@ -18,6 +18,7 @@ import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
+import { CartCount } from '../../services/CartCount';
 import { problemText } from '../../shop/problemText';
 import { CartLineCard } from './CartLineCard';
 import { CartLine, shownLines } from './cartLines';
@@ -35,7 +36,8 @@ export function CartPage() {
   const [panelHeight, setPanelHeight] = useState(0);
   const [state, dispatch] = useReducer(cartReducer, EMPTY_CART);
 
-  const cart = useLoad(ApiService.getCart, {
+  // every answer the page is shown also gives the cart's count
+  const cart = useLoad(CartCount.read, {
     onResult: (answer) => {
       if (answer.ok) dispatch({ type: 'loaded', lines: shownLines(answer.value.lines) });
     },
@@ -43,34 +45,50 @@ export function CartPage() {
   const { reload: _loadCart } = cart;
   const focusPlaced = useCallback(() => dispatch({ type: 'focusPlaced' }), []);
 
-  const { run: updateQuantity } = useAction(ApiService.updateCartQuantity, { overlap: true });
+  // A change the shop has taken loads the cart again, even once the page has gone: the
+  // count follows it.
+  const { run: updateQuantity } = useAction(
+    async (line: CartLine, quantity: number) => {
+      const answer = await ApiService.updateCartQuantity(
+        line.productId,
+        quantity,
+        line.attributeKey,
+      );
+      if (answer.ok) await _loadCart();
+      return answer;
+    },
+    { overlap: true },
+  );
   const _updateQuantity = useCallback(
     async (line: CartLine, quantity: number) => {
-      const answer = await updateQuantity(line.productId, quantity, line.attributeKey);
-      if (answer === undefined) return;
-      if (answer.ok) {
-        await _loadCart();
-        return;
-      }
+      const answer = await updateQuantity(line, quantity);
+      if (answer === undefined || answer.ok) return;
       dispatch({ type: 'quantityRefused' });
       notice(problemText(answer.problem) ?? t('cartUpdateFailed'));
     },
-    [updateQuantity, notice, _loadCart],
+    [updateQuantity, notice],
   );
 
-  const { run: removeLine } = useAction(ApiService.removeFromCart, { overlap: true });
+  const { run: removeLine } = useAction(
+    async (line: CartLine) => {
+      const answer = await ApiService.removeFromCart(
+        line.productId,
+        line.attributeKey,
+        line.quantity,
+      );
+      if (answer.ok) await _loadCart();
+      return answer;
+    },
+    { overlap: true },
+  );
   const _removeItem = useCallback(
     async (line: CartLine) => {
-      const answer = await removeLine(line.productId, line.attributeKey, line.quantity);
-      if (answer === undefined) return;
-      if (answer.ok) {
-        await _loadCart();
-        return;
-      }
+      const answer = await removeLine(line);
+      if (answer === undefined || answer.ok) return;
       dispatch({ type: 'removeRefused', line });
       notice(problemText(answer.problem) ?? t('cartRemoveFailed'));
     },
-    [removeLine, notice, _loadCart],
+    [removeLine, notice],
   );
 
   useEffect(() => {
@@ -107,12 +125,6 @@ export function CartPage() {
       : undefined;
   const isLoading = cart.loading;
 
-  const signIn = async () => {
-    const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
-    // the shop may bring the account's own lines into the cart
-    if (signedIn === true) await _loadCart();
-  };
-
   const asking = useAction(ApiService.currentEmail);
   const checkout = async () => {
     const email = await asking.run();
@@ -122,6 +134,15 @@ export function CartPage() {
     } else {
       notice(t('cartSignInFirst'), { label: t('signIn'), onPress: () => void signIn() });
     }
+  };
+
+  // Sent to sign in by Checkout, the shopper goes on to the checkout once signed in.
+  const signIn = async () => {
+    const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
+    if (signedIn !== true) return;
+    // the shop may bring the account's own lines into the cart, shown here on the way back
+    void _loadCart();
+    await checkout();
   };
 
   const showsPanel =

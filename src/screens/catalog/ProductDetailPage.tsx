@@ -20,9 +20,11 @@ import { useAction } from '../../lib/useAction';
 import { useLoad } from '../../lib/useLoad';
 import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
 import { publicAddressOf } from '../../navigation/publicAddress';
+import { navigationRef, pushScreen } from '../../navigation/rootNavigation';
 import type { RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
+import { CartCount } from '../../services/CartCount';
 import { shareLink } from '../../services/ShareSheet';
 import { problemText } from '../../shop/problemText';
 import { shopMessage } from '../../shop/result';
@@ -85,7 +87,7 @@ export function ProductDetailPage() {
   const product = answer?.ok ? answer.value : undefined;
   const options = product?.options ?? [];
 
-  const adding = useAction(ApiService.addToCart);
+  const adding = useAction(CartCount.recounting(ApiService.addToCart));
   const isAdding = adding.busy;
   const _addToCart = async () => {
     if (product === undefined || !product.hasProduct) return;
@@ -97,7 +99,11 @@ export function ProductDetailPage() {
     const added = await adding.run(productId, quantity, selectionsOf(selectedValues));
     if (added === undefined) return;
     if (added.ok) {
-      notice(t('productAdded'));
+      // The notice outlives the page: its way to the cart goes through the root stack.
+      notice(t('productAdded'), {
+        label: t('productViewCart'),
+        onPress: () => pushScreen(navigationRef, 'Cart'),
+      });
       return;
     }
     const words = shopMessage(added.problem);

@@ -19,6 +19,7 @@ import { useHoldBack } from '../../navigation/useHoldBack';
 import { focusShownTitle } from '../../navigation/useTitleFocus';
 import { ApiService } from '../../services/ApiService';
 import { t } from '../../services/AppLocalizations';
+import { CartCount } from '../../services/CartCount';
 import type {
   CheckoutLine,
   CheckoutTotal,
@@ -97,7 +98,8 @@ export function CheckoutPage() {
     void checkout.reload(state.selectedAddressId, code);
   };
 
-  const placing = useAction(ApiService.createOrder);
+  // a placed order empties the cart, which its count shows
+  const placing = useAction(CartCount.recounting(ApiService.createOrder));
   /** `confirmed` once the shopper has chosen to send an order whose outcome was unknown. */
   const _placeOrder = async (confirmed = false) => {
     if (placing.busy || (state.heldWarning !== undefined && !confirmed)) return;

@@ -2,6 +2,7 @@ import { Ref, RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, Tooltip } from 'react-native-paper';
 
+import { CountBadge } from '../../components/CountBadge';
 import type { IconName } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { shownLayout } from '../../components/shownLayout';
@@ -9,8 +10,10 @@ import { targets } from '../../components/targets';
 import { useModalFocus } from '../../components/useModalFocus';
 import { useTitleFocus } from '../../navigation/useTitleFocus';
 import { t } from '../../services/AppLocalizations';
+import { useCartCount } from '../../services/CartCount';
 import type { HomeLayout } from '../../shop/homeAnswer';
 import { STANDARD_RED } from '../../theme/theme';
+import { cartBadgeText, cartName } from '../cart/cartBadge';
 import { homePictureUrl } from './homePicture';
 import { overflowCount } from './shortcutFolding';
 
@@ -61,6 +64,24 @@ function TooltipShortcut(props: {
   );
 }
 
+/** A shortcut with a count over its icon; the count is part of the shortcut's name. */
+function BadgedShortcut(props: {
+  icon: string;
+  onPress: () => void;
+  label: string;
+  testID: string;
+  badge: string | undefined;
+}) {
+  return (
+    <View>
+      {barAction(props.icon, props.onPress, props.label, props.testID)}
+      <View style={styles.badge} pointerEvents="none">
+        <CountBadge text={props.badge} testID={`${props.testID}-badge`} />
+      </View>
+    </View>
+  );
+}
+
 interface AppBarProps {
   /** the layout the bar shows the logo and lucky wheel of; none before the first answer */
   layout: HomeLayout | undefined;
@@ -84,6 +105,8 @@ interface Shortcut {
   onPress: () => void;
   testID: string;
   tooltip?: boolean;
+  /** a count over the icon, which shows none while its text is undefined */
+  badge?: { text: string | undefined };
   /** the control its dialog gives the focus back to */
   ref?: RefObject<View | null>;
 }
@@ -112,6 +135,7 @@ export function HomeAppBar({
   const [nameWidth, setNameWidth] = useState(0);
   const [logoWidth, setLogoWidth] = useState<number>();
   const [folded, setFolded] = useState(0);
+  const cartCount = useCartCount();
   const logo =
     layout !== undefined && layout.logoSrc !== '' ? homePictureUrl(layout.logoSrc) : undefined;
   const shortcuts: Shortcut[] = [
@@ -140,7 +164,13 @@ export function HomeAppBar({
       testID: 'home-search-button',
       ref: searchRef,
     },
-    { icon: 'cart-outline', label: t('cartTitle'), onPress: onCart, testID: 'home-cart-button' },
+    {
+      icon: 'cart-outline',
+      label: cartName(cartCount),
+      onPress: onCart,
+      testID: 'home-cart-button',
+      badge: { text: cartBadgeText(cartCount) },
+    },
     {
       icon: 'account-outline',
       label: t('accountTitle'),
@@ -256,6 +286,8 @@ export function HomeAppBar({
         .map((shortcut) =>
           shortcut.tooltip ? (
             <TooltipShortcut key={shortcut.testID} {...shortcut} />
+          ) : shortcut.badge !== undefined ? (
+            <BadgedShortcut key={shortcut.testID} {...shortcut} badge={shortcut.badge.text} />
           ) : (
             barAction(
               shortcut.icon,
@@ -305,6 +337,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   title: { alignSelf: 'stretch', alignItems: 'center' },
+  // over the icon's top end corner, inside the button's room
+  badge: { position: 'absolute', top: 6, end: 4 },
   // The title gets only what the actions leave; a wider logo would lie over the menu button.
   logo: { height: LOGO_HEIGHT, width: '100%', maxWidth: LOGO_MAX_WIDTH },
 });

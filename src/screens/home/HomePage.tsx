@@ -61,12 +61,20 @@ export function HomePage() {
   const settings = useLoad(settingsOf, { start: false });
   // the settings load a home load starts, which a refresh waits for
   const settled = useRef<Promise<unknown>>(Promise.resolve());
-  const home = useLoad(ApiService.getHome, {
-    onResult: (answer) => {
+  // The layout comes in the shop's language: a switch, made here or on another tab, loads it
+  // again, and what is shown stays until the new one has come.
+  const [answerRevision, setAnswerRevision] = useState(revision);
+  // the load carries the revision it was made under
+  const home = useLoad((_: number) => ApiService.getHome(), {
+    start: () => [revision] as [number],
+    key: revision,
+    onResult: (answer, loadedAt) => {
+      setAnswerRevision(loadedAt);
       if (answer.ok) setHomeData(answer.value);
       settled.current = settings.reload(answer);
     },
   });
+  const switchingLayout = home.loading && answerRevision !== revision;
   const { config, languages } = settings.result ?? { config: NO_CONFIG, languages: [] };
 
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -86,9 +94,9 @@ export function HomePage() {
   /** A new load; done once its configuration and languages have come too. */
   const { reload } = home;
   const _refresh = useCallback(async () => {
-    await reload();
+    await reload(revision);
     await settled.current;
-  }, [reload]);
+  }, [reload, revision]);
 
   useEffect(() => {
     if (!home.loading) firstScreenDrawn();
@@ -112,9 +120,9 @@ export function HomePage() {
   const switchLanguage = async (isoCode: string) => {
     setLanguageDialogOpen(false);
     const result = await switching.run(isoCode);
-    if (result === undefined) return;
-    if (result.ok) await _refresh();
-    else notice(problemText(result.problem) ?? t('languageChangeFailed'));
+    // a switch reloads the layout by itself
+    if (result !== undefined && !result.ok)
+      notice(problemText(result.problem) ?? t('languageChangeFailed'));
   };
 
   const _openWhatsApp = async () => {
@@ -128,7 +136,7 @@ export function HomePage() {
     setLinksSheetOpen(true);
   };
 
-  const answer = home.loading ? undefined : home.result;
+  const answer = home.loading && !switchingLayout ? undefined : home.result;
   const layout = answer?.ok ? answer.value : undefined;
   const themeArgb = parseColorArgb(layout?.themeColor);
   const themeColor = cssColor(themeArgb);

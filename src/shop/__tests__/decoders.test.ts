@@ -374,7 +374,25 @@ describe('the cart', () => {
         { productId: 0, attributeKey: '', quantity: 0, imageUrl: '', name: '', price: '' },
       ],
       totals: [{ label: 'Total', amount: '$9' }],
+      itemCount: 2,
     });
+  });
+
+  // The count is what the lines say, whatever else the answer holds.
+  it.each([
+    ['the sum of the quantities', [{ quantity: 2 }, { quantity: '3' }], {}, 5],
+    ['with "cart_count" left unread', [{ quantity: 1 }], { cart_count: '9' }, 1],
+    ['nothing without lines, whatever "cart_count" says', undefined, { cart_count: '3' }, 0],
+    ['nothing for "products" that is not a list', 'two', {}, 0],
+    [
+      '0 for a quantity that cannot be read',
+      [{ quantity: 'many' }, {}, 'x', { quantity: 4 }],
+      {},
+      4,
+    ],
+    ['0 for a quantity below 0', [{ quantity: -5 }, { quantity: 2 }], {}, 2],
+  ])('counts its items: %s', (_, products, more, count) => {
+    expect(value(CART, { products, ...more }).itemCount).toBe(count);
   });
 });
 

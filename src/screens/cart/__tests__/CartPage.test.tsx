@@ -425,6 +425,42 @@ describe('checkout', () => {
     },
   );
 
+  describe('a guest sent to sign in by Checkout', () => {
+    const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+    async function signInFromTheNotice() {
+      await openCart({
+        appGetCartDetails: { products: [LINE], totals: TOTALS },
+        appLogin: { status: 'success' },
+        appCheckout: { status: 'failure', message: 'x' },
+      });
+      await fireEvent.press(screen.getByTestId('cart-checkout'));
+      await fireEvent.press(await screen.findByTestId('notice-action'));
+      await screen.findByTestId('login-page');
+    }
+
+    test('goes on to the checkout once signed in, the cart read again below it', async () => {
+      await signInFromTheNotice();
+      await fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.com');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      await screen.findByTestId('checkout-page');
+      expect(routeNames()).toEqual(['Cart', 'Checkout']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ customerEmail: 'ana@example.com' });
+      expect(shop()!.calls('appCheckout')[0].form.email).toBe('ana@example.com');
+      // the shop may have brought the account's own lines into the cart
+      await waitFor(() => expect(shop()!.calls('appGetCartDetails')).toHaveLength(2));
+    });
+
+    test('stays on the cart when leaving the sign-in page without signing in', async () => {
+      await signInFromTheNotice();
+      await act(async () => navigationRef.goBack());
+      await waitFor(() => expect(routeNames()).toEqual(['Cart']));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(routeNames()).toEqual(['Cart']);
+      expect(shop()!.calls('appCheckout')).toHaveLength(0);
+    });
+  });
+
   test('with a stored email opens the checkout for it', async () => {
     await Preferences.set('email', 'ana@example.com');
     await openCart({

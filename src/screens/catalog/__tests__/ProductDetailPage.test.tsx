@@ -389,7 +389,7 @@ describe('options, quantity and add to cart', () => {
     await fireEvent.press(text('quantity-plus'));
 
     await fireEvent.press(text('add-to-cart'));
-    expect(await noticeText()).toHaveTextContent('Added to cart');
+    expect(await noticeText()).toHaveTextContent(/^Added to cart/);
     expect(shop.calls('appAddToCart')[0].form.cart_products).toBe(
       '[{"product_id":5,"quantity":3,"option":[{"id":"5","selected_value_id":"52"},{"id":"7","selected_value_id":"71"}]}]',
     );
@@ -573,7 +573,7 @@ describe('adding while a request runs', () => {
     await waitFor(() => expect(shop.calls('appAddToCart')).toHaveLength(1));
     expect(text('add-to-cart')).toBeDisabled();
     await act(async () => release());
-    expect(await noticeText()).toHaveTextContent('Added to cart');
+    expect(await noticeText()).toHaveTextContent(/^Added to cart/);
     expect(text('add-to-cart')).not.toBeDisabled();
     expect(shop.calls('appAddToCart')).toHaveLength(1);
   });
