@@ -1,5 +1,6 @@
+import { darkSchemeColors, schemeColors } from '../src/theme/scheme.generated';
 import { AxeFinding, expectAccessible, printFindings } from './axe';
-import { expect, openApp, openAppIn, test } from './fixtures';
+import { expect, openApp, openAppIn, shot, test } from './fixtures';
 import { usePrivateShop } from './privateShop';
 import { walkTheRoadOfAnOrder } from './road';
 
@@ -11,18 +12,42 @@ const LANGUAGES = [
   { name: 'Chinese', isoCode: 'zh-cn' },
 ] as const;
 
-for (const { name, isoCode } of LANGUAGES) {
-  test(`every screen and dialog of the road of an order passes axe, in ${name}`, async ({
-    page,
-  }) => {
-    test.setTimeout(240_000);
-    const findings: AxeFinding[] = [];
-    const check = (screen: string) => expectAccessible(page, screen, findings);
+/** A scheme's background as the browser reports it. */
+function cssBackground(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
-    await openAppIn(page, isoCode, webUrl());
-    await walkTheRoadOfAnOrder(page, check);
+const SCHEMES = [
+  { scheme: 'light', background: cssBackground(schemeColors.background) },
+  { scheme: 'dark', background: cssBackground(darkSchemeColors.background) },
+] as const;
 
-    printFindings(name, findings);
+for (const { scheme, background } of SCHEMES) {
+  test.describe(`with the device set to ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const { name, isoCode } of LANGUAGES) {
+      test(`every screen and dialog of the road of an order passes axe, in ${name}`, async ({
+        page,
+      }) => {
+        test.setTimeout(240_000);
+        const findings: AxeFinding[] = [];
+        const check = async (screen: string) => {
+          await expectAccessible(page, `${screen} (${scheme})`, findings);
+          await shot(page, `${scheme}-${isoCode}-${screen.replace(/\W+/g, '-')}`);
+        };
+
+        await openAppIn(page, isoCode, webUrl());
+        // the page behind the app follows the scheme too, not only what the app draws
+        await expect
+          .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+          .toBe(background);
+        await walkTheRoadOfAnOrder(page, check);
+
+        printFindings(`${name}, ${scheme}`, findings);
+      });
+    }
   });
 }
 

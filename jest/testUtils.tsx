@@ -9,7 +9,7 @@ import { OfflineBanner } from '../src/components/OfflineBanner';
 import { navigationRef } from '../src/navigation/rootNavigation';
 import { RootStack } from '../src/navigation/RootStack';
 import type { RootScreenName } from '../src/navigation/types';
-import { appTheme } from '../src/theme/theme';
+import { useAppThemes } from '../src/theme/appThemes';
 import { type FakeShop, type ShopAnswer, type ShopHandler, startFakeShop } from './fakeShop';
 
 export * from './fakeShop';
@@ -25,16 +25,24 @@ export async function renderScreen(
 ) {
   return await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>
-        <NoticeHost>
-          <NavigationContainer ref={navigationRef}>
-            <OfflineBanner>
-              <RootStack initialRouteName={name} initialParams={params} />
-            </OfflineBanner>
-          </NavigationContainer>
-        </NoticeHost>
-      </PaperProvider>
+      <Themed>
+        <RootStack initialRouteName={name} initialParams={params} />
+      </Themed>
     </SafeAreaProvider>,
+  );
+}
+
+/** The app's providers in the device's colour scheme, as the app sets them up. */
+function Themed({ children }: { children: React.ReactNode }) {
+  const themes = useAppThemes();
+  return (
+    <PaperProvider theme={themes.paper}>
+      <NoticeHost>
+        <NavigationContainer ref={navigationRef} theme={themes.navigation}>
+          <OfflineBanner>{children}</OfflineBanner>
+        </NavigationContainer>
+      </NoticeHost>
+    </PaperProvider>
   );
 }
 

@@ -1,5 +1,6 @@
 // Gesture handling is set up before anything that draws.
-import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
+import * as SystemUI from 'expo-system-ui';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -19,19 +20,7 @@ import { RootStack } from './navigation/RootStack';
 import { AppLocalizations, useRevision } from './services/AppLocalizations';
 import { AppUpdateService } from './services/AppUpdateService';
 import { showDocumentLanguage } from './services/documentLanguage';
-import { appTheme } from './theme/theme';
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.colors.primary,
-    background: appTheme.colors.background,
-    card: appTheme.colors.surface,
-    text: appTheme.colors.onSurface,
-    border: appTheme.colors.outlineVariant,
-  },
-};
+import { useAppThemes } from './theme/appThemes';
 
 // Paper's glyphs are hidden from screen readers like the app's own.
 const paperSettings = { icon: PaperIcon };
@@ -57,16 +46,23 @@ export function MyApp() {
 
   const updateChecked = useRef(false);
   const [metrics] = useState(startMetrics);
+  const themes = useAppThemes();
+  const background = themes.paper.colors.background;
+
+  // What shows behind the app (the keyboard's passage, a browser's overscroll) follows the scheme.
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(background).catch(() => {});
+  }, [background]);
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
+        <PaperProvider theme={themes.paper} settings={paperSettings}>
           <NoticeHost>
             <Underlay>
               <NavigationContainer
                 ref={navigationRef}
-                theme={navigationTheme}
+                theme={themes.navigation}
                 linking={linking}
                 documentTitle={{ formatter: documentTitleOf }}
                 onReady={() => {

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import * as SplashScreen from 'expo-splash-screen';
 import { ComponentType, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import splashMark from '../assets/splash-icon.png';
 import { settings, shopBaseUrlProblem } from './config/settings';
 import { AppLocalizations } from './services/AppLocalizations';
+import { darkSchemeColors, schemeColors } from './theme/scheme.generated';
 import { SEED_COLOR } from './theme/theme';
 
 // The app proper is its own chunk on the web: it downloads and evaluates while
@@ -71,11 +72,7 @@ export function StartupGate() {
   if (chunkFailure !== undefined) throw chunkFailure;
 
   if (problem) {
-    return (
-      <View style={styles.center} testID="startup-error">
-        <Text style={styles.error}>{problem}</Text>
-      </View>
-    );
+    return <StartupError problem={problem} />;
   }
   // Browsers have no native splash: the same picture stands in while the texts load
   // and, on the web, while the app's own chunk arrives.
@@ -97,6 +94,16 @@ export function StartupGate() {
   return MyApp ? <MyApp /> : waiting;
 }
 
+/** Drawn before the app's theme has loaded: its colours come straight from the scheme. */
+function StartupError({ problem }: { problem: string }) {
+  const colors = useColorScheme() === 'dark' ? darkSchemeColors : schemeColors;
+  return (
+    <View style={[styles.center, { backgroundColor: colors.background }]} testID="startup-error">
+      <Text style={[styles.error, { color: colors.error }]}>{problem}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   splash: {
     flex: 1,
@@ -107,5 +114,5 @@ const styles = StyleSheet.create({
   },
   mark: { width: 200, height: 200 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: '#B00020', textAlign: 'center' },
+  error: { textAlign: 'center' },
 });

@@ -29,7 +29,7 @@ describe('what the app build asks of react-native-paper', () => {
 
   it('compiles files that use it', () => {
     expect(paperUsers.map((file) => path.relative(ROOT, file))).toEqual(
-      expect.arrayContaining(['src/MyApp.tsx', 'src/theme/theme.ts']),
+      expect.arrayContaining(['src/MyApp.tsx', 'src/theme/appThemes.ts']),
     );
   });
 

@@ -1,6 +1,7 @@
 import { Image, ImageContentFit } from 'expo-image';
 import { ReactNode, useState } from 'react';
 import { ImageStyle, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { Icon, IconName } from './Icon';
 
@@ -30,7 +31,7 @@ export function NetworkImage({
   contentFit = 'cover',
   fallbackIcon = 'image-broken-variant',
   fallbackIconSize = 28,
-  placeholderColor = '#E0E0E0',
+  placeholderColor,
   fallback,
   accessibilityLabel,
   testID,
@@ -40,19 +41,20 @@ export function NetworkImage({
   // a failure belongs to the address that failed: a new address gets its own try
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const failed = failedUri === uri;
+  const { colors } = useTheme();
   if (uri === '' || failed) {
     if (fallback !== undefined) return <>{fallback}</>;
     return (
       <View
         style={[
           styles.placeholder,
-          { backgroundColor: placeholderColor },
+          { backgroundColor: placeholderColor ?? colors.surfaceVariant },
           style as StyleProp<ViewStyle>,
         ]}
         {...(accessibilityLabel ? { role: 'img' as const, accessibilityLabel } : null)}
         testID={testID ? `${testID}-placeholder` : 'image-placeholder'}
       >
-        <Icon name={fallbackIcon} size={fallbackIconSize} color="#9E9E9E" />
+        <Icon name={fallbackIcon} size={fallbackIconSize} color={colors.onSurfaceVariant} />
       </View>
     );
   }

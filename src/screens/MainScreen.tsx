@@ -103,7 +103,7 @@ export function MainScreen() {
         headerShown: false,
         lazy: false,
         tabBarActiveTintColor: theme.colors.primary,
-        tabBarInactiveTintColor: '#8E8E8E',
+        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
         tabBarLabelPosition: 'below-icon',
         tabBarLabel: tabLabel,
         // grows with larger text instead of clipping the labels

@@ -25,75 +25,91 @@ function mix(base: string, tint: string, amount: number): string {
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
-/** The Material 3 light colours made from the seed, as react-native-paper names them. */
-export function schemeFromSeed(seed: string) {
+/** The tones of each role in the light and the dark scheme (Material 3's baseline). */
+const TONES = {
+  light: { accent: 40, onAccent: 100, container: 90, onContainer: 10, surface: 99, onSurface: 10 },
+  dark: { accent: 80, onAccent: 20, container: 30, onContainer: 90, surface: 10, onSurface: 90 },
+};
+
+/** The Material 3 colours made from the seed, as react-native-paper names them. */
+export function schemeFromSeed(seed: string, mode: 'light' | 'dark' = 'light') {
   const { palettes } = themeFromSourceColor(argbFromHex(seed));
   const tone = (palette: TonalPalette, t: number) => hexFromArgb(palette.tone(t));
   const { primary, secondary, tertiary, neutral, neutralVariant, error } = palettes;
-  const surface = tone(neutral, 99);
-  const primary40 = tone(primary, 40);
+  const dark = mode === 'dark';
+  const k = TONES[mode];
+  const surface = tone(neutral, k.surface);
+  const primaryAccent = tone(primary, k.accent);
+  const onSurface = tone(neutral, k.onSurface);
   return {
-    primary: primary40,
-    primaryContainer: tone(primary, 90),
-    secondary: tone(secondary, 40),
-    secondaryContainer: tone(secondary, 90),
-    tertiary: tone(tertiary, 40),
-    tertiaryContainer: tone(tertiary, 90),
+    primary: primaryAccent,
+    primaryContainer: tone(primary, k.container),
+    secondary: tone(secondary, k.accent),
+    secondaryContainer: tone(secondary, k.container),
+    tertiary: tone(tertiary, k.accent),
+    tertiaryContainer: tone(tertiary, k.container),
     surface,
-    surfaceVariant: tone(neutralVariant, 90),
-    surfaceDisabled: rgba(tone(neutral, 10), 0.12),
+    surfaceVariant: tone(neutralVariant, dark ? 30 : 90),
+    surfaceDisabled: rgba(onSurface, 0.12),
     background: surface,
-    error: tone(error, 40),
-    errorContainer: tone(error, 90),
-    onPrimary: tone(primary, 100),
-    onPrimaryContainer: tone(primary, 10),
-    onSecondary: tone(secondary, 100),
-    onSecondaryContainer: tone(secondary, 10),
-    onTertiary: tone(tertiary, 100),
-    onTertiaryContainer: tone(tertiary, 10),
-    onSurface: tone(neutral, 10),
-    onSurfaceVariant: tone(neutralVariant, 30),
-    onSurfaceDisabled: rgba(tone(neutral, 10), 0.38),
-    onError: tone(error, 100),
-    onErrorContainer: tone(error, 10),
-    onBackground: tone(neutral, 10),
-    outline: tone(neutralVariant, 50),
-    outlineVariant: tone(neutralVariant, 80),
-    inverseSurface: tone(neutral, 20),
-    inverseOnSurface: tone(neutral, 95),
-    inversePrimary: tone(primary, 80),
+    error: tone(error, k.accent),
+    errorContainer: tone(error, k.container),
+    onPrimary: tone(primary, k.onAccent),
+    onPrimaryContainer: tone(primary, k.onContainer),
+    onSecondary: tone(secondary, k.onAccent),
+    onSecondaryContainer: tone(secondary, k.onContainer),
+    onTertiary: tone(tertiary, k.onAccent),
+    onTertiaryContainer: tone(tertiary, k.onContainer),
+    onSurface,
+    onSurfaceVariant: tone(neutralVariant, dark ? 80 : 30),
+    onSurfaceDisabled: rgba(onSurface, 0.38),
+    onError: tone(error, k.onAccent),
+    onErrorContainer: tone(error, k.onContainer),
+    onBackground: onSurface,
+    outline: tone(neutralVariant, dark ? 60 : 50),
+    outlineVariant: tone(neutralVariant, dark ? 30 : 80),
+    inverseSurface: tone(neutral, dark ? 90 : 20),
+    inverseOnSurface: tone(neutral, dark ? 20 : 95),
+    inversePrimary: tone(primary, dark ? 40 : 80),
     shadow: tone(neutral, 0),
     scrim: tone(neutral, 0),
     backdrop: rgba(tone(neutralVariant, 20), 0.4),
     elevation: {
       level0: 'transparent',
-      level1: mix(surface, primary40, 0.05),
-      level2: mix(surface, primary40, 0.08),
-      level3: mix(surface, primary40, 0.11),
-      level4: mix(surface, primary40, 0.12),
-      level5: mix(surface, primary40, 0.14),
+      level1: mix(surface, primaryAccent, 0.05),
+      level2: mix(surface, primaryAccent, 0.08),
+      level3: mix(surface, primaryAccent, 0.11),
+      level4: mix(surface, primaryAccent, 0.12),
+      level5: mix(surface, primaryAccent, 0.14),
     },
   };
 }
 
 /** The generated module's text, already in the repository's formatting. */
 export function schemeModuleText(seed: string = SEED_COLOR): string {
-  const { elevation, ...flat } = schemeFromSeed(seed);
   const entry =
     (indent: string) =>
     ([key, value]: [string, string]) =>
       `${indent}${key}: '${value}',`;
+  const scheme = (name: string, mode: 'light' | 'dark') => {
+    const { elevation, ...flat } = schemeFromSeed(seed, mode);
+    return [
+      `export const ${name} = {`,
+      ...Object.entries(flat).map(entry('  ')),
+      '  elevation: {',
+      ...Object.entries(elevation).map(entry('    ')),
+      '  },',
+      '};',
+    ];
+  };
   return [
     '// Generated by `npm run generate:theme` from the seed colour; do not edit.',
     '',
     `export const SCHEME_SEED = '${seed}';`,
     '',
-    'export const schemeColors = {',
-    ...Object.entries(flat).map(entry('  ')),
-    '  elevation: {',
-    ...Object.entries(elevation).map(entry('    ')),
-    '  },',
-    '};',
+    ...scheme('schemeColors', 'light'),
+    '',
+    ...scheme('darkSchemeColors', 'dark'),
     '',
   ].join('\n');
 }

@@ -171,14 +171,18 @@ export function AccountPage() {
           </ScrollView>
         ) : (
           <ScrollView contentContainerStyle={styles.guest} testID="account-guest">
-            <Icon name="account-circle" size={96} color="#9E9E9E" />
-            <Text variant="titleMedium" style={styles.guestText} testID="account-not-signed-in">
+            <Icon name="account-circle" size={96} color={theme.colors.onSurfaceVariant} />
+            <Text
+              variant="titleMedium"
+              style={[styles.guestText, { color: theme.colors.onSurfaceVariant }]}
+              testID="account-not-signed-in"
+            >
               {t('accountNotSignedIn')}
             </Text>
             <LabelledButton
               mode="contained"
               buttonColor={theme.colors.primary}
-              textColor="#FFFFFF"
+              textColor={theme.colors.onPrimary}
               label={signInLabel}
               onPress={() => void _signIn()}
               testID="account-login"
@@ -204,7 +208,7 @@ export function AccountPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   guest: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  guestText: { color: '#757575', marginTop: 12, marginBottom: 24 },
+  guestText: { marginTop: 12, marginBottom: 24 },
   guestButton: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 12, borderRadius: 24 },
   buttonContent: { minHeight: 48 },
   guestLanguage: { alignSelf: 'stretch', marginTop: 12 },

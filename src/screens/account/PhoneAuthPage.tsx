@@ -199,7 +199,11 @@ export function PhoneAuthPage() {
           {sending.busy ? <Spinner size={18} testID="phone-auth-send-progress" /> : sendLabel}
         </Button>
       </View>
-      <Text variant="bodySmall" style={styles.notice} testID="phone-auth-code-notice">
+      <Text
+        variant="bodySmall"
+        style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}
+        testID="phone-auth-code-notice"
+      >
         {t('phoneCodeNotice')}
       </Text>
       <ProgressButton
@@ -220,6 +224,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   send: { marginTop: 6, borderRadius: 24, minWidth: 112 },
   sendContent: { minHeight: 50 },
-  notice: { color: '#757575', marginBottom: 16 },
+  notice: { marginBottom: 16 },
   primary: { marginTop: 4 },
 });

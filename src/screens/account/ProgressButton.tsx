@@ -13,7 +13,7 @@ interface Props {
   ref?: Ref<View>;
 }
 
-/** White on the accent colour; while busy it cannot be pressed and shows a small spinner. */
+/** The accent colour with its own text colour; while busy it cannot be pressed and shows a spinner. */
 export function ProgressButton({ label, busy, onPress, testID, style, ref }: Props) {
   const theme = useTheme();
   return (
@@ -21,13 +21,13 @@ export function ProgressButton({ label, busy, onPress, testID, style, ref }: Pro
       ref={ref}
       mode="contained"
       buttonColor={theme.colors.primary}
-      textColor="#FFFFFF"
+      textColor={theme.colors.onPrimary}
       disabled={busy}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      // keep the accent colour while disabled so the white spinner stays visible
+      // keep the accent colour while disabled so the spinner stays visible
       style={[
         styles.button,
         busy && { backgroundColor: theme.colors.primary, opacity: 0.85 },
@@ -35,7 +35,11 @@ export function ProgressButton({ label, busy, onPress, testID, style, ref }: Pro
       ]}
       contentStyle={styles.content}
     >
-      {busy ? <Spinner size={18} color="#FFFFFF" testID={`${testID}-progress`} /> : label}
+      {busy ? (
+        <Spinner size={18} color={theme.colors.onPrimary} testID={`${testID}-progress`} />
+      ) : (
+        label
+      )}
     </Button>
   );
 }

@@ -223,7 +223,7 @@ export function CartPage() {
               <View
                 style={[
                   styles.totals,
-                  { backgroundColor: '#FFFFFF', shadowColor: theme.colors.shadow },
+                  { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow },
                 ]}
                 onLayout={shownLayout((layout) => setPanelHeight(layout.height))}
                 testID="cart-totals"
@@ -232,7 +232,7 @@ export function CartPage() {
                   <View key={index} style={styles.totalRow} testID={`cart-total-${index}`}>
                     <Text
                       variant="bodyMedium"
-                      style={styles.totalLabel}
+                      style={[styles.totalLabel, { color: theme.colors.onSurfaceVariant }]}
                       testID={`cart-total-${index}-label`}
                     >
                       {row.label}
@@ -252,7 +252,7 @@ export function CartPage() {
                   style={styles.checkout}
                   contentStyle={styles.checkoutContent}
                   buttonColor={theme.colors.primary}
-                  textColor="#FFFFFF"
+                  textColor={theme.colors.onPrimary}
                   label={t('cartCheckout')}
                   testID="cart-checkout"
                 />
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  totalLabel: { color: '#616161', flexShrink: 1, marginRight: 12 },
+  totalLabel: { flexShrink: 1, marginRight: 12 },
   totalAmount: { fontWeight: 'bold' },
   checkout: { marginTop: 12, borderRadius: 24 },
   checkoutContent: { height: 48 },

@@ -1,7 +1,7 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { FailedWithRetry } from '../../components/FailedWithRetry';
 import { LoadingView } from '../../components/LoadingView';
@@ -222,9 +222,14 @@ function productsFailureText(problem: Problem): string {
 }
 
 function CentredText({ text, testID }: { text: string; testID: string }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.centre}>
-      <Text variant="bodyLarge" style={styles.muted} testID={testID}>
+      <Text
+        variant="bodyLarge"
+        style={[styles.muted, { color: colors.onSurfaceVariant }]}
+        testID={testID}
+      >
         {text}
       </Text>
     </View>
@@ -236,5 +241,5 @@ const styles = StyleSheet.create({
   panes: { flex: 1, flexDirection: 'row' },
   right: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  muted: { color: '#757575', textAlign: 'center' },
+  muted: { textAlign: 'center' },
 });

@@ -32,7 +32,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
     (entry) => selectedId !== undefined && entry.idText === selectedId,
   );
   return (
-    <View style={styles.menu}>
+    <View style={[styles.menu, { backgroundColor: theme.colors.elevation.level2 }]}>
       <FlatList
         data={categories}
         keyExtractor={(_, index) => String(index)}
@@ -80,7 +80,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
                   styles.menuName,
                   isSelected
                     ? { color: theme.colors.primary, fontWeight: 'bold' }
-                    : { color: '#333333', fontWeight: 'normal' },
+                    : { color: theme.colors.onSurface, fontWeight: 'normal' },
                 ]}
               >
                 {name}
@@ -143,7 +143,7 @@ export function SubcategoryList({ subcategories, onTap }: ChildrenProps) {
 }
 
 const styles = StyleSheet.create({
-  menu: { width: MENU_WIDTH, backgroundColor: '#F2F2F2' },
+  menu: { width: MENU_WIDTH },
   menuItem: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 6, gap: 6 },
   marker: { position: 'absolute', left: 0, top: 8, bottom: 8, width: 3, borderRadius: 2 },
   menuImage: { width: 40, height: 40 },

@@ -51,12 +51,12 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
   if (images.length === 0) {
     return (
       <View
-        style={[styles.empty, { width, height }]}
+        style={[styles.empty, { width, height, backgroundColor: theme.colors.surfaceVariant }]}
         accessibilityRole="image"
         accessibilityLabel={t('productNoImage')}
         testID="gallery-empty"
       >
-        <Icon name="image-off-outline" size={56} color="#9E9E9E" />
+        <Icon name="image-off-outline" size={56} color={theme.colors.onSurfaceVariant} />
       </View>
     );
   }
@@ -163,7 +163,8 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
 }
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  // product photographs are shot on white: in the dark scheme too they sit on white, not in a box
   page: { backgroundColor: '#FFFFFF' },
   dots: {
     position: 'absolute',

@@ -180,7 +180,11 @@ export function ProductDetailPage() {
             </Text>
             <View style={styles.priceRow}>
               {price.struck !== undefined ? (
-                <Text variant="titleMedium" style={styles.struck} testID="product-price-struck">
+                <Text
+                  variant="titleMedium"
+                  style={[styles.struck, { color: theme.colors.onSurfaceVariant }]}
+                  testID="product-price-struck"
+                >
                   {price.struck}
                 </Text>
               ) : null}
@@ -188,7 +192,11 @@ export function ProductDetailPage() {
                 {price.current}
               </Text>
             </View>
-            <Text variant="bodyMedium" style={styles.stock} testID="product-stock">
+            <Text
+              variant="bodyMedium"
+              style={[styles.stock, { color: theme.colors.onSurfaceVariant }]}
+              testID="product-stock"
+            >
               {`${t('productStock')}: ${product.quantity ?? '0'}`}
             </Text>
 
@@ -254,7 +262,16 @@ export function ProductDetailPage() {
                 {t('productDescription')}
               </SectionHeading>
               {hasMarkup ? (
-                <View style={styles.descriptionBox} testID="product-description-box">
+                <View
+                  style={[
+                    styles.descriptionBox,
+                    {
+                      backgroundColor: theme.colors.elevation.level1,
+                      borderColor: theme.colors.outlineVariant,
+                    },
+                  ]}
+                  testID="product-description-box"
+                >
                   <Text
                     variant="bodyMedium"
                     style={styles.description}
@@ -282,7 +299,7 @@ export function ProductDetailPage() {
             loading={isAdding}
             disabled={isAdding}
             buttonColor={theme.colors.primary}
-            textColor="#FFFFFF"
+            textColor={theme.colors.onPrimary}
             contentStyle={styles.addContent}
             label={addLabel}
             testID="add-to-cart"
@@ -327,7 +344,11 @@ function BottomBar({ children }: { children: ReactNode }) {
       testID="add-to-cart-bar"
       style={[
         styles.bottomBar,
-        { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.surface },
+        {
+          paddingBottom: 12 + insets.bottom,
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.colors.outlineVariant,
+        },
       ]}
     >
       {children}
@@ -348,9 +369,9 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 8,
   },
-  struck: { color: '#9E9E9E', textDecorationLine: 'line-through' },
+  struck: { textDecorationLine: 'line-through' },
   price: { color: STANDARD_RED, fontWeight: 'bold' },
-  stock: { color: '#757575', marginTop: 6 },
+  stock: { marginTop: 6 },
   section: { marginTop: 20 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
@@ -362,20 +383,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   descriptionBox: {
-    backgroundColor: '#FAFAFA',
-    borderColor: '#E0E0E0',
     borderWidth: 1,
     borderRadius: 8,
     padding: 12,
     marginTop: 4,
   },
-  description: { color: '#424242', lineHeight: 21 },
+  description: { lineHeight: 21 },
   endSpace: { height: 100 },
   bottomBar: {
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
   },
   addContent: { height: 48 },
 });

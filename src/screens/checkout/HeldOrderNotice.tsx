@@ -48,7 +48,11 @@ export function HeldOrderNotice(props: Props) {
     <View
       style={[
         styles.bar,
-        { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.surface },
+        {
+          paddingBottom: 12 + insets.bottom,
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.colors.outlineVariant,
+        },
       ]}
       onLayout={shownLayout((layout) => setHeight(layout.height))}
       testID="checkout-held"
@@ -86,7 +90,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
   },
   panel: { padding: 16, borderRadius: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },

@@ -89,7 +89,12 @@ export function HomeDrawer({
   // A shop may list thousands of categories or pages: only what is near the
   // screen is drawn.
   return (
-    <View ref={focusRef} style={styles.drawer} role="navigation" {...hiddenProps(!open)}>
+    <View
+      ref={focusRef}
+      style={[styles.drawer, { backgroundColor: theme.colors.surface }]}
+      role="navigation"
+      {...hiddenProps(!open)}
+    >
       <FlatList
         style={styles.drawer}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
@@ -108,7 +113,7 @@ export function HomeDrawer({
                 { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 },
               ]}
             >
-              <Text style={styles.headerText} role="heading">
+              <Text style={[styles.headerText, { color: theme.colors.onPrimary }]} role="heading">
                 {t('drawerHeader')}
               </Text>
             </View>
@@ -149,9 +154,9 @@ export function HomeDrawer({
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawer: { flex: 1 },
   header: { paddingBottom: 24, alignItems: 'center', justifyContent: 'center' },
-  headerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  headerText: { fontWeight: 'bold', fontSize: 20 },
   // Paper's items put their icon against the edge
   item: { paddingLeft: 16 },
 });

@@ -9,7 +9,6 @@ import { AppLocalizations, t } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
 import type { LanguageEntry } from '../../shop/homeAnswer';
 
-const WHITE = '#FFFFFF';
 // Below this width a tile's name is drawn smaller, so one word still fits whole.
 const NARROW_TILE = 84;
 
@@ -78,7 +77,11 @@ export function LanguageDialog({
                               borderColor: theme.colors.primary,
                               borderWidth: 2,
                             }
-                          : styles.languageTileUnmarked,
+                          : {
+                              backgroundColor: theme.colors.surface,
+                              borderColor: theme.colors.outlineVariant,
+                              borderWidth: 1,
+                            },
                       ]}
                       // one language among several: the current one reads as checked
                       role="radio"
@@ -127,7 +130,6 @@ const styles = StyleSheet.create({
   },
   languageTileDefault: { width: '30%', aspectRatio: 2 },
   languageGap: { marginRight: 8 },
-  languageTileUnmarked: { backgroundColor: WHITE, borderColor: '#E0E0E0', borderWidth: 1 },
   flag: { fontSize: 22 },
   languageName: { fontSize: 12, textAlign: 'center' },
   languageNameNarrow: { fontSize: 10 },

@@ -1,6 +1,6 @@
 import { RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Modal, Portal } from 'react-native-paper';
+import { List, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalScope } from '../../components/ModalScope';
@@ -27,6 +27,7 @@ export function LinksSheet({
   opener,
 }: LinksSheetProps) {
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>
@@ -36,7 +37,11 @@ export function LinksSheet({
           style={styles.sheetHost}
           contentContainerStyle={[
             styles.sheet,
-            { paddingBottom: insets.bottom + 8, marginTop: insets.top + 48 },
+            {
+              paddingBottom: insets.bottom + 8,
+              marginTop: insets.top + 48,
+              backgroundColor: theme.colors.surface,
+            },
           ]}
           testID="links-sheet"
         >
@@ -71,7 +76,6 @@ export function LinksSheet({
 const styles = StyleSheet.create({
   sheetHost: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 8,

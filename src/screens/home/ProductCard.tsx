@@ -10,9 +10,11 @@ import { priceLines, Product } from '../../models/Product';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { t } from '../../services/AppLocalizations';
+import { useAppTheme } from '../../theme/appThemes';
 import { gridPictureHeight, STRIP_TILE_GAP, STRIP_TILE_WIDTH } from './homeGeometry';
 
-const PRICE_RED = '#D32F2F';
+// the badge keeps its red and white in both schemes: it is drawn over the picture
+const BADGE_RED = '#D32F2F';
 
 function SaleBadge({ show }: { show: boolean }) {
   if (!show) return null;
@@ -50,6 +52,7 @@ function GridPicture({ uri, testID }: { uri: string; testID: string }) {
 /** One product tile: a fixed-width strip tile, or a raised grid tile. */
 export function ProductCard({ product, gridLayout }: { product: Product; gridLayout: boolean }) {
   const navigation = useNavigation<RootNavigation>();
+  const { colors } = useAppTheme();
   const { struck, main } = priceLines(product);
   const open = () => pushScreen(navigation, 'ProductDetail', { productId: product.id });
   const testID = `product-card-${product.id}`;
@@ -57,12 +60,20 @@ export function ProductCard({ product, gridLayout }: { product: Product; gridLay
 
   const struckLine =
     struck !== undefined ? (
-      <Text style={styles.struck} numberOfLines={1} testID={`${testID}-struck`}>
+      <Text
+        style={[styles.struck, { color: colors.onSurfaceVariant }]}
+        numberOfLines={1}
+        testID={`${testID}-struck`}
+      >
         {struck}
       </Text>
     ) : null;
   const mainLine = (
-    <Text style={styles.main} numberOfLines={1} testID={`${testID}-price`}>
+    <Text
+      style={[styles.main, { color: colors.price }]}
+      numberOfLines={1}
+      testID={`${testID}-price`}
+    >
       {main}
     </Text>
   );
@@ -138,13 +149,13 @@ const styles = StyleSheet.create({
   stripInner: { flex: 1 },
   stripPicture: { width: STRIP_TILE_WIDTH, height: STRIP_TILE_WIDTH, borderRadius: 10 },
   name: { fontSize: 13, lineHeight: 18, marginTop: 6 },
-  struck: { fontSize: 11, color: '#9E9E9E', textDecorationLine: 'line-through', marginRight: 6 },
-  main: { fontSize: 14, color: PRICE_RED, fontWeight: 'bold' },
+  struck: { fontSize: 11, textDecorationLine: 'line-through', marginRight: 6 },
+  main: { fontSize: 14, fontWeight: 'bold' },
   saleBadge: {
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: PRICE_RED,
+    backgroundColor: BADGE_RED,
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 1,

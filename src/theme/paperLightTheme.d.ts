@@ -1,7 +1,0 @@
-// Paper's light theme from its own module: the package index would bring every
-// component along (its import rewriting knows no mapping for the theme).
-declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
-  import type { MD3Theme } from 'react-native-paper';
-
-  export const MD3LightTheme: MD3Theme;
-}
