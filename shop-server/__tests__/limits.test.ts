@@ -168,6 +168,42 @@ describe('limits', () => {
   });
 });
 
+/** A shop whose password hashes wait until released: a flood then arrives whole, however busy the machine. */
+async function shopHoldingHashes(options: Parameters<typeof startTestShop>[0]) {
+  let held = Promise.resolve();
+  const shop = await startTestShop({ ...options, hashesHeld: () => held });
+  // the demo accounts are hashed at start; what comes after waits
+  let release: () => void = () => {};
+  held = new Promise<void>((resolve) => (release = resolve));
+  return { shop, release };
+}
+
+/**
+ * Sends every request at once; once `early` replies have come back (those answered without a
+ * hash), `then` runs and the held hashes go on. Yields every reply, in the order sent.
+ */
+async function flood(
+  requests: (() => Promise<Reply>)[],
+  early: number,
+  release: () => void,
+  then: () => Promise<Reply[]> = async () => [],
+): Promise<Reply[]> {
+  let back = 0;
+  let allEarly: () => void = () => {};
+  const earlyBack = new Promise<void>((resolve) => (allEarly = resolve));
+  const replies = requests.map((request) =>
+    request().then((reply) => {
+      if (++back === early) allEarly();
+      return reply;
+    }),
+  );
+  // a shop that hashes before it counts never answers early: go on, and let the tallies say so
+  await Promise.race([earlyBack, new Promise((resolve) => setTimeout(resolve, 3_000))]);
+  const later = then();
+  release();
+  return [...(await Promise.all(replies)), ...(await later)];
+}
+
 describe('limits under parallel requests', () => {
   const WRONG = 'Incorrect email or password.';
   const HELD = /^Too many failed sign-in attempts/;
@@ -178,41 +214,41 @@ describe('limits under parallel requests', () => {
       .length;
 
   it('parallel guesses on one account stop at its bound, and the right one sent last is held', async () => {
-    // A hash slow enough that every guess arrives before the first is checked.
-    const shop = await startTestShop({
-      scryptLog2N: 14,
+    const { shop, release } = await shopHoldingHashes({
       limits: { signInFailuresPerAccount: 5, hashQueue: 500 },
     });
     try {
-      const guesses = Array.from({ length: 60 }, (_, i) => ({
-        email: DEMO.email,
-        password: `guess-${i}`,
-      }));
-      const replies = await Promise.all(
-        [...guesses, DEMO].map((form) => new ShopClient(shop.url).call('appLogin', form)),
+      const guesses = Array.from(
+        { length: 60 },
+        (_, i) => () =>
+          new ShopClient(shop.url).call('appLogin', { email: DEMO.email, password: `guess-${i}` }),
       );
+      // The right password comes once every guess has been counted, five of them still hashing.
+      const replies = await flood(guesses, 55, release, async () => [
+        await new ShopClient(shop.url).call('appLogin', DEMO),
+      ]);
       expect(tally(replies, WRONG)).toBe(5);
       expect(tally(replies, HELD)).toBe(56);
-      expect(replies.at(-1)!.json.status).toBe('failure');
+      expect(replies.at(-1)!.json.message).toMatch(HELD);
     } finally {
       await shop.close();
     }
   });
 
   it('parallel guesses from one address over many accounts stop at its bound', async () => {
-    const shop = await startTestShop({
-      scryptLog2N: 14,
+    const { shop, release } = await shopHoldingHashes({
       limits: { signInFailuresPerAddress: 4, hashQueue: 500 },
     });
     try {
-      const replies = await Promise.all(
-        Array.from({ length: 40 }, (_, i) =>
+      const guesses = Array.from(
+        { length: 40 },
+        (_, i) => () =>
           new ShopClient(shop.url).call('appLogin', {
             email: `nobody-${i}@example.com`,
             password: 'guess',
           }),
-        ),
       );
+      const replies = await flood(guesses, 36, release);
       expect(tally(replies, WRONG)).toBe(4);
       expect(tally(replies, HELD)).toBe(36);
     } finally {
@@ -221,9 +257,7 @@ describe('limits under parallel requests', () => {
   });
 
   it('hashes a few at a time and turns the rest of a flood away at once, uncounted', async () => {
-    // Each hash takes long enough (about 0.2 s) for the whole flood to arrive meanwhile.
-    const shop = await startTestShop({
-      scryptLog2N: 16,
+    const { shop, release } = await shopHoldingHashes({
       limits: { hashConcurrency: 1, hashQueue: 3, signInFailuresPerAddress: 1 },
     });
     // From many addresses, as the web host names them.
@@ -233,17 +267,18 @@ describe('limits under parallel requests', () => {
       return client;
     };
     try {
-      const flood = await Promise.all(
-        Array.from({ length: 40 }, (_, i) =>
+      const guesses = Array.from(
+        { length: 40 },
+        (_, i) => () =>
           from(i).call('appLogin', { email: `nobody-${i}@example.com`, password: 'guess' }),
-        ),
       );
-      // One hashing and three waiting: the other thirty-six never started a hash.
-      expect(tally(flood, WRONG)).toBe(4);
-      expect(tally(flood, BUSY)).toBe(36);
+      // One hashing and three waiting: the other thirty-six are turned away before any hash ends.
+      const replies = await flood(guesses, 36, release);
+      expect(tally(replies, WRONG)).toBe(4);
+      expect(tally(replies, BUSY)).toBe(36);
       // A guess that was turned away did not count against its address; one checked did.
-      const busy = flood.findIndex((r) => r.json.message === BUSY);
-      const checked = flood.findIndex((r) => r.json.message === WRONG);
+      const busy = replies.findIndex((r) => r.json.message === BUSY);
+      const checked = replies.findIndex((r) => r.json.message === WRONG);
       expect((await from(busy).call('appLogin', DEMO)).json.status).toBe('success');
       expect((await from(checked).call('appLogin', DEMO)).json.message).toMatch(HELD);
     } finally {
@@ -252,16 +287,15 @@ describe('limits under parallel requests', () => {
   });
 
   it('a flood of registrations waits in the same short queue', async () => {
-    const shop = await startTestShop({
-      scryptLog2N: 16,
+    const { shop, release } = await shopHoldingHashes({
       limits: { hashConcurrency: 1, hashQueue: 2 },
     });
     try {
-      const replies = await Promise.all(
-        Array.from({ length: 20 }, () =>
-          new ShopClient(shop.url).call('appRegisterUser', signupFields()),
-        ),
+      const signUps = Array.from(
+        { length: 20 },
+        () => () => new ShopClient(shop.url).call('appRegisterUser', signupFields()),
       );
+      const replies = await flood(signUps, 17, release);
       expect(replies.filter((r) => r.json.status === 'success')).toHaveLength(3);
       expect(tally(replies, BUSY)).toBe(17);
     } finally {

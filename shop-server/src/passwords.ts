@@ -55,6 +55,8 @@ export interface HashingSettings {
   concurrency: number;
   /** Hashes that may wait for a turn; past it a request is refused at once. */
   queue: number;
+  /** What a hash that has its turn waits for before it starts (tests hold a flood with it). */
+  held?: () => Promise<void>;
 }
 
 export const shopBusy = bi(
@@ -94,6 +96,7 @@ export class PasswordHasher {
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     else throw new RequestError(shopBusy);
     try {
+      await this.settings.held?.();
       return await work();
     } finally {
       // The turn passes straight to the next in line, so the count of those hashing holds.

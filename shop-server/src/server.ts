@@ -49,6 +49,8 @@ export interface ShopServerOptions {
   reset?: boolean;
   /** scrypt cost as log2 N; OWASP's 17 unless set (tests lower it for speed). */
   scryptLog2N?: number;
+  /** What each password hash waits for before it starts: tests hold a flood with it. */
+  hashesHeld?: () => Promise<void>;
   limits?: Partial<Limits>;
   /**
    * The hops (addresses and ranges) whose X-Forwarded-For names the client; limits count
@@ -165,6 +167,7 @@ class Shop {
       log2N: options.scryptLog2N ?? DEFAULT_SCRYPT_LOG2N,
       concurrency: limits.hashConcurrency,
       queue: limits.hashQueue,
+      held: options.hashesHeld,
     });
     this.accounts = new Accounts(db, hasher, limits, now);
     this.trusted = new TrustedHops(options.trustedProxies ?? LOOPBACK);
