@@ -2,9 +2,9 @@ import { addressOf, Destination, destinationOf } from './addresses';
 
 /**
  * An address opened from outside (a pasted or shared link) starts the app on the home tab and
- * is then opened on top of it, so that the browser's Back leads to the shop rather than out of
- * it. A reload or a return through Back/Forward keeps the browser's own history and is shown
- * as it stands.
+ * is then opened on top of it, so that Back leads to the shop rather than out of it (the
+ * browser's own Back once the shopper has touched the page: see `oweHomeEntry`). A reload or a
+ * return through Back/Forward keeps the browser's own history and is shown as it stands.
  */
 // The first answer is kept: a render that React throws away and starts again (the app's
 // first render can be interrupted) asks a second time, after the address was already reset.
