@@ -1,22 +1,37 @@
 import type { Page } from '@playwright/test';
 
-import { countRequests, expect, openApp, shot, shown, test } from './fixtures';
+import { countRequests, expect, openApp, shopBaseUrl, shot, shown, test } from './fixtures';
 import { addToCart, placeOrder, signInOnLoginPage } from './steps';
 
 const webUrl = (path = '/') => `${process.env.E2E_WEB_URL ?? ''}${path}`;
 
+/** A page of another site, where a shopper may come from. */
+const elsewhere = () => new URL('/download', shopBaseUrl()).href;
+
 const productName = (page: Page) => shown(page, 'product-detail-page').getByTestId('product-name');
 
-test('a product opened from a shared link sits over the shop, and Back leads home', async ({
+test('a product opened from a shared link sits over the shop: once touched, Back leads home', async ({
   page,
 }) => {
+  // Untouched, it is one page of history, as any page a link opens: Back leaves for the one before.
+  await page.goto(elsewhere());
   await page.goto(webUrl('/product/101'));
   await expect(productName(page)).toHaveText('Silk Protein Shampoo');
   await expect(page).toHaveURL(webUrl('/product/101'));
   await expect(page).toHaveTitle('Silk Protein Shampoo · Vardel Hair');
   await page.mouse.move(0, 0);
   await shot(page, 'product-opened-cold');
+  await page.goBack();
+  await expect(page).toHaveURL(elsewhere());
+  await page.goForward();
+  await expect(productName(page)).toHaveText('Silk Protein Shampoo');
 
+  // A finger's tap puts the shop under it.
+  await page.goto(elsewhere());
+  await page.goto(webUrl('/product/101'));
+  const entries = await page.evaluate(() => history.length);
+  await productName(page).tap();
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + 1);
   await page.goBack();
   await expect(shown(page, 'home-title-bar')).toBeVisible();
   await expect(page).toHaveURL(webUrl('/'));
@@ -26,6 +41,16 @@ test('a product opened from a shared link sits over the shop, and Back leads hom
   // Forward brings the product back, loaded afresh.
   await page.goForward();
   await expect(productName(page)).toHaveText('Silk Protein Shampoo');
+
+  // The app's own back control leads home at once, and Forward returns to the product.
+  await page.goto(elsewhere());
+  await page.goto(webUrl('/product/101'));
+  await shown(page, 'back-button').tap();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  await expect(page).toHaveURL(webUrl('/'));
+  await page.goForward();
+  await expect(productName(page)).toHaveText('Silk Protein Shampoo');
+  await expect(page).toHaveURL(webUrl('/product/101'));
 });
 
 test('Back and Forward walk home, a category, a product and the cart', async ({ page }) => {

@@ -465,8 +465,9 @@ export class App {
     return this.touch.taps ? 'touch' : 'mouse';
   }
 
+  /** An address of the app by its path; an absolute address, of another site, as it is. */
   address(pathname = '/'): string {
-    return `${this.baseUrl}${pathname}`;
+    return /^https?:\/\//.test(pathname) ? pathname : `${this.baseUrl}${pathname}`;
   }
 
   /** Opens an address of the app and waits for the main screen's tabs. */
@@ -533,6 +534,18 @@ export class App {
       const url = await this.driver.url();
       return url === expected ? true : url;
     });
+  }
+
+  /** The entries of the tab's history, as the page's own `history.length` counts them. */
+  async expectHistoryLength(length: number): Promise<void> {
+    await until(`the history holds ${length} entries`, async () => {
+      const seen = await this.driver.evaluate(() => history.length);
+      return seen === length ? true : `${seen} entries`;
+    });
+  }
+
+  historyLength(): Promise<number> {
+    return this.driver.evaluate(() => history.length);
   }
 
   async expectTitle(title: string): Promise<void> {

@@ -233,18 +233,26 @@ const roadOfAnOrder: Journey = {
 
 const productName = (app: App) => app.shown('product-detail-page').find('product-name');
 
+/** A page of another site, where a shopper may come from. */
+const elsewhere = () => new URL('/download', process.env.E2E_SHOP_URL).href;
+
 const sharedLink: Journey = {
-  title: 'a product opened from a shared link sits over the shop, and Back leads home',
-  knownFaults: {
-    webkit:
-      "WebKit's Back skips history entries a page added without a tap, so Back from a " +
-      'product opened cold leaves the shop (for the page before it) instead of going home',
-  },
+  title: 'a product opened from a shared link sits over the shop: once touched, Back leads home',
+  timeout: 90_000,
   async run(app) {
+    // Untouched, it is one entry of history, as any page a link opens: Back would leave the shop.
+    await app.goto(elsewhere());
+    const entries = await app.historyLength();
     await app.goto('/product/101');
     await productName(app).expectText('Silk Protein Shampoo');
     await app.expectUrl('/product/101');
     await app.expectTitle('Silk Protein Shampoo · Vardel Hair');
+    await app.expectHistoryLength(entries + 1);
+
+    // A tap puts the shop under it, in an entry that Back does not pass over.
+    await productName(app).tap();
+    await app.expectHistoryLength(entries + 2);
+    await app.expectUrl('/product/101');
     await app.back();
     await app.shown('home-title-bar').expectVisible();
     await app.expectUrl('/');
@@ -252,6 +260,17 @@ const sharedLink: Journey = {
     await app.expectTitle('Home · Vardel Hair');
     await app.forward();
     await productName(app).expectText('Silk Protein Shampoo');
+    await app.expectUrl('/product/101');
+
+    // The app's own back control leads home at once; Forward returns to the product.
+    await app.goto(elsewhere());
+    await app.goto('/product/101');
+    await app.shown('back-button').tap();
+    await app.shown('home-title-bar').expectVisible();
+    await app.expectUrl('/');
+    await app.forward();
+    await productName(app).expectText('Silk Protein Shampoo');
+    await app.expectUrl('/product/101');
   },
 };
 
