@@ -146,7 +146,10 @@ export class ApiService {
       });
 
       const text = decodeBytes(answer.body, charsetFor(answer.headers['content-type']));
-      await ApiService._persistSession(Preferences, answer.headers, text);
+      // A request sent without a session is given a new one; a session another answer stored
+      // meanwhile may already hold the shopper's cart, and stays.
+      if (sessionId !== '' || !(await Preferences.get('session_id')))
+        await ApiService._persistSession(Preferences, answer.headers, text);
       const decoded = ApiService._decodeResponse(text);
       if (answer.status >= 200 && answer.status <= 299) return decoded;
       return madeByPipeline(resultForStatus(answer.status, decoded), {

@@ -165,6 +165,26 @@ describe('the session identifier', () => {
     expect(await Preferences.get('session_id')).toBe(expected);
   });
 
+  it('keeps the first session that answers among requests sent without one', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    shop = await startFakeShop({
+      appGetTranslations: { status: 'success', session_data: 'first' },
+      appGetHome: async () => (await held, { status: 'success', session_data: 'second' }),
+      appGetCartDetails: { status: 'success', session_data: 'rotated' },
+    });
+    const late = ApiService.getHome();
+    await ApiService.getTranslations('en-gb');
+    release();
+    await late;
+    expect(await Preferences.get('session_id')).toBe('first');
+
+    // a request that carried the session still takes the one the shop gives back
+    await ApiService.getCart();
+    expect(await Preferences.get('session_id')).toBe('rotated');
+    expect(shop.calls('appGetCartDetails')[0].headers.cookie).toBe('OCSESSID=first');
+  });
+
   it('falls back to a "cookie" header and reads "session_data" only from exact JSON', async () => {
     const store = new Map<string, string>();
     const memory = {
