@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import splashMark from '../assets/splash-icon.png';
 import { settings, shopBaseUrlProblem } from './config/settings';
 import { AppLocalizations } from './services/AppLocalizations';
+import { askStartupReads } from './services/startupReads';
 import { SEED_COLOR } from './theme/theme';
 
 // The app proper is its own chunk on the web: it downloads and evaluates while
@@ -15,13 +16,15 @@ const loadApp = () => import('./MyApp');
 let started: Promise<void> | undefined;
 
 /**
- * Sends the texts' request and fetches the app's chunk from the entry, before React
- * draws anything: the first render and the splash no longer stand in their way.
+ * Sends the texts' request, and beside it the home page's first reads, and fetches the app's
+ * chunk from the entry, before React draws anything: the first render and the splash no
+ * longer stand in their way.
  */
 export function startLoading(): void {
   if (shopBaseUrlProblem(settings.shopBaseUrl)) return;
   void loadApp();
   started = AppLocalizations.initialize();
+  askStartupReads();
 }
 
 /** The load the entry started, handed out once; a later start loads afresh. */

@@ -19,6 +19,7 @@ import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
 import { Preferences } from '../../services/Preferences';
+import { startupAnswer } from '../../services/startupReads';
 import { LabelledButton } from '../../components/LabelledButton';
 import { StaticRow } from './StaticRow';
 
@@ -49,7 +50,7 @@ export function AccountPage() {
     const storedCode = await storedIsoCode();
     if (!mounted.current) return;
     setSelectedLanguageCode(storedCode ?? AppLocalizations.currentLanguageCode);
-    const home = await ApiService.getHome();
+    const home = await startupAnswer('appGetHome');
     if (!mounted.current) return;
     if (home.languages !== undefined && home.languages !== null) {
       const list = asList(asObject(home.languages)?.lang_list);

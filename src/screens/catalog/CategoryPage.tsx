@@ -15,6 +15,7 @@ import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
+import { startupAnswer } from '../../services/startupReads';
 import { CategoryMenu, SubcategoryList } from './CategoryPanes';
 import {
   CategoryEntry,
@@ -96,7 +97,7 @@ export function CategoryPage() {
   const _loadCategories = useCallback(
     async (openId: number | undefined = categoryId) => {
       try {
-        const answer = await ApiService.getHome();
+        const answer = await startupAnswer('appGetHome');
         if (!mounted.current) return;
         if (answer.status === 'failure') {
           setErrorMessage(messageText(answer.message) ?? t('loadFailed'));

@@ -17,9 +17,10 @@ import { useMountedRef } from '../../lib/useMountedRef';
 import { firstScreenDrawn } from '../../navigation/firstScreen';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
-import { ApiResult, ApiService } from '../../services/ApiService';
+import { ApiResult } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
+import { endStartupReads, startupAnswer } from '../../services/startupReads';
 import { BannerCountdown, BannerGrid, BannerSlider, BannerSquare } from './banners';
 import {
   FloatingContactButtons,
@@ -198,7 +199,7 @@ export function HomePage() {
 
   const _loadData = useCallback(async () => {
     const load = ++latestLoad.current;
-    const request = ApiService.getHome();
+    const request = startupAnswer('appGetHome');
     setPendingHome({ done: false, answer: {} });
     const answer = await request;
     if (mounted.current && load === latestLoad.current) {
@@ -210,11 +211,12 @@ export function HomePage() {
     }
     let candidate: ApiResult = {};
     try {
-      candidate = await ApiService.getConfig();
+      candidate = await startupAnswer('appGetConfig');
     } catch {
       // a missing configuration only hides the WhatsApp button
     }
-    if (!mounted.current) return;
+    // an older load finishing late must not replace what a newer one stored
+    if (!mounted.current || load !== latestLoad.current) return;
     setLanguages(LanguageCatalog.uniqueByIso(asList(asObject(answer.languages)?.lang_list)));
     setConfig(candidate);
   }, [mounted]);
@@ -226,7 +228,9 @@ export function HomePage() {
   }, [_loadData]);
 
   useEffect(() => {
-    if (pendingHome.done) firstScreenDrawn();
+    if (!pendingHome.done) return;
+    firstScreenDrawn();
+    endStartupReads();
   }, [pendingHome.done]);
 
   const onPullToRefresh = useCallback(async () => {
