@@ -6,7 +6,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import splashMark from '../assets/splash-icon.png';
 import { settings, shopBaseUrlProblem } from './config/settings';
 import { AppLocalizations } from './services/AppLocalizations';
-import { askStartupReads } from './services/startupReads';
+import { preloadPicture } from './components/preloadPicture';
+import { leadPicture } from './screens/home/homePicture';
+import { askStartupReads, earlyAnswer } from './services/startupReads';
 import { SEED_COLOR } from './theme/theme';
 
 // The app proper is its own chunk on the web: it downloads and evaluates while
@@ -25,6 +27,8 @@ export function startLoading(): void {
   void loadApp();
   started = AppLocalizations.initialize();
   askStartupReads();
+  // the home's largest picture leaves once its address is known, not once it is drawn
+  void earlyAnswer('appGetHome')?.then((home) => preloadPicture(leadPicture(home)));
 }
 
 /** The load the entry started, handed out once; a later start loads afresh. */

@@ -5,7 +5,13 @@ import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 
 import { shopBaseUrlProblem } from '../src/config/settings';
 import { ORDER_TIMEOUT_MS } from '../src/config/timeouts';
-import { iconFontRuleHashes, inlineStyleHashes, pageHeaders, setHeaders } from './headers';
+import {
+  documentHeaders,
+  iconFontRuleHashes,
+  inlineStyleHashes,
+  pageHeaders,
+  setHeaders,
+} from './headers';
 import { forwardToShop, proxyQuery } from './proxy';
 import { serveStatic } from './static';
 
@@ -120,7 +126,9 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
   } catch {
     log(`[web] ${distPath} holds no web export yet; pages will answer 404 until it is built.`);
   }
-  const page = pageHeaders(options.pictureOrigins ?? [shopBaseUrl.origin], pageStyles);
+  const pictureOrigins = options.pictureOrigins ?? [shopBaseUrl.origin];
+  const page = pageHeaders(pictureOrigins, pageStyles);
+  const pageOnly = documentHeaders(pictureOrigins);
   const proxyOptions = {
     shopBaseUrl,
     timeoutMs: limits.upstreamTimeoutMs,
@@ -147,7 +155,7 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
         work = forwardToShop(req, res, query, proxyOptions);
       } else {
         setHeaders(res, page);
-        work = serveStatic(req, res, root);
+        work = serveStatic(req, res, root, pageOnly);
       }
       work.catch((error: unknown) => {
         log(`[web] request failed: ${error instanceof Error ? error.message : String(error)}`);

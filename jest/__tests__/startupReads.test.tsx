@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { startLoading, StartupGate } from '../../src/main';
 import { timeouts } from '../../src/services/ApiService';
@@ -88,6 +89,28 @@ describe('the home and configuration reads asked at start-up', () => {
     await pull();
     await waitFor(() => expect(shop()!.calls('appGetConfig')).toHaveLength(2));
     expect(shop()!.calls('appGetHome')).toHaveLength(2);
+  });
+
+  it("fetches the carousel's first picture once the early answer is in, before anything is drawn", async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const translations = held(texts);
+    await startFakeShop({
+      appGetTranslations: translations.handler,
+      appGetHome: {
+        status: 'success',
+        elements: [
+          {
+            element_type: 'banner_horizontal_slider',
+            data: [{ src: '/wide/a.png' }, { src: '/b.png' }],
+          },
+        ],
+      },
+      appGetConfig: whatsApp(false),
+    });
+    startLoading();
+    await waitFor(() => expect(prefetch).toHaveBeenCalled());
+    expect(prefetch.mock.calls).toEqual([[`${shop()!.url.replace('/index.php', '')}/wide/a.png`]]);
+    prefetch.mockRestore();
   });
 
   it('a language switched before the early home answer arrives makes the home page ask again', async () => {

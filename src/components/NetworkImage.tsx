@@ -19,6 +19,8 @@ interface Props {
   testID?: string;
   /** the picture's own size, once it has loaded */
   onSize?: (size: { width: number; height: number }) => void;
+  /** "high" for the screen's largest picture: fetched before the others, never lazily */
+  priority?: 'high';
 }
 
 /** A picture from the shop; a grey box with an icon when it cannot be shown. */
@@ -33,6 +35,7 @@ export function NetworkImage({
   accessibilityLabel,
   testID,
   onSize,
+  priority,
 }: Props) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [uri]);
@@ -57,6 +60,8 @@ export function NetworkImage({
       source={{ uri }}
       style={style}
       contentFit={contentFit}
+      priority={priority}
+      loading={priority === 'high' ? 'eager' : undefined}
       onError={() => setFailed(true)}
       onLoad={
         onSize === undefined

@@ -72,6 +72,11 @@ export async function startupAnswer(method: StartupRead): Promise<ApiResult> {
   return (await stillAnswers(read, answer)) ? answer : READS[method]();
 }
 
+/** The early answer as it arrives, for work that can start before any page has it. */
+export function earlyAnswer(method: StartupRead): Promise<ApiResult> | undefined {
+  return early.get(method)?.answer;
+}
+
 /** The first screen has drawn: reloads, pulls and language switches ask the shop again. */
 export function endStartupReads(): void {
   early.clear();

@@ -12,7 +12,7 @@ import { cssColor } from './color';
 import { columnGap, GRID_GAP, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
 import { HorizontalStrip } from './HorizontalStrip';
 import { useHome } from './homeContext';
-import { homePictureUrl } from './homePicture';
+import { bannerPicture } from './homePicture';
 
 export const DEFAULT_CAROUSEL_RATIO = 3.2;
 
@@ -48,10 +48,6 @@ export function bannerLabel(item: JsonObject): string {
         ? t('bannerCategory', { id })
         : t('banner');
   return spokenName(kind, countdownBadge(item));
-}
-
-function bannerPicture(banner: JsonObject): string {
-  return homePictureUrl(textOr(banner.src, ''));
 }
 
 interface BannerButtonProps {
@@ -109,6 +105,8 @@ export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: 
               uri={bannerPicture(banner)}
               style={{ width, height }}
               contentFit={fit ? 'contain' : 'cover'}
+              // the first page is the home's largest picture: fetched at once, first
+              priority={index === 0 ? 'high' : undefined}
               testID={`home-carousel-image-${index}`}
               fallback={
                 <View

@@ -1,4 +1,6 @@
 import { settings } from '../../config/settings';
+import { asList, asObject, JsonObject, textOr } from '../../lib/json';
+import { drawnKind, readLayoutElement } from './layoutElements';
 
 /** Pictures of the home layout (banners, top categories, video posters, logo): taken as sent, "http…" kept, one leading slash dropped before the shop's origin. */
 export function homePictureUrl(text: string): string {
@@ -7,4 +9,21 @@ export function homePictureUrl(text: string): string {
   if (text.startsWith('//')) return `https:${text}`;
   const path = text.startsWith('/') ? text.slice(1) : text;
   return `${settings.shopSiteOrigin}/${path}`;
+}
+
+/** A banner's picture. */
+export function bannerPicture(banner: JsonObject): string {
+  return homePictureUrl(textOr(banner.src, ''));
+}
+
+/**
+ * The largest picture of the home's first screen: the carousel's first, when the carousel
+ * is the first section drawn; "" for any other layout.
+ */
+export function leadPicture(home: JsonObject): string {
+  const first = asList(home.elements)
+    .map(readLayoutElement)
+    .find((element) => drawnKind(element) !== undefined);
+  if (first === undefined || drawnKind(first) !== 'bannerSlider') return '';
+  return bannerPicture(asObject(first.data[0]) ?? {});
 }

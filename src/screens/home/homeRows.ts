@@ -6,7 +6,7 @@ import {
   SQUARE_SIZE,
 } from './banners';
 import { gridRowCount } from './grid';
-import { LayoutElement, readLayoutElement, SectionKind, sectionKindOf } from './layoutElements';
+import { drawnKind, LayoutElement, readLayoutElement, SectionKind } from './layoutElements';
 import { PRODUCT_GRID_COLUMNS, productGridTile } from './productSections';
 import { topCategoryGeometry } from './topCategories';
 import { videoGeometry } from './videoGrid';
@@ -45,8 +45,8 @@ export function homeRowsOf(elements: readonly unknown[], width: number): HomeRow
   const rows: HomeRow[] = [];
   elements.forEach((value, index) => {
     const element = readLayoutElement(value);
-    const kind = sectionKindOf(element.elementType);
-    if (kind === undefined || element.data.length === 0) return;
+    const kind = drawnKind(element);
+    if (kind === undefined) return;
     const columns = gridColumns(kind, element, width);
     const count = columns === undefined ? 1 : gridRowCount(element.data.length, columns);
     for (let row = 0; row < count; row++)

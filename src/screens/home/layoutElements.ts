@@ -58,3 +58,8 @@ export function readLayoutElement(value: unknown): LayoutElement {
     aspectRatio: ratio === undefined || Number.isNaN(ratio) ? DEFAULT_VIDEO_RATIO : ratio,
   };
 }
+
+/** The section that draws an element; undefined for one that takes no space. */
+export function drawnKind(element: LayoutElement): SectionKind | undefined {
+  return element.data.length === 0 ? undefined : sectionKindOf(element.elementType);
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import {
@@ -172,6 +173,15 @@ describe('gallery', () => {
     expect(screen.getAllByTestId(/^gallery-image-\d$/)).toHaveLength(1);
     expect(uriOf('gallery-image-0')).toMatch(new RegExp(`/${file}$`));
     expect(screen.queryByTestId('gallery-dots')).toBeNull();
+  });
+
+  it('fetches the first picture as soon as the answer is in, ahead of the others', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    await open(wig);
+    expect(prefetch.mock.calls).toEqual([[uriOf('gallery-image-0')]]);
+    expect(text('gallery-image-0').props.priority).toBe('high');
+    expect(text('gallery-image-1').props.priority).toBeUndefined();
+    prefetch.mockRestore();
   });
 
   it('a picture that fails to load leaves a broken-image page', async () => {

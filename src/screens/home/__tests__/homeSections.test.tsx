@@ -80,6 +80,9 @@ describe('carousel', () => {
     const { width, height } = screen.getByTestId('home-carousel').props.style;
     expect(height).toBeCloseTo(width / 2, 6);
     expect(screen.getAllByTestId(/^home-carousel-page-\d$/)).toHaveLength(2);
+    // the first page is the screen's largest picture, fetched first
+    expect(screen.getByTestId('home-carousel-image-0')).toHaveProp('priority', 'high');
+    expect(screen.getByTestId('home-carousel-image-1')).toHaveProp('priority', undefined);
   });
 
   it.each([
