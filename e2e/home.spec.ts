@@ -55,7 +55,7 @@ const LAYOUT: readonly { family: string; heading?: string }[] = [
   { family: 'home-video-0', heading: 'Styling tutorials' },
 ];
 
-test('at start-up the home asks beside the texts, and its largest picture leaves first', async ({
+test('at start-up the home asks beside the texts, and its chunk and largest picture leave first', async ({
   page,
 }) => {
   const cdp = await page.context().newCDPSession(page);
@@ -65,8 +65,11 @@ test('at start-up the home asks beside the texts, and its largest picture leaves
   const methods = new Map<string, string>();
   const shopCalls: string[] = [];
   let picture: { priority: string } | undefined;
+  const scripts: { path: string; initiator: string }[] = [];
   cdp.on('Network.requestWillBeSent', (event) => {
     const url = new URL(event.request.url);
+    if (url.pathname.endsWith('.js'))
+      scripts.push({ path: url.pathname, initiator: event.initiator.type });
     if (url.pathname === '/shop-api') {
       const method = url.searchParams.get('method') ?? '';
       shopCalls.push(method);
@@ -105,6 +108,10 @@ test('at start-up the home asks beside the texts, and its largest picture leaves
   expect(shopCalls.filter((m) => m === 'appGetConfig')).toHaveLength(1);
 
   expect(picture?.priority).toBe('High');
+
+  // the app's chunk is asked for by the page itself, beside the entry, and only once
+  const appChunk = scripts.filter((s) => /\/MyApp-[0-9a-f]+\.js$/.test(s.path));
+  expect(appChunk.map((s) => s.initiator)).toEqual(['parser']);
   const drawnAt = await page.evaluate(
     () => performance.timeOrigin + performance.getEntriesByName('carousel-drawn')[0].startTime,
   );
