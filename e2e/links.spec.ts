@@ -9,6 +9,24 @@ const webUrl = (path = '/') => `${process.env.E2E_WEB_URL ?? ''}${path}`;
 
 const productName = (page: Page) => shown(page, 'product-detail-page').getByTestId('product-name');
 
+test("a product opened from a shared link fetches its own picture first, not the home's", async ({
+  page,
+}) => {
+  const priorities = new Map<string, string>();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const name = new URL(event.request.url).pathname.split('/').pop() ?? '';
+    if (!priorities.has(name)) priorities.set(name, event.request.initialPriority);
+  });
+  await page.goto(webUrl('/product/101'));
+  await expect(productName(page)).toHaveText('Silk Protein Shampoo');
+  await expect(shown(page, 'gallery-image-0').locator('img')).toBeVisible();
+  expect(priorities.get('silk-protein-shampoo.svg')).toBe('High');
+  // the home drawn below it keeps its carousel's picture for when it is shown
+  expect(priorities.get('summer-repair.svg')).toBeUndefined();
+});
+
 test('a product opened from a shared link sits over the shop, and Back leads home', async ({
   page,
 }) => {

@@ -4,10 +4,11 @@ import { ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import splashMark from '../assets/splash-icon.png';
-import { settings, shopBaseUrlProblem } from './config/settings';
-import { AppLocalizations } from './services/AppLocalizations';
 import { preloadPicture } from './components/preloadPicture';
+import { settings, shopBaseUrlProblem } from './config/settings';
+import { startsOnHome } from './navigation/coldAddress';
 import { leadPicture } from './screens/home/homePicture';
+import { AppLocalizations } from './services/AppLocalizations';
 import { askStartupReads, earlyAnswer } from './services/startupReads';
 import { SEED_COLOR } from './theme/theme';
 
@@ -27,8 +28,10 @@ export function startLoading(): void {
   void loadApp();
   started = AppLocalizations.initialize();
   askStartupReads();
-  // the home's largest picture leaves once its address is known, not once it is drawn
-  void earlyAnswer('appGetHome')?.then((home) => preloadPicture(leadPicture(home)));
+  // the home's largest picture leaves once its address is known, not once it is drawn; a
+  // screen opened on top of the home has pictures of its own to fetch first
+  if (startsOnHome())
+    void earlyAnswer('appGetHome')?.then((home) => preloadPicture(leadPicture(home)));
 }
 
 /** The load the entry started, handed out once; a later start loads afresh. */

@@ -6,6 +6,7 @@ import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { spokenName } from '../../components/spokenName';
 import { asObject, isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
+import { startsOnHome } from '../../navigation/coldAddress';
 import { t } from '../../services/AppLocalizations';
 import { handleBannerClick } from './bannerTargets';
 import { cssColor } from './color';
@@ -105,8 +106,9 @@ export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: 
               uri={bannerPicture(banner)}
               style={{ width, height }}
               contentFit={fit ? 'contain' : 'cover'}
-              // the first page is the home's largest picture: fetched at once, first
-              priority={index === 0 ? 'high' : undefined}
+              // the first page is the home's largest picture: fetched at once, first, when
+              // the home is what the shopper sees first
+              priority={index === 0 && startsOnHome() ? 'high' : undefined}
               testID={`home-carousel-image-${index}`}
               fallback={
                 <View
