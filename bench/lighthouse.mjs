@@ -50,10 +50,13 @@ for (const build of versusDir ? ['app', 'versus'] : ['app']) {
   pages.push({ name: `${build} product`, url: `${hosts[build].address}/product/${productId}` });
 }
 
+// the browsers' profiles, removed at the end: a browser's helpers may still write for a moment
+const profiles = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-'));
+
 /** A fresh Chromium with its own profile, driven by Lighthouse through its debugging port. */
 async function audit(url) {
   const port = await freePort();
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-'));
+  const profile = mkdtempSync(path.join(profiles, 'run-'));
   const args = [
     '--headless=new',
     '--disable-gpu',
@@ -90,7 +93,6 @@ async function audit(url) {
     const gone = once(browser, 'exit');
     browser.kill('SIGTERM');
     await gone;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 
@@ -132,6 +134,7 @@ try {
 } finally {
   for (const host of Object.values(hosts)) await host.stop();
   await shop.stop();
+  rmSync(profiles, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
 }
 
 const seconds = (ms) => (ms / 1000).toFixed(2);
