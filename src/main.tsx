@@ -12,20 +12,19 @@ import { AppLocalizations } from './services/AppLocalizations';
 import { askStartupReads, earlyAnswer } from './services/startupReads';
 import { SEED_COLOR } from './theme/theme';
 
-// The app proper is its own chunk on the web: it downloads and evaluates while
-// the texts are on their way, instead of holding back the texts' request.
+// The app proper is its own chunk on the web: the page has it fetched beside the entry,
+// and it is run once the splash is up, while the texts are on their way, instead of
+// holding back the texts' request or the splash.
 const loadApp = () => import('./MyApp');
 
 let started: Promise<void> | undefined;
 
 /**
- * Sends the texts' request, and beside it the home page's first reads, and fetches the app's
- * chunk from the entry, before React draws anything: the first render and the splash no
- * longer stand in their way.
+ * Sends the texts' request, and beside it the home page's first reads, from the entry,
+ * before React draws anything: the first render and the splash no longer stand in their way.
  */
 export function startLoading(): void {
   if (shopBaseUrlProblem(settings.shopBaseUrl)) return;
-  void loadApp();
   started = AppLocalizations.initialize();
   askStartupReads();
   // the home's largest picture leaves once its address is known, not once it is drawn; a
