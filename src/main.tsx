@@ -20,17 +20,19 @@ const loadApp = () => import('./MyApp');
 let started: Promise<void> | undefined;
 
 /**
- * Sends the texts' request, and beside it the home page's first reads, from the entry,
- * before React draws anything: the first render and the splash no longer stand in their way.
+ * Sends the texts' request, and beside it the home page's first reads when the home is the
+ * first screen, from the entry, before React draws anything: the first render and the
+ * splash no longer stand in their way.
  */
 export function startLoading(): void {
   if (shopBaseUrlProblem(settings.shopBaseUrl)) return;
   started = AppLocalizations.initialize();
+  // The early reads and the home's largest picture serve a home the shopper sees first; a
+  // page opened on top of it from a link has its own requests and pictures to make first.
+  if (!startsOnHome()) return;
   askStartupReads();
-  // the home's largest picture leaves once its address is known, not once it is drawn; a
-  // screen opened on top of the home has pictures of its own to fetch first
-  if (startsOnHome())
-    void earlyAnswer('appGetHome')?.then((home) => preloadPicture(leadPicture(home)));
+  // the picture leaves once its address is known, not once it is drawn
+  void earlyAnswer('appGetHome')?.then((home) => preloadPicture(leadPicture(home)));
 }
 
 /** The load the entry started, handed out once; a later start loads afresh. */

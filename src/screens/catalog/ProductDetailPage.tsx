@@ -9,7 +9,6 @@ import { LoadingView } from '../../components/LoadingView';
 import { MessageDialog } from '../../components/MessageDialog';
 import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
-import { preloadPicture } from '../../components/preloadPicture';
 import { TitleBar } from '../../components/TitleBar';
 import { shownLayout } from '../../components/shownLayout';
 import { decodeCharacterReferences } from '../../lib/characterReferences';
@@ -79,7 +78,6 @@ export function ProductDetailPage() {
       }
       const object = productObjectOf(answer);
       const gallery = galleryImagesOf(object);
-      preloadPicture(gallery[0] ?? '');
       const productOptions = optionsOf(object);
       setProduct(object);
       setImages(gallery);

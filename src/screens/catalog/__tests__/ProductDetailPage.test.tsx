@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import {
@@ -175,13 +174,10 @@ describe('gallery', () => {
     expect(screen.queryByTestId('gallery-dots')).toBeNull();
   });
 
-  it('fetches the first picture as soon as the answer is in, ahead of the others', async () => {
-    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  it('fetches the first picture ahead of the others', async () => {
     await open(wig);
-    expect(prefetch.mock.calls).toEqual([[uriOf('gallery-image-0')]]);
     expect(text('gallery-image-0').props.priority).toBe('high');
     expect(text('gallery-image-1').props.priority).toBeUndefined();
-    prefetch.mockRestore();
   });
 
   it('a picture that fails to load leaves a broken-image page', async () => {
