@@ -7,6 +7,7 @@ import { hiddenProps } from '../../components/a11y';
 import { Icon, type IconName } from '../../components/Icon';
 import { ModalScope } from '../../components/ModalScope';
 import { useModalFocus } from '../../components/useModalFocus';
+import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { settings } from '../../config/settings';
 import {
   asList,
@@ -349,7 +350,9 @@ export function LinksSheet({
   openExternalUrl,
   opener,
 }: LinksSheetProps) {
+  const drawn = useOpenedOnce(visible);
   const insets = useSafeAreaInsets();
+  if (!drawn) return null;
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>

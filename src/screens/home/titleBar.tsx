@@ -18,6 +18,7 @@ import { rovingProps } from '../../components/rovingKeys';
 import { LabelledButton } from '../../components/LabelledButton';
 import { ICON_SLOT, targets } from '../../components/targets';
 import { useModalFocus } from '../../components/useModalFocus';
+import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { shownLayout } from '../../components/shownLayout';
 import { settings } from '../../config/settings';
 import { isFlag, isObject, JsonObject, lower, textOf, textOr, trim } from '../../lib/json';
@@ -355,6 +356,7 @@ export function LanguageDialog({
   onPick,
   opener,
 }: LanguageDialogProps) {
+  const drawn = useOpenedOnce(visible);
   const theme = useTheme();
   const [width, setWidth] = useState(0);
   const current = lower(AppLocalizations.currentLanguageCode);
@@ -362,6 +364,7 @@ export function LanguageDialog({
   const markedIndex = languages.findIndex(
     (entry) => isObject(entry) && lower(textOr(entry.iso_code, '')) === current,
   );
+  if (!drawn) return null;
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>
@@ -454,6 +457,7 @@ interface SearchDialogProps {
 
 /** Product search; the keyboard's submit key is the only way to search. */
 export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDialogProps) {
+  const drawn = useOpenedOnce(visible);
   const [text, setText] = useState('');
   const close = () => {
     setText('');
@@ -465,6 +469,7 @@ export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDia
     setText('');
     onSearch(term);
   };
+  if (!drawn) return null;
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={close} opener={opener}>
