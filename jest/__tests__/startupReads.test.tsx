@@ -57,6 +57,13 @@ async function tabsLoaded() {
   await screen.findByTestId('account-guest', hidden, { timeout: 5000 });
 }
 
+/** As the account tab switches the language, leaving the home page as it is. */
+async function switchToChinese() {
+  await act(async () => {
+    await AppLocalizations.switchLanguage('zh-cn');
+  });
+}
+
 async function pull() {
   await act(async () => {
     screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
@@ -125,10 +132,8 @@ describe('the home and configuration reads asked at start-up', () => {
     await startApp();
     expect(await screen.findByTestId('home-loading')).toBeTruthy();
 
-    // as the account tab switches it, while the home page still waits
-    await act(async () => {
-      await AppLocalizations.switchLanguage('zh-cn');
-    });
+    // while the home page still waits
+    await switchToChinese();
     await act(async () => early.release());
 
     expect(await screen.findByText('中文精选')).toBeTruthy();
@@ -226,9 +231,7 @@ describe('an early answer that cannot be used', () => {
     await startApp();
     expect(await screen.findByText('Best sellers')).toBeTruthy();
 
-    await act(async () => {
-      await AppLocalizations.switchLanguage('zh-cn');
-    });
+    await switchToChinese();
     await act(async () => early.release());
     await waitFor(() => expect(isoCodes('appGetConfig')).toEqual(['en-gb', 'zh-cn']));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
