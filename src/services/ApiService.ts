@@ -146,9 +146,11 @@ export class ApiService {
       });
 
       const text = decodeBytes(answer.body, charsetFor(answer.headers['content-type']));
-      // A request sent without a session is given a new one; a session another answer stored
-      // meanwhile may already hold the shopper's cart, and stays.
-      if (sessionId !== '' || !(await Preferences.get('session_id')))
+      // A read sent without a session is given a new guest session of its own; one another
+      // answer stored meanwhile may already hold the shopper's cart, and stays. A sign-in or
+      // any other action keeps the session the shop gives it.
+      const guestRead = sessionId === '' && SHARED_READS.has(method);
+      if (!guestRead || !(await Preferences.get('session_id')))
         await ApiService._persistSession(Preferences, answer.headers, text);
       const decoded = ApiService._decodeResponse(text);
       if (answer.status >= 200 && answer.status <= 299) return decoded;

@@ -165,7 +165,7 @@ describe('the session identifier', () => {
     expect(await Preferences.get('session_id')).toBe(expected);
   });
 
-  it('keeps the first session that answers among requests sent without one', async () => {
+  it('keeps the first session that answers among reads sent without one', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     shop = await startFakeShop({
@@ -183,6 +183,20 @@ describe('the session identifier', () => {
     await ApiService.getCart();
     expect(await Preferences.get('session_id')).toBe('rotated');
     expect(shop.calls('appGetCartDetails')[0].headers.cookie).toBe('OCSESSID=first');
+  });
+
+  it('stores the session a sign-in sent without one is given, whatever was stored meanwhile', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    shop = await startFakeShop({
+      appGetHome: { status: 'success', session_data: 'guest' },
+      appLogin: async () => (await held, { status: 'success', session_data: 'signed-in' }),
+    });
+    const signIn = ApiService.login('a@b.c', 'secret');
+    await ApiService.getHome();
+    release();
+    await signIn;
+    expect(await Preferences.get('session_id')).toBe('signed-in');
   });
 
   it('falls back to a "cookie" header and reads "session_data" only from exact JSON', async () => {
