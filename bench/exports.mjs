@@ -54,7 +54,6 @@ export function exportWeb(
     : ['--eval', `require('./web/precompress').precompressExport(${JSON.stringify(outDir)})`];
   execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), finish, {
     cwd: ROOT,
-    env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
