@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import type { EngineName } from './e2e/engines/driver';
+
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-export default defineConfig({
+export default defineConfig<object, { engineName: EngineName }>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
@@ -34,4 +36,13 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'chromium', testIgnore: 'engines/**' },
+    // The journeys every engine of a shopper's phone must pass, written once (e2e/engines/).
+    ...(['webkit', 'firefox'] as const).map((engineName) => ({
+      name: engineName,
+      testMatch: 'engines/**/*.spec.ts',
+      use: { engineName, trace: 'off' as const },
+    })),
+  ],
 });

@@ -22,9 +22,9 @@
 // then listens.
 // page functions below run in the browser
 /* global document, getComputedStyle, requestAnimationFrame, window */
-import http from 'node:http';
 import { once } from 'node:events';
 import { mkdir, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import path from 'node:path';
 import process from 'node:process';
 

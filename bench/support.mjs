@@ -42,25 +42,30 @@ export function median(values) {
 }
 
 /**
- * Starts the web host (npx tsx web/main.ts) serving `distDir` in front of `shopBaseUrl`;
- * resolves to its address and a stop function.
+ * Runs `npx tsx <entry>` in a process group of its own (npx hands the work to tsx, which runs
+ * the program in yet another process) and resolves, once its output matches `ready`, to the
+ * first group of the match and a stop function for the whole group.
  */
-export async function startWebHostProcess(distDir, shopBaseUrl) {
-  const port = await freePort();
-  const child = spawn('npx', ['tsx', 'web/main.ts'], {
-    env: { ...process.env, WEB_PORT: String(port), WEB_DIST: distDir, SHOP_BASE_URL: shopBaseUrl },
+async function startTsxProcess(entry, env, ready) {
+  const child = spawn('npx', ['tsx', entry], {
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
-    // a group of its own: npx hands the work to tsx, which runs the host in yet another process
     detached: true,
   });
   const url = await new Promise((resolve, reject) => {
     let seen = '';
-    child.stdout.on('data', (chunk) => {
+    const onData = (chunk) => {
       seen += chunk;
-      const m = /web app on (\S+)/.exec(seen);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`web host ended early (${code})`)));
+      const m = ready.exec(seen);
+      if (m) {
+        child.stdout.off('data', onData);
+        // keep draining, so a chatty program never blocks on a full pipe
+        child.stdout.resume();
+        resolve(m[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`${entry} ended early (${code})`)));
   });
   const stop = () => {
     try {
@@ -70,6 +75,30 @@ export async function startWebHostProcess(distDir, shopBaseUrl) {
     }
   };
   return { url, stop };
+}
+
+/**
+ * Starts the web host (npx tsx web/main.ts) serving `distDir` in front of `shopBaseUrl`;
+ * resolves to its address and a stop function. `env` adds settings of its own.
+ */
+export function startWebHostProcess(distDir, shopBaseUrl, env = {}) {
+  return startTsxProcess(
+    'web/main.ts',
+    { WEB_PORT: '0', WEB_DIST: distDir, SHOP_BASE_URL: shopBaseUrl, ...env },
+    /web app on (\S+)/,
+  );
+}
+
+/**
+ * Starts the demo shop (npx tsx shop-server/main.ts) on a memory database; resolves to its
+ * origin and a stop function. `env` adds settings of its own.
+ */
+export function startShopProcess(env = {}) {
+  return startTsxProcess(
+    'shop-server/main.ts',
+    { SHOP_PORT: '0', DEMO_DB: ':memory:', ...env },
+    /listening on (\S+)\/index\.php/,
+  );
 }
 
 /** A fresh phone-sized page (390x844, touch) in its own context, with a CDP session on it. */

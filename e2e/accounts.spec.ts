@@ -56,8 +56,12 @@ test('a new shopper registers, lands signed in, and signs out again', async ({ p
 
   const email = `shopper-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   await input(page, 'register-firstName').fill('Ada');
+  // a field filled in loses its message at once; the others keep theirs until they pass
+  await expect(page.getByTestId('register-firstName-error')).toHaveCount(0);
+  await expect(page.getByTestId('register-email-error')).toHaveText('Enter your email');
   await input(page, 'register-lastName').fill('Lovelace');
   await input(page, 'register-email').fill(email);
+  await expect(page.getByTestId('register-email-error')).toHaveCount(0);
   await input(page, 'register-mobileNumber').fill('07700 900456');
   await input(page, 'register-address').fill('1 Analytical Row');
   await input(page, 'register-city').fill('London');

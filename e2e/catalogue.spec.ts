@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, shot, shown, swipeLeft, test } from './fixtures';
+import { expectAdded } from './steps';
 
 /** The shopper's next tap is usually the add button: a notice must leave it free. */
 async function expectAboveAddButton(page: Page, notice: Locator): Promise<void> {
@@ -118,7 +119,7 @@ test('a product with a required option is added to the cart once it is chosen', 
   await expect(minus).toBeEnabled();
 
   await detail.getByTestId('add-to-cart').click();
-  await expect(notice).toHaveText('Added to cart');
+  await expectAdded(page);
   await expectAboveAddButton(page, notice);
   await expect(detail.getByTestId('add-to-cart-failed-dialog')).toHaveCount(0);
   // The choices stay as they were after the add.
@@ -145,7 +146,9 @@ test('a search through the home title bar lists what it finds, or says nothing w
     await input.press('Enter');
     await expect(dialog).toHaveCount(0);
     const results = shown(page, 'category-page');
-    await expect(results.getByTestId('title-bar-title')).toHaveText('Search results');
+    await expect(results.getByTestId('title-bar-title')).toHaveText(
+      `Search results: ${term.trim()}`,
+    );
     await expect(results.getByTestId('products-loading')).toHaveCount(0);
     return results;
   };

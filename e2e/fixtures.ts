@@ -53,22 +53,32 @@ export function countRequests(page: Page): (method: string) => number {
   return (method) => seen.filter((m) => m === method).length;
 }
 
-/** A finger swipe from right to left across the box, as a shopper turns a pager. */
-export async function swipeLeft(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-): Promise<void> {
+type Point = { x: number; y: number };
+type Box = Point & { width: number; height: number };
+
+/** A finger laid on the screen at `from`, moved to `to` in twelve steps, and lifted. */
+async function fingerDrag(page: Page, from: Point, to: Point): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= 12; step++) {
-    const x = from + ((to - from) * step) / 12;
+    const x = from.x + ((to.x - from.x) * step) / 12;
+    const y = from.y + ((to.y - from.y) * step) / 12;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A finger swipe from right to left across the box, as a shopper turns a pager. */
+export async function swipeLeft(page: Page, box: Box): Promise<void> {
+  const y = box.y + box.height / 2;
+  await fingerDrag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
+}
+
+/** A finger swipe from low to high in the box, as a shopper scrolls a list on. */
+export async function swipeUp(page: Page, box: Box): Promise<void> {
+  const x = box.x + box.width / 2;
+  await fingerDrag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 });
 }
 
 /**

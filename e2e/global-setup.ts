@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -62,10 +62,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_UPDATE_WEB_URL = updateWeb.url;
   process.env.E2E_OTP_CODE = E2E_OTP_CODE;
   process.env.E2E_DIST = dist;
+  // what the workers have said once in this run (see e2e/engines/)
+  process.env.E2E_NOTES = `${dist}-notes`;
+  mkdirSync(process.env.E2E_NOTES);
 
   return async () => {
     await Promise.all([web.close(), updateWeb.close(), shop.close(), updateShop.close()]);
     rmSync(dist, { recursive: true, force: true });
     rmSync(`${dist}-cache`, { recursive: true, force: true });
+    rmSync(`${dist}-notes`, { recursive: true, force: true });
   };
 }

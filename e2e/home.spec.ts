@@ -318,7 +318,7 @@ test('a search from the title bar opens the results', async ({ page }) => {
   await input.press('Enter');
   await expect(dialog).toHaveCount(0);
   const results = shown(page, 'category-page');
-  await expect(results.getByTestId('title-bar-title')).toHaveText('Search results');
+  await expect(results.getByTestId('title-bar-title')).toHaveText('Search results: argan');
   await expect(results.getByTestId(/^product-tile-\d+-name$/)).toHaveText([
     'Argan Moisture Shampoo',
     'Pure Argan Oil',

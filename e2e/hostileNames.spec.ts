@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { loadSeed, type Localized, type Seed } from '../shop-server/src/seed';
 import { expect, shot, shown, test } from './fixtures';
 import { usePrivateShop } from './privateShop';
+import { expectAdded } from './steps';
 import { expectControlsOnScreen, expectTextOnScreen, smallTargets } from './targets';
 
 // What a shop's back office lets through: names far too long for any line (one word of them
@@ -178,7 +179,7 @@ test.describe('hostile names from the shop', () => {
       await expect(detail.getByTestId('add-to-cart')).toBeVisible({ timeout: 30_000 });
       for (const chip of chips) await detail.getByTestId(chip).click();
       await detail.getByTestId('add-to-cart').click();
-      await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+      await expectAdded(page);
     }
     await page.goto(`${webUrl()}/cart`);
     const cart = shown(page, 'cart-page');

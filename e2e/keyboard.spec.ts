@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, shown, test } from './fixtures';
-import { addToCart, DEMO_EMAIL, DEMO_PASSWORD, openSulfateFree } from './steps';
+import { addToCart, DEMO_EMAIL, DEMO_PASSWORD, expectAdded, openSulfateFree } from './steps';
 
 // what Tab stops at: a group's other items are taken out of the order
 const FOCUSABLE =
@@ -116,10 +116,16 @@ test('a keyboard alone reaches a placed order from start-up', async ({ page }) =
   const detail = shown(page, 'product-detail-page');
   await expect(detail.getByTestId('add-to-cart')).toBeVisible();
   await arrive(page, 'product detail');
-  await press(page, 'option-0-chip-1', 'Space');
-  await press(page, 'option-1-chip-2');
+  // an option's values are one Tab stop; an arrow moves to a value and chooses it
+  await press(page, 'option-0-chip-0', 'ArrowRight');
+  await expect.poll(() => focusedId(page)).toBe('option-0-chip-1');
+  await expect(detail.getByTestId('option-0-chip-1')).toHaveAttribute('aria-checked', 'true');
+  await press(page, 'option-1-chip-0', 'End');
+  await page.keyboard.press('Space');
+  await expect(detail.getByTestId('option-1-chip-2')).toHaveAttribute('aria-checked', 'true');
+  await expect(detail.getByTestId('option-1-chip-0')).toHaveAttribute('aria-checked', 'false');
   await press(page, 'add-to-cart');
-  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+  await expectAdded(page);
   await back(page);
   await arrive(page, 'search results again');
   await back(page);

@@ -60,6 +60,10 @@ test('in Chinese, checkout, the address form and the order pages show their own 
   await expect(form.getByTestId('address-firstname-error')).toHaveText('此项不能为空');
   await expect(form.getByTestId('address-save')).toHaveText('保存并用于结账');
   await form.getByTestId('address-firstname').fill('Ada');
+  // a field filled in loses its mark at once; the others keep theirs until they are
+  await expect(form.getByTestId('address-firstname-error')).toHaveCount(0);
+  await expect(form.getByTestId('address-lastname-error')).toHaveText('此项不能为空');
+  await shot(page, 'zh-address-form-marks');
   await form.getByTestId('address-lastname').fill('Lovelace');
   await form.getByTestId('address-address1').fill('7 Harbour Street');
   await form.getByTestId('address-city').fill('Bristol');
@@ -81,6 +85,10 @@ test('in Chinese, checkout, the address form and the order pages show their own 
   await expect(success.getByTestId('title-bar-title')).toHaveText('订单提交成功');
   await expect(success.getByTestId('order-success-number')).toHaveText(/^订单号: \d+$/);
   await expect(success.getByTestId('order-success-home')).toHaveText('返回首页');
+  await expect(success.getByTestId('order-success-view')).toHaveText('查看订单');
+  await expect(success.getByTestId('order-success-line-0')).toContainText('数量: ');
+  await expect(success.getByTestId('order-success-address')).toContainText('收货地址');
+  await expect(success.getByTestId('order-success-payment')).toContainText('支付方式');
   await expect(page.getByTestId('notice')).toBeHidden();
   await shot(page, 'zh-order-success');
   await success.getByTestId('order-success-home').click();
@@ -97,6 +105,9 @@ test('in Chinese, checkout, the address form and the order pages show their own 
   const detail = shown(page, 'order-detail-page');
   await expect(detail.getByTestId('title-bar-title')).toHaveText('订单详情');
   await expect(detail.getByTestId('order-detail-line-0')).toContainText('数量: ');
+  await expect(detail.getByTestId('order-detail-date')).toHaveText(/^下单时间: \d{4}-\d{2}-\d{2}$/);
+  await expect(detail.getByTestId('order-detail-address')).toContainText('收货地址');
+  await expect(detail.getByTestId('order-detail-payment')).toContainText('支付方式');
   await shot(page, 'zh-order-detail');
 
   // A dropped connection reads in Chinese too.
@@ -212,4 +223,26 @@ test('at 200 % text the title bar shortcuts and the cart price column stay on sc
   const amountBox = await amount.boundingBox();
   expect(amountBox!.x + amountBox!.width).toBeLessThanOrEqual(width);
   await shot(page, 'cart-text-200');
+});
+
+test('a language switch on the account tab then home in the new language', async ({ page }) => {
+  await openApp(page);
+  const home = shown(page, 'home-content');
+  await expect(home.getByTestId('home-element-1')).toContainText('Shop by category');
+
+  await page.getByTestId('tab-account').click();
+  await shown(page, 'account-language').click();
+  await page
+    .getByTestId(/^account-language-item-\d+$/)
+    .filter({ hasText: '简体中文' })
+    .click();
+  await expect(page.getByTestId('notice')).toHaveText('语言切换成功');
+
+  // The home's own layout comes again in the new language, beside the translated tab bar.
+  await page.getByTestId('tab-home').click();
+  await expect(page.getByTestId('tab-home')).toContainText('首页');
+  await expect(home.getByTestId('home-element-1')).toContainText('按分类选购');
+  await expect(home.getByText('Shop by category')).toHaveCount(0);
+  await expect(home.getByTestId('home-loading')).toHaveCount(0);
+  await shot(page, 'zh-home-after-account-switch');
 });

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { countRequests, expect, openApp, shot, shown, test } from './fixtures';
-
-const DEMO_EMAIL = 'demo@vardelhair.example';
-const DEMO_PASSWORD = 'VardelDemo2024';
+import { addToCart, placeOrder, signInOnLoginPage } from './steps';
 
 const webUrl = (path = '/') => `${process.env.E2E_WEB_URL ?? ''}${path}`;
 
@@ -121,33 +119,6 @@ test('a reload on a product keeps it, with the shop still below it', async ({ pa
   await expect(page).toHaveURL(webUrl('/'));
 });
 
-/**
- * Puts one product in a new shopper's cart, signs in (from the sign-in page's own address)
- * and places the order from the cart, ending on the success page.
- */
-async function placeOrder(page: Page, productId: number): Promise<void> {
-  await page.goto(webUrl(`/product/${productId}`));
-  await shown(page, 'product-detail-page').getByTestId('add-to-cart').click();
-  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
-
-  await page.goto(webUrl('/login'));
-  const login = shown(page, 'login-page');
-  await login.getByTestId('login-email').fill(DEMO_EMAIL);
-  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await login.getByTestId('login-submit').click();
-  await expect(login).toHaveCount(0);
-
-  await page.getByTestId('tab-cart').click();
-  await shown(page, 'cart-page').getByTestId('cart-checkout').click();
-  const checkout = shown(page, 'checkout-page');
-  await expect(page).toHaveURL(webUrl('/checkout'));
-  // The shopper's email never reaches the address bar.
-  expect(page.url()).not.toContain('demo');
-  await checkout.getByTestId('checkout-payment-0').click();
-  await checkout.getByTestId('checkout-submit').click();
-  await expect(shown(page, 'order-success-page')).toBeVisible();
-}
-
 test('a placed order is never shown again by Back, Forward or a reload, nor sent twice', async ({
   page,
 }) => {
@@ -186,6 +157,29 @@ test('"Back to home" replaces the confirmation in the history', async ({ page })
   expect(requests('appCreateOrder')).toBe(1);
 });
 
+test('the order opened from its confirmation has its own address; Back returns to the confirmation', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const requests = countRequests(page);
+  await placeOrder(page, 102);
+  const success = shown(page, 'order-success-page');
+  const number = (await success.getByTestId('order-success-number').innerText()).replace(/\D/g, '');
+  await success.getByTestId('order-success-view').click();
+  await expect(shown(page, 'order-detail-number')).toHaveText(`Order number: ${number}`);
+  await expect(page).toHaveURL(webUrl(`/orders/${number}`));
+
+  await page.goBack();
+  await expect(shown(page, 'order-success-number')).toHaveText(`Order number: ${number}`);
+  await expect(page.getByTestId('order-detail-page')).toHaveCount(0);
+  await page.goForward();
+  await expect(shown(page, 'order-detail-number')).toHaveText(`Order number: ${number}`);
+  await shown(page, 'back-button').click();
+  await shown(page, 'order-success-home').click();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+  expect(requests('appCreateOrder')).toBe(1);
+});
+
 test.describe('checkout from its own address', () => {
   test('sends a guest to the sign-in page and asks nothing of the checkout', async ({ page }) => {
     const requests = countRequests(page);
@@ -196,6 +190,17 @@ test.describe('checkout from its own address', () => {
     await expect(shown(page, 'login-page')).toBeVisible();
     expect(requests('appCheckout')).toBe(0);
     expect(requests('appGetAddressForm')).toBe(0);
+  });
+
+  test('goes on to the checkout once the guest has signed in', async ({ page }) => {
+    await page.goto(webUrl('/product/102'));
+    await addToCart(page, shown(page, 'product-detail-page'));
+    await page.goto(webUrl('/checkout'));
+    await signInOnLoginPage(page);
+    const checkout = shown(page, 'checkout-page');
+    await expect(checkout.getByTestId('checkout-line-0')).toBeVisible();
+    await expect(page).toHaveURL(webUrl('/checkout'));
+    expect(page.url()).not.toContain('demo');
   });
 });
 
@@ -247,8 +252,9 @@ test.describe('addresses the app does not write', () => {
   test('script in a search address is only ever searched for as words', async ({ page }) => {
     const requests = countRequests(page);
     await page.goto(webUrl(`/search?q=${encodeURIComponent(SCRIPT)}`));
+    // the title names what was searched, as text
     await expect(shown(page, 'category-page').getByTestId('title-bar-title')).toHaveText(
-      'Search results',
+      `Search results: ${SCRIPT}`,
     );
     await expect(shown(page, 'category-page')).toContainText('No matching products found');
     expect(requests('appGetCategoryDetails')).toBe(1);

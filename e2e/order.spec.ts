@@ -1,22 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoChinese, openApp, shot, shown, test } from './fixtures';
-import { addToCart, fillNewAddress, openSulfateFree, signInOnLoginPage } from './steps';
+import {
+  addToCart,
+  fillNewAddress,
+  openSulfateFree,
+  placeOrder,
+  signInOnLoginPage,
+  swipeAway,
+} from './steps';
 
 const SILK_LINE = 'Silk Protein Shampoo (500 ml, Citrus mint)';
-
-/** Swipes a gesture-handler row from its end side towards its start, as a finger would. */
-async function swipeAway(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('the row to swipe is not on screen');
-  // From the line's name towards the start edge, well past half its width.
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.45, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.25, y, { steps: 6 });
-  await page.mouse.move(box.x - box.width * 0.4, y, { steps: 10 });
-  await page.mouse.up();
-}
 
 /** Waits until the last notice has gone, so that a screenshot shows the screen itself. */
 async function noticeGone(page: Page): Promise<void> {
@@ -56,7 +50,7 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
 
   // The cart: both lines, one more of the first, the second swiped away.
   await page.getByTestId('tab-cart').click();
-  let cart = shown(page, 'cart-page');
+  const cart = shown(page, 'cart-page');
   // The shop names the chosen options after the product.
   await expect(cart.getByTestId('cart-line-0-name')).toHaveText(SILK_LINE);
   await expect(cart.getByTestId('cart-line-1-name')).toHaveText('Argan Moisture Shampoo');
@@ -88,15 +82,11 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
 
   await signInOnLoginPage(page);
 
-  // Back on the cart, now with a signed-in shopper.
-  cart = shown(page, 'cart-page');
-  await expect(cart.getByTestId('cart-line-0-name')).toHaveText(SILK_LINE);
-  await expect(cart.getByTestId('cart-line-0-quantity')).toHaveText('3');
-  await cart.getByTestId('cart-checkout').click();
-
+  // Signed in, the shopper goes on to the checkout without tapping Checkout again.
   const checkout = shown(page, 'checkout-page');
   await expect(checkout.getByTestId('title-bar-title')).toHaveText('Checkout');
   await expect(checkout.getByTestId('checkout-line-0')).toContainText('Silk Protein Shampoo');
+  await expect(checkout.getByTestId('checkout-line-0')).toContainText('Quantity: 3');
   await expect(checkout.getByTestId('checkout-line-1')).toHaveCount(0);
   await noticeGone(page);
   await expectNoChinese(page);
@@ -159,8 +149,42 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
     /\D/g,
     '',
   );
+  // Then what the shop says of the order: its line, totals, address and payment.
+  const placedLine = success.getByTestId('order-success-line-0');
+  await expect(placedLine).toContainText('Silk Protein Shampoo');
+  await expect(placedLine).toContainText('Quantity: 3');
+  await expect(success.getByTestId('order-success-line-1')).toHaveCount(0);
+  await expect(totalRow(success, 'order-success-total', /^Total/)).toHaveText('Total$70.50');
+  const shippedTo = success.getByTestId('order-success-address');
+  await expect(shippedTo).toHaveText(
+    `Shipping addressAda Lovelace 7 Harbour Street Bristol BS1 4RN ${regionName}, United Kingdom`,
+  );
+  await expect(success.getByTestId('order-success-payment')).toHaveText(
+    'Payment methodCash on delivery',
+  );
+  await expect(success.getByTestId('order-success-loading')).toHaveCount(0);
   await expectNoChinese(page);
   await shot(page, 'order-success');
+
+  // "View order" opens the order's own page; its back control returns to the confirmation.
+  await success.getByTestId('order-success-view').click();
+  const placed = shown(page, 'order-detail-page');
+  await expect(placed.getByTestId('order-detail-number')).toHaveText(
+    `Order number: ${orderNumber}`,
+  );
+  await expect(placed.getByTestId('order-detail-date')).toHaveText(
+    /^Order date: \d{4}-\d{2}-\d{2}$/,
+  );
+  await expect(placed.getByTestId('order-detail-line-0')).toContainText('Quantity: 3');
+  await expect(placed.getByTestId('order-detail-address')).toContainText('7 Harbour Street');
+  await expect(placed.getByTestId('order-detail-payment')).toHaveText(
+    'Payment methodCash on delivery',
+  );
+  await placed.getByTestId('back-button').click();
+  await expect(placed).toHaveCount(0);
+  await expect(success.getByTestId('order-success-number')).toHaveText(
+    `Order number: ${orderNumber}`,
+  );
   // Screens below the top of the stack stay in the page: the old main screen is there now.
   await expect(page.getByTestId('tab-cart')).toHaveCount(1);
   await expect(page.getByTestId('checkout-page')).toHaveCount(0);
@@ -199,6 +223,67 @@ test('the road of an order: cart, sign-in, checkout with a new address, success 
   await expect(orderDetail.getByTestId('order-detail-line-1')).toHaveCount(0);
   await expect(orderDetail.getByTestId('order-detail-line-0')).toContainText('Quantity: 3');
   await expect(totalRow(orderDetail, 'order-detail-total', /^Total/)).toHaveText('Total$70.50');
+  await expect(orderDetail.getByTestId('order-detail-address')).toContainText('Ada Lovelace');
   await expectNoChinese(page);
   await shot(page, 'order-detail');
+});
+
+test('the confirmation shows its number before the detail, and keeps it when the detail fails', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) =>
+      url.pathname === '/shop-api' && url.searchParams.get('method') === 'appGetOrderDetails',
+    async (route) => {
+      await held;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'failure', message: 'Order not found.' }),
+      });
+    },
+  );
+  await placeOrder(page, 102);
+
+  const success = shown(page, 'order-success-page');
+  await expect(success.getByTestId('order-success-number')).toHaveText(/^Order number: \d+$/);
+  await expect(
+    success.getByRole('progressbar', { name: 'Loading the order details' }),
+  ).toBeVisible();
+  await expect(success.getByTestId('order-success-home')).toBeEnabled();
+  await expect(page.getByTestId('notice')).toBeHidden();
+  await shot(page, 'order-success-loading');
+
+  release();
+  await expect(success.getByRole('progressbar')).toHaveCount(0);
+  await expect(success.getByTestId('order-success-details')).toHaveCount(0);
+  await expect(success.getByTestId('order-success-number')).toHaveText(/^Order number: \d+$/);
+  await shot(page, 'order-success-without-detail');
+  await success.getByTestId('order-success-home').click();
+  await expect(shown(page, 'home-title-bar')).toBeVisible();
+});
+
+test('a guest checkout resumed: signed in from the cart’s notice, the shopper is on the checkout', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.goto(`${process.env.E2E_WEB_URL ?? ''}/product/102`);
+  await addToCart(page, shown(page, 'product-detail-page'));
+  await page.getByTestId('notice-action').click();
+  const cart = shown(page, 'cart-page');
+  await cart.getByTestId('cart-checkout').click();
+  await page.getByTestId('notice-action').click();
+  await signInOnLoginPage(page);
+
+  // other journeys use the demo account too: its cart may hold more
+  const checkout = shown(page, 'checkout-page');
+  await expect(checkout.getByTestId('checkout-line-0')).toBeVisible();
+  await expect(checkout).toContainText('Argan Moisture Shampoo');
+  await expect(page).toHaveURL(/\/checkout$/);
+  // Back leads to the cart it came from, now the signed-in shopper's.
+  await checkout.getByTestId('back-button').click();
+  await expect(shown(page, 'cart-page').getByTestId('cart-checkout')).toBeVisible();
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
 });

@@ -147,6 +147,7 @@ export async function walkTheRoadOfAnOrder(
 
   const success = shown(page, 'order-success-page');
   await expect(success.getByTestId('order-success-home')).toBeVisible();
+  await expect(success.getByTestId('order-success-details')).toBeVisible();
   await check('order success');
   await success.getByTestId('order-success-home').click();
 
@@ -157,5 +158,6 @@ export async function walkTheRoadOfAnOrder(
   await check('order list');
   await orders.getByTestId('order-row-0').click();
   await expect(shown(page, 'order-detail-line-0')).toBeVisible();
+  await expect(shown(page, 'order-detail-address')).toBeVisible();
   await check('order detail');
 }

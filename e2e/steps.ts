@@ -22,9 +22,29 @@ export async function openSulfateFree(page: Page): Promise<Locator> {
   return grid;
 }
 
+/** Waits for the notice of an add, which offers the way to the cart. */
+export async function expectAdded(page: Page): Promise<void> {
+  const notice = page.getByTestId('notice');
+  await expect(notice).toContainText('Added to cart');
+  await expect(notice.getByTestId('notice-action')).toHaveText('View cart');
+}
+
 export async function addToCart(page: Page, detail: Locator): Promise<void> {
   await detail.getByTestId('add-to-cart').click();
-  await expect(page.getByTestId('notice')).toHaveText('Added to cart');
+  await expectAdded(page);
+}
+
+/** Swipes a gesture-handler row from its end side towards its start, as a finger would. */
+export async function swipeAway(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row to swipe is not on screen');
+  // From the line's name towards the start edge, well past half its width.
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.45, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.25, y, { steps: 6 });
+  await page.mouse.move(box.x - box.width * 0.4, y, { steps: 10 });
+  await page.mouse.up();
 }
 
 /** Signs the demo shopper in on the login page that is open. */
@@ -68,4 +88,27 @@ export async function tapShortcut(page: Page, testId: string): Promise<void> {
   }
   await bar.getByTestId('home-more-button').click();
   await page.getByRole('menu').getByTestId(`${testId}-item`).click();
+}
+
+/**
+ * Puts one product in the cart, signs in (from the sign-in page's own address) and places
+ * the order from the cart with the first payment method, ending on the success page.
+ */
+export async function placeOrder(page: Page, productId: number): Promise<void> {
+  const web = process.env.E2E_WEB_URL ?? '';
+  await page.goto(`${web}/product/${productId}`);
+  await addToCart(page, shown(page, 'product-detail-page'));
+
+  await page.goto(`${web}/login`);
+  await signInOnLoginPage(page);
+
+  await page.getByTestId('tab-cart').click();
+  await shown(page, 'cart-page').getByTestId('cart-checkout').click();
+  const checkout = shown(page, 'checkout-page');
+  await expect(page).toHaveURL(`${web}/checkout`);
+  // The shopper's email never reaches the address bar.
+  expect(page.url()).not.toContain('demo');
+  await checkout.getByTestId('checkout-payment-0').click();
+  await checkout.getByTestId('checkout-submit').click();
+  await expect(shown(page, 'order-success-page')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { startShopServer, type RunningShop } from '../shop-server/src/server';
-import { startWebHost, type RunningWebHost } from '../web/server';
+import { type RunningShop, startShopServer } from '../shop-server/src/server';
+import { type RunningWebHost, startWebHost } from '../web/server';
 import { expectAccessible } from './axe';
 import { expect, openApp, openAppIn, shopBaseUrl, shot, shown, test } from './fixtures';
 import { addToCart, openSulfateFree, signInAsDemo } from './steps';
@@ -138,7 +138,13 @@ test('while an order is under way Back keeps the checkout; an unknown outcome ho
       'The outcome of your order is unknown. Please do not submit it again; first check your order list to see whether the order was placed.',
     );
     await expect(checkout.getByTestId('checkout-submit')).toBeDisabled();
-    await checkout.getByTestId('checkout-held').scrollIntoViewIfNeeded();
+    // where the shopper is, however long the checkout: on screen, its first action focused,
+    // and said by the page's status region
+    await expect(checkout.getByTestId('checkout-held')).toBeInViewport({ ratio: 1 });
+    await expect(checkout.getByRole('button', { name: 'View my orders' })).toBeFocused();
+    await expect(page.getByRole('status')).toHaveText(
+      'The outcome of your order is unknown. Please do not submit it again; first check your order list to see whether the order was placed.',
+    );
     await shot(page, 'order-outcome-unknown');
 
     await checkout.getByRole('button', { name: 'View my orders' }).click();

@@ -21,6 +21,28 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The phone's connection: there until a test takes it away (jest/connection.ts).
+jest.mock('expo-network', () => {
+  const listeners = new Set<(state: object) => void>();
+  let connected = true;
+  const state = () => ({
+    type: connected ? 'WIFI' : 'NONE',
+    isConnected: connected,
+    isInternetReachable: connected,
+  });
+  return {
+    getNetworkStateAsync: jest.fn(async () => state()),
+    addNetworkStateListener: jest.fn((listener: (state: object) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    __setConnected(value: boolean) {
+      connected = value;
+      for (const listener of [...listeners]) listener(state());
+    },
+  };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -5,10 +5,12 @@ import { PaperProvider } from 'react-native-paper';
 import { Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '../src/components/Notice';
+import { OfflineBanner } from '../src/components/OfflineBanner';
 import { navigationRef } from '../src/navigation/rootNavigation';
 import { RootStack } from '../src/navigation/RootStack';
 import type { RootScreenName } from '../src/navigation/types';
 import { appTheme } from '../src/theme/theme';
+import { type FakeShop, type ShopAnswer, type ShopHandler, startFakeShop } from './fakeShop';
 
 export * from './fakeShop';
 
@@ -26,12 +28,32 @@ export async function renderScreen(
       <PaperProvider theme={appTheme}>
         <NoticeHost>
           <NavigationContainer ref={navigationRef}>
-            <RootStack initialRouteName={name} initialParams={params} />
+            <OfflineBanner>
+              <RootStack initialRouteName={name} initialParams={params} />
+            </OfflineBanner>
           </NavigationContainer>
         </NoticeHost>
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * The page of product 5, drawn once the shop has answered with `product` (none when
+ * undefined) and any other answers the test needs.
+ */
+export async function renderProduct(
+  product: unknown,
+  more: Record<string, ShopAnswer | ShopHandler> = {},
+): Promise<FakeShop> {
+  const shop = await startFakeShop({
+    appGetProductDetails:
+      product === undefined ? { status: 'success' } : { status: 'success', product },
+    ...more,
+  });
+  await renderScreen('ProductDetail', { productId: 5 });
+  await screen.findByTestId('product-detail-page');
+  return shop;
 }
 
 type Node = ReturnType<typeof screen.getByTestId>;

@@ -1,9 +1,10 @@
 // Renders every icon and splash picture, native and web, from the one drawing
 // in assets/icon.svg (its background and its `mark` group). `npm run artwork`
 // writes them; a test checks that the committed pictures still match the drawing.
-import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 const root = path.resolve(__dirname, '..');
 const SOURCE = path.join(root, 'assets', 'icon.svg');

@@ -2,7 +2,7 @@
 // reports each bundle's size and asset count. Any bundling error fails the
 // run, and so does any icon font but the one set the app draws with.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 

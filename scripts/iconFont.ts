@@ -15,13 +15,16 @@ export const SUBSET_FONT = path.join(ROOT, 'assets/fonts/MaterialCommunityIcons.
 export const GLYPH_LIST = path.join(ROOT, 'assets/fonts/MaterialCommunityIcons.subset.json');
 
 const SCANNED = [path.join(ROOT, 'src'), path.join(ROOT, 'node_modules/react-native-paper/src')];
+// The services and the reading of the shop's answers draw nothing: their words ("network",
+// "null") name no glyph.
+const UNDRAWN = [path.join(ROOT, 'src/shop'), path.join(ROOT, 'src/services')];
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (entry.name !== '__tests__' && entry.name !== '__fixtures__')
+      if (entry.name !== '__tests__' && entry.name !== '__fixtures__' && !UNDRAWN.includes(full))
         out.push(...sourceFiles(full));
     } else if (/\.(ts|tsx|js)$/.test(entry.name)) {
       out.push(full);

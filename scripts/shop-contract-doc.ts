@@ -2,62 +2,44 @@
 // when the file on disk is not what the contract makes (npm test runs it so).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { z } from 'zod';
+
 import { ROUTE, VERSION } from '../shop-server/contract/checker';
-import { OPERATIONS, type Operation } from '../shop-server/contract/operations';
+import { type Operation, OPERATIONS } from '../shop-server/contract/operations';
+import type { Wire } from '../src/shop/wire';
 
 const FILE = path.join(__dirname, '..', 'docs', 'shop-contract.md');
 
-interface Node {
-  type?: string | string[];
-  properties?: Record<string, Node>;
-  required?: string[];
-  items?: Node;
-  additionalProperties?: Node | boolean;
-  anyOf?: Node[];
-  $ref?: string;
-  $defs?: Record<string, Node>;
-  form?: string;
-  shows?: string;
-}
-
 const cell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
 
-function keyRows(root: Node): string[] {
-  const defs = root.$defs ?? {};
+/** One row per key the app reads, nested keys by their dotted path; lists add "[]". */
+function keyRows(root: Wire<unknown>): string[] {
   const rows: string[] = [];
-  const resolve = (node: Node): Node =>
-    node.$ref ? defs[node.$ref.replace('#/$defs/', '')] : node;
-  const described = (node: Node): Node | undefined =>
-    [node, ...(node.anyOf ?? []).map(resolve)].find((n) => n.form !== undefined);
-  const walk = (node: Node, prefix: string, seen: Set<string>) => {
-    const here = resolve(node);
-    const branches = [here, ...(here.anyOf ?? []).map(resolve)];
-    const object = branches.find((b) => b.properties);
-    const list = branches.find((b) => b.items);
-    if (object?.properties) {
-      for (const [key, child] of Object.entries(object.properties)) {
-        const meta = described(resolve(child)) ?? resolve(child);
+  const walk = (node: Wire<unknown>, prefix: string, seen: ReadonlySet<Wire<unknown>>) => {
+    if (node.keys !== undefined) {
+      for (const [key, child] of Object.entries(node.keys)) {
         const name = prefix === '' ? key : `${prefix}.${key}`;
-        const required = object.required?.includes(key) ? 'yes' : 'no';
-        rows.push(
-          `| \`${name}\` | ${cell(meta.form ?? '')} | ${required} | ${cell(meta.shows ?? '')} |`,
-        );
-        if (child.$ref && seen.has(child.$ref)) continue;
-        walk(child, name, child.$ref ? new Set([...seen, child.$ref]) : seen);
+        const required = child.optional ? 'no' : 'yes';
+        rows.push(`| \`${name}\` | ${cell(child.form)} | ${required} | ${cell(child.shows)} |`);
+        walk(child, name, seen);
       }
-    } else if (list?.items) {
-      const item = list.items;
-      if (item.$ref && seen.has(item.$ref)) {
+    } else if (node.item !== undefined) {
+      const item = node.item();
+      if (seen.has(item)) {
         rows.push(`| \`${prefix}[]\` | the same entries again, to any depth | | |`);
         return;
       }
-      walk(item, `${prefix}[]`, item.$ref ? new Set([...seen, item.$ref]) : seen);
+      walk(item, `${prefix}[]`, new Set([...seen, item]));
     }
   };
   walk(root, '', new Set());
   return rows;
 }
+
+const KINDS: Record<Operation['kind'], string> = {
+  content: 'a content load: only `"status": "failure"` fails',
+  action: 'an action: only `"status": "success"` succeeds',
+  'any status': '`"status"` is not read: whatever it says, the keys below are used',
+};
 
 const CHECKED: Record<Operation['checked'], string> = {
   guest: 'yes, as a guest',
@@ -66,7 +48,6 @@ const CHECKED: Record<Operation['checked'], string> = {
 };
 
 function operationSection(op: Operation): string {
-  const schema = z.toJSONSchema(op.answer, { unrepresentable: 'any', io: 'input' }) as Node;
   const fields =
     op.fields.length === 0
       ? 'Fields: none but `iso_code`.'
@@ -77,14 +58,12 @@ function operationSection(op: Operation): string {
           '| --- | --- |',
           ...op.fields.map((f) => `| \`${f.name}\` | ${cell(f.value)} |`),
         ].join('\n');
-  const keys = keyRows(schema);
+  const keys = keyRows(op.answer);
   return [
     `### ${op.name}`,
     '',
     `Method \`${op.method}\` · used by: ${op.usedBy} · time-out ${op.timeoutSeconds} s · ` +
-      (op.kind === 'content'
-        ? 'a content load: only `"status": "failure"` fails'
-        : 'an action: only `"status": "success"` succeeds') +
+      KINDS[op.kind] +
       ` · checked by \`check-shop\`: ${CHECKED[op.checked]}`,
     '',
     fields,

@@ -1,7 +1,8 @@
 // `npm start`: installs what is missing, builds the web app, then runs the demo
 // shop and the web host until Ctrl-C.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
+import { buildExport } from './build.mjs';
 import { ensureNodeModules } from './ensure-deps.mjs';
 
 const shopPort = process.env.SHOP_PORT || '8090';
@@ -10,20 +11,7 @@ const shopBaseUrl = process.env.SHOP_BASE_URL || `http://127.0.0.1:${shopPort}/i
 
 ensureNodeModules();
 
-console.log('Building the web app (expo export)…');
-execSync('npx expo export --platform web --output-dir dist', {
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env: {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_SHOP_BASE_URL: process.env.EXPO_PUBLIC_SHOP_BASE_URL || shopBaseUrl,
-  },
-});
-// The start-up scripts' compile hint and the brotli and gzip copies, once now, so no
-// shopper's first request waits for them.
-execSync('npx tsx web/finishExport.ts dist', { stdio: ['ignore', 'inherit', 'inherit'] });
+buildExport('dist', process.env.EXPO_PUBLIC_SHOP_BASE_URL || shopBaseUrl);
 
 const children = [
   spawn('npx', ['tsx', 'shop-server/main.ts'], {

@@ -1,10 +1,10 @@
 // `npm test`: everything a fresh clone needs, then every check in turn.
 import { execSync } from 'node:child_process';
 
-import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+import { ensureBrowsers, ensureNodeModules } from './ensure-deps.mjs';
 
 ensureNodeModules();
-ensureChromium();
+ensureBrowsers();
 
 const steps = [
   ['typecheck', 'npx tsc --noEmit'],
@@ -12,6 +12,7 @@ const steps = [
   ['shop contract document', 'npx tsx scripts/shop-contract-doc.ts --check'],
   ['bundles for iOS, Android and the web', 'node scripts/export-bundles.mjs'],
   ['unit and screen tests', 'npx jest --ci'],
+  // Chromium's journeys, and those every engine walks (e2e/engines/) in WebKit and Firefox
   ['browser journeys', 'npx playwright test'],
 ];
 for (const [name, command] of steps) {

@@ -1,13 +1,14 @@
 // npm run check-shop -- <base URL> [--account EMAIL] [--json] [--timeout SECONDS] [--max-bytes N]
 // Checks a shop's web service against what the app reads; exit status 0 only when the app
 // could use every answer. The account's password comes from SHOP_CHECK_PASSWORD.
-import { checkShop, DEFAULT_BYTE_CAP, type CheckReport } from './contract/checker';
+import { type CheckReport, checkShop, DEFAULT_BYTE_CAP, passwordProblem } from './contract/checker';
 
 const USAGE =
   'usage: npm run check-shop -- <base URL> [--account EMAIL] [--json] [--timeout SECONDS] [--max-bytes N]\n' +
   '  <base URL>   the shop entry point the app posts to, e.g. https://shop.example/index.php\n' +
   '  --account    also check the signed-in reads (orders, address form, regions, checkout);\n' +
-  '               the password is read from the environment variable SHOP_CHECK_PASSWORD\n' +
+  '               the password is read from the environment variable SHOP_CHECK_PASSWORD and\n' +
+  '               is sent only over https (or plain http to this machine)\n' +
   '  --json       print the report as JSON on standard output\n' +
   "  --timeout    seconds per request (default: the app's own, 25 s)\n" +
   `  --max-bytes  largest answer read (default ${DEFAULT_BYTE_CAP})`;
@@ -114,6 +115,11 @@ async function main(): Promise<void> {
     const password = process.env.SHOP_CHECK_PASSWORD;
     if (!password) {
       console.error('--account needs the password in the environment variable SHOP_CHECK_PASSWORD');
+      process.exit(2);
+    }
+    const refused = passwordProblem(args.base);
+    if (refused) {
+      console.error(refused);
       process.exit(2);
     }
     account = { email: args.account, password };

@@ -1,7 +1,9 @@
 import path from 'node:path';
-import { DEFAULT_SCRYPT_LOG2N } from './src/accounts';
+
+import { LOOPBACK, trustedHopsSetting } from '../web/forwarded';
 import type { UpdatePolicy } from './src/config';
 import { DEFAULT_LIMITS, type Limits } from './src/limits';
+import { DEFAULT_SCRYPT_LOG2N } from './src/passwords';
 import { startShopServer } from './src/server';
 
 /** Where the demo shop keeps its data unless DEMO_DB names another file (or ":memory:"). */
@@ -49,7 +51,18 @@ function limitsFromEnv(): Limits {
     codeSendWindowMs: minutes('DEMO_CODE_SEND_WINDOW_MINUTES', 'codeSendWindowMs'),
     sessionIdleMs: minutes('DEMO_SESSION_IDLE_MINUTES', 'sessionIdleMs'),
     sessionCapacity: count('DEMO_SESSION_CAPACITY', 'sessionCapacity'),
+    hashConcurrency: count('DEMO_HASH_CONCURRENCY', 'hashConcurrency'),
+    hashQueue: integerFromEnv('DEMO_HASH_QUEUE', DEFAULT_LIMITS.hashQueue, 0),
   };
+}
+
+function trustedProxiesFromEnv(): readonly string[] {
+  try {
+    return trustedHopsSetting(process.env.SHOP_TRUSTED_PROXIES, LOOPBACK).entries;
+  } catch (error) {
+    console.error(`SHOP_TRUSTED_PROXIES: ${(error as Error).message}`);
+    process.exit(2);
+  }
 }
 
 async function main(): Promise<void> {
@@ -71,6 +84,7 @@ async function main(): Promise<void> {
     reset: args.includes('--reset'),
     scryptLog2N: integerFromEnv('DEMO_SCRYPT_LOG2N', DEFAULT_SCRYPT_LOG2N, 1),
     limits: limitsFromEnv(),
+    trustedProxies: trustedProxiesFromEnv(),
   });
   console.log(`Vardel Hair demo shop listening on ${shop.url}/index.php (data: ${database})`);
   const stop = (): void => {

@@ -1,13 +1,14 @@
 // Gesture handling is set up before anything that draws.
-import { GestureRoot } from './components/GestureRoot';
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './components/GestureRoot';
 import { PaperIcon } from './components/Icon';
 import { NoticeHost } from './components/Notice';
+import { OfflineBanner } from './components/OfflineBanner';
 import { Underlay } from './components/Underlay';
 import { UpdateDialogHost } from './components/UpdateDialog';
 import { takeColdAddress } from './navigation/coldAddress';
@@ -82,7 +83,9 @@ export function MyApp() {
                   }
                 }}
               >
-                <RootStack key="root" />
+                <OfflineBanner>
+                  <RootStack key="root" />
+                </OfflineBanner>
               </NavigationContainer>
             </Underlay>
             <UpdateDialogHost />

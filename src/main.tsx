@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import splashMark from '../assets/splash-icon.png';
 import { preloadPicture } from './components/preloadPicture';
 import { settings, shopBaseUrlProblem } from './config/settings';
-import { startsOnHome } from './navigation/coldAddress';
+import { startsOnHome } from './navigation/startAddress';
 import { leadPicture } from './screens/home/homePicture';
 import { AppLocalizations } from './services/AppLocalizations';
 import { askStartupReads, earlyAnswer } from './services/startupReads';
@@ -25,14 +25,18 @@ let started: Promise<void> | undefined;
  * splash no longer stand in their way.
  */
 export function startLoading(): void {
-  if (shopBaseUrlProblem(settings.shopBaseUrl)) return;
-  started = AppLocalizations.initialize();
   // The early reads and the home's largest picture serve a home the shopper sees first; a
   // page opened on top of it from a link has its own requests and pictures to make first.
-  if (!startsOnHome()) return;
+  // Asked here, before the app rewrites the address of such a link.
+  const onHome = startsOnHome();
+  if (shopBaseUrlProblem(settings.shopBaseUrl)) return;
+  started = AppLocalizations.initialize();
+  if (!onHome) return;
   askStartupReads();
   // the picture leaves once its address is known, not once it is drawn
-  void earlyAnswer('appGetHome')?.then((home) => preloadPicture(leadPicture(home)));
+  void earlyAnswer('appGetHome')?.then(
+    (home) => home.ok && preloadPicture(leadPicture(home.value)),
+  );
 }
 
 /** The load the entry started, handed out once; a later start loads afresh. */
@@ -98,6 +102,8 @@ export function StartupGate() {
         accessible
         accessibilityRole="image"
         accessibilityLabel="Vardel Hair"
+        // the shop's mark keeps its colours when the phone inverts the screen's
+        accessibilityIgnoresInvertColors
       />
       {/* decorative: the mark already names what is loading */}
       <ActivityIndicator color="#FFFFFF" aria-hidden />

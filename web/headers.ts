@@ -67,6 +67,8 @@ export function pageHeaders(pictureOrigins: string[], pageStyleHashes: string[] 
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
+    // A page this one opens (a shop link, the chat) gets no handle on it, nor it on them.
+    'Cross-Origin-Opener-Policy': 'same-origin',
     'Permissions-Policy':
       'camera=(), microphone=(), geolocation=(), payment=(), usb=(), interest-cohort=()',
   };

@@ -6,11 +6,11 @@ import {
   CLIENT_HEADER_VALUE,
   PROXY_FAILURE_HEADER,
   PROXY_PATH,
+  type ProxyFailure,
   SHOP_COOKIE_HEADER,
   SHOP_SET_COOKIE_HEADER,
-  type ProxyFailure,
 } from '../src/services/http/proxyWire';
-import { SHOP_ANSWER_HEADERS, setHeaders } from './headers';
+import { setHeaders, SHOP_ANSWER_HEADERS } from './headers';
 
 const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:\/\//i;
 
@@ -49,8 +49,50 @@ export interface ProxyOptions {
   timeoutMs: number;
   /** The largest request body taken from the browser. */
   bodyLimit: number;
+  /** Longest pause between two pieces of a request body: the app sends its form at once. */
+  bodyIdleMs: number;
   /** The largest shop answer relayed. */
   answerLimit: number;
+  /** The scheme the page is served with, to tell the page's own Origin: "http" or "https". */
+  scheme: string;
+  /** Kept-alive connections to the shop, for reads. */
+  readAgent: http.Agent;
+}
+
+/**
+ * The shop's methods that only read (a session's cart and sign-in included): they may travel
+ * on a kept-alive connection, and go again on a new one should the shop have closed it.
+ * Every other call, an order above all, gets a connection of its own, as the app's own
+ * client opens one: a kept-alive one the shop has just closed would fail a request the shop
+ * never saw, and a write must never be sent twice.
+ */
+const READS = new Set([
+  'appGetHome',
+  'appGetConfig',
+  'appGetAppUpdate',
+  'appGetTranslations',
+  'appGetCartDetails',
+  'appGetCategoryDetails',
+  'appGetProductDetails',
+  'appGetOrders',
+  'appGetOrderDetails',
+  'appGetAddressForm',
+  'appGetRegions',
+]);
+
+export function isRead(query: string): boolean {
+  return READS.has(new URLSearchParams(query).get('method') ?? '');
+}
+
+/** The agent for reads: a few connections kept, each let go before a shop's usual 5 s. */
+export function readAgentFor(shopBaseUrl: URL): http.Agent {
+  const options = {
+    keepAlive: true,
+    maxFreeSockets: 64,
+    timeout: 4_000,
+    scheduling: 'lifo' as const,
+  };
+  return shopBaseUrl.protocol === 'https:' ? new https.Agent(options) : new http.Agent(options);
 }
 
 const FAILURES: Record<ProxyFailure, [status: number, message: string]> = {
@@ -88,47 +130,53 @@ function sendFailure(
   res.end(body);
 }
 
-function headerText(value: string | string[] | undefined): string | undefined {
+export function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
 }
 
 /**
  * Whether a request may not have come from the app's own page. A plain cross-site form can
  * neither set the client header nor hide its origin, and a page of another site that tried
- * to set the header would need a consent (CORS) this host never gives.
+ * to set the header would need a consent (CORS) this host never gives. The page's own
+ * origin is this host under the scheme the page is served with: an http page of the same
+ * name is another origin.
  */
-function isCrossSite(req: http.IncomingMessage): boolean {
+function isCrossSite(req: http.IncomingMessage, scheme: string): boolean {
   if (req.headers[CLIENT_HEADER.toLowerCase()] !== CLIENT_HEADER_VALUE) return true;
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin') return true;
   const origin = req.headers.origin;
   if (origin === undefined) return false;
   try {
-    return new URL(origin).host !== req.headers.host;
+    const url = new URL(origin);
+    return url.protocol !== `${scheme}:` || url.host !== req.headers.host;
   } catch {
     return true;
   }
 }
 
-type Body = { bytes: Buffer } | { refused: 'request-too-large' | 'cut' };
+type Body = { bytes: Buffer } | { refused: 'request-too-large' | 'cut' | 'stalled' };
 
-function readLimited(req: http.IncomingMessage, limit: number): Promise<Body> {
+function readLimited(req: http.IncomingMessage, limit: number, idleMs: number): Promise<Body> {
   return new Promise((resolve) => {
     let size = 0;
     const chunks: Buffer[] = [];
+    const stop = (body: Body): void => {
+      clearTimeout(idle);
+      req.off('data', onData);
+      resolve(body);
+    };
+    const idle = setTimeout(() => stop({ refused: 'stalled' }), idleMs);
     const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > limit) {
-        req.off('data', onData);
-        resolve({ refused: 'request-too-large' });
-      } else {
-        chunks.push(chunk);
-      }
+      if (size > limit) return stop({ refused: 'request-too-large' });
+      chunks.push(chunk);
+      idle.refresh();
     };
     req.on('data', onData);
-    req.on('end', () => resolve({ bytes: Buffer.concat(chunks) }));
+    req.on('end', () => stop({ bytes: Buffer.concat(chunks) }));
     // The browser went away mid-body: nothing to answer.
-    req.on('error', () => resolve({ refused: 'cut' }));
+    req.on('error', () => stop({ refused: 'cut' }));
   });
 }
 
@@ -136,8 +184,13 @@ function readLimited(req: http.IncomingMessage, limit: number): Promise<Body> {
 function upstreamHeaders(
   req: http.IncomingMessage,
   body: Buffer,
+  client: string,
 ): Record<string, string> | undefined {
-  const headers: Record<string, string> = { 'Content-Length': String(body.length) };
+  // The client as this host knows it; whatever the browser sent under that name never passes.
+  const headers: Record<string, string> = {
+    'Content-Length': String(body.length),
+    'X-Forwarded-For': client,
+  };
   const contentType = headerText(req.headers['content-type']);
   const accept = headerText(req.headers.accept);
   const cookie = headerText(req.headers[SHOP_COOKIE_HEADER.toLowerCase()]);
@@ -152,6 +205,71 @@ function upstreamHeaders(
   return headers;
 }
 
+interface ShopAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  bytes: Buffer;
+}
+
+type Outcome = { answer: ShopAnswer } | { failure: ProxyFailure; retry?: boolean };
+
+/**
+ * One exchange with the shop. `retry` marks a read that failed on a reused connection before
+ * any byte of an answer: the shop had closed it, and never saw the request.
+ */
+function exchange(
+  target: URL,
+  headers: Record<string, string>,
+  body: Buffer,
+  agent: http.Agent | false,
+  answerLimit: number,
+  track: (upstream: http.ClientRequest) => void,
+): Promise<Outcome> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let answered = false;
+    const settle = (outcome: Outcome): void => {
+      if (settled) return;
+      settled = true;
+      resolve(outcome);
+    };
+    const fail = (failure: ProxyFailure): void => {
+      upstream.destroy();
+      settle({ failure });
+    };
+    const client = target.protocol === 'https:' ? https : http;
+    const upstream = client.request(target, { method: 'POST', headers, agent }, (answer) => {
+      answered = true;
+      const chunks: Buffer[] = [];
+      let size = 0;
+      answer.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > answerLimit) fail('answer-too-large');
+        else chunks.push(chunk);
+      });
+      answer.on('aborted', () => fail('cut'));
+      answer.on('error', () => fail('cut'));
+      answer.on('end', () => {
+        // Only a complete message is the shop's answer, never the part that arrived.
+        if (!answer.complete) return fail('cut');
+        settle({
+          answer: {
+            status: answer.statusCode ?? 502,
+            headers: answer.headers,
+            bytes: Buffer.concat(chunks),
+          },
+        });
+      });
+    });
+    upstream.on('error', () => {
+      const retry = !answered && agent !== false && upstream.reusedSocket;
+      settle({ failure: answered ? 'cut' : 'unreachable', retry });
+    });
+    track(upstream);
+    upstream.end(body);
+  });
+}
+
 /**
  * Forwards one POST to the shop and relays its status, content type and exact body bytes.
  * The answer is held until it is complete, so that a cut or oversized answer reaches the
@@ -161,13 +279,14 @@ export async function forwardToShop(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   query: string,
+  client: string,
   options: ProxyOptions,
 ): Promise<void> {
   if (req.method !== 'POST') {
     req.resume();
     return sendFailure(res, 'method', { Allow: 'POST' });
   }
-  if (isCrossSite(req)) {
+  if (isCrossSite(req, options.scheme)) {
     req.resume();
     return sendFailure(res, 'cross-site');
   }
@@ -176,68 +295,57 @@ export async function forwardToShop(
     // Refused before a byte of the body is read; the connection goes with it.
     return sendFailure(res, 'request-too-large', { Connection: 'close' });
   }
-  const body = await readLimited(req, options.bodyLimit);
+  const body = await readLimited(req, options.bodyLimit, options.bodyIdleMs);
   if ('refused' in body) {
     if (body.refused === 'cut') return void res.destroy();
+    if (body.refused === 'stalled') {
+      // As for any request that does not arrive in time: 408, and the connection goes.
+      const text = 'The request body stalled.';
+      res.writeHead(408, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Length': String(text.length),
+        Connection: 'close',
+      });
+      return void res.end(text);
+    }
     return sendFailure(res, body.refused, { Connection: 'close' });
   }
-  const headers = upstreamHeaders(req, body.bytes);
+  const headers = upstreamHeaders(req, body.bytes, client);
   if (headers === undefined) return sendFailure(res, 'bad-request');
 
   const target = upstreamUrl(options.shopBaseUrl, query);
-  await new Promise<void>((resolve) => {
-    let settled = false;
-    let answered = false;
-    const settle = (): boolean => {
-      if (settled) return false;
-      settled = true;
-      clearTimeout(timer);
-      resolve();
-      return true;
-    };
-    const fail = (failure: ProxyFailure): void => {
-      if (!settle()) return;
-      upstream.destroy();
-      sendFailure(res, failure);
-    };
-    const client = target.protocol === 'https:' ? https : http;
-    // A connection of its own per exchange, as the app's own client opens: a kept-alive one
-    // the shop has just closed would fail a request the shop never saw.
-    const upstream = client.request(target, { method: 'POST', headers, agent: false }, (answer) => {
-      answered = true;
-      const chunks: Buffer[] = [];
-      let size = 0;
-      answer.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > options.answerLimit) fail('answer-too-large');
-        else chunks.push(chunk);
-      });
-      answer.on('aborted', () => fail('cut'));
-      answer.on('error', () => fail('cut'));
-      answer.on('end', () => {
-        // Only a complete message is the shop's answer, never the part that arrived.
-        if (!answer.complete) return fail('cut');
-        if (!settle()) return;
-        const bytes = Buffer.concat(chunks);
-        const relayed: http.OutgoingHttpHeaders = { 'Content-Length': String(bytes.length) };
-        const type = answer.headers['content-type'];
-        if (type) relayed['Content-Type'] = type;
-        const setCookie = answer.headers['set-cookie'];
-        if (setCookie && setCookie.length > 0) {
-          relayed[SHOP_SET_COOKIE_HEADER] = setCookie.join(', ');
-        }
-        setHeaders(res, SHOP_ANSWER_HEADERS);
-        res.writeHead(answer.statusCode ?? 502, relayed);
-        res.end(bytes);
-      });
-    });
-    const timer = setTimeout(() => fail('timeout'), options.timeoutMs);
-    upstream.on('error', () => fail(answered ? 'cut' : 'unreachable'));
-    // The browser gave up (its own time-out, or the shopper left): so does the shop exchange.
-    res.on('close', () => {
-      upstream.destroy();
-      settle();
-    });
-    upstream.end(body.bytes);
+  let current: http.ClientRequest | undefined;
+  let gone = false;
+  // The browser gave up (its own time-out, or the shopper left): so does the shop exchange.
+  res.on('close', () => {
+    gone = true;
+    current?.destroy();
   });
+  let timer: NodeJS.Timeout | undefined;
+  const timedOut = new Promise<Outcome>((resolve) => {
+    timer = setTimeout(() => resolve({ failure: 'timeout' }), options.timeoutMs);
+  });
+  const run = (agent: http.Agent | false) =>
+    exchange(target, headers, body.bytes, agent, options.answerLimit, (upstream) => {
+      current = upstream;
+    });
+  let outcome = await Promise.race([run(isRead(query) ? options.readAgent : false), timedOut]);
+  if ('retry' in outcome && outcome.retry && !gone)
+    outcome = await Promise.race([run(false), timedOut]);
+  clearTimeout(timer);
+  if (gone) return;
+  if ('failure' in outcome) {
+    // Timed out: the exchange still under way is dropped.
+    current?.destroy();
+    return sendFailure(res, outcome.failure);
+  }
+  const { answer } = outcome;
+  const relayed: http.OutgoingHttpHeaders = { 'Content-Length': String(answer.bytes.length) };
+  const type = answer.headers['content-type'];
+  if (type) relayed['Content-Type'] = type;
+  const setCookie = answer.headers['set-cookie'];
+  if (setCookie && setCookie.length > 0) relayed[SHOP_SET_COOKIE_HEADER] = setCookie.join(', ');
+  setHeaders(res, SHOP_ANSWER_HEADERS);
+  res.writeHead(answer.status, relayed);
+  res.end(answer.bytes);
 }

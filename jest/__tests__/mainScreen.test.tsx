@@ -135,7 +135,10 @@ describe('switching the language', () => {
       result = await AppLocalizations.switchLanguage('zh-cn');
     });
 
-    expect(result).toEqual({ status: 'failure', message: 'No such language' });
+    expect(result).toEqual({
+      ok: false,
+      problem: { kind: 'refused', message: 'No such language' },
+    });
     expect(AppLocalizations.revision.get()).toBe(before);
     expect(screen.getAllByText('Basket').length).toBeGreaterThan(0);
     expect(screen.queryByText('购物袋')).toBeNull();

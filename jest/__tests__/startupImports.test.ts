@@ -1,6 +1,7 @@
-import { transformFileSync } from '@babel/core';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { transformFileSync } from '@babel/core';
 
 const ROOT = path.resolve(__dirname, '../..');
 

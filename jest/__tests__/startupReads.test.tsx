@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { startLoading, StartupGate } from '../../src/main';
 import { timeouts } from '../../src/services/ApiService';
 import { AppLocalizations } from '../../src/services/AppLocalizations';
-import { ShopRequest, shopPerTest, startFakeShop } from '../testUtils';
+import { shopPerTest, ShopRequest, startFakeShop } from '../testUtils';
 
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
 

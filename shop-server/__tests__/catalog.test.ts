@@ -132,29 +132,37 @@ describe('home layout', () => {
 });
 
 describe('category listings and search', () => {
-  it('pages through a category and everything below it', async () => {
+  // the pages of a list, asked for one after another as the app does, until one is empty
+  async function pagesOf(what: Record<string, string | number>, itemCount: number) {
     const client = new ShopClient(shop.url);
-    const first = (
-      await client.call('appGetCategoryDetails', {
-        category_id: 20,
-        page_number: 1,
-        item_count: 20,
+    const pages: string[][] = [];
+    for (let page = 1; page <= 50; page++) {
+      const { json } = await client.call('appGetCategoryDetails', {
+        ...what,
+        page_number: page,
+        item_count: itemCount,
         email: '',
-      })
-    ).json;
-    const second = (
-      await client.call('appGetCategoryDetails', {
-        category_id: 20,
-        page_number: 2,
-        item_count: 20,
-        email: '',
-      })
-    ).json;
-    const firstIds = (first.products as { id: string }[]).map((p) => p.id);
-    const secondIds = (second.products as { id: string }[]).map((p) => p.id);
-    expect(firstIds).toHaveLength(20);
-    expect(firstIds.length + secondIds.length).toBe(Number(first.total_products));
-    expect(firstIds.filter((id) => secondIds.includes(id))).toEqual([]);
+      });
+      const ids = (json.products as { id: string }[]).map((p) => p.id);
+      if (ids.length === 0) return { pages, total: Number(json.total_products) };
+      pages.push(ids);
+    }
+    throw new Error('the pages never end');
+  }
+
+  it.each([
+    ['a category and everything below it', { category_id: 20 }, 20],
+    ['a search', { search_term: 'shampoo' }, 3],
+  ])('pages through %s: full pages, then the rest, each product once', async (_, what, size) => {
+    const { pages, total } = await pagesOf(what, size);
+    const all = pages.flat();
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.slice(0, -1).every((ids) => ids.length === size)).toBe(true);
+    expect(pages[pages.length - 1].length).toBeLessThanOrEqual(size);
+    expect(all).toHaveLength(total);
+    expect(new Set(all).size).toBe(all.length);
+    // the pages together are the list asked for in one piece
+    expect(all).toEqual((await pagesOf(what, 100)).pages[0]);
   });
 
   it('lists products in the shape the tiles read', async () => {

@@ -1,8 +1,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { checkShop, type CheckReport, type OperationReport } from '../contract/checker';
-import { DEMO, ShopClient, addToCart, placeOrder, startTestShop, type TestShop } from './client';
-import { startBrokenShop, type BrokenShop } from './support/brokenShop';
+
+import { type RawServer, startRawServer } from '../../src/services/__tests__/support/rawServer';
+import { type CheckReport, checkShop, type OperationReport } from '../contract/checker';
+import { addToCart, DEMO, placeOrder, ShopClient, startTestShop, type TestShop } from './client';
+import { type BrokenShop, startBrokenShop } from './support/brokenShop';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -184,4 +186,58 @@ it('a shop that is not there is unreachable on every call', async () => {
   expect(report.ok).toBe(false);
   expect(report.operations.every((r) => !r.reachable)).toBe(true);
   expect(report.operations[0].problems[0]).toMatchObject({ fault: 'unreachable' });
+});
+
+describe('a shop whose session identifier holds CR/LF', () => {
+  let hostile: RawServer;
+  beforeAll(async () => {
+    hostile = await startRawServer((_exchange, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ status: 'success', session_data: 'abc\r\nX-Injected: 1' }));
+    });
+  });
+  afterAll(() => hostile.close());
+
+  it('is reported where it came from, and no later request carries it', async () => {
+    const report = await checkShop({
+      base: `${hostile.url}/index.php`,
+      account: DEMO,
+      timeoutMs: 2000,
+    });
+    expect(byLabel(report, 'appGetConfig').problems).toContainEqual(
+      expect.objectContaining({
+        key: 'session_data',
+        detail: expect.stringMatching(/no Cookie header can carry/),
+        shows: expect.stringMatching(/on every later request/),
+      }),
+    );
+    expect(report.operations.every((r) => r.reachable)).toBe(true);
+    expect(hostile.exchanges.some((e) => e.headers.cookie !== undefined)).toBe(false);
+  });
+
+  it('the command line reports it and exits 1', async () => {
+    const { code, stdout } = await runCli([`${hostile.url}/index.php`, '--json'], {});
+    expect(code).toBe(1);
+    expect(JSON.stringify(JSON.parse(stdout))).toMatch(/session_data/);
+  }, 30_000);
+});
+
+describe('the password', () => {
+  it.each(['http://shop.example/index.php', 'http://10.0.0.5:8090/index.php'])(
+    'is never sent over plain http to %s: the command line refuses with exit status 2',
+    async (base) => {
+      const { code, stderr } = await runCli([base, '--account', 'owner@shop.example'], {
+        SHOP_CHECK_PASSWORD: 'secret',
+      });
+      expect(stderr).toMatch(/must use https.*The password is not sent over plain http\./s);
+      expect(code).toBe(2);
+    },
+    30_000,
+  );
+
+  it('is refused by the checker itself before any request', async () => {
+    await expect(
+      checkShop({ base: 'http://shop.example/index.php', account: DEMO }),
+    ).rejects.toThrow(/must use https/);
+  });
 });

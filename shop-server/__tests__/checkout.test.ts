@@ -166,6 +166,21 @@ describe('placing an order', () => {
       await client.call('appGetOrderDetails', { order_id: String(order.json.order_id) })
     ).json;
     expect(details.order_details).toMatchObject({
+      // what the order's page and its confirmation show of it
+      order_history: {
+        order_id: order.json.order_id,
+        date_added: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        payment_method: 'Bank transfer',
+        shipping_address: {
+          firstname: 'Mia',
+          lastname: 'Lane',
+          address_1: '4 Elm Street',
+          city: 'Leeds',
+          postcode: 'LS1 4AP',
+          country: 'United Kingdom',
+          zone: expect.any(String),
+        },
+      },
       products: [
         { name: 'Charcoal Detox Shampoo', quantity: '1', total_price: '$12.00' },
         { name: 'Matte Clay Pomade', quantity: '2', total_price: '$32.00' },

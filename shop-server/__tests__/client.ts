@@ -1,5 +1,6 @@
 import http from 'node:http';
-import { startShopServer, type RunningShop, type ShopServerOptions } from '../src/server';
+
+import { type RunningShop, type ShopServerOptions, startShopServer } from '../src/server';
 
 export const API_PATH =
   '/index.php?route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&version=1.8&method=';
@@ -13,12 +14,26 @@ export interface RawReply {
 export function rawRequest(
   base: string,
   path: string,
-  init: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string | Buffer } = {},
+  init: {
+    method?: string;
+    headers?: http.OutgoingHttpHeaders;
+    body?: string | Buffer;
+    /** The address to connect from: on Linux every 127.x.y.z is this machine. */
+    localAddress?: string;
+  } = {},
 ): Promise<RawReply> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { hostname, port, path, method: init.method ?? 'GET', headers: init.headers, agent: false },
+      {
+        hostname,
+        port,
+        path,
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        localAddress: init.localAddress,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -46,6 +61,9 @@ export interface Reply {
 /** Talks to the shop the way the app does: a form with "iso_code" first and the session cookie. */
 export class ShopClient {
   cookie: string | undefined;
+  /** Sent with every call besides the app's own headers (a proxy's X-Forwarded-For). */
+  headers: Record<string, string> = {};
+  localAddress: string | undefined;
 
   constructor(
     private readonly base: string,
@@ -58,12 +76,14 @@ export class ShopClient {
     const headers: http.OutgoingHttpHeaders = {
       Accept: 'application/json',
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      ...this.headers,
     };
     if (this.cookie) headers.Cookie = `OCSESSID=${this.cookie}`;
     const reply = await rawRequest(this.base, API_PATH + encodeURIComponent(method), {
       method: 'POST',
       headers,
       body: form.toString(),
+      localAddress: this.localAddress,
     });
     const match = /OCSESSID=([^;\s,]+)/.exec((reply.headers['set-cookie'] ?? []).join(', '));
     if (match) this.cookie = match[1];

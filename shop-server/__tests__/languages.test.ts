@@ -1,9 +1,9 @@
 import { loadSeed } from '../src/seed';
 import {
-  DEMO,
-  ShopClient,
   addToCart,
+  DEMO,
   placeOrder,
+  ShopClient,
   signupFields,
   startTestShop,
   type TestShop,

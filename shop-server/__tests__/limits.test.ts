@@ -1,11 +1,12 @@
 import type { Limits } from '../src/limits';
 import {
   DEMO,
-  ShopClient,
   phoneLogin,
-  sentCode,
-  startTestShop,
   type Reply,
+  sentCode,
+  ShopClient,
+  signupFields,
+  startTestShop,
   type TestShop,
 } from './client';
 
@@ -161,6 +162,137 @@ describe('limits', () => {
       expect((await client.call('appLogin', DEMO)).json.message).toBe(
         '登录失败次数过多，请 15 分钟后再试。',
       );
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('limits under parallel requests', () => {
+  const WRONG = 'Incorrect email or password.';
+  const HELD = /^Too many failed sign-in attempts/;
+  const BUSY = 'The shop is busy. Please try again in a moment.';
+  const messages = (replies: Reply[]) => replies.map((r) => String(r.json.message));
+  const tally = (replies: Reply[], pattern: string | RegExp) =>
+    messages(replies).filter((m) => (typeof pattern === 'string' ? m === pattern : pattern.test(m)))
+      .length;
+
+  it('parallel guesses on one account stop at its bound, and the right one sent last is held', async () => {
+    // A hash slow enough that every guess arrives before the first is checked.
+    const shop = await startTestShop({
+      scryptLog2N: 14,
+      limits: { signInFailuresPerAccount: 5, hashQueue: 500 },
+    });
+    try {
+      const guesses = Array.from({ length: 60 }, (_, i) => ({
+        email: DEMO.email,
+        password: `guess-${i}`,
+      }));
+      const replies = await Promise.all(
+        [...guesses, DEMO].map((form) => new ShopClient(shop.url).call('appLogin', form)),
+      );
+      expect(tally(replies, WRONG)).toBe(5);
+      expect(tally(replies, HELD)).toBe(56);
+      expect(replies.at(-1)!.json.status).toBe('failure');
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('parallel guesses from one address over many accounts stop at its bound', async () => {
+    const shop = await startTestShop({
+      scryptLog2N: 14,
+      limits: { signInFailuresPerAddress: 4, hashQueue: 500 },
+    });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          new ShopClient(shop.url).call('appLogin', {
+            email: `nobody-${i}@example.com`,
+            password: 'guess',
+          }),
+        ),
+      );
+      expect(tally(replies, WRONG)).toBe(4);
+      expect(tally(replies, HELD)).toBe(36);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('hashes a few at a time and turns the rest of a flood away at once, uncounted', async () => {
+    // Each hash takes long enough (about 0.2 s) for the whole flood to arrive meanwhile.
+    const shop = await startTestShop({
+      scryptLog2N: 16,
+      limits: { hashConcurrency: 1, hashQueue: 3, signInFailuresPerAddress: 1 },
+    });
+    // From many addresses, as the web host names them.
+    const from = (i: number) => {
+      const client = new ShopClient(shop.url);
+      client.headers['X-Forwarded-For'] = `203.0.113.${i + 1}`;
+      return client;
+    };
+    try {
+      const flood = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          from(i).call('appLogin', { email: `nobody-${i}@example.com`, password: 'guess' }),
+        ),
+      );
+      // One hashing and three waiting: the other thirty-six never started a hash.
+      expect(tally(flood, WRONG)).toBe(4);
+      expect(tally(flood, BUSY)).toBe(36);
+      // A guess that was turned away did not count against its address; one checked did.
+      const busy = flood.findIndex((r) => r.json.message === BUSY);
+      const checked = flood.findIndex((r) => r.json.message === WRONG);
+      expect((await from(busy).call('appLogin', DEMO)).json.status).toBe('success');
+      expect((await from(checked).call('appLogin', DEMO)).json.message).toMatch(HELD);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('a flood of registrations waits in the same short queue', async () => {
+    const shop = await startTestShop({
+      scryptLog2N: 16,
+      limits: { hashConcurrency: 1, hashQueue: 2 },
+    });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          new ShopClient(shop.url).call('appRegisterUser', signupFields()),
+        ),
+      );
+      expect(replies.filter((r) => r.json.status === 'success')).toHaveLength(3);
+      expect(tally(replies, BUSY)).toBe(17);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('parallel wrong codes for one number stop at its bound', async () => {
+    const shop = await startTestShop({ limits: { codeFailuresPerNumber: 3 } });
+    try {
+      const mobile = freshNumber();
+      await send(shop, mobile);
+      const wrong = wrongCode(sentCode(shop, mobile));
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () => phoneLogin(new ShopClient(shop.url), mobile, wrong, '1')),
+      );
+      expect(tally(replies, 'The verification code is not correct.')).toBe(3);
+      expect(tally(replies, /^Too many wrong verification codes/)).toBe(17);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('parallel code sends from one address stop at its bound', async () => {
+    const shop = await startTestShop({ limits: { codeSendsPerAddress: 3 } });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () => send(shop, freshNumber())),
+      );
+      expect(replies.filter((r) => r.json.status === 'success')).toHaveLength(3);
+      expect(tally(replies, /^Too many verification codes were requested/)).toBe(17);
     } finally {
       await shop.close();
     }

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
+
 import {
   DEMO,
-  ShopClient,
   phoneLogin,
   sentCode as sentCodeTo,
+  ShopClient,
   startTestShop,
   type TestShop,
 } from './client';
@@ -96,9 +97,10 @@ describe('text-message codes', () => {
       firstname: 'Ada',
       email: 'ada@example.com',
     });
+    // The typed email proves nothing: the account signs in under an address of its own.
     expect(created.json).toMatchObject({
       status: 'success',
-      login_user: { email: 'ada@example.com', firstname: 'Ada' },
+      login_user: { email: `44-${mobile}@phone.vardelhair.example`, firstname: 'Ada' },
     });
     // The used code cannot sign in again.
     expect((await phoneLogin(new ShopClient(shop.url), mobile, code, '0')).json.status).toBe(

@@ -1,13 +1,15 @@
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import {
-  DEMO,
-  ShopClient,
   addToCart,
+  DEMO,
   placeOrder,
+  ShopClient,
   signupFields,
   startTestShop,
   type TestShop,
@@ -166,6 +168,49 @@ describe('a shop on a database file', () => {
     const shop = await startTestShop({ database: file });
     await shop.close();
   }, 30_000);
+});
+
+describe('a database of the first layout', () => {
+  it('opens with its sessions counted, and its sessions and accounts go on working', async () => {
+    let shop: TestShop = await startTestShop({ database: file });
+    const client = new ShopClient(shop.url);
+    await client.signIn();
+    await addToCart(client, 104, 2, DEMO.email);
+    for (let i = 0; i < 3; i++) await new ShopClient(shop.url).call('appGetConfig');
+    await shop.close();
+
+    // Back to how the first layout left a database.
+    const db = new Database(file);
+    db.exec(`
+      DROP TRIGGER sessions_added; DROP TRIGGER sessions_removed; DROP TABLE counters;
+      DROP INDEX sessions_empty_guests; DROP INDEX sessions_empty_signed_in;
+      DROP TABLE moved_sessions; ALTER TABLE customers DROP COLUMN unverified_email;
+      PRAGMA user_version = 1;`);
+    db.close();
+
+    shop = await startTestShop({ database: file, limits: { sessionCapacity: 4 } });
+    try {
+      const again = sameSession(shop, client);
+      expect((await again.call('appGetCartDetails', { email: DEMO.email })).json.cart_count).toBe(
+        '2',
+      );
+      // Four sessions counted: the next new one makes room by letting an empty guest go.
+      await new ShopClient(shop.url).call('appGetConfig');
+      const reopened = new Database(file, { readonly: true });
+      try {
+        expect(reopened.pragma('user_version', { simple: true })).toBe(2);
+        expect(reopened.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(4);
+        expect(
+          reopened.prepare("SELECT value FROM counters WHERE name = 'sessions'").pluck().get(),
+        ).toBe(4);
+      } finally {
+        reopened.close();
+      }
+      expect((await again.call('appGetOrders', { email: DEMO.email })).json.status).toBe('success');
+    } finally {
+      await shop.close();
+    }
+  });
 });
 
 describe('stock', () => {

@@ -1,9 +1,11 @@
 import {
-  ShopClient,
   codeSignIn,
+  phoneLogin,
+  type Reply,
+  sentCode,
+  ShopClient,
   signupFields,
   startTestShop,
-  type Reply,
   type TestShop,
 } from './client';
 
@@ -88,12 +90,62 @@ describe('a phone number belongs to an account only once a code sent to it was e
     expect(emailOf(later)).toBe(email);
   });
 
-  it('an email-registered account adds its phone by naming its email with the number it gave', async () => {
-    const mobile = freshNumber();
-    const { email } = await registerByEmail(mobile);
-    const added = await codeSignIn(shop, new ShopClient(shop.url), mobile, '1', { email });
-    expect(emailOf(added)).toBe(email);
+  it('a code sign-up naming an email pre-registered with its number does not enter that account', async () => {
+    // The attacker registers the victim's email with the victim's number and his own password.
+    const victimNumber = freshNumber();
+    const victimEmail = `victim-${victimNumber}@example.com`;
+    const attacker = new ShopClient(shop.url);
+    const fields = signupFields({ email: victimEmail, mobile_number: victimNumber });
+    expect((await attacker.call('appRegisterUser', fields)).json.status).toBe('success');
+
+    // The victim signs up by code on that number, naming that email: refused, not let in.
+    const victim = new ShopClient(shop.url);
+    const refused = await codeSignIn(shop, victim, victimNumber, '1', { email: victimEmail });
+    expect(refused.json).toMatchObject({ status: 'failure', message: /already exists/ });
+    expect(refused.json.login_user).toBeUndefined();
+    expect((await victim.call('appGetOrders', { email: victimEmail })).json.status).toBe('failure');
+
+    // Without the email the victim gets an account of their own, and the number is theirs:
+    // it never reaches the attacker's account, on any device.
+    const own = await phoneLogin(victim, victimNumber, sentCode(shop, victimNumber), '1');
+    expect(emailOf(own)).not.toBe(victimEmail);
+    shop.clock.now += 61_000;
+    const again = await codeSignIn(shop, new ShopClient(shop.url), victimNumber, '0');
+    expect(emailOf(again)).toBe(emailOf(own));
+    const attackerSignIn = new ShopClient(shop.url);
+    await attackerSignIn.signIn(victimEmail, 'secret123');
+    expect((await attackerSignIn.call('appGetOrders', { email: emailOf(own) })).json.status).toBe(
+      'failure',
+    );
   });
+
+  it("a code sign-up does not take a stranger's email, who can still register it", async () => {
+    const email = `stranger-${freshNumber()}@example.com`;
+    const squatter = await codeSignIn(shop, new ShopClient(shop.url), freshNumber(), '1', {
+      email,
+    });
+    expect(squatter.json.status).toBe('success');
+    expect(emailOf(squatter)).toMatch(/@phone\.vardelhair\.example$/);
+    const owner = new ShopClient(shop.url);
+    const fields = signupFields({ email });
+    expect((await owner.call('appRegisterUser', fields)).json.status).toBe('success');
+    await owner.signIn(email, 'secret123');
+  });
+
+  it.each(['appRegisterUser', 'appPhoneOtpLogin'])(
+    '%s refuses an email under the domain of phone accounts',
+    async (method) => {
+      const email = `44-${freshNumber()}@phone.vardelhair.example`;
+      const reply =
+        method === 'appRegisterUser'
+          ? await new ShopClient(shop.url).call(method, signupFields({ email }))
+          : await codeSignIn(shop, new ShopClient(shop.url), freshNumber(), '1', { email });
+      expect(reply.json).toMatchObject({
+        status: 'failure',
+        message: 'This email address cannot be used.',
+      });
+    },
+  );
 
   it('naming an account with another number does not reach it', async () => {
     const { email } = await registerByEmail(freshNumber());

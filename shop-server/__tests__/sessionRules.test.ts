@@ -1,10 +1,11 @@
-import { MEMORY, openDatabase } from '../src/db';
-import { SessionStore } from '../src/session';
+import { DEFAULT_LIMITS } from '../src/limits';
 import {
-  DEMO,
-  ShopClient,
   addToCart,
   codeSignIn,
+  DEMO,
+  phoneLogin,
+  type Reply,
+  ShopClient,
   signupFields,
   startTestShop,
   type TestShop,
@@ -61,7 +62,9 @@ describe('session rotation', () => {
       stale.cookie = guestId;
       const replay = await stale.call('appGetOrders', { email });
       expect(replay.json).toMatchObject({ status: 'failure', message: 'Please sign in first.' });
-      expect(stale.cookie).not.toBe(guestId);
+      // Nor is a new session handed out for it: the shopper keeps the signed-in one.
+      expect(replay.headers['set-cookie']).toBeUndefined();
+      expect(replay.json.session_data).toBeUndefined();
       expect((await stale.call('appGetCartDetails', { email: '' })).json.cart_count).toBe('0');
     },
   );
@@ -86,7 +89,7 @@ describe('session expiry and eviction', () => {
     }
   });
 
-  it('when full, drops guests with empty carts first, then other guests, signed-in shoppers last', async () => {
+  it('when full, lets empty guest sessions go first, then empty sign-ins, and never a cart', async () => {
     const small = await startTestShop({ limits: { sessionCapacity: 3 } });
     try {
       const signedIn = new ShopClient(small.url);
@@ -100,60 +103,171 @@ describe('session expiry and eviction', () => {
         await new ShopClient(small.url).call('appGetConfig');
         small.clock.now += 1000;
       }
+      const second = new ShopClient(small.url);
+      await addToCart(second, 125, 2);
       expect((await signedIn.call('appGetOrders', { email: DEMO.email })).json.status).toBe(
         'success',
       );
-      expect((await withCart.call('appGetCartDetails', { email: '' })).json.cart_count).toBe('1');
 
-      // With no empty guests left to drop, the guest's cart goes before any sign-in.
-      await new ShopClient(small.url).signIn();
-      await new ShopClient(small.url).signIn();
-      expect((await withCart.call('appGetCartDetails', { email: '' })).json.cart_count).toBe('0');
-      expect((await signedIn.call('appGetOrders', { email: DEMO.email })).json.status).toBe(
-        'success',
-      );
+      // No empty guest is left: the empty sign-in goes, not a cart.
+      await new ShopClient(small.url).call('appGetConfig');
+      expect((await signedIn.call('appGetOrders', { email: DEMO.email })).json).toMatchObject({
+        status: 'failure',
+        message: 'Please sign in first.',
+      });
+      expect((await withCart.call('appGetCartDetails', { email: '' })).json.cart_count).toBe('1');
+      expect((await second.call('appGetCartDetails', { email: '' })).json.cart_count).toBe('2');
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('when only carts are left, refuses a new cart rather than drop one, and still answers reads', async () => {
+    const small = await startTestShop({ limits: { sessionCapacity: 2 } });
+    try {
+      const carts = [new ShopClient(small.url), new ShopClient(small.url)];
+      for (const client of carts) await addToCart(client, 104, 1);
+      const late = new ShopClient(small.url);
+      const refused = await addToCart(late, 125, 1);
+      expect(refused.json).toEqual({
+        status: 'failure',
+        message:
+          'The shop is very busy right now, so this was not saved. Please try again in a few minutes.',
+      });
+      expect(refused.headers['set-cookie']).toBeUndefined();
+      // A read needs no session: it is answered, naming none.
+      const read = await new ShopClient(small.url).call('appGetConfig');
+      expect(read.json).toMatchObject({ status: 'success' });
+      expect(read.json.session_data).toBeUndefined();
+      expect(read.headers['set-cookie']).toBeUndefined();
+      for (const client of carts)
+        expect((await client.call('appGetCartDetails', { email: '' })).json.cart_count).toBe('1');
+      // Once a cart has gone idle for good, there is room again.
+      small.clock.now += DEFAULT_LIMITS.sessionIdleMs;
+      expect((await addToCart(late, 125, 1)).json.status).toBe('success');
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('refuses a registration a full table cannot hold, and keeps no account of it', async () => {
+    const small = await startTestShop({ limits: { sessionCapacity: 1 } });
+    try {
+      await addToCart(new ShopClient(small.url), 104, 1);
+      const fields = signupFields();
+      const refused = await new ShopClient(small.url).call('appRegisterUser', fields);
+      expect(refused.json).toMatchObject({ status: 'failure', message: /very busy/ });
+      small.clock.now += DEFAULT_LIMITS.sessionIdleMs;
+      const retried = await new ShopClient(small.url).call('appRegisterUser', fields);
+      expect(retried.json.status).toBe('success');
     } finally {
       await small.close();
     }
   });
 });
 
-describe('requests of one session at the same time', () => {
-  const open = () => {
-    const db = openDatabase(MEMORY);
-    const now = { t: 0 };
-    const store = new SessionStore(db, 'en-gb', { idleMs: 60_000, capacity: 100 }, () => now.t);
-    return { db, store };
+// Products without options, each changed by one request only, so the order the shop takes
+// the requests in does not matter: the end state is known from which were acknowledged.
+const ADDED = [102, 105, 106, 109, 111, 112, 114, 117];
+const UPDATED = 104;
+const REMOVED = 125;
+
+const line = (productId: number, quantity: number) =>
+  JSON.stringify([{ product_id: productId, quantity }]);
+
+/** The cart changes of one guest session, sent all at once, each by a client of its own. */
+function changes(url: string, cookie: string) {
+  const on = () => {
+    const client = new ShopClient(url);
+    client.cookie = cookie;
+    return client;
   };
-  const cookie = (id: string) => `OCSESSID=${id}`;
+  return [
+    ...ADDED.map((id, i) =>
+      on()
+        .call('appAddToCart', { email: '', cart_products: line(id, i + 1) })
+        .then((reply) => ({ reply, productId: id, quantity: i + 1 })),
+    ),
+    on()
+      .call('appUpdateCartQuantity', { email: '', cart_products: line(UPDATED, 3) })
+      .then((reply) => ({ reply, productId: UPDATED, quantity: 3 })),
+    on()
+      .call('appRemoveProduct', { email: '', cart_products: line(REMOVED, 1) })
+      .then((reply) => ({ reply, productId: REMOVED, quantity: 0 })),
+  ];
+}
 
-  it('a request that read the session before a sign-in moved it does not bring the old id back', () => {
-    const { db, store } = open();
-    const first = store.resolve(undefined).session;
-    store.save(first);
-    const oldId = first.id;
-    const signIn = store.resolve(cookie(oldId)).session;
-    const other = store.resolve(cookie(oldId)).session;
-    signIn.customerId = null;
-    signIn.rotate = true;
-    store.save(signIn);
-    other.cart = [{ key: '', productId: 104, quantity: 1, options: [] }];
-    store.save(other);
-    expect(store.resolve(cookie(oldId)).isNew).toBe(true);
-    expect(store.resolve(cookie(signIn.id)).isNew).toBe(false);
-    db.close();
+describe('cart changes racing a sign-in on the same session', () => {
+  let raceShop: TestShop;
+  beforeAll(async () => {
+    // A hash slow enough that the changes arrive while the sign-in computes it.
+    raceShop = await startTestShop({ otpCode: '135790', scryptLog2N: 14 });
   });
+  afterAll(() => raceShop.close());
 
-  it('a request that only read the session leaves what another one wrote', () => {
-    const { db, store } = open();
-    const first = store.resolve(undefined).session;
-    store.save(first);
-    const reader = store.resolve(cookie(first.id)).session;
-    const writer = store.resolve(cookie(first.id)).session;
-    writer.cart = [{ key: '', productId: 104, quantity: 2, options: [] }];
-    store.save(writer);
-    store.save(reader);
-    expect(store.resolve(cookie(first.id)).session.cart).toEqual(writer.cart);
-    db.close();
-  });
+  let mobile = 7_700_951_000;
+  const kinds: [string, (client: ShopClient) => Promise<Reply>][] = [
+    ['an email sign-in', (client) => client.call('appLogin', DEMO)],
+    ['a registration', (client) => client.call('appRegisterUser', signupFields())],
+    [
+      'a code sign-in',
+      async (client) => {
+        const number = String(mobile++);
+        await new ShopClient(raceShop.url).call('appSendPhoneOtp', {
+          country_code: '44',
+          mobile_number: number,
+        });
+        return phoneLogin(client, number, '135790', '1');
+      },
+    ],
+  ];
+
+  it.each(kinds)(
+    'keeps every change acknowledged while %s moved the session, and refuses later ones',
+    async (_kind, signIn) => {
+      const client = new ShopClient(raceShop.url);
+      await addToCart(client, UPDATED, 1);
+      await addToCart(client, REMOVED, 1);
+      const guest = client.cookie!;
+
+      const signedIn = signIn(client);
+      const racing = await Promise.all(changes(raceShop.url, guest));
+      const reply = await signedIn;
+      expect(reply.json.status).toBe('success');
+      const acknowledged = racing.filter((c) => c.reply.json.status === 'success');
+      expect(acknowledged.length).toBeGreaterThan(0);
+      const expected = new Map<number, number>([
+        [UPDATED, 1],
+        [REMOVED, 1],
+      ]);
+      for (const change of acknowledged) {
+        if (change.quantity === 0) expected.delete(change.productId);
+        else expected.set(change.productId, change.quantity);
+      }
+      const email = (reply.json.login_user as { email: string }).email;
+      const cart = async () => {
+        const lines = (await client.call('appGetCartDetails', { email })).json.products as {
+          product_id: string;
+          quantity: string;
+        }[];
+        return new Map(lines.map((l) => [Number(l.product_id), Number(l.quantity)]));
+      };
+      expect(await cart()).toEqual(expected);
+
+      // Sent with the old id after the sign-in answered: refused, and no session handed out
+      // that would take the place of the signed-in one.
+      const late = await Promise.all(changes(raceShop.url, guest));
+      for (const { reply: refused, productId } of late) {
+        expect(refused.json.status).toBe('failure');
+        expect(refused.headers['set-cookie']).toBeUndefined();
+        // An add would have worked on a new session: it is told why it was not.
+        if (ADDED.includes(productId))
+          expect(refused.json.message).toBe(
+            'You signed in while this was on its way, so it was not saved. Please try again.',
+          );
+      }
+
+      expect(await cart()).toEqual(expected);
+    },
+  );
 });

@@ -3,12 +3,16 @@
 // keys the app would find missing or of another kind and what the shopper would then see.
 import http from 'node:http';
 import https from 'node:https';
-import { z } from 'zod';
+
+import { shopBaseUrlProblem } from '../../src/config/settings';
+import { builtInTexts, fillText } from '../../src/i18n/texts';
 import { asList, asObject, intOf, isObject, textOf } from '../../src/lib/json';
 import { charsetFor, decodeBytes } from '../../src/services/http/charset';
-import { decodeAnswer, resultForStatus, sessionIdOf } from '../../src/services/http/decodeAnswer';
-import { WRONG_KIND } from './forms';
-import { operation, type Operation } from './operations';
+import { answerForStatus, decodeAnswer, sessionIdOf } from '../../src/services/http/decodeAnswer';
+import { acceptedBy } from '../../src/shop/operation';
+import { type PipelineWords, problemWords } from '../../src/shop/result';
+import { faultsOf, type Path } from '../../src/shop/wire';
+import { type Operation, operation } from './operations';
 
 export const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 export const VERSION = '1.8';
@@ -74,13 +78,29 @@ class ExchangeFailure extends Error {
   }
 }
 
-const NETWORK_TEXT = 'the network failure text ("网络请求失败，请检查网络或服务器配置。")';
+/** The pipeline's texts as a shopper reading Chinese sees them. */
+const chineseWords: PipelineWords = (id: keyof typeof builtInTexts, values?: { code: number }) =>
+  values === undefined ? builtInTexts[id].zh : fillText(builtInTexts[id].zh, values);
+const shopperWords = (problem: Parameters<typeof problemWords>[0]) =>
+  problemWords(problem, chineseWords) ?? '';
+
+const NETWORK_TEXT = `the network failure text ("${builtInTexts.pipelineNetwork.zh}")`;
 
 function endpoint(base: string, method: string): URL {
   const url = new URL(base);
   url.search = new URLSearchParams({ route: ROUTE, method, version: VERSION }).toString();
   url.hash = '';
   return url;
+}
+
+/** Whether a header value may be sent at all (no CR, LF or other control characters). */
+function canTravel(value: string): boolean {
+  try {
+    http.validateHeaderValue('Cookie', value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** One POST as the app sends it, with its own time-out and a cap on the answer's size. */
@@ -100,6 +120,12 @@ function post(
       'Content-Length': String(body.length),
     };
     if (cookie !== '') headers.Cookie = `OCSESSID=${cookie}`;
+    // Every value is checked before it is sent: a bad one ends this call, never the check.
+    const bad = Object.entries(headers).find(([, value]) => !canTravel(String(value)));
+    if (bad)
+      return reject(
+        new ExchangeFailure('unreachable', `cannot send the header ${bad[0]}`, NETWORK_TEXT),
+      );
     const fail = (error: ExchangeFailure) => {
       clearTimeout(timer);
       req.destroy();
@@ -163,7 +189,7 @@ function post(
   });
 }
 
-function pathText(path: PropertyKey[]): string {
+function pathText(path: Path): string {
   return path
     .map((part, i) =>
       typeof part === 'number' ? `[${part}]` : `${i === 0 ? '' : '.'}${String(part)}`,
@@ -171,101 +197,15 @@ function pathText(path: PropertyKey[]): string {
     .join('');
 }
 
-function valueAt(value: unknown, path: PropertyKey[]): unknown {
-  let here = value;
-  for (const part of path) {
-    if (here === null || typeof here !== 'object') return undefined;
-    here = (here as Record<PropertyKey, unknown>)[part];
-  }
-  return here;
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return `text ${JSON.stringify(value.slice(0, 40))}`;
-  return `${typeof value} ${String(value)}`;
-}
-
-type JsonSchemaNode = {
-  properties?: Record<string, JsonSchemaNode>;
-  items?: JsonSchemaNode;
-  additionalProperties?: JsonSchemaNode | boolean;
-  anyOf?: JsonSchemaNode[];
-  $ref?: string;
-  $defs?: Record<string, JsonSchemaNode>;
-  form?: string;
-  shows?: string;
-};
-
-/** The description the contract gives for a key: the nearest node on its path that has one. */
-function describeKey(root: JsonSchemaNode, path: PropertyKey[]): { shows?: string; form?: string } {
-  const defs = root.$defs ?? {};
-  const resolve = (node: JsonSchemaNode | undefined): JsonSchemaNode | undefined =>
-    node?.$ref ? defs[node.$ref.replace('#/$defs/', '')] : node;
-  let node = resolve(root);
-  let found = { shows: node?.shows, form: node?.form };
-  for (const part of path) {
-    if (!node) break;
-    const candidates = [node, ...(node.anyOf ?? []).map(resolve)].filter(
-      (n): n is JsonSchemaNode => n !== undefined,
-    );
-    let next: JsonSchemaNode | undefined;
-    for (const c of candidates) {
-      next =
-        typeof part === 'number'
-          ? c.items
-          : (c.properties?.[String(part)] ??
-            (typeof c.additionalProperties === 'object' ? c.additionalProperties : undefined));
-      if (next) break;
-    }
-    node = resolve(next);
-    // An optional key is anyOf [the key's schema, null]: its description is inside.
-    const described = [node, ...(node?.anyOf ?? []).map(resolve)].find((n) => n?.shows || n?.form);
-    if (described)
-      found = { shows: described.shows ?? found.shows, form: described.form ?? found.form };
-  }
-  return found;
-}
-
-const schemaCache = new Map<z.ZodType, JsonSchemaNode>();
-function jsonSchemaOf(schema: z.ZodType): JsonSchemaNode {
-  let found = schemaCache.get(schema);
-  if (!found) {
-    found = z.toJSONSchema(schema, { unrepresentable: 'any', io: 'input' }) as JsonSchemaNode;
-    schemaCache.set(schema, found);
-  }
-  return found;
-}
-
 /** The app's reading of a decoded answer against the contract: a list of problems. */
 export function problemsOf(op: Operation, answer: Record<string, unknown>): Problem[] {
-  const parsed = op.answer.safeParse(answer);
-  if (parsed.success) return [];
-  const root = jsonSchemaOf(op.answer);
   const seen = new Set<string>();
   const problems: Problem[] = [];
-  for (const issue of parsed.error.issues) {
-    // A union reports each branch; the key and its fault are what the shop owner needs.
-    const key = pathText(issue.path);
+  for (const found of faultsOf(op.answer, answer)) {
+    const key = pathText(found.path);
     if (seen.has(key)) continue;
     seen.add(key);
-    const value = valueAt(answer, issue.path);
-    const described = describeKey(root, issue.path);
-    const missing = value === undefined || (value === null && issue.code === 'invalid_type');
-    // Checks across keys (not a key's own form) report their own words.
-    const across = issue.code === 'custom' && !(issue.params as typeof WRONG_KIND)?.wrongKind;
-    problems.push({
-      key,
-      fault: across ? 'unusable' : missing ? 'missing' : 'wrong kind',
-      detail: across
-        ? issue.message
-        : missing
-          ? `expected ${described.form ?? 'a value'}`
-          : `expected ${described.form ?? 'another kind'}, got ${kindOf(value)}`,
-      shows: described.shows ?? 'the screen cannot use the answer',
-    });
+    problems.push({ key, fault: found.fault, detail: found.detail, shows: found.shows });
   }
   return problems;
 }
@@ -282,7 +222,18 @@ interface Called {
 }
 
 /** Runs the whole check; never throws for anything a shop answers. */
+/**
+ * Why the account's password may not be sent to this shop address, or undefined: as the app,
+ * never over plain http to a shop off this machine.
+ */
+export function passwordProblem(base: string): string | undefined {
+  const problem = shopBaseUrlProblem(base);
+  return problem && `${problem} The password is not sent over plain http.`;
+}
+
 export async function checkShop(options: CheckOptions): Promise<CheckReport> {
+  const refused = options.account ? passwordProblem(options.base) : undefined;
+  if (refused) throw new Error(refused);
   const byteCap = options.byteCap ?? DEFAULT_BYTE_CAP;
   const reports: OperationReport[] = [];
   let cookie = '';
@@ -335,50 +286,55 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
         );
       }
       const id = sessionIdOf(exchange.headers, text);
-      if (id !== '') cookie = id;
-      const { result: decoded, unreadable } = decodeAnswer(text);
-      const result = resultForStatus(exchange.status, decoded);
-      const raw = textOf(decoded.raw_response);
-      if (raw !== undefined) {
+      if (id !== '' && canTravel(`OCSESSID=${id}`)) cookie = id;
+      else if (id !== '')
+        report.problems.push({
+          key: 'session_data',
+          fault: 'wrong kind',
+          detail: `the session identifier ${JSON.stringify(id.slice(0, 80))} holds characters no Cookie header can carry`,
+          shows: `${NETWORK_TEXT} on every later request, as the app cannot send it back`,
+        });
+      const decoded = decodeAnswer(text);
+      const result = answerForStatus(exchange.status, decoded);
+      if (!decoded.ok && decoded.problem.kind === 'not-json') {
         report.problems.push({
           key: '',
           fault: 'not JSON',
-          detail: `the body is not one JSON object; it begins ${JSON.stringify(raw.slice(0, 80))}`,
-          shows: `the invalid-answer text ("${String(decoded.message)}")`,
+          detail: `the body is not one JSON object; it begins ${JSON.stringify(decoded.problem.raw.slice(0, 80))}`,
+          shows: `the invalid-answer text ("${shopperWords(decoded.problem)}")`,
         });
-      } else if (unreadable) {
+      } else if (!decoded.ok) {
         report.problems.push({
           key: '',
           fault: 'not JSON',
           detail: 'the body is JSON but holds no object',
-          shows: `the no-object text ("${String(decoded.message)}")`,
+          shows: `the no-object text ("${shopperWords(decoded.problem)}")`,
         });
       } else {
         report.decodes = true;
       }
-      if (exchange.status < 200 || exchange.status > 299) {
+      if (!result.ok && result.problem.kind === 'http-status') {
         report.problems.push({
           key: '',
           fault: 'HTTP status',
           detail: `HTTP ${exchange.status}: the app reads any status outside 200..299 as a failure`,
-          shows: `"${String(result.message)}"`,
+          shows: `"${shopperWords(result.problem)}"`,
         });
-      } else if (report.decodes) {
-        answer = result;
-        const accepted =
-          op.kind === 'content' ? result.status !== 'failure' : result.status === 'success';
-        if (!accepted) {
+      } else if (result.ok) {
+        answer = result.value;
+        const { status, message } = result.value;
+        if (!acceptedBy(op.kind, status)) {
           report.problems.push({
             key: 'status',
             fault: 'refused',
-            detail: `status ${JSON.stringify(result.status)}${result.message !== undefined ? `, message ${JSON.stringify(textOf(result.message))}` : ''}`,
+            detail: `status ${JSON.stringify(status)}${message !== undefined ? `, message ${JSON.stringify(textOf(message))}` : ''}`,
             shows:
-              textOf(result.message) !== undefined
-                ? `"${textOf(result.message)}"`
+              textOf(message) !== undefined
+                ? `"${textOf(message)}"`
                 : "the screen's own failure text",
           });
         } else {
-          report.problems.push(...problemsOf(op, result));
+          report.problems.push(...problemsOf(op, result.value));
         }
       }
       if (!/charset=/i.test(exchange.headers['content-type'] ?? '') && report.decodes) {

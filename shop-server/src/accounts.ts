@@ -1,11 +1,11 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Answer } from './catalog';
 import type { Db } from './db';
 import type { Form } from './form';
-import { RequestError, isRecord } from './form';
-import { Counter, type Limits } from './limits';
+import { isRecord, RequestError } from './form';
+import { Counter, type Limits, releaseEach, takeEach } from './limits';
+import type { PasswordHasher } from './passwords';
 import type { SeedAddress, SeedCustomer } from './seed';
-import type { Session } from './session';
+import type { Session, SessionStep } from './session';
 import { bi } from './text';
 
 export interface Address {
@@ -32,6 +32,8 @@ export interface Customer {
   verifiedPhone: string | null;
   /** Null for accounts made by phone code, which cannot sign in with a password. */
   password: string | null;
+  /** An email typed at a code sign-up: contact data that signs in to nothing until proven. */
+  unverifiedEmail: string | null;
 }
 
 interface CustomerRow {
@@ -43,6 +45,7 @@ interface CustomerRow {
   mobile: string;
   verified_phone: string | null;
   password: string | null;
+  unverified_email: string | null;
 }
 
 interface AddressRow extends SeedAddress {
@@ -59,56 +62,25 @@ function addressFields(row: SeedAddress): Omit<Address, 'id'> {
   };
 }
 
-/** OWASP's current scrypt cost: N = 2^17, r = 8, p = 1. */
-export const DEFAULT_SCRYPT_LOG2N = 17;
-const SCRYPT_R = 8;
-const SCRYPT_P = 1;
-const KEY_LENGTH = 32;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 
-function derive(password: string, salt: Buffer, log2N: number, r: number, p: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    const N = 2 ** log2N;
-    // scrypt needs 128·N·r bytes; Node's default ceiling (32 MiB) is below OWASP's cost.
-    const maxmem = 256 * N * r;
-    scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
-
-/** "scrypt$log2N$r$p$salt$hash": the cost travels with the hash, so old hashes still verify. */
-export async function hashPassword(password: string, log2N: number): Promise<string> {
-  const salt = randomBytes(16);
-  const hash = await derive(password, salt, log2N, SCRYPT_R, SCRYPT_P);
-  return [
-    'scrypt',
-    log2N,
-    SCRYPT_R,
-    SCRYPT_P,
-    salt.toString('base64'),
-    hash.toString('base64'),
-  ].join('$');
-}
-
-export async function passwordMatches(password: string, stored: string): Promise<boolean> {
-  const [kind, log2N, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt') return false;
-  const expected = Buffer.from(hash, 'base64');
-  const candidate = await derive(
-    password,
-    Buffer.from(salt, 'base64'),
-    Number(log2N),
-    Number(r),
-    Number(p),
-  );
-  return candidate.length === expected.length && timingSafeEqual(candidate, expected);
-}
+/** Accounts made by phone code alone sign in under an address of this domain, never mailed. */
+export const PHONE_ACCOUNT_DOMAIN = 'phone.vardelhair.example';
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
+}
+
+/** A typed email, normalised; refused when malformed or under the phone accounts' domain. */
+export function checkedEmail(typed: string): string {
+  const email = normaliseEmail(typed);
+  if (!EMAIL.test(email))
+    throw new RequestError(bi('Enter a valid email address.', '请输入有效的邮箱地址。'));
+  if (email.endsWith(`@${PHONE_ACCOUNT_DOMAIN}`))
+    throw new RequestError(bi('This email address cannot be used.', '该邮箱地址不可使用。'));
+  return email;
 }
 
 export function loginUser(customer: Customer): Answer {
@@ -139,6 +111,7 @@ function fromRow(row: CustomerRow): Customer {
     mobile: row.mobile,
     verifiedPhone: row.verified_phone,
     password: row.password,
+    unverifiedEmail: row.unverified_email,
   };
 }
 
@@ -152,11 +125,10 @@ export function signInSession(session: Session, customer: Customer): void {
 export class Accounts {
   private readonly failuresByAccount: Counter;
   private readonly failuresByAddress: Counter;
-  private dummy: Promise<string> | undefined;
 
   constructor(
     private readonly db: Db,
-    private readonly log2N: number,
+    private readonly hasher: PasswordHasher,
     limits: Limits,
     now: () => number,
   ) {
@@ -174,7 +146,7 @@ export class Accounts {
 
   /** Seeds the demo accounts; the caller writes them in one transaction with the rest. */
   async seedRows(customers: SeedCustomer[]): Promise<() => void> {
-    const hashes = await Promise.all(customers.map((c) => hashPassword(c.password, this.log2N)));
+    const hashes = await Promise.all(customers.map((c) => this.hasher.hash(c.password)));
     return () =>
       customers.forEach((seed, i) => {
         const customer = this.create({
@@ -185,6 +157,7 @@ export class Accounts {
           mobile: seed.mobile_number,
           verifiedPhone: `+${seed.country_code}${seed.mobile_number}`,
           password: hashes[i],
+          unverifiedEmail: null,
         });
         for (const address of seed.addresses) this.addAddress(customer, addressFields(address));
       });
@@ -213,18 +186,11 @@ export class Accounts {
     return row && fromRow(row);
   }
 
-  /** Ties a proven number to an account; another account that held it lets go. */
+  /** Ties a proven number, held by no account yet, to an account. */
   verifyPhone(customer: Customer, key: string, countryCode: string, mobile: string): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE customers SET verified_phone = NULL WHERE verified_phone = ?')
-        .run(key);
-      this.db
-        .prepare(
-          'UPDATE customers SET verified_phone = ?, country_code = ?, mobile = ? WHERE id = ?',
-        )
-        .run(key, countryCode, mobile, customer.id);
-    })();
+    this.db
+      .prepare('UPDATE customers SET verified_phone = ?, country_code = ?, mobile = ? WHERE id = ?')
+      .run(key, countryCode, mobile, customer.id);
     Object.assign(customer, { verifiedPhone: key, countryCode, mobile });
   }
 
@@ -257,18 +223,20 @@ export class Accounts {
     return { id: Number(info.lastInsertRowid), ...fields };
   }
 
-  private heldFor(email: string, address: string): number {
-    return Math.max(
-      this.failuresByAccount.heldMinutes(email),
-      this.failuresByAddress.heldMinutes(address),
-    );
-  }
-
-  async login(form: Form, session: Session, address: string): Promise<Answer> {
+  /**
+   * Checks the password, then signs the session in. Each attempt is counted against the
+   * account and the address before its hash starts, so parallel guesses stop at the bound.
+   */
+  async login(form: Form, address: string): Promise<SessionStep> {
     const email = normaliseEmail(form.requiredText('email', 96));
     const password = form.raw('password') ?? '';
     if (password === '') throw new RequestError(bi('Enter your password.', '请输入密码。'));
-    const held = this.heldFor(email, address);
+    if (password.length > MAX_PASSWORD) throw new RequestError(wrongPassword);
+    const attempt: [Counter, string][] = [
+      [this.failuresByAccount, email],
+      [this.failuresByAddress, address],
+    ];
+    const held = takeEach(...attempt);
     if (held > 0)
       throw new RequestError(
         bi(
@@ -276,32 +244,32 @@ export class Accounts {
           `登录失败次数过多，请 ${held} 分钟后再试。`,
         ),
       );
-    if (password.length > MAX_PASSWORD) throw new RequestError(wrongPassword);
     const customer = this.byEmail(email);
-    let ok = false;
-    if (customer?.password) ok = await passwordMatches(password, customer.password);
-    else await passwordMatches(password, await this.dummyHash());
-    if (!customer || !ok) {
-      this.failuresByAccount.add(email);
-      this.failuresByAddress.add(address);
-      throw new RequestError(wrongPassword);
+    let ok: boolean;
+    try {
+      ok = customer?.password
+        ? await this.hasher.matches(password, customer.password)
+        : await this.hasher.matchesNothing(password);
+    } catch (error) {
+      // Turned away before its hash ran: not an attempt.
+      releaseEach(...attempt);
+      throw error;
     }
+    // A wrong password keeps what it took; a right one clears its account.
+    if (!customer || !ok) throw new RequestError(wrongPassword);
     this.failuresByAccount.reset(email);
-    signInSession(session, customer);
-    return {
-      status: 'success',
-      message: bi('Signed in successfully.', '登录成功。'),
-      login_user: loginUser(customer),
+    this.failuresByAddress.release(address);
+    return (session) => {
+      signInSession(session, customer);
+      return {
+        status: 'success',
+        message: bi('Signed in successfully.', '登录成功。'),
+        login_user: loginUser(customer),
+      };
     };
   }
 
-  // Hashing the same dummy keeps an unknown email as slow as a wrong password.
-  private dummyHash(): Promise<string> {
-    this.dummy ??= hashPassword(randomBytes(12).toString('hex'), this.log2N);
-    return this.dummy;
-  }
-
-  async register(form: Form, session: Session): Promise<Answer> {
+  async register(form: Form): Promise<SessionStep> {
     const signup = form.json('signup');
     if (!isRecord(signup))
       throw new RequestError(
@@ -323,9 +291,7 @@ export class Accounts {
         );
       return text;
     };
-    const email = normaliseEmail(field('email', ['Email', '邮箱'], 96, true));
-    if (!EMAIL.test(email))
-      throw new RequestError(bi('Enter a valid email address.', '请输入有效的邮箱地址。'));
+    const email = checkedEmail(field('email', ['Email', '邮箱'], 96, true));
     const rawPassword = signup.password;
     if (typeof rawPassword !== 'string' || rawPassword === '')
       throw new RequestError(bi('Enter a password.', '请输入密码。'));
@@ -359,25 +325,28 @@ export class Accounts {
     field('city', ['City', '城市'], 128, true);
     field('postcode', ['Postcode', '邮编'], 10, false);
     if (this.byEmail(email)) throw new RequestError(alreadyRegistered);
-    const password = await hashPassword(rawPassword, this.log2N);
-    // Checked again after the await: two sign-ups for one email may have raced.
-    if (this.byEmail(email)) throw new RequestError(alreadyRegistered);
-    // The number is kept as contact data only: it signs in by code once a code sent to it
-    // was entered, or anyone could claim someone else's number here.
-    const customer = this.create({
-      email,
-      firstname,
-      lastname,
-      countryCode,
-      mobile: mobile.replace(/^\+/, ''),
-      verifiedPhone: null,
-      password,
-    });
-    signInSession(session, customer);
-    return {
-      status: 'success',
-      message: bi('Your account has been created.', '账号已创建。'),
-      login_user: loginUser(customer),
+    const password = await this.hasher.hash(rawPassword);
+    return (session) => {
+      // Checked again in the session's transaction: two sign-ups for one email may have raced.
+      if (this.byEmail(email)) throw new RequestError(alreadyRegistered);
+      // The number is kept as contact data only: it signs in by code once a code sent to it
+      // was entered while signed in here, or anyone could claim someone else's number.
+      const customer = this.create({
+        email,
+        firstname,
+        lastname,
+        countryCode,
+        mobile: mobile.replace(/^\+/, ''),
+        verifiedPhone: null,
+        password,
+        unverifiedEmail: null,
+      });
+      signInSession(session, customer);
+      return {
+        status: 'success',
+        message: bi('Your account has been created.', '账号已创建。'),
+        login_user: loginUser(customer),
+      };
     };
   }
 
@@ -385,8 +354,8 @@ export class Accounts {
     const email = normaliseEmail(fields.email);
     const info = this.db
       .prepare(
-        `INSERT INTO customers (email, firstname, lastname, country_code, mobile, verified_phone, password)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO customers (email, firstname, lastname, country_code, mobile, verified_phone,
+           password, unverified_email) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         email,
@@ -396,6 +365,7 @@ export class Accounts {
         fields.mobile,
         fields.verifiedPhone,
         fields.password,
+        fields.unverifiedEmail,
       );
     return { ...fields, email, id: Number(info.lastInsertRowid) };
   }

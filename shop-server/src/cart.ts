@@ -1,10 +1,10 @@
 import type { Answer, Catalog } from './catalog';
 import { imageReference, requireProduct } from './catalog';
 import type { Form } from './form';
-import { RequestError, integerOf, isRecord } from './form';
+import { integerOf, isRecord, RequestError } from './form';
 import { formatPrice } from './money';
-import type { CartLine, CartOption, Session } from './session';
 import type { Localized, SeedProduct } from './seed';
+import type { CartLine, CartOption, Session } from './session';
 import { bi } from './text';
 import { pick } from './translations';
 

@@ -1,10 +1,10 @@
 import type { Db } from './db';
-import type { SeedCatalog, SeedCategory, SeedOption, SeedProduct } from './seed';
-import { formatPrice } from './money';
-import { pick } from './translations';
 import { RequestError } from './form';
-import { bi } from './text';
 import type { ImageLibrary } from './images';
+import { formatPrice } from './money';
+import type { SeedCatalog, SeedCategory, SeedOption, SeedProduct } from './seed';
+import { bi } from './text';
+import { pick } from './translations';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Answer = { [key: string]: Json };

@@ -1,15 +1,15 @@
 import type { Accounts, Address, Customer } from './accounts';
 import { pleaseSignIn } from './accounts';
+import { outOfStock, pricedCart, type PricedLine, subtotalCents } from './cart';
 import type { Answer, Catalog } from './catalog';
 import { imageReference } from './catalog';
-import { outOfStock, pricedCart, subtotalCents, type PricedLine } from './cart';
 import type { Db } from './db';
 import type { Form } from './form';
-import { RequestError, isRecord } from './form';
+import { isRecord, RequestError } from './form';
 import { formatPrice } from './money';
 import type { SeedCheckout, SeedCountry, SeedShippingMethod } from './seed';
 import type { Localized } from './seed';
-import type { SessionStore, Session } from './session';
+import type { Session } from './session';
 import { bi, type Bilingual } from './text';
 import { pick } from './translations';
 
@@ -74,7 +74,6 @@ export class Checkout {
     private readonly seed: SeedCheckout,
     private readonly catalog: Catalog,
     private readonly accounts: Accounts,
-    private readonly sessions: SessionStore,
     private readonly db: Db,
     private readonly now: () => number,
   ) {}
@@ -351,7 +350,6 @@ export class Checkout {
         );
       session.cart = [];
       session.shippingCode = null;
-      this.sessions.save(session);
       return next;
     })();
     return {

@@ -1,5 +1,5 @@
-import type { SeedShop } from './seed';
 import type { Answer } from './catalog';
+import type { SeedShop } from './seed';
 
 export interface UpdatePolicy {
   latestVersion: string;

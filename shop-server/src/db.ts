@@ -1,13 +1,14 @@
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
 export const MEMORY = ':memory:';
 
 // Version 1 is the first layout that keeps data; later layouts migrate from it.
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -65,6 +66,29 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_by_customer ON orders(customer_id);
 `;
 
+/** What takes a database from the version before each key to that version. */
+const MIGRATIONS: Record<number, string> = {
+  2: `
+-- An email typed at a code sign-up: kept, but it signs in to nothing until it is proven.
+ALTER TABLE customers ADD COLUMN unverified_email TEXT;
+-- The session count, kept by the table itself: a full table is known without counting it.
+CREATE TABLE counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+INSERT INTO counters (name, value) SELECT 'sessions', COUNT(*) FROM sessions;
+CREATE TRIGGER sessions_added AFTER INSERT ON sessions
+  BEGIN UPDATE counters SET value = value + 1 WHERE name = 'sessions'; END;
+CREATE TRIGGER sessions_removed AFTER DELETE ON sessions
+  BEGIN UPDATE counters SET value = value - 1 WHERE name = 'sessions'; END;
+-- The sessions a full table may let go, oldest first: empty carts, guests before sign-ins.
+CREATE INDEX sessions_empty_guests ON sessions(last_seen) WHERE cart = '[]' AND customer_id IS NULL;
+CREATE INDEX sessions_empty_signed_in ON sessions(last_seen)
+  WHERE cart = '[]' AND customer_id IS NOT NULL;
+-- Ids a sign-in moved away from, for a while: a request still under way with one is told so
+-- instead of being handed a new session in place of the signed-in one.
+CREATE TABLE moved_sessions (id TEXT PRIMARY KEY, moved_at INTEGER NOT NULL);
+CREATE INDEX moved_sessions_by_age ON moved_sessions(moved_at);
+`,
+};
+
 /**
  * Opens (creating when needed) the shop's database. Files run in WAL mode: a commit is
  * atomic, so a shop killed mid-write reopens with every committed change and none half-done.
@@ -82,8 +106,12 @@ export function openDatabase(file: string): Db {
   const found = Number(db.pragma('user_version', { simple: true }));
   if (found > SCHEMA_VERSION)
     throw new Error(`${file} was written by a newer demo shop (layout ${found}).`);
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    for (let version = found + 1; version <= SCHEMA_VERSION; version++)
+      if (MIGRATIONS[version]) db.exec(MIGRATIONS[version]);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
   return db;
 }
 
@@ -94,7 +122,15 @@ export function isSeeded(db: Db): boolean {
 /** Empties every table, so the next start seeds afresh. */
 export function clearDatabase(db: Db): void {
   db.transaction(() => {
-    for (const table of ['orders', 'sessions', 'addresses', 'customers', 'stock', 'meta'])
+    for (const table of [
+      'orders',
+      'sessions',
+      'moved_sessions',
+      'addresses',
+      'customers',
+      'stock',
+      'meta',
+    ])
       db.prepare(`DELETE FROM ${table}`).run();
   })();
 }

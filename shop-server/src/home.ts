@@ -1,6 +1,6 @@
-import type { SeedHome, SeedShop } from './seed';
 import type { Answer, Catalog, Json } from './catalog';
 import type { ImageLibrary } from './images';
+import type { SeedHome, SeedShop } from './seed';
 import type { Languages } from './translations';
 import { pick } from './translations';
 

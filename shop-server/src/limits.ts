@@ -17,6 +17,10 @@ export interface Limits {
   sessionIdleMs: number;
   /** Most sessions kept at once. */
   sessionCapacity: number;
+  /** Password hashes computed at once (sign-ins and sign-ups). */
+  hashConcurrency: number;
+  /** Password hashes that may wait for a turn; past it the shop answers that it is busy. */
+  hashQueue: number;
 }
 
 const MINUTE = 60_000;
@@ -33,6 +37,8 @@ export const DEFAULT_LIMITS: Limits = {
   codeSendWindowMs: 60 * MINUTE,
   sessionIdleMs: 30 * 24 * 60 * MINUTE,
   sessionCapacity: 10_000,
+  hashConcurrency: 2,
+  hashQueue: 16,
 };
 
 interface Window {
@@ -63,20 +69,30 @@ export class Counter {
     return window;
   }
 
-  /** Whole minutes until the key may go on; 0 when it is not held. */
-  heldMinutes(key: string): number {
-    const window = this.current(key);
-    if (!window || window.count < this.bound) return 0;
+  private heldMinutes(window: Window): number {
     return Math.max(1, Math.ceil((window.start + this.windowMs - this.now()) / MINUTE));
   }
 
-  add(key: string): void {
+  /**
+   * Counts one event for the key before the work it stands for starts, so requests that run
+   * at the same time cannot all slip under the bound. Returns the whole minutes the key is
+   * held for (nothing counted), or 0 when the event was counted.
+   */
+  take(key: string): number {
     const window = this.current(key);
+    if (window && window.count >= this.bound) return this.heldMinutes(window);
     if (window) window.count += 1;
     else {
       if (this.windows.size >= MAX_KEYS) this.prune();
       this.windows.set(key, { start: this.now(), count: 1 });
     }
+    return 0;
+  }
+
+  /** Gives back an event taken for work that turned out not to count (a right password). */
+  release(key: string): void {
+    const window = this.current(key);
+    if (window && window.count > 0) window.count -= 1;
   }
 
   reset(key: string): void {
@@ -91,4 +107,24 @@ export class Counter {
       this.windows.delete(key);
     }
   }
+}
+
+/**
+ * Takes one event from each counter, or from none: when any key is held, what was taken
+ * is given back. Returns the minutes the held key waits, or 0 when every event was counted.
+ */
+export function takeEach(...takes: [Counter, string][]): number {
+  for (let i = 0; i < takes.length; i++) {
+    const held = takes[i][0].take(takes[i][1]);
+    if (held > 0) {
+      for (const [counter, key] of takes.slice(0, i)) counter.release(key);
+      return held;
+    }
+  }
+  return 0;
+}
+
+/** Gives back one event to each counter. */
+export function releaseEach(...takes: [Counter, string][]): void {
+  for (const [counter, key] of takes) counter.release(key);
 }

@@ -1,17 +1,16 @@
-import type { Accounts, Customer } from './accounts';
-import { loginUser, normaliseEmail, signInSession } from './accounts';
+import type { Accounts } from './accounts';
+import { checkedEmail, loginUser, PHONE_ACCOUNT_DOMAIN, signInSession } from './accounts';
 import type { Answer } from './catalog';
 import type { Form } from './form';
 import { RequestError } from './form';
-import { Counter, type Limits } from './limits';
+import { Counter, type Limits, releaseEach, takeEach } from './limits';
 import type { OtpService } from './otp';
-import type { Session } from './session';
+import type { SessionStep } from './session';
 import { bi } from './text';
 
 const COUNTRY_CODE = /^\d{1,4}$/;
 const MOBILE = /^\d{6,15}$/;
 const CODE = /^\d{6}$/;
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 function phoneNumber(form: Form): { countryCode: string; mobile: string; key: string } {
   const countryCode = form.requiredText('country_code', 8);
@@ -76,13 +75,8 @@ export class PhoneSignIn {
         ),
         { retry_after: wait },
       );
-    const held = Math.max(
-      this.sendsByNumber.heldMinutes(key),
-      this.sendsByAddress.heldMinutes(address),
-    );
+    const held = takeEach([this.sendsByNumber, key], [this.sendsByAddress, address]);
     if (held > 0) throw new RequestError(tooManyCodes(held), { retry_after: held * 60 });
-    this.sendsByNumber.add(key);
-    this.sendsByAddress.add(address);
     const result = this.otp.send(key);
     return {
       status: 'success',
@@ -91,7 +85,14 @@ export class PhoneSignIn {
     };
   }
 
-  login(form: Form, session: Session, address: string): Answer {
+  /**
+   * Signs in with a code, or signs up with one. Proving a number proves that number only:
+   * it reaches the account whose owner proved it before (by a code sign-up, or by a code
+   * entered while signed in), and no other. An email typed here proves nothing, so it never
+   * opens or names an account: a new account gets an address of its own and keeps the typed
+   * email as unverified contact data.
+   */
+  login(form: Form, address: string): SessionStep {
     const { countryCode, mobile, key } = phoneNumber(form);
     const code = form.requiredText('otp_code', 16);
     if (!CODE.test(code))
@@ -106,97 +107,79 @@ export class PhoneSignIn {
       );
     const firstname = form.text('firstname', 32);
     const lastname = form.text('lastname', 32);
-    const email = normaliseEmail(form.text('email', 96));
-    if (email !== '' && !EMAIL.test(email))
-      throw new RequestError(bi('Enter a valid email address.', '请输入有效的邮箱地址。'));
+    const typedEmail = form.text('email', 96);
+    const email = typedEmail === '' ? '' : checkedEmail(typedEmail);
 
-    const held = Math.max(
-      this.failuresByNumber.heldMinutes(key),
-      this.failuresByAddress.heldMinutes(address),
-    );
-    if (held > 0) throw new RequestError(tooManyWrong(held));
-    const check = this.otp.check(key, code);
-    if (check === 'none')
-      throw new RequestError(bi('Request a verification code first.', '请先获取验证码。'));
-    if (check === 'expired')
-      throw new RequestError(
-        bi(
-          'This verification code has expired. Please request a new one.',
-          '验证码已过期，请重新获取。',
-        ),
-      );
-    if (check === 'locked')
-      throw new RequestError(
-        bi(
-          'This verification code can no longer be used. Please request a new one.',
-          '该验证码已失效，请重新获取。',
-        ),
-      );
-    if (check === 'wrong') {
-      this.failuresByNumber.add(key);
-      this.failuresByAddress.add(address);
-      throw new RequestError(bi('The verification code is not correct.', '验证码不正确。'));
-    }
-    this.failuresByNumber.reset(key);
-
-    let customer =
-      this.accounts.byVerifiedPhone(key) ?? this.claimant(session, email, countryCode, mobile);
-    let message = bi('Signed in successfully.', '登录成功。');
-    if (customer && customer.verifiedPhone !== key) {
-      // The code proves the number: now it is this account's.
-      this.accounts.verifyPhone(customer, key, countryCode, mobile);
-    }
-    if (!customer) {
-      // The code stays valid here, so the shopper can go on to register with it.
-      if (allowRegister === '0')
+    // The whole check runs in the session's transaction: one code cannot sign in twice.
+    return (session) => {
+      const attempt: [Counter, string][] = [
+        [this.failuresByNumber, key],
+        [this.failuresByAddress, address],
+      ];
+      const held = takeEach(...attempt);
+      if (held > 0) throw new RequestError(tooManyWrong(held));
+      const check = this.otp.check(key, code);
+      // Only a wrong code counts.
+      if (check !== 'wrong') releaseEach(...attempt);
+      if (check === 'none')
+        throw new RequestError(bi('Request a verification code first.', '请先获取验证码。'));
+      if (check === 'expired')
         throw new RequestError(
           bi(
-            'No account uses this phone number yet. Please register first.',
-            '该手机号尚未注册账号，请先注册。',
+            'This verification code has expired. Please request a new one.',
+            '验证码已过期，请重新获取。',
           ),
         );
-      if (email !== '' && this.accounts.byEmail(email))
+      if (check === 'locked')
         throw new RequestError(
           bi(
-            'An account with this email already exists. Please sign in with it.',
-            '该邮箱已注册，请使用邮箱登录。',
+            'This verification code can no longer be used. Please request a new one.',
+            '该验证码已失效，请重新获取。',
           ),
         );
-      customer = this.accounts.create({
-        // Every account needs an email to sign in with; a phone-only one gets a placeholder.
-        email: email || `${countryCode}${mobile}@phone.vardelhair.example`,
-        firstname,
-        lastname,
-        countryCode,
-        mobile,
-        verifiedPhone: key,
-        password: null,
-      });
-      message = bi('Your account has been created.', '账号已创建。');
-    }
-    this.otp.consume(key);
-    signInSession(session, customer);
-    return { status: 'success', message, login_user: loginUser(customer) };
-  }
+      if (check === 'wrong')
+        throw new RequestError(bi('The verification code is not correct.', '验证码不正确。'));
+      this.failuresByNumber.reset(key);
 
-  /**
-   * An account that may take a proven number no account holds yet: the one this session is
-   * signed in to, or the one registered by email that named this number and is named here.
-   */
-  private claimant(
-    session: Session,
-    email: string,
-    countryCode: string,
-    mobile: string,
-  ): Customer | undefined {
-    const signedIn = this.accounts.byId(session.customerId);
-    if (signedIn) return signedIn;
-    if (email === '') return undefined;
-    const named = this.accounts.byEmail(email);
-    if (!named || named.verifiedPhone !== null) return undefined;
-    const sameNumber =
-      named.mobile === `${countryCode}${mobile}` ||
-      (named.mobile === mobile && (named.countryCode === '' || named.countryCode === countryCode));
-    return sameNumber ? named : undefined;
+      let customer = this.accounts.byVerifiedPhone(key);
+      let message = bi('Signed in successfully.', '登录成功。');
+      const signedIn = this.accounts.byId(session.customerId);
+      if (!customer && signedIn) {
+        // Signed in and now holding the code: the number is this account's.
+        this.accounts.verifyPhone(signedIn, key, countryCode, mobile);
+        customer = signedIn;
+      }
+      if (!customer) {
+        // The code stays valid here, so the shopper can go on to register with it.
+        if (allowRegister === '0')
+          throw new RequestError(
+            bi(
+              'No account uses this phone number yet. Please register first.',
+              '该手机号尚未注册账号，请先注册。',
+            ),
+          );
+        if (email !== '' && this.accounts.byEmail(email))
+          throw new RequestError(
+            bi(
+              'An account with this email already exists. Please sign in with it, or leave the email empty.',
+              '该邮箱已注册，请使用邮箱登录，或不填写邮箱。',
+            ),
+          );
+        customer = this.accounts.create({
+          email: `${countryCode}-${mobile}@${PHONE_ACCOUNT_DOMAIN}`,
+          firstname,
+          lastname,
+          countryCode,
+          mobile,
+          verifiedPhone: key,
+          password: null,
+          unverifiedEmail: email || null,
+        });
+        message = bi('Your account has been created.', '账号已创建。');
+      }
+      this.otp.consume(key);
+      signInSession(session, customer);
+      return { status: 'success', message, login_user: loginUser(customer) };
+    };
   }
 }

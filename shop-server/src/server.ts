@@ -1,20 +1,23 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Accounts, DEFAULT_SCRYPT_LOG2N } from './accounts';
+
+import { clientAddress, LOOPBACK, TrustedHops } from '../../web/forwarded';
+import { Accounts } from './accounts';
 import { addToCart, cartAnswer, removeFromCart, updateCartQuantity } from './cart';
-import { Catalog, page, requireProduct, type Answer } from './catalog';
+import { type Answer, Catalog, page, requireProduct } from './catalog';
 import { Checkout } from './checkout';
 import { appUpdateAnswer, configAnswer, type UpdatePolicy } from './config';
-import { clearDatabase, isSeeded, MEMORY, openDatabase, type Db } from './db';
-import { Form, RequestError, isRecord } from './form';
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { clearDatabase, type Db, isSeeded, MEMORY, openDatabase } from './db';
+import { Form, isRecord, RequestError } from './form';
 import { HomeLayout } from './home';
 import { ImageLibrary } from './images';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { OtpService } from './otp';
 import { downloadPage, informationPage, spinWinPage, videoPage } from './pages';
+import { DEFAULT_SCRYPT_LOG2N, PasswordHasher } from './passwords';
 import { PhoneSignIn } from './phone';
 import { loadSeed, type Seed } from './seed';
-import { SessionStore, sessionCookie, type Session } from './session';
+import { sessionCookie, type SessionStep, SessionStore } from './session';
 import { bi, type Bilingual } from './text';
 import { Languages, normaliseCode, pick } from './translations';
 
@@ -47,6 +50,11 @@ export interface ShopServerOptions {
   /** scrypt cost as log2 N; OWASP's 17 unless set (tests lower it for speed). */
   scryptLog2N?: number;
   limits?: Partial<Limits>;
+  /**
+   * The hops (addresses and ranges) whose X-Forwarded-For names the client; limits count
+   * per client address. Defaults to this machine, where `npm start` runs the web host.
+   */
+  trustedProxies?: readonly string[];
   /** The shop's data instead of its data files: a test's own catalogue and home. */
   seed?: Seed;
 }
@@ -56,15 +64,17 @@ export interface RunningShop {
   close: () => Promise<void>;
 }
 
-interface Context {
+interface RequestContext {
   form: Form;
-  session: Session;
-  language: string;
   /** The network address the request came from; limits count per address. */
   address: string;
 }
 
-type Operation = (ctx: Context) => Answer | Promise<Answer>;
+/**
+ * An operation: its checks and any slow work (a password hash) first, with no session in
+ * hand, then the step that reads and writes the session in the session's transaction.
+ */
+type Operation = (request: RequestContext) => SessionStep | Promise<SessionStep>;
 
 class BodyTooLarge extends Error {}
 
@@ -138,6 +148,7 @@ class Shop {
   private readonly checkout: Checkout;
   private readonly phone: PhoneSignIn;
   private readonly operations: Record<string, Operation>;
+  private readonly trusted: TrustedHops;
   publicUrl = '';
 
   constructor(
@@ -150,7 +161,13 @@ class Shop {
     const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.languages = new Languages(seed.shop.languages, seed.translations);
     this.catalog = new Catalog(seed.catalog, this.images, db);
-    this.accounts = new Accounts(db, options.scryptLog2N ?? DEFAULT_SCRYPT_LOG2N, limits, now);
+    const hasher = new PasswordHasher({
+      log2N: options.scryptLog2N ?? DEFAULT_SCRYPT_LOG2N,
+      concurrency: limits.hashConcurrency,
+      queue: limits.hashQueue,
+    });
+    this.accounts = new Accounts(db, hasher, limits, now);
+    this.trusted = new TrustedHops(options.trustedProxies ?? LOOPBACK);
     this.home = new HomeLayout(
       seed.home,
       seed.shop,
@@ -165,14 +182,7 @@ class Shop {
       { idleMs: limits.sessionIdleMs, capacity: limits.sessionCapacity },
       now,
     );
-    this.checkout = new Checkout(
-      seed.checkout,
-      this.catalog,
-      this.accounts,
-      this.sessions,
-      db,
-      now,
-    );
+    this.checkout = new Checkout(seed.checkout, this.catalog, this.accounts, db, now);
     const otp = new OtpService({
       now,
       fixedCode: options.otpCode,
@@ -203,10 +213,11 @@ class Shop {
 
   private buildOperations(): Record<string, Operation> {
     const catalog = this.catalog;
+    const checkout = this.checkout;
     return {
-      appGetHome: ({ language }) => this.home.answer(language),
-      appGetConfig: () => configAnswer(this.seed.shop),
-      appGetAppUpdate: () =>
+      appGetHome: () => (_, language) => this.home.answer(language),
+      appGetConfig: () => () => configAnswer(this.seed.shop),
+      appGetAppUpdate: () => () =>
         appUpdateAnswer(this.options.updatePolicy, `${this.publicUrl}/download`),
       appGetTranslations: ({ form }) => {
         const code = normaliseCode(form.raw('iso_code') ?? '');
@@ -219,46 +230,85 @@ class Shop {
               '字段“all_app_texts”必须是“0”或“1”。',
             ),
           );
-        return { status: 'success', iso_code: code, translated_texts: this.languages.table(code) };
+        return () => ({
+          status: 'success',
+          iso_code: code,
+          translated_texts: this.languages.table(code),
+        });
       },
-      setLanguage: ({ form, session }) => {
+      setLanguage: ({ form }) => {
         const code = normaliseCode(form.raw('iso_code') ?? '');
         if (!this.languages.isOffered(code)) throw new RequestError(unavailable(code));
-        session.language = code;
-        return {
-          status: 'success',
-          message: bi('Language changed.', '语言已切换。'),
-          iso_code: code,
+        return (session) => {
+          session.language = code;
+          return {
+            status: 'success',
+            message: bi('Language changed.', '语言已切换。'),
+            iso_code: code,
+          };
         };
       },
-      appGetCartDetails: ({ session, language }) => cartAnswer(catalog, session, language),
-      appAddToCart: ({ form, session }) => addToCart(catalog, form, session),
-      appRemoveProduct: ({ form, session }) => removeFromCart(form, session),
-      appUpdateCartQuantity: ({ form, session }) => updateCartQuantity(catalog, form, session),
-      appGetCategoryDetails: ({ form, language }) => this.categoryDetails(form, language),
-      appGetProductDetails: ({ form, language }) => {
-        const product = requireProduct(
-          catalog,
-          form.integer('product_id', 1, Number.MAX_SAFE_INTEGER),
-        );
-        return { status: 'success', product: catalog.details(product, language) };
-      },
-      appCheckout: ({ form, session, language }) =>
-        this.checkout.checkoutAnswer(form, session, language),
-      appCreateOrder: ({ form, session, language }) =>
-        this.checkout.createOrder(form, session, language),
-      appGetAddressForm: ({ form, session, language }) =>
-        this.checkout.addressFormAnswer(form, session, language),
-      appGetRegions: ({ form, language }) => this.checkout.regionsAnswer(form, language),
-      appSaveShippingAddress: ({ form, session }) => this.checkout.saveAddress(form, session),
-      appGetOrders: ({ form, session, language }) =>
-        this.checkout.ordersAnswer(form, session, language),
-      appGetOrderDetails: ({ form, session, language }) =>
-        this.checkout.orderDetailsAnswer(form, session, language),
-      appLogin: ({ form, session, address }) => this.accounts.login(form, session, address),
-      appRegisterUser: ({ form, session }) => this.accounts.register(form, session),
-      appSendPhoneOtp: ({ form, address }) => this.phone.sendCode(form, address),
-      appPhoneOtpLogin: ({ form, session, address }) => this.phone.login(form, session, address),
+      appGetCartDetails: () => (session, language) => cartAnswer(catalog, session, language),
+      appAddToCart:
+        ({ form }) =>
+        (session) =>
+          addToCart(catalog, form, session),
+      appRemoveProduct:
+        ({ form }) =>
+        (session) =>
+          removeFromCart(form, session),
+      appUpdateCartQuantity:
+        ({ form }) =>
+        (session) =>
+          updateCartQuantity(catalog, form, session),
+      appGetCategoryDetails:
+        ({ form }) =>
+        (_, language) =>
+          this.categoryDetails(form, language),
+      appGetProductDetails:
+        ({ form }) =>
+        (_, language) => {
+          const product = requireProduct(
+            catalog,
+            form.integer('product_id', 1, Number.MAX_SAFE_INTEGER),
+          );
+          return { status: 'success', product: catalog.details(product, language) };
+        },
+      appCheckout:
+        ({ form }) =>
+        (session, language) =>
+          checkout.checkoutAnswer(form, session, language),
+      appCreateOrder:
+        ({ form }) =>
+        (session, language) =>
+          checkout.createOrder(form, session, language),
+      appGetAddressForm:
+        ({ form }) =>
+        (session, language) =>
+          checkout.addressFormAnswer(form, session, language),
+      appGetRegions:
+        ({ form }) =>
+        (_, language) =>
+          checkout.regionsAnswer(form, language),
+      appSaveShippingAddress:
+        ({ form }) =>
+        (session) =>
+          checkout.saveAddress(form, session),
+      appGetOrders:
+        ({ form }) =>
+        (session, language) =>
+          checkout.ordersAnswer(form, session, language),
+      appGetOrderDetails:
+        ({ form }) =>
+        (session, language) =>
+          checkout.orderDetailsAnswer(form, session, language),
+      appLogin: ({ form, address }) => this.accounts.login(form, address),
+      appRegisterUser: ({ form }) => this.accounts.register(form),
+      appSendPhoneOtp:
+        ({ form, address }) =>
+        () =>
+          this.phone.sendCode(form, address),
+      appPhoneOtpLogin: ({ form, address }) => this.phone.login(form, address),
     };
   }
 
@@ -407,40 +457,69 @@ class Shop {
       );
     }
 
-    const { session, isNew } = this.sessions.resolve(req.headers.cookie);
     const form = new Form(body);
-    let language = session.language;
+    const address = clientAddress(
+      req.socket.remoteAddress,
+      headerText(req.headers['x-forwarded-for']),
+      this.trusted,
+    );
     const operation = Object.hasOwn(this.operations, method) ? this.operations[method] : undefined;
-    let answer: Answer;
+    // The form's language when the shop offers it; else the session's, known in its step.
+    let formLanguage: string | undefined;
+    let step: SessionStep;
     try {
       if (!operation) {
-        if (this.languages.isOffered(form.raw('iso_code') ?? '')) language = form.raw('iso_code')!;
-        answer = {
+        const code = form.raw('iso_code') ?? '';
+        if (this.languages.isOffered(code)) formLanguage = code;
+        step = () => ({
           status: 'Method not found',
           message: bi(`The method "${method}" does not exist.`, `接口方法“${method}”不存在。`),
-        };
-      } else {
-        language = this.languages.resolve(form.raw('iso_code'), session.language);
-        answer = await operation({
-          form,
-          session,
-          language,
-          address: req.socket.remoteAddress ?? '',
         });
+      } else {
+        formLanguage = this.languages.offered(form.raw('iso_code'));
+        step = await operation({ form, address });
       }
     } catch (error) {
-      if (!(error instanceof RequestError)) throw error;
-      answer = { ...error.extra, status: 'failure', message: error.text };
+      step = refusing(error);
     }
-    const rotated = this.sessions.save(session);
-    const headers: Record<string, string> =
-      isNew || rotated ? { 'Set-Cookie': sessionCookie(session.id) } : {};
+
+    let language = formLanguage ?? this.seed.shop.default_language;
+    let answer: Answer;
+    let headers: Record<string, string> = {};
+    try {
+      const outcome = this.sessions.transact(req.headers.cookie, (session) => {
+        language = formLanguage ?? session.language;
+        const before = structuredClone(session);
+        try {
+          // A step that refuses leaves the session, and everything else, as it was.
+          return this.db.transaction(() => step(session, language))();
+        } catch (error) {
+          Object.assign(session, { rotate: false }, before);
+          return refusing(error)();
+        }
+      });
+      answer = outcome.value;
+      if (outcome.kept) answer = { ...answer, session_data: outcome.session.id };
+      if (outcome.issued) headers = { 'Set-Cookie': sessionCookie(outcome.session.id) };
+    } catch (error) {
+      // A change no session could keep (a full table, an id a sign-in moved): nothing was written.
+      answer = refusing(error)();
+    }
     const slow = this.options.methodLatencyMs ?? {};
     const latency =
       (this.options.latencyMs ?? 0) + (Object.hasOwn(slow, method) ? slow[method] : 0);
     if (latency > 0) await new Promise((r) => setTimeout(r, latency));
-    sendJson(res, 200, { ...localized(answer, language), session_data: session.id }, headers);
+    sendJson(res, 200, localized(answer, language), headers);
   }
+}
+
+const headerText = (value: string | string[] | undefined): string | undefined =>
+  Array.isArray(value) ? value.join(', ') : value;
+
+/** A refusal's answer in place of a step; anything but a refusal is the shop's own fault. */
+function refusing(error: unknown): () => Answer {
+  if (!(error instanceof RequestError)) throw error;
+  return () => ({ ...error.extra, status: 'failure', message: error.text });
 }
 
 const unavailable = (code: string) =>

@@ -1,5 +1,5 @@
-import type { Localized, SeedLanguage, TranslationTables } from './seed';
 import { RequestError } from './form';
+import type { Localized, SeedLanguage, TranslationTables } from './seed';
 import { bi } from './text';
 
 export const DEFAULT_LANGUAGE = 'en-gb';
@@ -21,14 +21,14 @@ export class Languages {
   }
 
   /**
-   * The language an answer is written in: the form's "iso_code" when the shop offers it,
-   * else the session's choice. A malformed code is refused outright.
+   * The form's "iso_code" when the shop offers it; undefined when it does not, so the answer
+   * is written in the session's language. A missing or malformed code is refused outright.
    */
-  resolve(formCode: string | undefined, sessionLanguage: string): string {
+  offered(formCode: string | undefined): string | undefined {
     if (formCode === undefined)
       throw new RequestError(bi('Missing field: iso_code.', '缺少字段：iso_code。'));
     const code = normaliseCode(formCode);
-    return this.isOffered(code) ? code : sessionLanguage;
+    return this.isOffered(code) ? code : undefined;
   }
 
   langListAnswer(selected: string): { lang_list: SeedLanguage[]; selected: string } {

@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, RefreshControlProps, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -116,14 +116,16 @@ export function ListRefreshControl({
 }: Props) {
   const theme = useTheme();
   const frame = useRef<View>(null);
-  const pull = useRef(new Animated.Value(0)).current;
+  const [pull] = useState(() => new Animated.Value(0));
   // The spinner turns only while it can be seen.
   const [pulling, setPulling] = useState(false);
   // Where the indicator rests while a refresh started elsewhere runs.
-  const resting = useRef(new Animated.Value(PULL_TO_REFRESH)).current;
+  const [resting] = useState(() => new Animated.Value(PULL_TO_REFRESH));
   // Fresh values for the pull's callbacks, which are made once.
   const latest = useRef({ onRefresh, refreshing, enabled });
-  latest.current = { onRefresh, refreshing, enabled };
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, refreshing, enabled };
+  });
 
   const scroller = () =>
     (frame.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;

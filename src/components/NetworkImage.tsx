@@ -1,5 +1,5 @@
 import { Image, ImageContentFit } from 'expo-image';
-import { ReactNode, useEffect, useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { ImageStyle, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { Icon, IconName } from './Icon';
@@ -19,6 +19,8 @@ interface Props {
   testID?: string;
   /** the picture's own size, once it has loaded */
   onSize?: (size: { width: number; height: number }) => void;
+  /** the picture could not be shown */
+  onFailed?: () => void;
   /** "high" for the screen's largest picture: fetched before the others, never lazily */
   priority?: 'high';
 }
@@ -35,10 +37,12 @@ export function NetworkImage({
   accessibilityLabel,
   testID,
   onSize,
+  onFailed,
   priority,
 }: Props) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [uri]);
+  // a failure belongs to the address that failed: a new address gets its own try
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const failed = failedUri === uri;
   if (uri === '' || failed) {
     if (fallback !== undefined) return <>{fallback}</>;
     return (
@@ -62,7 +66,10 @@ export function NetworkImage({
       contentFit={contentFit}
       priority={priority}
       loading={priority === 'high' ? 'eager' : undefined}
-      onError={() => setFailed(true)}
+      onError={() => {
+        setFailedUri(uri);
+        onFailed?.();
+      }}
       onLoad={
         onSize === undefined
           ? undefined
@@ -74,6 +81,8 @@ export function NetworkImage({
       // an empty text alternative marks a decorative picture on the web
       accessibilityLabel={accessibilityLabel || ''}
       accessible={Boolean(accessibilityLabel)}
+      // a photograph keeps its colours when the phone inverts the screen's
+      accessibilityIgnoresInvertColors
       testID={testID}
     />
   );

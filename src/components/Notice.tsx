@@ -26,6 +26,10 @@ type ShowNotice = (text: string, action?: NoticeAction) => void;
 
 const NoticeContext = createContext<ShowNotice>(() => {});
 
+type Announce = (text: string) => void;
+
+const AnnounceContext = createContext<Announce>(() => {});
+
 type SetInset = (owner: object, inset: number | undefined) => void;
 
 const InsetContext = createContext<SetInset>(() => {});
@@ -39,10 +43,25 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     action?: NoticeAction;
     id: number;
   } | null>(null);
-  const show = useCallback<ShowNotice>((text, action) => {
-    setNotice((current) => ({ text, action, id: (current?.id ?? 0) + 1 }));
+  // what the screen reader was last told: a notice, or a text that is shown on the screen itself
+  const [spoken, setSpoken] = useState<{ text: string; id: number } | null>(null);
+  const announce = useCallback<Announce>((text) => {
+    setSpoken((current) => ({ text, id: (current?.id ?? 0) + 1 }));
   }, []);
+  const show = useCallback<ShowNotice>(
+    (text, action) => {
+      setNotice((current) => ({ text, action, id: (current?.id ?? 0) + 1 }));
+      announce(text);
+    },
+    [announce],
+  );
   const value = useMemo(() => show, [show]);
+  // said by then: the web's status region is emptied, as the notice leaves
+  useEffect(() => {
+    if (spoken === null) return;
+    const timer = setTimeout(() => setSpoken(null), NOTICE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [spoken]);
   const [insets, setInsets] = useState<ReadonlyArray<{ owner: object; inset: number }>>([]);
   const setInset = useCallback<SetInset>((owner, inset) => {
     setInsets((current) => {
@@ -53,7 +72,9 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   const bottom = insets.length > 0 ? insets[insets.length - 1].inset : 0;
   return (
     <NoticeContext.Provider value={value}>
-      <InsetContext.Provider value={setInset}>{children}</InsetContext.Provider>
+      <AnnounceContext.Provider value={announce}>
+        <InsetContext.Provider value={setInset}>{children}</InsetContext.Provider>
+      </AnnounceContext.Provider>
       {/* a landmark of its own, as the notice lies over every screen's landmarks */}
       <View
         {...landmarkProps(t('notices'))}
@@ -84,7 +105,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
           {notice?.text ?? ''}
         </Snackbar>
       </View>
-      <Announcer text={notice?.text} id={notice?.id ?? 0} />
+      <Announcer text={spoken?.text} id={spoken?.id ?? 0} />
     </NoticeContext.Provider>
   );
 }
@@ -105,6 +126,14 @@ export function useSetNoticeInset(): (inset: number | undefined) => void {
 /** Shows a 4-second notice. Callers check that their screen is still mounted. */
 export function useNotice(): ShowNotice {
   return useContext(NoticeContext);
+}
+
+/**
+ * Has the screen reader say a text that appeared on the screen without taking the focus,
+ * once, as a notice is said (a live region appearing with its text is often not read).
+ */
+export function useAnnounce(): Announce {
+  return useContext(AnnounceContext);
 }
 
 const styles = StyleSheet.create({ snackbar: { marginBottom: 12 } });

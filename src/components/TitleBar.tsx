@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useTitleFocus } from '../navigation/useTitleFocus';
-import { targets } from './targets';
 import { t } from '../services/AppLocalizations';
+import { targets } from './targets';
 
 interface Props {
   title: string;

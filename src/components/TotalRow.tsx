@@ -1,25 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textOr } from '../lib/json';
-
 /** One line of an order's totals, as the shop words and sums it: name left, amount right. */
-export function TotalRow({
-  name,
-  value,
-  testID,
-}: {
-  name: unknown;
-  value: unknown;
-  testID: string;
-}) {
+export function TotalRow({ name, value, testID }: { name: string; value: string; testID: string }) {
   return (
     <View style={styles.row} testID={testID}>
       <Text variant="bodyMedium" style={styles.name}>
-        {textOr(name, '')}
+        {name}
       </Text>
       <Text variant="bodyMedium" style={styles.value}>
-        {textOr(value, '')}
+        {value}
       </Text>
     </View>
   );

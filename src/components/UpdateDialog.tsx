@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppUpdatePolicy, registerUpdateDialog } from '../services/AppUpdateService';
 import { t } from '../services/AppLocalizations';
+import { AppUpdatePolicy, registerUpdateDialog } from '../services/AppUpdateService';
 import { UrlLauncher } from '../services/ExternalLinks';
-import { ModalScope } from './ModalScope';
 import { LabelledButton } from './LabelledButton';
-import { targets } from './targets';
+import { ModalScope } from './ModalScope';
 import { useNotice } from './Notice';
+import { targets } from './targets';
 
 function isUrl(text: string): boolean {
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:\S+$/.test(text);

@@ -21,6 +21,6 @@ export function hiddenProps(hidden: boolean): HiddenProps {
  * Names a part of the page as a landmark of its own on the web. Phones have no
  * landmarks, and a label there would make the whole part one element to TalkBack.
  */
-export function landmarkProps(_label: string): ViewProps {
+export function landmarkProps(_: string): ViewProps {
   return {};
 }

@@ -1,4 +1,4 @@
 /** On phones a line is removed through its accessibility action; there is no key to hear. */
-export function deleteKeyProps(_onDelete: () => void): object {
+export function deleteKeyProps(_: () => void): object {
   return {};
 }

@@ -2,6 +2,7 @@ import {
   MutableRefObject,
   RefObject,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -67,7 +68,9 @@ export function useModalLayer({ open, onDismiss, overApp = true }: ModalFocusOpt
   const [node, setNode] = useState<View | null>(null);
   const [layer] = useState(() => ({}));
   const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
   useLayer(layer, open, overApp);
   return { node, setNode, layer, dismiss };
 }

@@ -13,6 +13,6 @@ export interface RovingItem {
 }
 
 /** Phones move among a group's items with the screen reader's own gestures: no keys to hear. */
-export function rovingProps(_item: RovingItem): object {
+export function rovingProps(_: RovingItem): object {
   return {};
 }

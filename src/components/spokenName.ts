@@ -1,4 +1,4 @@
-import { trim } from '../lib/json';
+import { trim } from '../lib/text';
 
 /**
  * The name a screen reader gives a control made of several visible texts, in

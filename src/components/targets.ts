@@ -13,4 +13,6 @@ export const targets = StyleSheet.create({
   fieldIcon: { width: MIN_TARGET, height: MIN_TARGET, margin: 0 },
   /** the content of a text button, which Paper draws 40 high */
   textButton: { minHeight: MIN_TARGET },
+  /** a round icon button drawn on its own background, as large as its target */
+  round: { borderRadius: MIN_TARGET / 2 },
 });

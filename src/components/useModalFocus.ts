@@ -33,12 +33,15 @@ export function useModalFocus({
       clearTimeout(timer);
       subscription.remove();
     };
-  }, [open, layer, node]);
+  }, [open, layer, node, dismiss]);
 
   // on closing or unmounting; a moment later, once the page under it is no longer hidden
   useEffect(() => {
     if (!open) return;
     return () => {
+      // read as the layer closes: what stands for the opener then (the More button of a
+      // folded shortcut) is where the focus goes back to
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       setTimeout(() => focusScreenReader(opener?.current) || focusShownTitle(), 0);
     };
   }, [open, opener]);

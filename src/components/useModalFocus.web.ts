@@ -146,7 +146,7 @@ export function useModalFocus({
       };
       requestAnimationFrame(giveBack);
     };
-  }, [open, layer, node]);
+  }, [open, layer, node, dismiss]);
 
   return setNode;
 }

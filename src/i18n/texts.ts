@@ -49,6 +49,9 @@ export const builtInTexts = {
   orderNumberLine: { zh: '订单号: {number}', en: 'Order number: {number}' },
   loadFailed: { zh: '加载失败', en: 'Loading failed' },
   loadFailedWith: { zh: '加载失败: {message}', en: 'Loading failed: {message}' },
+  // the banner while the device has no connection, and the place on the page it sits in
+  offline: { zh: '无网络连接', en: 'No internet connection' },
+  offlineRegion: { zh: '网络连接', en: 'Connection' },
   // a screen whose code could not be fetched (the browser fetches each screen on first use)
   screenRetry: { zh: '重试', en: 'Retry' },
 
@@ -83,6 +86,7 @@ export const builtInTexts = {
   searchTitle: { zh: '搜索商品', en: 'Search products' },
   searchHint: { zh: '输入商品名称', en: 'Enter a product name' },
   searchCancel: { zh: '取消', en: 'Cancel' },
+  searchSubmit: { zh: '搜索', en: 'Search' },
   banner: { zh: '横幅', en: 'Banner' },
   bannerProduct: { zh: '商品 {id}', en: 'Product {id}' },
   bannerCategory: { zh: '分类 {id}', en: 'Category {id}' },
@@ -113,7 +117,7 @@ export const builtInTexts = {
 
   // Category page
   categoryTitle: { zh: '分类', en: 'Categories' },
-  categorySearchTitle: { zh: '搜索结果', en: 'Search results' },
+  categorySearchTitle: { zh: '搜索结果: {term}', en: 'Search results: {term}' },
   categoryRetry: { zh: '重试', en: 'Retry' },
   categoryNoProducts: { zh: '该分类暂无商品', en: 'No products in this category' },
   categorySearchEmpty: { zh: '未找到相关商品', en: 'No matching products found' },
@@ -146,6 +150,8 @@ export const builtInTexts = {
   productAddToCart: { key: 'app_text_add_to_cart', zh: '加入购物车', en: 'Add to cart' },
   productSelect: { key: 'app_text_select', zh: '请选择', en: 'Please select' },
   productAdded: { key: 'app_text_added_to_cart', zh: '已加入购物车', en: 'Added to cart' },
+  // the "Added to cart" notice's way on
+  productViewCart: { zh: '查看购物车', en: 'View cart' },
   productAddFailed: {
     key: 'app_text_add_to_cart_failed',
     zh: '加入购物车失败',
@@ -157,6 +163,20 @@ export const builtInTexts = {
     en: 'Product information is unavailable. Please refresh and try again.',
   },
   productConfirm: { key: 'app_text_confirm', zh: '确定', en: 'OK' },
+  productShare: { zh: '分享', en: 'Share' },
+  productLinkCopied: { zh: '链接已复制', en: 'Link copied' },
+  // the link could be neither shared nor copied: the shopper copies it by hand
+  productShareLink: { zh: '分享此链接', en: 'Share this link' },
+
+  // The product's pictures over the whole screen
+  viewerOpen: { zh: '全屏查看图片', en: 'View pictures full screen' },
+  viewerClose: { zh: '关闭', en: 'Close' },
+  viewerPrevious: { zh: '上一张图片', en: 'Previous picture' },
+  viewerNext: { zh: '下一张图片', en: 'Next picture' },
+  viewerUnavailable: {
+    zh: '无法打开图片，请检查网络连接。',
+    en: 'Unable to open the pictures. Please check your connection.',
+  },
 
   // Cart page
   cartEmpty: { key: 'app_text_empty_cart', zh: '购物车空空如也', en: 'Your cart is empty' },
@@ -165,6 +185,9 @@ export const builtInTexts = {
   cartUpdateFailed: { zh: '更新失败', en: 'Unable to update the quantity' },
   cartRemoveFailed: { zh: '删除失败', en: 'Unable to remove the item' },
   cartRemove: { zh: '删除', en: 'Remove' },
+  // the name of the cart tab and shortcut while their badge shows a count
+  cartWithOneItem: { zh: '{cart}，{count} 件商品', en: '{cart}, {count} item' },
+  cartWithItems: { zh: '{cart}，{count} 件商品', en: '{cart}, {count} items' },
 
   // Checkout page
   checkoutTitle: { zh: '结账', en: 'Checkout' },
@@ -227,6 +250,11 @@ export const builtInTexts = {
   orderStatusLine: { zh: '状态: {status}', en: 'Status: {status}' },
   orderTotalLine: { zh: '总价: {total}', en: 'Total: {total}' },
   orderDetailTitle: { zh: '订单详情', en: 'Order details' },
+  orderView: { zh: '查看订单', en: 'View order' },
+  orderSuccessLoading: { zh: '正在加载订单详情', en: 'Loading the order details' },
+  orderDateLine: { zh: '下单时间: {date}', en: 'Order date: {date}' },
+  orderAddress: { zh: '收货地址', en: 'Shipping address' },
+  orderPayment: { zh: '支付方式', en: 'Payment method' },
 
   // Account page
   accountLanguage: { key: 'app_text_languages', zh: '选择语言', en: 'Language' },

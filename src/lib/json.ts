@@ -1,5 +1,6 @@
-// Server answers are loose JSON: numbers arrive as text, flags in several
-// forms. Every screen reads them through these helpers so one rule holds.
+// Server answers are loose JSON: numbers arrive as text, flags in several forms. The shop's
+// readers (src/shop) read them through these helpers so one rule holds.
+import { trim } from './text';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = Record<string, unknown>;
@@ -94,27 +95,4 @@ export function asValueList(value: unknown): unknown[] {
 /** Only the elements of a list that are objects. */
 export function objectsOf(value: unknown): JsonObject[] {
   return asList(value).filter(isObject);
-}
-
-const WHITE =
-  '\u0009\u000A\u000B\u000C\u000D\u0020\u0085\u00A0\u1680\u2000\u2001\u2002\u2003\u2004\u2005' +
-  '\u2006\u2007\u2008\u2009\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF';
-const WHITE_SET = new Set(WHITE.split(''));
-
-/** Trims the shop's set of white space, U+0085 and U+FEFF included. */
-export function trim(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && WHITE_SET.has(text[start])) start++;
-  while (end > start && WHITE_SET.has(text[end - 1])) end--;
-  return text.slice(start, end);
-}
-
-/** Unicode default case mapping, independent of the device locale. */
-export function lower(text: string): string {
-  return text.toLowerCase();
-}
-
-export function upper(text: string): string {
-  return text.toUpperCase();
 }

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ReactNode, Suspense } from 'react';
 
+import { LoadingView } from '../components/LoadingView';
 import { AccountPage } from '../screens/account/AccountPage';
 import { CartPage } from '../screens/cart/CartPage';
 import { CategoryPage } from '../screens/catalog/CategoryPage';
 import { MainScreen } from '../screens/MainScreen';
-import { LoadingView } from '../components/LoadingView';
 import { HandedEmailGate } from './HandedEmailGate';
 import { resetToNewMain } from './rootNavigation';
 import { onFirstUse, ScreenFetchBoundary } from './screenChunks';
@@ -32,7 +32,7 @@ const AddressFormPage = onFirstUse(
   (m) => m.AddressFormPage,
 );
 const OrderSuccessPage = onFirstUse(
-  () => import('../screens/orders/OrderSuccessPage'),
+  () => import('../screens/orders/orderPages'),
   (m) => m.OrderSuccessPage,
 );
 const OrderListPage = onFirstUse(
@@ -40,7 +40,7 @@ const OrderListPage = onFirstUse(
   (m) => m.OrderListPage,
 );
 const OrderDetailPage = onFirstUse(
-  () => import('../screens/orders/OrderDetailPage'),
+  () => import('../screens/orders/orderPages'),
   (m) => m.OrderDetailPage,
 );
 const LoginPage = onFirstUse(
@@ -92,7 +92,7 @@ export function RootStack({ initialRouteName = 'Main', initialParams }: Props) {
       <Stack.Screen name="Account" component={AccountPage} initialParams={first('Account')} />
       <Stack.Screen name="Checkout" initialParams={first('Checkout')}>
         {() => (
-          <HandedEmailGate>
+          <HandedEmailGate resumes>
             <CheckoutPage />
           </HandedEmailGate>
         )}

@@ -4,8 +4,3 @@ import type { Destination } from './addresses';
 export function takeColdAddress(): Destination | undefined {
   return undefined;
 }
-
-/** Whether the first screen the shopper sees is the home: a device opens other addresses on top. */
-export function startsOnHome(): boolean {
-  return true;
-}

@@ -26,16 +26,3 @@ function readColdAddress(): Destination | undefined {
   window.history.replaceState(null, '', '/');
   return destination;
 }
-
-let onHome: boolean | undefined;
-
-/**
- * Whether the first screen the shopper sees is the home: not an address opened on top of it.
- * The first answer is kept, wherever the shopper has gone since.
- */
-export function startsOnHome(): boolean {
-  onHome ??=
-    takeColdAddress() === undefined &&
-    addressOf(destinationOf(window.location.pathname + window.location.search)) === '/';
-  return onHome;
-}

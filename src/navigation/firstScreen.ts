@@ -15,6 +15,12 @@ export function firstScreenDrawn(): void {
   waiting.clear();
 }
 
+/** Runs `work` once the first screen has drawn: at once when it already has. */
+export function afterFirstScreen(work: () => void): void {
+  if (firstScreenDone) work();
+  else waiting.add(work);
+}
+
 /** Whether a tab page may draw what it holds: once it has been on top, or once the first screen has drawn. */
 export function useDrawnAfterFirstScreen(): boolean {
   const navigation = useNavigation();
@@ -23,13 +29,10 @@ export function useDrawnAfterFirstScreen(): boolean {
   // drawn again each time a screen is pushed over it or popped off it.
   useEffect(() => {
     if (drawn) return;
-    if (navigation.isFocused()) {
-      setDrawn(true);
-      return;
-    }
     const unsubscribe = navigation.addListener('focus', () => setDrawn(true));
     const draw = () => startTransition(() => setDrawn(true));
-    if (firstScreenDone) {
+    // on top since it was made, or the first screen is done: there is nothing to wait for
+    if (navigation.isFocused() || firstScreenDone) {
       draw();
       return unsubscribe;
     }

@@ -35,12 +35,13 @@ function holdsRoute(state: AnyState | undefined, key: string): boolean {
 }
 
 const pending = new Map<string, (value: unknown) => void>();
-let watching = false;
+// A listener added to a ready container stays with that container: a new one is watched anew.
+let watched: unknown = null;
 let seq = 0;
 
 function watchStack(): void {
-  if (watching) return;
-  watching = true;
+  if (navigationRef.current === watched) return;
+  watched = navigationRef.current;
   navigationRef.addListener('state', () => {
     const state = navigationRef.getRootState();
     for (const [key, resolve] of [...pending]) {

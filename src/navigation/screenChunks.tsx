@@ -5,12 +5,15 @@ import { FailedWithRetry } from '../components/FailedWithRetry';
 import { MainContent } from '../components/MainContent';
 import { TitleBar } from '../components/TitleBar';
 import { t } from '../services/AppLocalizations';
+import { Connectivity } from '../services/connectivity';
 
 /** A screen's own code could not be fetched; `refetch` readies a fresh try. */
 class ScreenFetchFailed extends Error {
   constructor(
     message: string,
     readonly refetch: () => void,
+    /** how many times the connection had come back when the fetch began */
+    readonly returns: number,
   ) {
     super(message);
   }
@@ -18,24 +21,30 @@ class ScreenFetchFailed extends Error {
 
 /**
  * A screen fetched (on the web, as a chunk of its own) the first time it is drawn. A fetch
- * that failed is tried again only when the shopper asks: lazy() keeps its first outcome,
- * and a screen that fetched afresh on every draw would never stop trying.
+ * that failed is tried again only when the shopper asks, or once when the connection comes
+ * back: lazy() keeps its first outcome, and a screen that fetched afresh on every draw would
+ * never stop trying.
  */
 export function onFirstUse<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<object>,
 ): ComponentType<object> {
   const fetchOnce = (): ComponentType<object> =>
-    lazy(() =>
-      load().then(
+    lazy(() => {
+      const returns = Connectivity.returns();
+      return load().then(
         (module) => ({ default: pick(module) }),
         (error: unknown) => {
-          throw new ScreenFetchFailed(String(error), () => {
-            Fetched = fetchOnce();
-          });
+          throw new ScreenFetchFailed(
+            String(error),
+            () => {
+              Fetched = fetchOnce();
+            },
+            returns,
+          );
         },
-      ),
-    );
+      );
+    });
   let Fetched = fetchOnce();
   return function FetchedScreen(props: object) {
     return <Fetched {...props} />;
@@ -49,9 +58,35 @@ interface BoundaryState {
 /** Shows a screen whose code could not be fetched as a failure the shopper can retry. */
 export class ScreenFetchBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   state: BoundaryState = { failed: undefined };
+  private stopWatching: (() => void) | undefined;
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
     return { failed: error };
+  }
+
+  componentDidMount() {
+    this.stopWatching = Connectivity.subscribe(() => this.fetchIfBack());
+  }
+
+  // a fetch begun before the connection came back, that failed after it, is tried again at once
+  componentDidUpdate() {
+    this.fetchIfBack();
+  }
+
+  componentWillUnmount() {
+    this.stopWatching?.();
+  }
+
+  /** Fetches again when the connection has come back since the failed fetch began. */
+  private fetchIfBack() {
+    const { failed } = this.state;
+    if (failed instanceof ScreenFetchFailed && failed.returns < Connectivity.returns())
+      this.fetchAgain(failed);
+  }
+
+  private fetchAgain(failed: ScreenFetchFailed) {
+    failed.refetch();
+    this.setState({ failed: undefined });
   }
 
   render() {
@@ -66,10 +101,7 @@ export class ScreenFetchBoundary extends Component<{ children: ReactNode }, Boun
           <FailedWithRetry
             text={t('loadFailedWith', { message: t('pipelineNetwork') })}
             retryLabel={t('screenRetry')}
-            onRetry={() => {
-              failed.refetch();
-              this.setState({ failed: undefined });
-            }}
+            onRetry={() => this.fetchAgain(failed)}
             textTestID="screen-fetch-failed-text"
             retryTestID="screen-fetch-retry"
           />

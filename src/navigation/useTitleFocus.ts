@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { RefObject, useCallback, useRef } from 'react';
+import { RefObject, useCallback, useLayoutEffect, useRef } from 'react';
+
 import { focusTitle } from './focusTitle';
 
 // The title of the screen that came on top last, for a layer that closes with no opener to go back to.
@@ -22,7 +23,9 @@ export function focusShownTitle(): boolean {
 export function useTitleFocus<T extends object>(held?: () => boolean): RefObject<T | null> {
   const ref = useRef<T | null>(null);
   const holds = useRef(held);
-  holds.current = held;
+  useLayoutEffect(() => {
+    holds.current = held;
+  });
   useFocusEffect(
     useCallback(() => {
       shownTitle = ref;

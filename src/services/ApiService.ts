@@ -1,79 +1,67 @@
 import { settings, shopBaseUrlProblem } from '../config/settings';
 import { ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config/timeouts';
-import { builtInTexts } from '../i18n/texts';
-import { asObject, isObject, textOf, trim } from '../lib/json';
-import { charsetFor, decodeBytes } from './http/charset';
+import { trim } from '../lib/text';
+import type { Product } from '../models/Product';
 import {
-  decodeAnswer,
-  MSG_INVALID_JSON,
-  MSG_NOT_OBJECT,
-  resultForStatus,
-  sessionIdOf,
-} from './http/decodeAnswer';
-import { postForm } from './http/httpClient';
-import { SharedFlights } from './http/sharedFlights';
+  ADD_TO_CART,
+  CODE_SIGN_IN,
+  type Done,
+  LOGIN,
+  REGISTER,
+  REMOVE_FROM_CART,
+  SEND_CODE,
+  SET_LANGUAGE,
+  UPDATE_QUANTITY,
+} from '../shop/accountAnswers';
+import { APP_UPDATE, TRANSLATIONS, type UpdateAnswer } from '../shop/appAnswers';
+import { CART, type Cart } from '../shop/cartAnswer';
+import {
+  CATEGORY_PRODUCTS,
+  PRODUCT_DETAILS,
+  PRODUCT_PAGE_SIZE,
+  type ProductDetail,
+  SEARCH_PRODUCTS,
+} from '../shop/catalogAnswers';
+import {
+  ADDRESS_FORM,
+  type AddressForm,
+  CHECKOUT,
+  type CheckoutView,
+  CREATE_ORDER,
+  type Region,
+  REGIONS,
+  SAVE_ADDRESS,
+} from '../shop/checkoutAnswers';
+import { type AppConfig, CONFIG, HOME, type HomeLayout } from '../shop/homeAnswer';
+import { decoded, type ShopOperation } from '../shop/operation';
+import { ORDER_DETAILS, type OrderDetail, type OrderRow, ORDERS } from '../shop/orderAnswers';
+import { fixImageUrl } from '../shop/pictures';
+import { type ApiResult, failed, type Problem, succeeded } from '../shop/result';
+import { answerText } from './http/charset';
+import { Answer, answerForStatus, decodeAnswer, sessionIdOf } from './http/decodeAnswer';
+import { exchange, isSharedRead } from './http/sharedReads';
 import { HttpRequest, HttpResponse, HttpTimeoutError } from './http/types';
 import { Preferences, PreferencesStore } from './Preferences';
 
-export type ApiResult = Record<string, unknown>;
 export type BodyValue = string | number | boolean | null | undefined;
 export type RequestBody = Record<string, BodyValue>;
+export type { Answer, ApiResult };
 
 const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 const VERSION = '1.8';
 const DEFAULT_ISO_CODE = 'en-gb';
-const CREATE_ORDER = 'appCreateOrder';
+const ORDER_METHOD = 'appCreateOrder';
 
-export { MSG_INVALID_JSON, MSG_NOT_OBJECT };
-// The pipeline's own messages are always its Chinese texts, whatever the
-// language: callers rely on them. Screens show them in the shopper's language.
-export const MSG_ORDER_TIMEOUT = builtInTexts.pipelineOrderTimeout.zh;
-export const MSG_NETWORK = builtInTexts.pipelineNetwork.zh;
-export const MSG_EMPTY_LANGUAGE = builtInTexts.pipelineEmptyLanguage.zh;
-
-/** Reads that change nothing on the shop: identical ones in flight together share one exchange. */
-const SHARED_READS: ReadonlySet<string> = new Set([
-  'appGetHome',
-  'appGetConfig',
-  'appGetCategoryDetails',
-  'appGetProductDetails',
-  'appGetCartDetails',
-  'appGetTranslations',
-  'appGetAppUpdate',
-  'appGetOrders',
-  'appGetOrderDetails',
-  'appGetAddressForm',
-  'appGetRegions',
-]);
-const readsInFlight = new SharedFlights<HttpResponse>();
-
-function send(method: string, request: HttpRequest): Promise<HttpResponse> {
-  if (!SHARED_READS.has(method)) {
-    // A read that starts after a write must see what the write did.
-    readsInFlight.forgetAll();
-    return postForm(request);
-  }
-  const key = `${request.url}\n${request.headers.Cookie ?? ''}\n${request.body}`;
-  return readsInFlight.join(key, request.timeoutMs, (signal) =>
-    postForm({ ...request, timeoutMs: Infinity, signal }),
-  );
+/** An operation's typed view, or the problem that keeps the screen from using it. */
+async function read<V>(operation: ShopOperation<V>, body?: RequestBody): Promise<ApiResult<V>> {
+  return decoded(operation, await ApiService._request(operation.method, body));
 }
 
-/**
- * How the pipeline itself came to make a failure. The result keeps the keys of the shop's
- * protocol; this is told apart, for screens that must know whether the shop really
- * answered (placing an order).
- */
-export type PipelineFailure =
-  | { cause: 'exchange'; timedOut: boolean }
-  | { cause: 'unreadable' }
-  | { cause: 'http-status'; status: number; readable: boolean };
-
-const pipelineFailures = new WeakMap<ApiResult, PipelineFailure>();
-
-function madeByPipeline<T extends ApiResult>(result: T, failure: PipelineFailure): T {
-  pipelineFailures.set(result, failure);
-  return result;
+function exchangeProblem(method: string, error: unknown): Problem {
+  if (error instanceof HttpTimeoutError) {
+    return { kind: 'timeout', order: method === ORDER_METHOD, detail: describe(error) };
+  }
+  return { kind: 'network', detail: describe(error) };
 }
 
 /** Time-outs in milliseconds; tests may shorten them. */
@@ -117,59 +105,62 @@ export class ApiService {
     return `${path}?${query}`;
   }
 
-  static async _request(method: string, body?: RequestBody): Promise<ApiResult> {
+  /** The shop's answer object to a method, or the problem that kept it from the app. */
+  static async _request(method: string, body?: RequestBody): Promise<Answer> {
+    let answer: HttpResponse;
+    let sentSession: string | undefined;
     try {
-      const problem = shopBaseUrlProblem(settings.shopBaseUrl);
-      if (problem) throw new Error(problem);
-
-      const isoCode = (await Preferences.get('iso_code')) ?? DEFAULT_ISO_CODE;
-      const sessionId = (await Preferences.get('session_id')) ?? '';
-
-      const form = new Map<string, string>([['iso_code', isoCode]]);
-      for (const [key, value] of Object.entries(body ?? {})) form.set(key, formText(value));
-      const encoded = [...form]
-        .map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`)
-        .join('&');
-
-      const headers: Record<string, string> = {
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-      };
-      if (sessionId !== '') headers.Cookie = `OCSESSID=${sessionId}`;
-
-      const timeoutMs = method === CREATE_ORDER ? timeouts.createOrderMs : timeouts.defaultMs;
-      const answer = await send(method, {
-        url: ApiService._endpoint(method),
-        headers,
-        body: encoded,
-        timeoutMs,
-      });
-
-      const text = decodeBytes(answer.body, charsetFor(answer.headers['content-type']));
+      const request = await ApiService._formRequest(method, body);
+      sentSession = request.headers.Cookie ?? '';
+      answer = await exchange(method, request);
+    } catch (error) {
+      return failed(exchangeProblem(method, error));
+    }
+    let text: string;
+    try {
+      text = answerText(answer);
+    } catch (error) {
+      return failed({ kind: 'undecodable', detail: describe(error) });
+    }
+    try {
       // A read sent without a session is given a new guest session of its own; one another
       // answer stored meanwhile may already hold the shopper's cart, and stays. A sign-in or
       // any other action keeps the session the shop gives it.
-      const guestRead = sessionId === '' && SHARED_READS.has(method);
+      const guestRead = sentSession === '' && isSharedRead(method);
       if (!guestRead || !(await Preferences.get('session_id')))
         await ApiService._persistSession(Preferences, answer.headers, text);
-      const decoded = ApiService._decodeResponse(text);
-      if (answer.status >= 200 && answer.status <= 299) return decoded;
-      return madeByPipeline(resultForStatus(answer.status, decoded), {
-        cause: 'http-status',
-        status: answer.status,
-        readable: pipelineFailures.get(decoded)?.cause !== 'unreadable',
-      });
     } catch (error) {
-      const timedOut = error instanceof HttpTimeoutError;
-      return madeByPipeline(
-        {
-          status: 'failure',
-          message: timedOut && method === CREATE_ORDER ? MSG_ORDER_TIMEOUT : MSG_NETWORK,
-          debug_message: describe(error),
-        },
-        { cause: 'exchange', timedOut },
-      );
+      return failed({ kind: 'network', detail: describe(error) });
     }
+    return answerForStatus(answer.status, ApiService._decodeResponse(text));
+  }
+
+  /** The form, headers and time-out of a method's request, with the stored language and session. */
+  static async _formRequest(method: string, body?: RequestBody): Promise<HttpRequest> {
+    const problem = shopBaseUrlProblem(settings.shopBaseUrl);
+    if (problem) throw new Error(problem);
+
+    const isoCode = (await Preferences.get('iso_code')) ?? DEFAULT_ISO_CODE;
+    const sessionId = (await Preferences.get('session_id')) ?? '';
+
+    const form = new Map<string, string>([['iso_code', isoCode]]);
+    for (const [key, value] of Object.entries(body ?? {})) form.set(key, formText(value));
+    const encoded = [...form]
+      .map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`)
+      .join('&');
+
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    };
+    if (sessionId !== '') headers.Cookie = `OCSESSID=${sessionId}`;
+
+    return {
+      url: ApiService._endpoint(method),
+      headers,
+      body: encoded,
+      timeoutMs: method === ORDER_METHOD ? timeouts.createOrderMs : timeouts.defaultMs,
+    };
   }
 
   static async _persistSession(
@@ -181,14 +172,8 @@ export class ApiService {
     if (id !== '') await store.set('session_id', id);
   }
 
-  static _decodeResponse(text: string): ApiResult {
-    const { result, unreadable } = decodeAnswer(text);
-    return unreadable ? madeByPipeline(result, { cause: 'unreadable' }) : result;
-  }
-
-  /** How the pipeline made this failure; undefined for an answer of the shop's own. */
-  static pipelineFailure(result: ApiResult): PipelineFailure | undefined {
-    return pipelineFailures.get(result);
+  static _decodeResponse(text: string): Answer {
+    return decodeAnswer(text);
   }
 
   static async currentIsoCode(): Promise<string> {
@@ -204,15 +189,7 @@ export class ApiService {
     }
   }
 
-  /** Product, category, cart and checkout pictures: trimmed, only http(s) kept as is, every leading slash dropped; home pictures use homePictureUrl. */
-  static fixImageUrl(value: string | null | undefined): string {
-    const t = trim(value ?? '');
-    if (t === '') return '';
-    if (t.startsWith('http://') || t.startsWith('https://')) return t;
-    // "//host/x" is protocol-relative; "///x" has no host and is a shop path.
-    if (t.startsWith('//') && !t.startsWith('///')) return `https:${t}`;
-    return `${settings.shopSiteOrigin}/${t.replace(/^\/+/, '')}`;
-  }
+  static fixImageUrl = fixImageUrl;
 
   /** Stores the signed-in email; a store that cannot be written leaves the answer to the caller. */
   static async rememberEmail(email: string): Promise<void> {
@@ -223,28 +200,28 @@ export class ApiService {
     }
   }
 
-  static getHome(): Promise<ApiResult> {
-    return ApiService._request('appGetHome');
+  static getHome(): Promise<ApiResult<HomeLayout>> {
+    return read(HOME);
   }
 
-  static getConfig(): Promise<ApiResult> {
-    return ApiService._request('appGetConfig');
+  static getConfig(): Promise<ApiResult<AppConfig>> {
+    return read(CONFIG);
   }
 
-  static getAppUpdateInfo(): Promise<ApiResult> {
-    return ApiService._request('appGetAppUpdate');
+  static getAppUpdateInfo(): Promise<ApiResult<UpdateAnswer>> {
+    return read(APP_UPDATE);
   }
 
-  static async getCart(): Promise<ApiResult> {
-    return ApiService._request('appGetCartDetails', { email: await ApiService.currentEmail() });
+  static async getCart(): Promise<ApiResult<Cart>> {
+    return read(CART, { email: await ApiService.currentEmail() });
   }
 
   static async addToCart(
     productId: number,
     quantity: number,
     options: ReadonlyArray<Record<string, unknown>>,
-  ): Promise<ApiResult> {
-    return ApiService._request('appAddToCart', {
+  ): Promise<ApiResult<Done>> {
+    return read(ADD_TO_CART, {
       email: await ApiService.currentEmail(),
       cart_products: json([{ product_id: productId, quantity, option: options }]),
     });
@@ -260,8 +237,8 @@ export class ApiService {
     productId: number,
     attributeKey: string,
     quantity: number,
-  ): Promise<ApiResult> {
-    return ApiService._request('appRemoveProduct', {
+  ): Promise<ApiResult<Done>> {
+    return read(REMOVE_FROM_CART, {
       email: await ApiService.currentEmail(),
       cart_products: ApiService.cartLine(productId, quantity, attributeKey),
     });
@@ -271,76 +248,84 @@ export class ApiService {
     productId: number,
     quantity: number,
     attributeKey: string,
-  ): Promise<ApiResult> {
-    return ApiService._request('appUpdateCartQuantity', {
+  ): Promise<ApiResult<Done>> {
+    return read(UPDATE_QUANTITY, {
       email: await ApiService.currentEmail(),
       cart_products: ApiService.cartLine(productId, quantity, attributeKey),
     });
   }
 
-  static async getCategoryDetails(categoryId: number): Promise<ApiResult> {
-    return ApiService._request('appGetCategoryDetails', {
+  /** One page of a category's products; pages count from 1. */
+  static async getCategoryDetails(categoryId: number, page = 1): Promise<ApiResult<Product[]>> {
+    return read(CATEGORY_PRODUCTS, {
       category_id: categoryId,
-      page_number: 1,
-      item_count: 20,
+      page_number: page,
+      item_count: PRODUCT_PAGE_SIZE,
       email: await ApiService.currentEmail(),
     });
   }
 
-  static async searchProducts(searchTerm: string): Promise<ApiResult> {
-    return ApiService._request('appGetCategoryDetails', {
+  /** One page of the products found for a text; pages count from 1. */
+  static async searchProducts(searchTerm: string, page = 1): Promise<ApiResult<Product[]>> {
+    return read(SEARCH_PRODUCTS, {
       search_term: searchTerm,
-      page_number: 1,
-      item_count: 20,
+      page_number: page,
+      item_count: PRODUCT_PAGE_SIZE,
       email: await ApiService.currentEmail(),
     });
   }
 
-  static getProductDetails(productId: number): Promise<ApiResult> {
-    return ApiService._request('appGetProductDetails', { product_id: productId });
+  static getProductDetails(productId: number): Promise<ApiResult<ProductDetail>> {
+    return read(PRODUCT_DETAILS, { product_id: productId });
   }
 
   static getCheckoutDetails(
     email: string,
     shippingAddressId?: BodyValue,
     shippingMethod?: string | null,
-  ): Promise<ApiResult> {
+  ): Promise<ApiResult<CheckoutView>> {
     const body: RequestBody = { email };
     if (shippingAddressId !== undefined && shippingAddressId !== null) {
       body.id_shipping_address = shippingAddressId;
     }
     if (shippingMethod) body.shipping_method = shippingMethod;
-    return ApiService._request('appCheckout', body);
+    return read(CHECKOUT, body);
   }
 
-  static createOrder(email: string, paymentInfo: Record<string, unknown>): Promise<ApiResult> {
-    return ApiService._request(CREATE_ORDER, { email, payment_info: json(paymentInfo) });
+  static createOrder(
+    email: string,
+    paymentInfo: Record<string, unknown>,
+  ): Promise<ApiResult<{ orderId: string }>> {
+    return read(CREATE_ORDER, { email, payment_info: json(paymentInfo) });
   }
 
-  static getAddressForm(email: string): Promise<ApiResult> {
-    return ApiService._request('appGetAddressForm', { email });
+  static getAddressForm(email: string): Promise<ApiResult<AddressForm>> {
+    return read(ADDRESS_FORM, { email });
   }
 
-  static getRegions(countryId: number): Promise<ApiResult> {
-    return ApiService._request('appGetRegions', { country_id: countryId });
+  static getRegions(countryId: number): Promise<ApiResult<Region[]>> {
+    return read(REGIONS, { country_id: countryId });
   }
 
-  static saveShippingAddress(address: RequestBody, email: string): Promise<ApiResult> {
-    return ApiService._request('appSaveShippingAddress', { email, ...address });
+  static saveShippingAddress(
+    address: RequestBody,
+    email: string,
+  ): Promise<ApiResult<{ addressId: number | undefined }>> {
+    return read(SAVE_ADDRESS, { email, ...address });
   }
 
-  static async getOrders(): Promise<ApiResult> {
-    return ApiService._request('appGetOrders', { email: await ApiService.currentEmail() });
+  static async getOrders(): Promise<ApiResult<OrderRow[]>> {
+    return read(ORDERS, { email: await ApiService.currentEmail() });
   }
 
-  static getOrderDetails(orderId: number): Promise<ApiResult> {
-    return ApiService._request('appGetOrderDetails', { order_id: orderId });
+  static getOrderDetails(orderId: number): Promise<ApiResult<OrderDetail>> {
+    return read(ORDER_DETAILS, { order_id: orderId });
   }
 
-  static async login(email: string, password: string): Promise<ApiResult> {
+  static async login(email: string, password: string): Promise<ApiResult<Done>> {
     const trimmed = trim(email);
-    const result = await ApiService._request('appLogin', { email: trimmed, password });
-    if (result.status === 'success') await ApiService.rememberEmail(trimmed);
+    const result = await read(LOGIN, { email: trimmed, password });
+    if (result.ok) await ApiService.rememberEmail(trimmed);
     return result;
   }
 
@@ -353,7 +338,7 @@ export class ApiService {
     address: string,
     city: string,
     postcode: string,
-  ): Promise<ApiResult> {
+  ): Promise<ApiResult<Done>> {
     const signup = {
       email: trim(email),
       password,
@@ -368,13 +353,16 @@ export class ApiService {
       city: trim(city),
       postcode: trim(postcode),
     };
-    const result = await ApiService._request('appRegisterUser', { signup: json(signup) });
-    if (result.status === 'success') await ApiService.rememberEmail(signup.email);
+    const result = await read(REGISTER, { signup: json(signup) });
+    if (result.ok) await ApiService.rememberEmail(signup.email);
     return result;
   }
 
-  static sendPhoneOtp(countryCode: string, mobileNumber: string): Promise<ApiResult> {
-    return ApiService._request('appSendPhoneOtp', {
+  static sendPhoneOtp(
+    countryCode: string,
+    mobileNumber: string,
+  ): Promise<ApiResult<Done & { retryAfter: number }>> {
+    return read(SEND_CODE, {
       country_code: countryCode,
       mobile_number: mobileNumber,
     });
@@ -388,8 +376,8 @@ export class ApiService {
     lastName: string,
     mobileNumber: string,
     otpCode: string,
-  ): Promise<ApiResult> {
-    const result = await ApiService._request('appPhoneOtpLogin', {
+  ): Promise<ApiResult<Done & { email: string }>> {
+    const result = await read(CODE_SIGN_IN, {
       country_code: countryCode,
       mobile_number: mobileNumber,
       otp_code: otpCode,
@@ -398,34 +386,33 @@ export class ApiService {
       email: trim(email),
       allow_register: allowRegister ? '1' : '0',
     });
-    if (result.status === 'success') {
-      const serverEmail = textOf(asObject(result.login_user)?.email) ?? '';
-      if (serverEmail !== '') await ApiService.rememberEmail(serverEmail);
-    }
+    // the shop's email, not the one typed
+    if (result.ok && result.value.email !== '') await ApiService.rememberEmail(result.value.email);
     return result;
   }
 
-  static getTranslations(isoCode: string): Promise<ApiResult> {
-    return ApiService._request('appGetTranslations', { iso_code: isoCode, all_app_texts: '1' });
+  static getTranslations(isoCode: string): Promise<ApiResult<Map<string, string>>> {
+    return read(TRANSLATIONS, { iso_code: isoCode, all_app_texts: '1' });
   }
 
-  static async setLanguage(isoCode: string): Promise<ApiResult> {
+  static async setLanguage(isoCode: string): Promise<ApiResult<Done>> {
     const code = trim(isoCode).toLowerCase();
-    if (code === '') return { status: 'failure', message: MSG_EMPTY_LANGUAGE };
-    const answer = await ApiService._request('setLanguage', { iso_code: code });
+    if (code === '') return failed({ kind: 'no-language' });
+    const answer = await read(SET_LANGUAGE, { iso_code: code });
     try {
-      if (answer.status === 'success') {
+      if (answer.ok) {
         await Preferences.set('iso_code', code);
         return answer;
       }
-      const home = await ApiService._request('appGetHome', { iso_code: code });
-      if (home.status !== 'failure' && isObject(home.languages)) {
+      // A shop without the method can still answer in the new language.
+      const home = decoded(HOME, await ApiService._request('appGetHome', { iso_code: code }));
+      if (home.ok && home.value.hasLanguageList) {
         await Preferences.set('iso_code', code);
-        return { status: 'success', message: '', legacy_fallback: true };
+        return succeeded({ message: undefined });
       }
       return answer;
     } catch (error) {
-      return { status: 'failure', message: MSG_NETWORK, debug_message: describe(error) };
+      return failed({ kind: 'network', detail: describe(error) });
     }
   }
 }

@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
 import { builtInTexts, fillText, PlainTextId, TextArgs, TextId } from '../i18n/texts';
-import { isObject, textOf, trim } from '../lib/json';
-import { ApiResult, ApiService } from './ApiService';
+import { trim } from '../lib/text';
+import type { Done } from '../shop/accountAnswers';
+import type { ApiResult } from '../shop/result';
+import { ApiService } from './ApiService';
 import { Preferences } from './Preferences';
 
 type Listener = () => void;
@@ -25,28 +27,6 @@ class Revision {
     this.value += 1;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** A translation's text form; a list or an object is no translation at all. */
-function translationOf(value: unknown): string {
-  if (typeof value === 'object' && value !== null) return '';
-  return textOf(value) ?? '';
-}
-
-function tableFrom(answer: ApiResult): Map<string, string> {
-  const table = new Map<string, string>();
-  const texts = answer.translated_texts;
-  if (Array.isArray(texts)) {
-    for (const entry of texts) {
-      if (!isObject(entry)) continue;
-      const key = textOf(entry.unique_key);
-      if (key === undefined) continue;
-      table.set(key, translationOf(entry.trans_text));
-    }
-  } else if (isObject(texts)) {
-    for (const [key, value] of Object.entries(texts)) table.set(key, translationOf(value));
-  }
-  return table;
 }
 
 export class AppLocalizations {
@@ -79,7 +59,8 @@ export class AppLocalizations {
 
   static async _loadTranslations(code: string, raiseRevision: boolean): Promise<void> {
     const answer = await ApiService.getTranslations(code);
-    AppLocalizations._translations = tableFrom(answer);
+    // a table that cannot be had leaves every text to its built-in form
+    AppLocalizations._translations = answer.ok ? answer.value : new Map();
     try {
       await Preferences.set('iso_code', code);
     } catch {
@@ -88,9 +69,9 @@ export class AppLocalizations {
     if (raiseRevision) AppLocalizations.revision.raise();
   }
 
-  static async switchLanguage(code: string): Promise<ApiResult> {
+  static async switchLanguage(code: string): Promise<ApiResult<Done>> {
     const result = await ApiService.setLanguage(code);
-    if (result.status === 'success') {
+    if (result.ok) {
       const lowered = code.toLowerCase();
       AppLocalizations.currentLanguageCode = lowered;
       await AppLocalizations._loadTranslations(lowered, true);

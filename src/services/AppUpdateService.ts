@@ -1,4 +1,4 @@
-import { textOf, trim } from '../lib/json';
+import { trim } from '../lib/text';
 import { ApiService } from './ApiService';
 import { installedVersion } from './AppVersion';
 
@@ -45,12 +45,9 @@ export class AppUpdateService {
   static async fetchPolicy(): Promise<AppUpdatePolicy | undefined> {
     try {
       const answer = await ApiService.getAppUpdateInfo();
-      if (answer.status !== 'success' || textOf(answer.enabled) !== '1') return undefined;
-      const field = (key: string) => trim(textOf(answer[key]) ?? '');
+      if (!answer.ok || !answer.value.enabled) return undefined;
+      const { latestVersion, minimumVersion, downloadUrl, releaseNotes } = answer.value;
       const currentVersion = trim(installedVersion() ?? '');
-      const latestVersion = field('latest_version');
-      const minimumVersion = field('minimum_version');
-      const downloadUrl = field('download_url');
       if (currentVersion === '' || latestVersion === '' || downloadUrl === '') return undefined;
       const offered = AppUpdateService._compareVersions(currentVersion, latestVersion) < 0;
       const belowMinimum =
@@ -58,11 +55,11 @@ export class AppUpdateService {
         AppUpdateService._compareVersions(currentVersion, minimumVersion) < 0;
       if (!offered && !belowMinimum) return undefined;
       return {
-        forceUpdate: belowMinimum || textOf(answer.force_update) === '1',
+        forceUpdate: belowMinimum || answer.value.forceUpdate,
         currentVersion,
         latestVersion,
         downloadUrl,
-        releaseNotes: field('release_notes'),
+        releaseNotes,
       };
     } catch {
       return undefined;

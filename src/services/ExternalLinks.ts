@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { trim } from '../lib/json';
+import { trim } from '../lib/text';
 import { t } from './AppLocalizations';
 
 const OPENABLE = new Set(['https', 'http', 'mailto']);

@@ -1,4 +1,4 @@
-import { textOf, trim } from '../lib/json';
+import { trim } from '../lib/text';
 
 /** How a language is shown: its flag and its name in that language. */
 export class LanguagePresentation {
@@ -80,13 +80,12 @@ export class LanguageCatalog {
 
   static readonly codes: readonly string[] = TABLE.map(([code]) => code);
 
-  /** Keeps the first object of each language code (trimmed, lower-cased). */
-  static uniqueByIso<T>(list: readonly T[]): T[] {
+  /** Keeps the first entry of each language code (trimmed, lower-cased); entries without one go. */
+  static uniqueByIso<T extends { isoCode: string }>(list: readonly T[]): T[] {
     const seen = new Set<string>();
     const kept: T[] = [];
     for (const entry of list) {
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-      const key = trim(textOf((entry as Record<string, unknown>).iso_code) ?? '').toLowerCase();
+      const key = trim(entry.isoCode).toLowerCase();
       if (key === '' || seen.has(key)) continue;
       seen.add(key);
       kept.push(entry);

@@ -1,2 +1,2 @@
 /** Only a browser page carries a language of its own. */
-export function showDocumentLanguage(_code: string): void {}
+export function showDocumentLanguage(_: string): void {}

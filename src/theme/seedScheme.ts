@@ -3,8 +3,8 @@
 import {
   argbFromHex,
   hexFromArgb,
-  TonalPalette,
   themeFromSourceColor,
+  TonalPalette,
 } from '@material/material-color-utilities';
 
 /** The brand's seed: deep purple. */

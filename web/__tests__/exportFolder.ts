@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startWebHost, type RunningWebHost } from '../server';
+import { type RunningWebHost, startWebHost } from '../server';
 
 /** A web export in a fresh folder of its own, to be filled by a test. */
 export function exportFolder(prefix: string) {

@@ -1,10 +1,10 @@
 import net from 'node:net';
 
 import { rawRequest } from '../../shop-server/__tests__/client';
-import { DEFAULT_LIMITS, startWebHost, type RunningWebHost } from '../server';
 import { ORDER_TIMEOUT_MS } from '../../src/config/timeouts';
+import { DEFAULT_LIMITS, type RunningWebHost, startWebHost } from '../server';
 import { openIdle, socketExchange } from './socket';
-import { startFakeShop, type FakeShop } from './upstream';
+import { type FakeShop, startFakeShop } from './upstream';
 
 const QUERY = 'route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&method=appGetHome';
 const FORM = {
@@ -25,6 +25,7 @@ beforeAll(async () => {
     shopBaseUrl: `${shop.base}/index.php`,
     headersTimeoutMs: 300,
     requestTimeoutMs: 600,
+    bodyIdleTimeoutMs: 400,
     keepAliveTimeoutMs: 200,
     maxConnectionsPerAddress: 4,
     bodyLimit: 1024,
@@ -73,6 +74,18 @@ describe('slow clients', () => {
   ])('refuses %s with 408 and never forwards it', async (_, parts, gapMs) => {
     const reply = await socketExchange(host.url, parts, { gapMs });
     expect(reply.status).toBe(408);
+    expect(reply.closed).toBe(true);
+    expect(shop.received).toHaveLength(0);
+  });
+
+  it('refuses a body that stalls between its pieces, before the whole-request bound', async () => {
+    const reply = await socketExchange(
+      host.url,
+      [HEAD('Content-Length: 20\r\n'), 'iso_code=en', '-gb&x=123'],
+      { gapMs: 500 },
+    );
+    expect(reply.status).toBe(408);
+    expect(reply.text).toMatch(/The request body stalled\.$/);
     expect(reply.closed).toBe(true);
     expect(shop.received).toHaveLength(0);
   });
@@ -178,7 +191,28 @@ describe('malformed requests', () => {
 describe('settings', () => {
   it("gives the shop longer than the app's order time-out", () => {
     expect(DEFAULT_LIMITS.upstreamTimeoutMs).toBeGreaterThanOrEqual(ORDER_TIMEOUT_MS + 10_000);
-    expect(DEFAULT_LIMITS.requestTimeoutMs).toBeGreaterThanOrEqual(ORDER_TIMEOUT_MS);
+  });
+
+  it('gives the largest body time to arrive over a 64 kbit/s link', () => {
+    const seconds = (DEFAULT_LIMITS.bodyLimit * 8) / 64_000;
+    expect(DEFAULT_LIMITS.requestTimeoutMs).toBeGreaterThan(seconds * 1000);
+  });
+
+  it('never bounds the answer by the time the request may take to arrive', async () => {
+    // The shared host gives a request 600 ms; this answer takes longer than that.
+    shop.reply = (_req, res) =>
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"status":"success","order_id":"9"}');
+      }, 900);
+    try {
+      await stillServes();
+    } finally {
+      shop.reply = (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end('{"status":"success"}');
+      };
+    }
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import { rawRequest } from '../../shop-server/__tests__/client';
-import { startWebHost, type RunningWebHost } from '../server';
-import { startFakeShop, type FakeShop } from './upstream';
+import { type RunningWebHost, startWebHost } from '../server';
+import { type FakeShop, startFakeShop } from './upstream';
 
 const FAILURE = 'x-shop-proxy-failure';
 
@@ -327,5 +328,177 @@ describe('failures of the exchange with the shop', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(shop.received).toHaveLength(1);
     expect(shopSawClose).toBe(true);
+  });
+});
+
+const answerPlainly = () => {
+  shop.reply = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{"status":"success"}');
+  };
+};
+
+describe('the client address the shop is given', () => {
+  beforeEach(answerPlainly);
+
+  it("is the connection's own, whatever the browser claims", async () => {
+    await post(`/shop-api?${QUERY}`, {
+      ...FORM,
+      'X-Forwarded-For': '6.6.6.6',
+      Forwarded: 'for=6.6.6.6',
+    });
+    expect(shop.received[0].headers['x-forwarded-for']).toBe('127.0.0.1');
+    expect(shop.received[0].headers.forwarded).toBeUndefined();
+  });
+
+  it('is the one a trusted proxy in front of the host names', async () => {
+    const behind = await startWebHost({
+      port: 0,
+      distDir: '/nonexistent-web-export',
+      shopBaseUrl: `${shop.base}/index.php`,
+      trustedProxies: ['127.0.0.0/8'],
+      log: () => undefined,
+    });
+    try {
+      await rawRequest(behind.url, `/shop-api?${QUERY}`, {
+        method: 'POST',
+        headers: { ...FORM, 'X-Forwarded-For': '6.6.6.6, 203.0.113.5' },
+        body: 'iso_code=en-gb',
+      });
+      expect(shop.received[0].headers['x-forwarded-for']).toBe('203.0.113.5');
+    } finally {
+      await behind.close();
+    }
+  });
+});
+
+describe("the page's own origin", () => {
+  beforeEach(answerPlainly);
+  const hostOf = (url: string) => new URL(url).host;
+
+  it('is this host under the scheme it is served with, and no other scheme', async () => {
+    const https = await post(`/shop-api?${QUERY}`, {
+      ...FORM,
+      Origin: `https://${hostOf(host.url)}`,
+    });
+    expect(https.status).toBe(403);
+    const http = await post(`/shop-api?${QUERY}`, { ...FORM, Origin: host.url });
+    expect(http.status).toBe(200);
+  });
+
+  it.each([
+    ['when the owner says the site is https', { https: true }, {}],
+    [
+      'when a trusted proxy says the browser came by https',
+      { trustedProxies: ['127.0.0.1'] },
+      { 'X-Forwarded-Proto': 'https' },
+    ],
+  ])('is https %s', async (_, settings, headers: Record<string, string>) => {
+    const secure = await startWebHost({
+      port: 0,
+      distDir: '/nonexistent-web-export',
+      shopBaseUrl: `${shop.base}/index.php`,
+      log: () => undefined,
+      ...settings,
+    });
+    try {
+      const origin = (scheme: string) => ({
+        ...FORM,
+        ...headers,
+        Host: hostOf(secure.url),
+        Origin: `${scheme}://${hostOf(secure.url)}`,
+      });
+      const send = (scheme: string) =>
+        rawRequest(secure.url, `/shop-api?${QUERY}`, {
+          method: 'POST',
+          headers: origin(scheme),
+          body: 'iso_code=en-gb',
+        });
+      expect((await send('https')).status).toBe(200);
+      expect((await send('http')).status).toBe(403);
+    } finally {
+      await secure.close();
+    }
+  });
+
+  it('is told to browsers as https-only when the owner says the site is https', async () => {
+    const secure = await startWebHost({
+      port: 0,
+      distDir: '/nonexistent-web-export',
+      shopBaseUrl: `${shop.base}/index.php`,
+      https: true,
+      log: () => undefined,
+    });
+    try {
+      for (const path of ['/', `/shop-api?${QUERY}`]) {
+        const reply = await rawRequest(secure.url, path);
+        expect(reply.headers['strict-transport-security']).toBe('max-age=31536000');
+      }
+      expect(
+        (await rawRequest(host.url, '/')).headers['strict-transport-security'],
+      ).toBeUndefined();
+    } finally {
+      await secure.close();
+    }
+  });
+});
+
+describe('connections to the shop', () => {
+  beforeEach(answerPlainly);
+  const portsOf = () => shop.received.map((r) => r.remotePort);
+  const write = 'route=extension%2FzmStorefrontBridge%2Fwebservices%2Fapi&method=appAddToCart';
+
+  it('reads share a kept-alive connection; every write and order opens one of its own', async () => {
+    for (let i = 0; i < 3; i++) await post(`/shop-api?${QUERY}`);
+    const reads = portsOf();
+    expect(new Set(reads).size).toBe(1);
+    shop.received.length = 0;
+    for (const method of ['appAddToCart', 'appCreateOrder', 'appLogin', 'appCheckout'])
+      await post(`/shop-api?${write.replace('appAddToCart', method)}`);
+    const writes = portsOf();
+    expect(new Set(writes).size).toBe(4);
+    expect(writes).not.toContain(reads[0]);
+    expect(shop.received.map((r) => r.headers.connection)).toEqual(Array(4).fill('close'));
+  });
+
+  it('sends a read again on a new connection when the shop had closed the kept-alive one', async () => {
+    // A shop that answers the first request of each connection and drops the second unanswered.
+    const served = new Set<number>();
+    const seen: number[] = [];
+    const raw = net.createServer((socket) => {
+      socket.on('data', () => {
+        seen.push(socket.remotePort ?? 0);
+        if (served.has(socket.remotePort ?? 0)) return void socket.resetAndDestroy();
+        served.add(socket.remotePort ?? 0);
+        socket.write(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 20\r\n' +
+            'Connection: keep-alive\r\n\r\n{"status":"success"}',
+        );
+      });
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    const front = await startWebHost({
+      port: 0,
+      distDir: '/nonexistent-web-export',
+      shopBaseUrl: `http://127.0.0.1:${(raw.address() as net.AddressInfo).port}/index.php`,
+      log: () => undefined,
+    });
+    try {
+      for (let i = 0; i < 2; i++) {
+        const reply = await rawRequest(front.url, `/shop-api?${QUERY}`, {
+          method: 'POST',
+          headers: FORM,
+          body: 'iso_code=en-gb',
+        });
+        expect(reply.status).toBe(200);
+      }
+      // The second read met the dropped connection and went again on a new one.
+      expect(seen).toHaveLength(3);
+      expect(new Set(seen).size).toBe(2);
+    } finally {
+      await front.close();
+      await new Promise((r) => raw.close(r));
+    }
   });
 });

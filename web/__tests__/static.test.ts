@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { rawRequest } from '../../shop-server/__tests__/client';
 import type { RunningWebHost } from '../server';
 import { serveExport } from './exportFolder';

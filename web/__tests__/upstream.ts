@@ -6,6 +6,8 @@ export interface Recorded {
   url: string;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
+  /** The port the request came from: one per connection. */
+  remotePort: number;
 }
 
 export interface FakeShop {
@@ -36,6 +38,7 @@ export async function startFakeShop(): Promise<FakeShop> {
         url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks),
+        remotePort: req.socket.remotePort ?? 0,
       };
       fake.received.push(recorded);
       fake.reply(recorded, res);

@@ -4,11 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Dropdown } from '../../../src/components/Dropdown';
 import { StartupGate } from '../../../src/main';
+import { fillSignup } from '../../../src/screens/account/__tests__/accountHelpers';
 import { installedVersion } from '../../../src/services/AppVersion';
 import { Preferences } from '../../../src/services/Preferences';
-import { fillSignup } from '../../../src/screens/account/__tests__/accountHelpers';
 import { trackScreenReaderFocus } from '../../screenReaderFocus';
-import { renderScreen, shopPerTest, startFakeShop } from '../../testUtils';
+import { renderProduct, renderScreen, shopPerTest, startFakeShop } from '../../testUtils';
 
 jest.mock('../../../src/services/AppVersion', () => ({ installedVersion: jest.fn(() => '1.0.0') }));
 
@@ -75,6 +75,19 @@ const layers: [string, Layer][] = [
       opener: 'add-to-cart',
     },
   ],
+  ...(['gallery-full-screen', 'gallery-page-1'] as const).map((control): [string, Layer] => [
+    `the full-screen pictures, opened by ${control}`,
+    {
+      open: async () => {
+        await renderProduct({ name: 'Silk wig', images: [{ src: 'a.png' }, { src: 'b.png' }] });
+        await press(control);
+      },
+      inside: 'viewer-next',
+      close: () => press('viewer-close'),
+      // a tap on a picture leads back to the gallery's own control too
+      opener: 'gallery-full-screen',
+    },
+  ]),
   [
     'the failed registration message',
     {

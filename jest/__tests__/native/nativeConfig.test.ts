@@ -97,12 +97,26 @@ onPlatform('android', 'the Android configuration', () => {
     );
   });
 
-  test('declares the biometric permissions', () => {
-    const permissions = list(manifest['uses-permission']).map((p) => attr(p, 'name'));
-    expect(permissions).toEqual(
+  test('asks for what the app uses and nothing else', () => {
+    // an entry the build's manifest merger removes (from the template or a library) asks for nothing
+    const asked = list(manifest['uses-permission'])
+      .filter((p) => p.$?.['tools:node'] !== 'remove')
+      .map((p) => attr(p, 'name'));
+    expect(asked.sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ]);
+    const removed = list(manifest['uses-permission'])
+      .filter((p) => p.$?.['tools:node'] === 'remove')
+      .map((p) => attr(p, 'name'));
+    // drawing over other apps, shared storage, vibration: none of them is the app's
+    expect(removed).toEqual(
       expect.arrayContaining([
-        'android.permission.USE_BIOMETRIC',
-        'android.permission.USE_FINGERPRINT',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
       ]),
     );
   });

@@ -1,7 +1,8 @@
 // A shop that gets every operation wrong in its own way, so the checker can be seen to name
 // each kind of fault.
 import type http from 'node:http';
-import { startRawServer, type RawServer } from '../../../src/services/__tests__/support/rawServer';
+
+import { type RawServer, startRawServer } from '../../../src/services/__tests__/support/rawServer';
 
 export type BrokenShop = RawServer;
 

@@ -1,5 +1,5 @@
 // Places orders for one unit of product 141 until it is killed; prints "order" after each.
-import { ShopClient, addToCart, placeOrder, startTestShop } from '../client';
+import { addToCart, placeOrder, ShopClient, startTestShop } from '../client';
 
 async function main(): Promise<void> {
   const shop = await startTestShop({ database: process.argv[2] });

@@ -1,6 +1,6 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { trackScreenReaderFocus } from '../../../jest/screenReaderFocus';
 import { ModalScope } from '../ModalScope';

@@ -57,7 +57,6 @@ const SPECIFIED_CHINESE = [
   'WhatsApp 客服号码尚未配置。',
   '关注我们',
   // category page
-  '搜索结果',
   '加载失败: {message}',
   '该分类暂无商品',
   '未找到相关商品',
@@ -220,6 +219,28 @@ const OWN_CHINESE = [
   '通知',
   // the title bar's overflow menu, for the shortcuts a narrow screen has no room for
   '更多',
+  // the search dialog's button, and the results' title naming what was searched
+  '搜索',
+  '搜索结果: {term}',
+  // the confirmation of an order and the order's page: what the shop says of the order
+  '查看订单',
+  '正在加载订单详情',
+  '下单时间: {date}',
+  // the banner while the device is offline, and the landmark it sits in
+  '无网络连接',
+  '网络连接',
+  // a product's pictures over the whole screen, and its share control
+  '全屏查看图片',
+  '关闭',
+  '上一张图片',
+  '下一张图片',
+  '无法打开图片，请检查网络连接。',
+  '分享',
+  '链接已复制',
+  '分享此链接',
+  // the cart's item count and the way to the cart from "Added to cart"
+  '{cart}，{count} 件商品',
+  '查看购物车',
 ];
 
 describe('the built-in text table', () => {

@@ -1,15 +1,5 @@
-import {
-  asList,
-  asValueList,
-  intOf,
-  isFlag,
-  lower,
-  objectsOf,
-  parseRealText,
-  textOf,
-  trim,
-  upper,
-} from '../json';
+import { asList, asValueList, intOf, isFlag, objectsOf, parseRealText, textOf } from '../json';
+import { lower, trim, upper } from '../text';
 
 describe('trim', () => {
   const white =

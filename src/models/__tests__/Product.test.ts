@@ -1,4 +1,4 @@
-import { Product, priceLines } from '../Product';
+import { priceLines, Product } from '../Product';
 
 beforeEach(() => {
   process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'https://shop.example.com/index.php';

@@ -1,26 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { Dropdown, DropdownItem } from '../../components/Dropdown';
-import { LoadingView } from '../../components/LoadingView';
-import { useNotice } from '../../components/Notice';
 import { Icon } from '../../components/Icon';
+import { LabelledButton } from '../../components/LabelledButton';
+import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
+import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
-import { asList, asObject, JsonObject, textOf } from '../../lib/json';
-import { messageText } from '../../lib/errors';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { useAction } from '../../lib/useAction';
+import { useLoad } from '../../lib/useLoad';
+import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { openForResult, pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
-import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
+import { CartCount } from '../../services/CartCount';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
 import { Preferences } from '../../services/Preferences';
 import { startupAnswer } from '../../services/startupReads';
-import { LabelledButton } from '../../components/LabelledButton';
+import type { LanguageEntry } from '../../shop/homeAnswer';
+import { problemText } from '../../shop/problemText';
 import { StaticRow } from './StaticRow';
 
 /** The stored language code; none when nothing is stored or the store cannot be read. */
@@ -39,45 +41,43 @@ export function AccountPage() {
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
-  const mounted = useMountedRef();
 
   const [isLoggedIn, setIsLoggedIn] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
   const [selectedLanguageCode, setSelectedLanguageCode] = useState('en-gb');
-  const [languages, setLanguages] = useState<JsonObject[]>([]);
+  const [languages, setLanguages] = useState<LanguageEntry[]>([]);
 
-  const _loadData = useCallback(async () => {
-    const storedCode = await storedIsoCode();
-    if (!mounted.current) return;
-    setSelectedLanguageCode(storedCode ?? AppLocalizations.currentLanguageCode);
-    const home = await startupAnswer('appGetHome');
-    if (!mounted.current) return;
-    if (home.languages !== undefined && home.languages !== null) {
-      const list = asList(asObject(home.languages)?.lang_list);
-      setLanguages(LanguageCatalog.uniqueByIso(list) as JsonObject[]);
-    }
-    const email = await ApiService.currentEmail();
-    if (!mounted.current) return;
-    setIsLoggedIn(email !== '');
-    setIsLoading(false);
-  }, [mounted]);
+  const account = useLoad(
+    async () => {
+      // asked at once: at start-up the home's early answer serves only the first loads
+      const asked = startupAnswer('appGetHome');
+      const storedCode = await storedIsoCode();
+      const home = await asked;
+      const email = await ApiService.currentEmail();
+      return { storedCode, home, email };
+    },
+    {
+      onResult: ({ storedCode, home, email }) => {
+        setSelectedLanguageCode(storedCode ?? AppLocalizations.currentLanguageCode);
+        // an answer without a language list keeps the list already shown
+        if (home.ok && home.value.hasLanguageList) setLanguages(home.value.languages);
+        setIsLoggedIn(email !== '');
+      },
+    },
+  );
+  const { reload: _loadData } = account;
 
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
-
+  const switching = useAction(AppLocalizations.switchLanguage);
   const _changeLanguage = async (code: string) => {
     if (code === '' || code === selectedLanguageCode) return;
-    const result = await AppLocalizations.switchLanguage(code);
-    if (!mounted.current) return;
-    if (result.status === 'success') {
+    const result = await switching.run(code);
+    if (result === undefined) return;
+    if (result.ok) {
       setSelectedLanguageCode(code);
-      await _loadData();
       // looked up after the switch, so it reads in the new language
-      if (mounted.current) notice(t('accountLanguageChanged'));
+      if ((await _loadData()) !== undefined) notice(t('accountLanguageChanged'));
       return;
     }
-    notice(messageText(result.message) ?? t('languageChangeFailed'));
+    notice(problemText(result.problem) ?? t('languageChangeFailed'));
   };
 
   const _logout = async () => {
@@ -89,26 +89,30 @@ export function AccountPage() {
       await _loadData();
       return;
     }
-    if (mounted.current) setIsLoggedIn(false);
+    setIsLoggedIn(false);
+    // a guest's cart is not the account's
+    CartCount.refresh();
   };
 
+  // the pages opened from here close before this one can: it is always still there
   const _signIn = async () => {
     const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
-    if (signedIn === true && mounted.current) await _loadData();
+    if (signedIn === true) await _loadData();
   };
 
   const _signUp = async () => {
     const registered = await openForResult<boolean, 'Register'>(navigation, 'Register');
-    if (registered === true && mounted.current) await _loadData();
+    if (registered === true) await _loadData();
   };
 
   if (!drawn) return null;
-  if (isLoading) return <LoadingView testID="account-loading" />;
+  // a reload keeps the page as it is until its answers have come
+  if (account.result === undefined) return <LoadingView testID="account-loading" />;
 
-  const languageItems: DropdownItem<string>[] = languages.map((entry) => {
-    const value = textOf(entry.iso_code) ?? '';
-    return { value, label: LanguageCatalog.resolve(value, textOf(entry.name)).label };
-  });
+  const languageItems: DropdownItem<string>[] = languages.map(({ isoCode, name }) => ({
+    value: isoCode,
+    label: LanguageCatalog.resolve(isoCode, name).label,
+  }));
   const languageSelector =
     languages.length === 0 ? null : (
       <StaticRow

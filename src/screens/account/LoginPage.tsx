@@ -1,24 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LinkButton, SecondaryButton } from '../../components/LabelledButton';
 import { useNotice } from '../../components/Notice';
-import { asObject, isFlag, trim } from '../../lib/json';
-import { messageText } from '../../lib/errors';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { trim } from '../../lib/text';
+import { useAction } from '../../lib/useAction';
+import { useLoad } from '../../lib/useLoad';
 import { openForResult, useCloseWithResult } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { BiometricAuthService } from '../../services/BiometricAuthService';
+import { CartCount } from '../../services/CartCount';
+import { NO_CONFIG } from '../../shop/homeAnswer';
+import { problemText } from '../../shop/problemText';
 import { AccountFrame } from './AccountFrame';
 import { EMAIL_INPUT, FormField } from './FormField';
-import { LinkButton, SecondaryButton } from '../../components/LabelledButton';
 import { ProgressButton } from './ProgressButton';
 import { useAccountSubmit } from './useAccountSubmit';
-
-// The configuration's switches count as on for true, "1" or 1; "true" is off.
-const isOn = (value: unknown) => isFlag(value, { bool: true, text: true, number: true });
 
 /** Sign-in by email, text-message code or a biometric unlock; closes with true once signed in. */
 export function LoginPage() {
@@ -26,38 +26,24 @@ export function LoginPage() {
   const navigation = useNavigation<RootNavigation>();
   const closeWithResult = useCloseWithResult();
   const notice = useNotice();
-  const mounted = useMountedRef();
-
   const [emailField, setEmailField] = useState('');
   const [passwordField, setPasswordField] = useState('');
-  const [phoneLoginEnabled, setPhoneLoginEnabled] = useState(false);
-  const [biometricLoginEnabled, setBiometricLoginEnabled] = useState(false);
-  const [hasStoredEmail, setHasStoredEmail] = useState(false);
-  const { isSubmitting, isBusy, submit } = useAccountSubmit();
+  const { isSubmitting, submit } = useAccountSubmit();
 
-  const _loadAuthenticationOptions = useCallback(async () => {
-    const [config, storedEmail, biometricAvailable] = await Promise.all([
+  const options = useLoad(() =>
+    Promise.all([
       ApiService.getConfig(),
       ApiService.currentEmail(),
       BiometricAuthService.isAvailable(),
-    ]);
-    if (!mounted.current) return;
-    const answer = asObject(config) ?? {};
-    const phone = asObject(answer.phone_number_registartion_configurations);
-    const fingerprint = asObject(answer.fingerprint_configurations);
-    setPhoneLoginEnabled(phone !== undefined && isOn(phone.is_enabled));
-    setBiometricLoginEnabled(
-      fingerprint !== undefined && isOn(fingerprint.is_enabled) && biometricAvailable,
-    );
-    setHasStoredEmail(storedEmail !== '');
-  }, [mounted]);
-
-  useEffect(() => {
-    void _loadAuthenticationOptions();
-  }, [_loadAuthenticationOptions]);
+    ]),
+  );
+  const [config, storedEmail, biometricAvailable] = options.result ?? [];
+  const enabled = config?.ok ? config.value : NO_CONFIG;
+  const phoneLoginEnabled = enabled.codeSignInEnabled;
+  const biometricLoginEnabled = enabled.fingerprintEnabled && biometricAvailable === true;
+  const hasStoredEmail = storedEmail !== undefined && storedEmail !== '';
 
   const _login = async () => {
-    if (isBusy()) return;
     const email = trim(emailField);
     const password = passwordField;
     if (email === '' || password === '') {
@@ -66,26 +52,29 @@ export function LoginPage() {
     }
     const failed = await submit(email, () => ApiService.login(email, password), t('loginSuccess'));
     if (failed === undefined) return;
-    notice(messageText(failed.message) ?? t('loginFailed'));
+    notice(problemText(failed) ?? t('loginFailed'));
   };
 
+  // the pages opened from here close before this one can: it is always still there
   const _phoneLogin = async () => {
     const signedIn = await openForResult<boolean, 'PhoneAuth'>(navigation, 'PhoneAuth', {
       registrationMode: false,
     });
-    if (signedIn === true && mounted.current) closeWithResult(true);
+    if (signedIn === true) closeWithResult(true);
   };
 
   const _register = async () => {
     const registered = await openForResult<boolean, 'Register'>(navigation, 'Register');
-    if (registered === true && mounted.current) closeWithResult(true);
+    if (registered === true) closeWithResult(true);
   };
 
+  const unlock = useAction(() => BiometricAuthService.authenticate());
   const _biometricLogin = async () => {
-    const passed = await BiometricAuthService.authenticate();
-    if (!mounted.current) return;
+    const passed = await unlock.run();
+    if (passed === undefined) return;
     if (passed) {
       // The unlock accepts the email and session already stored on the device.
+      CartCount.refresh();
       notice(t('loginBiometricSuccess'));
       closeWithResult(true);
     } else {

@@ -1,18 +1,18 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { autoComplete } from '../../components/autoComplete';
 import { useNotice } from '../../components/Notice';
 import { Spinner } from '../../components/Spinner';
-import { intOf } from '../../lib/json';
-import { messageText } from '../../lib/errors';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { useAction } from '../../lib/useAction';
 import { useCloseWithResult } from '../../navigation/rootNavigation';
 import type { RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
+import { CartCount } from '../../services/CartCount';
+import { problemText } from '../../shop/problemText';
 import { AccountFrame } from './AccountFrame';
 import { EMAIL_INPUT, FormField } from './FormField';
 import { ProgressButton } from './ProgressButton';
@@ -28,7 +28,6 @@ export function PhoneAuthPage() {
     useRoute<RouteProp<RootStackParamList, 'PhoneAuth'>>().params?.registrationMode === true;
   const closeWithResult = useCloseWithResult();
   const notice = useNotice();
-  const mounted = useMountedRef();
 
   const [countryCodeField, setCountryCodeField] = useState('86');
   const [mobileNumberField, setMobileNumberField] = useState('');
@@ -36,39 +35,34 @@ export function PhoneAuthPage() {
   const [firstNameField, setFirstNameField] = useState('');
   const [lastNameField, setLastNameField] = useState('');
   const [emailField, setEmailField] = useState('');
-  const [isSending, setIsSending] = useState(false);
-  const [isVerifying, setIsVerifying] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
   const [resendWait, setResendWait] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const sending = useRef(false);
-  const verifying = useRef(false);
+  const sending = useAction(ApiService.sendPhoneOtp);
+  // signed in, the shopper may find the account's own lines in the cart
+  const verifying = useAction(CartCount.recounting(ApiService.phoneOtpLogin));
 
   const _countryCode = () => digitsOf(countryCodeField);
   const _phone = () => digitsOf(mobileNumberField);
 
-  const _notice = (text: string) => {
-    if (mounted.current) notice(text);
-  };
-
   const _sendCode = async () => {
-    if (sending.current) return;
+    if (sending.busy) return;
     const countryCode = _countryCode();
     const phone = _phone();
     if (countryCode === '' || phone.length < 6) {
-      _notice(t('phoneInvalidNotice'));
+      notice(t('phoneInvalidNotice'));
       return;
     }
-    sending.current = true;
-    setIsSending(true);
-    const answer = await ApiService.sendPhoneOtp(countryCode, phone);
-    sending.current = false;
-    if (!mounted.current) return;
-    const sent = answer.status === 'success';
-    setIsSending(false);
-    setCodeSent(sent);
-    setResendWait(intOf(answer.retry_after) ?? 0);
-    _notice(messageText(answer.message) ?? (sent ? t('phoneCodeSent') : t('phoneCodeSendFailed')));
+    const answer = await sending.run(countryCode, phone);
+    if (answer === undefined) return;
+    setCodeSent(answer.ok);
+    // the wait the shop asks for only shows once a code is on its way
+    setResendWait(answer.ok ? answer.value.retryAfter : 0);
+    notice(
+      answer.ok
+        ? (answer.value.message ?? t('phoneCodeSent'))
+        : (problemText(answer.problem) ?? t('phoneCodeSendFailed')),
+    );
   };
 
   const _validate = (): FieldErrors => {
@@ -84,13 +78,11 @@ export function PhoneAuthPage() {
   };
 
   const _verify = async () => {
-    if (verifying.current) return;
+    if (verifying.busy) return;
     const found = _validate();
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    verifying.current = true;
-    setIsVerifying(true);
-    const answer = await ApiService.phoneOtpLogin(
+    const answer = await verifying.run(
       registrationMode,
       _countryCode(),
       registrationMode ? emailField : '',
@@ -99,15 +91,13 @@ export function PhoneAuthPage() {
       _phone(),
       codeField,
     );
-    verifying.current = false;
-    if (!mounted.current) return;
-    setIsVerifying(false);
-    if (answer.status === 'success') {
-      _notice(messageText(answer.message) ?? t('phoneVerified'));
+    if (answer === undefined) return;
+    if (answer.ok) {
+      notice(answer.value.message ?? t('phoneVerified'));
       closeWithResult(true);
       return;
     }
-    _notice(messageText(answer.message) ?? t('phoneVerifyFailed'));
+    notice(problemText(answer.problem) ?? t('phoneVerifyFailed'));
   };
 
   const title = registrationMode ? t('phoneRegisterTitle') : t('phoneLoginTitle');
@@ -198,7 +188,7 @@ export function PhoneAuthPage() {
         />
         <Button
           mode="contained-tonal"
-          disabled={isSending}
+          disabled={sending.busy}
           onPress={() => void _sendCode()}
           accessibilityRole="button"
           accessibilityLabel={sendLabel}
@@ -206,7 +196,7 @@ export function PhoneAuthPage() {
           style={styles.send}
           contentStyle={styles.sendContent}
         >
-          {isSending ? <Spinner size={18} testID="phone-auth-send-progress" /> : sendLabel}
+          {sending.busy ? <Spinner size={18} testID="phone-auth-send-progress" /> : sendLabel}
         </Button>
       </View>
       <Text variant="bodySmall" style={styles.notice} testID="phone-auth-code-notice">
@@ -214,7 +204,7 @@ export function PhoneAuthPage() {
       </Text>
       <ProgressButton
         label={verifyLabel}
-        busy={isVerifying}
+        busy={verifying.busy}
         onPress={() => void _verify()}
         testID="phone-auth-verify"
         style={styles.primary}

@@ -3,17 +3,16 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { autoComplete } from '../../components/autoComplete';
+import { LinkButton, SecondaryButton } from '../../components/LabelledButton';
 import { MessageDialog } from '../../components/MessageDialog';
-import { trim } from '../../lib/json';
-import { messageText } from '../../lib/errors';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { trim } from '../../lib/text';
 import { openForResult, useCloseWithResult } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
+import { problemText } from '../../shop/problemText';
 import { AccountFrame } from './AccountFrame';
 import { EMAIL_INPUT, FormField } from './FormField';
-import { LinkButton, SecondaryButton } from '../../components/LabelledButton';
 import { ProgressButton } from './ProgressButton';
 import {
   confirmationRule,
@@ -80,22 +79,21 @@ export function RegisterPage() {
   useRevision();
   const navigation = useNavigation<RootNavigation>();
   const closeWithResult = useCloseWithResult();
-  const mounted = useMountedRef();
 
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  // Nothing is marked before the first try; from then on the marks follow what is typed.
+  const [checked, setChecked] = useState(false);
+  const errors = checked ? validate(fields) : {};
   const [failureText, setFailureText] = useState<string | null>(null);
   const submitButton = useRef<View>(null);
-  const { isSubmitting, isBusy, submit } = useAccountSubmit();
+  const { isSubmitting, submit } = useAccountSubmit();
 
   const edit = (name: FieldName) => (text: string) =>
     setFields((current) => ({ ...current, [name]: text }));
 
   const _register = async () => {
-    if (isBusy()) return;
-    const found = validate(fields);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    setChecked(true);
+    if (Object.keys(validate(fields)).length > 0) return;
 
     const email = trim(fields.email);
     const failed = await submit(
@@ -114,14 +112,14 @@ export function RegisterPage() {
       t('registerCreated'),
     );
     if (failed === undefined) return;
-    setFailureText(registrationFailureText(messageText(failed.message)));
+    setFailureText(registrationFailureText(problemText(failed)));
   };
 
   const _registerByPhone = async () => {
     const registered = await openForResult<boolean, 'PhoneAuth'>(navigation, 'PhoneAuth', {
       registrationMode: true,
     });
-    if (registered === true && mounted.current) closeWithResult(true);
+    if (registered === true) closeWithResult(true);
   };
 
   const field = (name: FieldName) => ({

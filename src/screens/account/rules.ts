@@ -1,5 +1,5 @@
-import { trim } from '../../lib/json';
 import type { PlainTextId } from '../../i18n/texts';
+import { trim } from '../../lib/text';
 import { t } from '../../services/AppLocalizations';
 
 /** A localized message kept as its lookup, so a language switch redraws it afresh. */

@@ -1,38 +1,37 @@
-import { useRef, useState } from 'react';
-
 import { useNotice } from '../../components/Notice';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { useAction } from '../../lib/useAction';
 import { useCloseWithResult } from '../../navigation/rootNavigation';
-import { ApiResult, ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/ApiService';
+import { CartCount } from '../../services/CartCount';
+import type { Done } from '../../shop/accountAnswers';
+import type { ApiResult, Problem } from '../../shop/result';
 
 /** The sending of an email sign-in or registration: one request at a time; a success remembers the email, says so and closes the page with true. */
 export function useAccountSubmit() {
-  const mounted = useMountedRef();
   const notice = useNotice();
   const closeWithResult = useCloseWithResult();
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // A second tap lands before the disabled button is drawn.
-  const submitting = useRef(false);
+  // signed in, the shopper may find the account's own lines in the cart
+  const sending = useAction(
+    CartCount.recounting(async (email: string, request: () => Promise<ApiResult<Done>>) => {
+      const answer = await request();
+      if (answer.ok) await ApiService.rememberEmail(email);
+      return answer;
+    }),
+  );
 
-  /** The answer when it is not a success and the page is still there; undefined otherwise. */
+  /** The problem when it failed and the page is still there; undefined otherwise. */
   const submit = async (
     email: string,
-    request: () => Promise<ApiResult>,
+    request: () => Promise<ApiResult<Done>>,
     successText: string,
-  ): Promise<ApiResult | undefined> => {
-    submitting.current = true;
-    setIsSubmitting(true);
-    const answer = await request();
-    submitting.current = false;
-    if (!mounted.current) return undefined;
-    setIsSubmitting(false);
-    if (answer.status !== 'success') return answer;
-    await ApiService.rememberEmail(email);
-    if (!mounted.current) return undefined;
+  ): Promise<Problem | undefined> => {
+    const answer = await sending.run(email, request);
+    if (answer === undefined) return undefined;
+    if (!answer.ok) return answer.problem;
     notice(successText);
     closeWithResult(true);
     return undefined;
   };
 
-  return { isSubmitting, isBusy: () => submitting.current, submit };
+  return { isSubmitting: sending.busy, submit };
 }

@@ -54,16 +54,15 @@ export const CartLineCard = memo(function CartLineCard({
   // a line the shop left unnamed is told apart by its price, then by its place
   const subject = spokenName(line.name) || spokenName(line.price) || String(index + 1);
   const remove = () => onRemove(line);
-  const controls = {
-    line: useRef<View>(null),
-    minus: useRef<View>(null),
-    plus: useRef<View>(null),
-  };
+  const lineRef = useRef<View>(null);
+  const minusRef = useRef<View>(null);
+  const plusRef = useRef<View>(null);
   useEffect(() => {
     if (focusOn === undefined) return;
+    const control = { line: lineRef, minus: minusRef, plus: plusRef }[focusOn];
     // after the title bar drawn with it, which holds back its own focus meanwhile
     const timer = setTimeout(() => {
-      focusControl(controls[focusOn].current);
+      focusControl(control.current);
       onFocusPlaced?.();
     }, 0);
     return () => clearTimeout(timer);
@@ -94,7 +93,7 @@ export const CartLineCard = memo(function CartLineCard({
           />
           {/* The line itself, for those who cannot swipe: its action or the Delete key removes it as a swipe does. */}
           <View
-            ref={controls.line}
+            ref={lineRef}
             style={styles.texts}
             accessible
             focusable
@@ -116,7 +115,7 @@ export const CartLineCard = memo(function CartLineCard({
           </View>
           <View style={styles.quantity}>
             <IconButton
-              ref={controls.minus}
+              ref={minusRef}
               icon="minus-circle-outline"
               size={STEP_ICON}
               style={styles.step}
@@ -129,7 +128,7 @@ export const CartLineCard = memo(function CartLineCard({
               {line.quantity}
             </Text>
             <IconButton
-              ref={controls.plus}
+              ref={plusRef}
               icon="plus-circle-outline"
               size={STEP_ICON}
               style={styles.step}

@@ -1,35 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { LabelledButton } from '../../components/LabelledButton';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { LoadingView } from '../../components/LoadingView';
-import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
-import { TitleBar } from '../../components/TitleBar';
+import { useNotice } from '../../components/Notice';
 import { shownLayout } from '../../components/shownLayout';
-import { errorText, messageText } from '../../lib/errors';
-import { useMountedRef } from '../../lib/useMountedRef';
-import { openForResult, pushScreen } from '../../navigation/rootNavigation';
-import type { RootNavigation } from '../../navigation/types';
-import { ApiResult, ApiService } from '../../services/ApiService';
-import { t, useRevision } from '../../services/AppLocalizations';
-import { CartLineCard, CartLineControl } from './CartLineCard';
-import { CartLine, readCart } from './cartLines';
-import { prefetchSwipeRow } from './SwipeRow';
+import { TitleBar } from '../../components/TitleBar';
+import { useAction } from '../../lib/useAction';
+import { useLoad } from '../../lib/useLoad';
 import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
-
-interface KeptFocus {
-  line: string;
-  control: CartLineControl;
-}
-
-// A line's key holds its position when it has no variant, which a removal above it shifts.
-const lineOf = ({ productId, attributeKey }: Pick<CartLine, 'productId' | 'attributeKey'>) =>
-  `${productId}:${attributeKey}`;
+import { openForResult, pushScreen } from '../../navigation/rootNavigation';
+import type { RootNavigation } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
+import { t, useRevision } from '../../services/AppLocalizations';
+import { CartCount } from '../../services/CartCount';
+import { problemText } from '../../shop/problemText';
+import { CartLineCard } from './CartLineCard';
+import { CartLine, shownLines } from './cartLines';
+import { cartReducer, EMPTY_CART, visibleLines } from './cartState';
+import { prefetchSwipeRow } from './SwipeRow';
 
 /** The shopper's server-side cart: lines, totals and the way to checkout. */
 export function CartPage() {
@@ -40,82 +34,62 @@ export function CartPage() {
   const notice = useNotice();
   // Notices rise above the totals panel so they never cover the checkout button.
   const [panelHeight, setPanelHeight] = useState(0);
-  const mounted = useMountedRef();
+  const [state, dispatch] = useReducer(cartReducer, EMPTY_CART);
 
-  const [cart, setCart] = useState<ApiResult | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  // Lines swiped away whose removal the server has not confirmed yet.
-  const [removedKeys, setRemovedKeys] = useState<ReadonlySet<string>>(new Set());
-  // A change reloads the whole page; the focus comes back to the control it
-  // was on (after a removal, to the line that took its place) rather than to the title.
-  const focusAfterLoad = useRef<KeptFocus | null>(null);
-  const [keptFocus, setKeptFocus] = useState<KeptFocus | null>(null);
-  const focusPlaced = useCallback(() => setKeptFocus(null), []);
+  // every answer the page is shown also gives the cart's count
+  const cart = useLoad(CartCount.read, {
+    onResult: (answer) => {
+      if (answer.ok) dispatch({ type: 'loaded', lines: shownLines(answer.value.lines) });
+    },
+  });
+  const { reload: _loadCart } = cart;
+  const focusPlaced = useCallback(() => dispatch({ type: 'focusPlaced' }), []);
 
-  const _loadCart = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const answer = await ApiService.getCart();
-      if (!mounted.current) return;
-      if (answer.status === 'failure') {
-        setErrorMessage(messageText(answer.message) ?? t('loadFailed'));
-        setIsLoading(false);
-        return;
-      }
-      setCart(answer);
-      setRemovedKeys(new Set());
-      setIsLoading(false);
-      setErrorMessage(undefined);
-      setKeptFocus(focusAfterLoad.current);
-      focusAfterLoad.current = null;
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorMessage(errorText(error));
-      setIsLoading(false);
-    }
-  }, [mounted]);
-
+  // A change the shop has taken loads the cart again, even once the page has gone: the
+  // count follows it.
+  const { run: updateQuantity } = useAction(
+    async (line: CartLine, quantity: number) => {
+      const answer = await ApiService.updateCartQuantity(
+        line.productId,
+        quantity,
+        line.attributeKey,
+      );
+      if (answer.ok) await _loadCart();
+      return answer;
+    },
+    { overlap: true },
+  );
   const _updateQuantity = useCallback(
-    async (productId: number, attributeKey: string, quantity: number) => {
-      if (quantity < 1) return;
-      const answer = await ApiService.updateCartQuantity(productId, quantity, attributeKey);
-      if (!mounted.current) return;
-      if (answer.status === 'success') {
-        await _loadCart();
-        return;
-      }
-      // nothing reloads: the focus is still where it was
-      focusAfterLoad.current = null;
-      notice(messageText(answer.message) ?? t('cartUpdateFailed'));
+    async (line: CartLine, quantity: number) => {
+      const answer = await updateQuantity(line, quantity);
+      if (answer === undefined || answer.ok) return;
+      dispatch({ type: 'quantityRefused' });
+      notice(problemText(answer.problem) ?? t('cartUpdateFailed'));
     },
-    [mounted, notice, _loadCart],
+    [updateQuantity, notice],
   );
 
+  const { run: removeLine } = useAction(
+    async (line: CartLine) => {
+      const answer = await ApiService.removeFromCart(
+        line.productId,
+        line.attributeKey,
+        line.quantity,
+      );
+      if (answer.ok) await _loadCart();
+      return answer;
+    },
+    { overlap: true },
+  );
   const _removeItem = useCallback(
-    async (productId: number, attributeKey: string, quantity: number, key: string) => {
-      const answer = await ApiService.removeFromCart(productId, attributeKey, quantity);
-      if (!mounted.current) return;
-      if (answer.status === 'success') {
-        await _loadCart();
-        return;
-      }
-      // The server still holds the line: bring it back rather than hide it until the next load.
-      setRemovedKeys((current) => {
-        const next = new Set(current);
-        next.delete(key);
-        return next;
-      });
-      focusAfterLoad.current = null;
-      setKeptFocus({ line: lineOf({ productId, attributeKey }), control: 'line' });
-      notice(messageText(answer.message) ?? t('cartRemoveFailed'));
+    async (line: CartLine) => {
+      const answer = await removeLine(line);
+      if (answer === undefined || answer.ok) return;
+      dispatch({ type: 'removeRefused', line });
+      notice(problemText(answer.problem) ?? t('cartRemoveFailed'));
     },
-    [mounted, notice, _loadCart],
+    [removeLine, notice],
   );
-
-  useEffect(() => {
-    void _loadCart();
-  }, [_loadCart]);
 
   useEffect(() => {
     if (drawn) void prefetchSwipeRow();
@@ -123,44 +97,38 @@ export function CartPage() {
 
   const onChangeQuantity = useCallback(
     (line: CartLine, quantity: number) => {
-      focusAfterLoad.current = {
-        line: lineOf(line),
-        control: quantity > line.quantity ? 'plus' : 'minus',
-      };
-      void _updateQuantity(line.productId, line.attributeKey, quantity);
+      // A minus at 1 sends nothing, so no load comes to use (and clear) a target set now.
+      if (quantity < 1) return;
+      const control = quantity > line.quantity ? 'plus' : 'minus';
+      dispatch({ type: 'quantityAsked', line, control });
+      void _updateQuantity(line, quantity);
     },
     [_updateQuantity],
   );
 
-  const { lines, totals } = useMemo(() => readCart(cart), [cart]);
-  const indexed = useMemo(() => lines.map((line, index) => ({ line, index })), [lines]);
-  const visible = useMemo(
-    () => indexed.filter(({ line }) => !removedKeys.has(line.key)),
-    [indexed, removedKeys],
-  );
-
-  // read as a line is removed, so that the callback the cards hold stays the same
-  const shown = useRef(visible);
-  shown.current = visible;
   const onRemove = useCallback(
     (line: CartLine) => {
-      // the next line takes the focus, or the one before when it was the last; none, the title
-      const at = shown.current.findIndex((entry) => entry.line.key === line.key);
-      const heir = shown.current[at + 1] ?? shown.current[at - 1];
-      const heirFocus: KeptFocus | null = heir
-        ? { line: lineOf(heir.line), control: 'line' }
-        : null;
-      focusAfterLoad.current = heirFocus;
-      setKeptFocus(heirFocus);
-      setRemovedKeys((current) => new Set(current).add(line.key));
-      void _removeItem(line.productId, line.attributeKey, line.quantity, line.key);
+      dispatch({ type: 'removeAsked', line });
+      void _removeItem(line);
     },
     [_removeItem],
   );
 
+  const answer = cart.result;
+  const { lines } = state;
+  const totals = answer?.ok ? answer.value.totals : [];
+  const visible = useMemo(() => visibleLines(state), [state]);
+  const keptFocus = state.focus;
+  const errorMessage =
+    answer !== undefined && !answer.ok
+      ? (problemText(answer.problem) ?? t('loadFailed'))
+      : undefined;
+  const isLoading = cart.loading;
+
+  const asking = useAction(ApiService.currentEmail);
   const checkout = async () => {
-    const email = await ApiService.currentEmail();
-    if (!mounted.current) return;
+    const email = await asking.run();
+    if (email === undefined) return;
     if (email !== '') {
       pushScreen(navigation, 'Checkout', { customerEmail: email });
     } else {
@@ -168,10 +136,13 @@ export function CartPage() {
     }
   };
 
+  // Sent to sign in by Checkout, the shopper goes on to the checkout once signed in.
   const signIn = async () => {
     const signedIn = await openForResult<boolean, 'Login'>(navigation, 'Login');
-    // the shop may bring the account's own lines into the cart
-    if (signedIn === true && mounted.current) await _loadCart();
+    if (signedIn !== true) return;
+    // the shop may bring the account's own lines into the cart, shown here on the way back
+    void _loadCart();
+    await checkout();
   };
 
   const showsPanel =
@@ -206,7 +177,7 @@ export function CartPage() {
   );
 
   const focusTaker =
-    keptFocus !== null && visible.some(({ line }) => lineOf(line) === keptFocus.line)
+    keptFocus !== null && visible.some(({ line }) => line.key === keptFocus.line)
       ? keptFocus
       : null;
   return (
@@ -234,14 +205,14 @@ export function CartPage() {
               style={styles.fill}
               contentContainerStyle={styles.listContent}
               data={visible}
-              keyExtractor={({ line, index }) => `${index}:${line.key}`}
+              keyExtractor={({ line }) => line.key}
               renderItem={({ item }) => (
                 <CartLineCard
                   line={item.line}
                   index={item.index}
                   onChangeQuantity={onChangeQuantity}
                   onRemove={onRemove}
-                  focusOn={focusTaker?.line === lineOf(item.line) ? focusTaker.control : undefined}
+                  focusOn={focusTaker?.line === item.line.key ? focusTaker.control : undefined}
                   onFocusPlaced={focusPlaced}
                 />
               )}

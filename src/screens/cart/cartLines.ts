@@ -1,60 +1,37 @@
-import { asList, intOf, isObject, JsonObject, textOf, textOr } from '../../lib/json';
-import { ApiService } from '../../services/ApiService';
+import type { CartLine as AnsweredLine } from '../../shop/cartAnswer';
 
-export interface CartLine {
-  productId: number;
-  /** the chosen variant, "" for none */
-  attributeKey: string;
-  quantity: number;
-  imageUrl: string;
-  name: string;
-  price: string;
-  /** identifies the line for swiping it away */
+/** A cart line as the page shows it: the shop's line, told apart from its twins. */
+export interface CartLine extends AnsweredLine {
+  /** which of the lines with this product and variant, 0 for the first */
+  twin: number;
+  /** the line's identity wherever it is matched: list key, hidden lines, focus */
   key: string;
 }
 
-export interface TotalsRow {
-  label: string;
-  amount: string;
+/** Product and variant, and which twin when a cart holds both more than once. */
+function lineKey(productId: number, attributeKey: string, twin: number): string {
+  return JSON.stringify([productId, attributeKey, twin]);
 }
 
-function asEntry(value: unknown): JsonObject {
-  return isObject(value) ? value : {};
+/**
+ * The cart's lines, each its own. Two products may share a variant text, and a shop may send
+ * one product and variant twice: removing one never hides, or hands the focus to, another.
+ */
+export function shownLines(lines: readonly AnsweredLine[]): CartLine[] {
+  const twins = new Map<string, number>();
+  return lines.map((line) => {
+    const first = lineKey(line.productId, line.attributeKey, 0);
+    const twin = twins.get(first) ?? 0;
+    twins.set(first, twin + 1);
+    return { ...line, twin, key: lineKey(line.productId, line.attributeKey, twin) };
+  });
 }
 
-export function readCartLine(value: unknown, index: number): CartLine {
-  const line = asEntry(value);
-  const productId = intOf(line.product_id) ?? 0;
-  const attributeKey = textOr(line.id_product_attribute, '');
-  const images = textOf(line.images);
-  const image = images !== undefined && images !== '' ? images : textOr(line.image, '');
-  return {
-    productId,
-    attributeKey,
-    quantity: intOf(line.quantity) ?? 0,
-    imageUrl: ApiService.fixImageUrl(image),
-    name: textOf(line.title) ?? textOr(line.name, ''),
-    price: textOr(line.price, ''),
-    key: attributeKey !== '' ? attributeKey : `${productId}-${index}`,
-  };
-}
-
-// Totals prefer "name" over "title": the reverse of the cart line.
-export function readTotalsRow(value: unknown): TotalsRow {
-  const row = asEntry(value);
-  return {
-    label: textOf(row.name) ?? textOr(row.title, ''),
-    amount: textOf(row.value) ?? textOr(row.text, ''),
-  };
-}
-
-/** Lines and totals of a cart answer; a value that is not a list counts as none. */
-export function readCart(cart: Record<string, unknown> | undefined): {
-  lines: CartLine[];
-  totals: TotalsRow[];
-} {
-  return {
-    lines: asList(cart?.products).map(readCartLine),
-    totals: asList(cart?.totals).map(readTotalsRow),
-  };
+/** The key a line will have once the shop has removed `removed`: a later twin moves up one. */
+export function keyAfterRemoval(line: CartLine, removed: CartLine): string {
+  const twinOfIt =
+    line.productId === removed.productId &&
+    line.attributeKey === removed.attributeKey &&
+    line.twin > removed.twin;
+  return twinOfIt ? lineKey(line.productId, line.attributeKey, line.twin - 1) : line.key;
 }

@@ -1,34 +1,28 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FailedWithRetry } from '../../components/FailedWithRetry';
 import { LoadingView } from '../../components/LoadingView';
-import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
+import { useAnnounce, useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
-import { intOf } from '../../lib/json';
-import { useMountedRef } from '../../lib/useMountedRef';
-import { Product } from '../../models/Product';
+import { useLoad } from '../../lib/useLoad';
+import type { Product } from '../../models/Product';
+import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
 import { startupAnswer } from '../../services/startupReads';
+import type { CategoryNode, HomeLayout } from '../../shop/homeAnswer';
+import { problemText } from '../../shop/problemText';
+import type { ApiResult, Problem } from '../../shop/result';
 import { CategoryMenu, SubcategoryList } from './CategoryPanes';
-import {
-  CategoryEntry,
-  categoryIdOf,
-  categoryProductsOf,
-  childrenOf,
-  findCategoryById,
-  menuCategoriesOf,
-  searchProductsOf,
-} from './categoryTree';
+import { findCategoryById } from './categoryTree';
 import { ProductGrid } from './ProductGrid';
-import { errorText, messageText } from '../../lib/errors';
-import { useDrawnAfterFirstScreen } from '../../navigation/firstScreen';
+import { nextPageOf, openPages, productPagesReducer, type ProductSource } from './productPages';
 
 /** The category tree in two panes, or the results of a search. */
 export function CategoryPage() {
@@ -36,153 +30,137 @@ export function CategoryPage() {
   const params = useRoute<RouteProp<RootStackParamList, 'Category'>>().params;
   const navigation = useNavigation<RootNavigation>();
   const notice = useNotice();
-  const mounted = useMountedRef();
+  const announce = useAnnounce();
+  const revision = useRevision();
 
-  const [searchTerm] = useState(() => params?.searchTerm);
-  const [categoryId] = useState(() => intOf(params?.categoryId));
-  const [isSearchMode] = useState(() => searchTerm !== undefined && searchTerm !== '');
-
-  const [menuCategories, setMenuCategories] = useState<CategoryEntry[]>([]);
-  const [subcategories, setSubcategories] = useState<CategoryEntry[]>([]);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [isLoadingCategories, setIsLoadingCategories] = useState(true);
-  const [isLoadingProducts, setIsLoadingProducts] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  const [selectedCategory, setSelectedCategory] = useState<CategoryEntry | undefined>(undefined);
-
-  // Each opened category gets a new number; a list that arrives for an
-  // earlier one is dropped, so a slow answer cannot replace the current pane.
-  const selection = useRef(0);
-
-  const _loadProducts = useCallback(
-    async (id: number, forSelection: number) => {
-      const current = () => mounted.current && selection.current === forSelection;
-      setIsLoadingProducts(true);
-      try {
-        const answer = await ApiService.getCategoryDetails(id);
-        if (!current()) return;
-        if (answer.status === 'failure') {
-          notice(messageText(answer.message) ?? t('categoryProductsFailed'));
-          setIsLoadingProducts(false);
-          return;
-        }
-        setProducts(categoryProductsOf(answer).map((item) => Product.fromJson(item)));
-        setIsLoadingProducts(false);
-      } catch (error) {
-        if (!current()) return;
-        setIsLoadingProducts(false);
-        notice(t('categoryProductsError', { error: errorText(error) }));
-      }
-    },
-    [mounted, notice],
+  const [categoryId] = useState(() => params?.categoryId);
+  // an empty text is no search: the page then shows the tree
+  const [searchSource] = useState<{ searchTerm: string } | undefined>(() =>
+    params?.searchTerm ? { searchTerm: params.searchTerm } : undefined,
   );
+  const isSearchMode = searchSource !== undefined;
+
+  const [selectedCategory, setSelectedCategory] = useState<CategoryNode | undefined>(undefined);
+  const subcategories = selectedCategory?.children ?? [];
+
+  const [pages, dispatch] = useReducer(productPagesReducer, searchSource, openPages);
+
+  // Only the pages of the list open now land: a slow answer for an earlier category, or a
+  // later page of it, cannot reach the current grid.
+  const pageLoad = useLoad(
+    (source: ProductSource, page: number) =>
+      'searchTerm' in source
+        ? ApiService.searchProducts(source.searchTerm, page)
+        : ApiService.getCategoryDetails(source.categoryId, page),
+    {
+      start: searchSource !== undefined ? [searchSource, 1] : false,
+      onResult: (answer, source, page) => {
+        if (answer.ok) return dispatch({ type: 'page', products: answer.value });
+        dispatch({ type: 'failed', problem: answer.problem });
+        // a later page says so at the grid's end, a search's first page with the failure view
+        if (page > 1) announce(productsFailureText(answer.problem));
+        else if ('categoryId' in source) notice(productsFailureText(answer.problem));
+      },
+    },
+  );
+  const { reload: loadPage, drop: dropPages } = pageLoad;
 
   const _onCategoryTap = useCallback(
-    (entry: CategoryEntry) => {
-      selection.current += 1;
-      const children = childrenOf(entry);
+    (entry: CategoryNode) => {
       setSelectedCategory(entry);
-      setSubcategories(children);
-      setProducts([]);
-      setIsLoadingProducts(false);
-      if (children.length === 0) {
-        const id = categoryIdOf(entry);
-        if (id !== undefined && id > 0) void _loadProducts(id, selection.current);
-      }
+      const source =
+        entry.children.length === 0 && entry.id !== undefined && entry.id > 0
+          ? { categoryId: entry.id }
+          : undefined;
+      dispatch({ type: 'open', source });
+      dropPages();
+      if (source !== undefined) void loadPage(source, 1);
     },
-    [_loadProducts],
+    [dropPages, loadPage],
   );
   const _onSubcategoryTap = _onCategoryTap;
 
-  const _loadCategories = useCallback(
-    async (openId: number | undefined = categoryId) => {
-      try {
-        const answer = await startupAnswer('appGetHome');
-        if (!mounted.current) return;
-        if (answer.status === 'failure') {
-          setErrorMessage(messageText(answer.message) ?? t('loadFailed'));
-          setIsLoadingCategories(false);
-          return;
-        }
-        const menu = menuCategoriesOf(answer);
-        setMenuCategories(menu);
-        setIsLoadingCategories(false);
-        if (menu.length > 0) {
-          const first =
-            (openId !== undefined ? findCategoryById(menu, openId) : undefined) ?? menu[0];
-          _onCategoryTap(first);
-        }
-      } catch (error) {
-        if (!mounted.current) return;
-        setErrorMessage(errorText(error));
-        setIsLoadingCategories(false);
-      }
+  // The tree's names come in the shop's language: after a switch the tab asks again,
+  // keeping the category the shopper had open.
+  // the category to open again travels with the load it is for
+  const tree = useLoad<ApiResult<HomeLayout>, [number | undefined]>(
+    () => startupAnswer('appGetHome'),
+    {
+      start: () => (isSearchMode ? false : ([selectedCategory?.id ?? categoryId] as const)),
+      key: revision,
+      onResult: (answer, openId) => {
+        if (!answer.ok || !answer.value.menuCategoriesUsable) return;
+        const menu = answer.value.menuCategories;
+        if (menu.length === 0) return;
+        const first =
+          (openId !== undefined ? findCategoryById(menu, openId) : undefined) ?? menu[0];
+        _onCategoryTap(first);
+      },
     },
-    [mounted, categoryId, _onCategoryTap],
   );
 
-  const _searchProducts = useCallback(
-    async (term: string) => {
-      setIsLoadingCategories(false);
-      setIsLoadingProducts(true);
-      setSubcategories([]);
-      try {
-        const answer = await ApiService.searchProducts(term);
-        if (!mounted.current) return;
-        if (answer.status === 'failure') {
-          setErrorMessage(messageText(answer.message) ?? t('categorySearchFailed'));
-          setIsLoadingProducts(false);
-          return;
-        }
-        setProducts(searchProductsOf(answer).map((item) => Product.fromJson(item)));
-        setIsLoadingProducts(false);
-      } catch (error) {
-        if (!mounted.current) return;
-        setErrorMessage(errorText(error));
-        setIsLoadingProducts(false);
-      }
-    },
-    [mounted],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (isSearchMode) void _searchProducts(searchTerm ?? '');
-    else void _loadCategories();
-  }, [isSearchMode, searchTerm, _searchProducts, _loadCategories]);
-
-  // The tree's names come in the shop's language: after a switch the tab asks
-  // again, keeping the category the shopper had open.
-  const revision = useRevision();
-  const shownRevision = useRef(revision);
-  const openedId = selectedCategory === undefined ? undefined : categoryIdOf(selectedCategory);
-  useEffect(() => {
-    if (shownRevision.current === revision) return;
-    shownRevision.current = revision;
-    if (isSearchMode) return;
-    setErrorMessage(undefined);
-    setIsLoadingCategories(true);
-    void _loadCategories(openedId ?? categoryId);
-  }, [revision, isSearchMode, openedId, categoryId, _loadCategories]);
+  const menuCategories = tree.result?.ok ? tree.result.value.menuCategories : [];
+  const firstFailure = pages.next === 1 ? pages.failure : undefined;
+  const errorMessage = isSearchMode
+    ? firstFailure === undefined
+      ? undefined
+      : firstFailure.kind === 'malformed'
+        ? firstFailure.detail
+        : (problemText(firstFailure) ?? t('categorySearchFailed'))
+    : tree.result === undefined
+      ? undefined
+      : !tree.result.ok
+        ? tree.result.problem.kind === 'malformed'
+          ? tree.result.problem.detail
+          : (problemText(tree.result.problem) ?? t('loadFailed'))
+        : !tree.result.value.menuCategoriesUsable
+          ? 'Menu_Categories is not a list'
+          : undefined;
+  const isLoadingCategories = !isSearchMode && tree.loading;
+  const isLoadingProducts = pageLoad.loading && pages.next === 1;
+  const shownProducts = pages.products;
 
   const retry = () => {
-    setErrorMessage(undefined);
-    setIsLoadingCategories(true);
-    setIsLoadingProducts(false);
-    if (isSearchMode) void _searchProducts(searchTerm ?? '');
-    else void _loadCategories();
+    if (searchSource !== undefined) {
+      dispatch({ type: 'open', source: searchSource });
+      void loadPage(searchSource, 1);
+    } else {
+      dropPages();
+      void tree.reload(categoryId);
+    }
+  };
+
+  const loadMore = () => {
+    const next = nextPageOf(pages, pageLoad.loading);
+    if (next !== undefined) void loadPage(...next);
+  };
+  const retryMore = () => {
+    if (pages.source === undefined) return;
+    dispatch({ type: 'retry' });
+    void loadPage(pages.source, pages.next);
   };
 
   const openProduct = (product: Product) =>
     pushScreen(navigation, 'ProductDetail', { productId: product.id });
 
-  const productGrid = <ProductGrid products={products} onOpen={openProduct} />;
+  const productGrid = (
+    <ProductGrid
+      products={shownProducts}
+      onOpen={openProduct}
+      onEndReached={loadMore}
+      loadingMore={pageLoad.loading && pages.next > 1}
+      moreFailure={
+        pages.next > 1 && pages.failure !== undefined
+          ? productsFailureText(pages.failure)
+          : undefined
+      }
+      onRetryMore={retryMore}
+    />
+  );
 
   const searchResults = isLoadingProducts ? (
     <LoadingView testID="products-loading" />
-  ) : products.length > 0 ? (
+  ) : shownProducts.length > 0 ? (
     productGrid
   ) : (
     <CentredText text={t('categorySearchEmpty')} testID="search-empty" />
@@ -200,7 +178,7 @@ export function CategoryPage() {
           <SubcategoryList subcategories={subcategories} onTap={_onSubcategoryTap} />
         ) : isLoadingProducts ? (
           <LoadingView testID="products-loading" />
-        ) : products.length > 0 ? (
+        ) : shownProducts.length > 0 ? (
           productGrid
         ) : (
           <CentredText text={t('categoryNoProducts')} testID="category-empty" />
@@ -229,10 +207,23 @@ export function CategoryPage() {
   }
   return (
     <View style={styles.fill} testID="category-page">
-      <TitleBar title={t(isSearchMode ? 'categorySearchTitle' : 'categoryTitle')} />
+      <TitleBar
+        title={
+          isSearchMode
+            ? t('categorySearchTitle', { term: searchSource.searchTerm })
+            : t('categoryTitle')
+        }
+      />
       <MainContent>{isSearchMode ? searchResults : categoryBody}</MainContent>
     </View>
   );
+}
+
+/** Why a page of products did not come, in the current language. */
+function productsFailureText(problem: Problem): string {
+  return problem.kind === 'malformed'
+    ? t('categoryProductsError', { error: problem.detail })
+    : (problemText(problem) ?? t('categoryProductsFailed'));
 }
 
 function CentredText({ text, testID }: { text: string; testID: string }) {

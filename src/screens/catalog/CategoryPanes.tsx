@@ -1,35 +1,35 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { rovingProps } from '../../components/rovingKeys';
-import { textOf } from '../../lib/json';
 import { ApiService } from '../../services/ApiService';
-import { CategoryEntry, categoryIdText, childrenOf } from './categoryTree';
+import type { CategoryNode } from '../../shop/homeAnswer';
 
-export const MENU_WIDTH = 92;
+const MENU_WIDTH = 92;
 
-function nameOf(entry: CategoryEntry): string {
-  return textOf(entry.name) ?? '';
+function nameOf(entry: CategoryNode): string {
+  return entry.name ?? '';
 }
 
-function imageOf(entry: CategoryEntry): string {
-  return ApiService.fixImageUrl(textOf(entry.image_src) ?? '');
+function imageOf(entry: CategoryNode): string {
+  return ApiService.fixImageUrl(entry.imageSrc);
 }
 
 interface MenuProps {
-  categories: readonly CategoryEntry[];
-  selected: CategoryEntry | undefined;
-  onTap: (entry: CategoryEntry) => void;
+  categories: readonly CategoryNode[];
+  selected: CategoryNode | undefined;
+  onTap: (entry: CategoryNode) => void;
 }
 
 /** The left column of top-level categories. */
 export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
   const theme = useTheme();
-  const selectedId = categoryIdText(selected);
+  const selectedId = selected?.idText;
   const selectedIndex = categories.findIndex(
-    (entry) => selectedId !== undefined && categoryIdText(entry) === selectedId,
+    (entry) => selectedId !== undefined && entry.idText === selectedId,
   );
   return (
     <View style={styles.menu}>
@@ -40,7 +40,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
         aria-orientation="vertical"
         testID="category-menu"
         renderItem={({ item, index }) => {
-          const isSelected = selectedId !== undefined && categoryIdText(item) === selectedId;
+          const isSelected = selectedId !== undefined && item.idText === selectedId;
           const name = nameOf(item);
           return (
             <Pressable
@@ -73,7 +73,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
                 fallbackIcon="shape-outline"
                 placeholderColor="transparent"
               />
-              <Text
+              <FitText
                 variant="labelSmall"
                 numberOfLines={2}
                 style={[
@@ -84,7 +84,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
                 ]}
               >
                 {name}
-              </Text>
+              </FitText>
             </Pressable>
           );
         }}
@@ -94,8 +94,8 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
 }
 
 interface ChildrenProps {
-  subcategories: readonly CategoryEntry[];
-  onTap: (entry: CategoryEntry) => void;
+  subcategories: readonly CategoryNode[];
+  onTap: (entry: CategoryNode) => void;
 }
 
 /** The right pane's cards, one per child of the selected category. */
@@ -109,7 +109,7 @@ export function SubcategoryList({ subcategories, onTap }: ChildrenProps) {
       testID="subcategory-list"
       renderItem={({ item, index }) => {
         const name = nameOf(item);
-        const hasChildren = childrenOf(item).length > 0;
+        const hasChildren = item.children.length > 0;
         return (
           <Card mode="elevated" style={styles.childCard}>
             <Pressable

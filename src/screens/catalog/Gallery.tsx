@@ -1,9 +1,21 @@
-import { FlatList, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
 
+import { focusControl } from '../../components/focusControl';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
+import { useNotice } from '../../components/Notice';
+import { targets } from '../../components/targets';
 import { t } from '../../services/AppLocalizations';
+import { fetchFullScreenViewer, FullScreenGallery } from './FullScreenGallery';
 
 interface Props {
   images: readonly string[];
@@ -13,9 +25,29 @@ interface Props {
   onPageChange: (index: number) => void;
 }
 
-/** One page per picture, swiped sideways; dots when there is more than one. */
+// the view is fetched as a finger or the keyboard comes to it, a moment before it is asked for
+const prefetch = () => void fetchFullScreenViewer().catch(() => undefined);
+
+/**
+ * One page per picture, swiped sideways; dots when there is more than one. A tap on a
+ * picture, or the full-screen button, shows them over the whole screen.
+ */
 export function Gallery({ images, width, height, currentIndex, onPageChange }: Props) {
   const theme = useTheme();
+  const notice = useNotice();
+  const [viewing, setViewing] = useState(false);
+  const pager = useRef<FlatList<string>>(null);
+  const fullScreenButton = useRef<View>(null);
+  // the page the pager was last scrolled to, by the finger or by the full-screen view
+  const scrolledTo = useRef(0);
+
+  // a page turned in the full-screen view is the one the gallery shows when it closes
+  useEffect(() => {
+    if (scrolledTo.current === currentIndex || width <= 0) return;
+    scrolledTo.current = currentIndex;
+    pager.current?.scrollToOffset({ offset: currentIndex * width, animated: false });
+  }, [currentIndex, width]);
+
   if (images.length === 0) {
     return (
       <View
@@ -33,12 +65,14 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
     if (width <= 0) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     const page = Math.min(images.length - 1, Math.max(0, index));
+    scrolledTo.current = page;
     if (page !== currentIndex) onPageChange(page);
   };
 
   return (
     <View style={{ width, height }} testID="gallery">
       <FlatList
+        ref={pager}
         data={images}
         horizontal
         pagingEnabled
@@ -53,7 +87,22 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
         aria-label={t('productPictures')}
         testID="gallery-pager"
         renderItem={({ index, item }) => (
-          <View style={[styles.page, { width, height }]}>
+          // the full-screen button is the way for the keyboard and screen readers; a tap on
+          // the picture itself is the finger's shortcut to it
+          <Pressable
+            accessible={false}
+            focusable={false}
+            // the browser's Pressable heeds only this: no Tab stop per picture
+            tabIndex={-1}
+            onPressIn={prefetch}
+            onPress={() => {
+              // the focus comes back to the full-screen button, the gallery's own control
+              focusControl(fullScreenButton.current);
+              setViewing(true);
+            }}
+            style={[styles.page, { width, height }]}
+            testID={`gallery-page-${index}`}
+          >
             <NetworkImage
               uri={item}
               style={{ width, height }}
@@ -65,7 +114,7 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
               priority={index === 0 ? 'high' : undefined}
               testID={`gallery-image-${index}`}
             />
-          </View>
+          </Pressable>
         )}
       />
       {images.length > 1 ? (
@@ -87,6 +136,30 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
           ))}
         </View>
       ) : null}
+      <IconButton
+        ref={fullScreenButton}
+        icon="arrow-expand"
+        mode="contained"
+        size={20}
+        iconColor="#FFFFFF"
+        containerColor="rgba(0, 0, 0, 0.5)"
+        onPressIn={prefetch}
+        onFocus={prefetch}
+        onPress={() => setViewing(true)}
+        accessibilityRole="button"
+        accessibilityLabel={t('viewerOpen')}
+        style={[targets.icon, targets.round, styles.fullScreen]}
+        testID="gallery-full-screen"
+      />
+      <FullScreenGallery
+        open={viewing}
+        images={images}
+        initialIndex={currentIndex}
+        onIndexChange={onPageChange}
+        onClose={() => setViewing(false)}
+        onUnavailable={() => notice(t('viewerUnavailable'))}
+        opener={fullScreenButton}
+      />
     </View>
   );
 }
@@ -99,9 +172,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 12,
+    // many pictures wrap onto further rows, clear of the full-screen button
+    paddingHorizontal: 64,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 6,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
+  fullScreen: { position: 'absolute', right: 8, bottom: 8 },
 });

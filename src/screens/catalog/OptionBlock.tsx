@@ -1,32 +1,17 @@
 import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { trim } from '../../lib/json';
-import { CHIP_REACH, OptionChip } from './OptionChip';
-import { ProductOption } from './productDetail';
+import { SectionHeading } from '../../components/SectionHeading';
+import { trim } from '../../lib/text';
+import type { ProductOption } from '../../shop/catalogAnswers';
+import { OptionChip } from './OptionChip';
+import { CHIP_REACH, chipLabel, CHIPS_AT_ONCE, CHIPS_ON_FIRST_DRAW } from './optionChips';
 
 interface Props {
   option: ProductOption;
   chosen: string | undefined;
   onChoose: (valueId: string) => void;
   testID: string;
-}
-
-/**
- * How many chips are drawn at first, and how many more each tap of the last
- * chip adds: a shop may offer thousands of values, and wrapping chips cannot
- * be drawn lazily.
- */
-export const CHIPS_AT_ONCE = 40;
-
-/** What the first screen of a phone holds below the gallery (five rows of three). */
-const CHIPS_ON_FIRST_DRAW = 15;
-
-/** A value's chip text; a value the shop left blank is called by its option and place. */
-export function chipLabel(option: ProductOption, index: number): string {
-  const label = option.values[index].label;
-  return trim(label) !== '' ? label : trim(`${trim(option.title)} ${index + 1}`);
 }
 
 /** One option: its title (starred when required) and its values as chips. */
@@ -36,19 +21,38 @@ export function OptionBlock({ option, chosen, onChoose, testID }: Props) {
   // follows in a render that waits for nothing more urgent.
   const drawn = useDeferredValue(shown, Math.min(shown, CHIPS_ON_FIRST_DRAW));
   const hidden = option.values.length - drawn;
+  const chosenIndex = option.values.findIndex(
+    (value) => chosen !== undefined && chosen === value.id,
+  );
+  const title = option.required ? `${option.title} *` : option.title;
   return (
     <View style={styles.block} testID={testID}>
-      <Text variant="titleSmall" style={styles.title} testID={`${testID}-title`}>
-        {option.required ? `${option.title} *` : option.title}
-      </Text>
-      <View style={styles.chips}>
+      <SectionHeading
+        level={3}
+        variant="titleSmall"
+        style={styles.title}
+        testID={`${testID}-title`}
+      >
+        {title}
+      </SectionHeading>
+      <View
+        style={styles.chips}
+        role="radiogroup"
+        aria-label={trim(title) || undefined}
+        testID={`${testID}-values`}
+      >
         {option.values.slice(0, drawn).map((value, index) => {
           const selected = chosen !== undefined && chosen === value.id;
           return (
             <OptionChip
               key={index}
               label={chipLabel(option, index)}
-              selected={selected}
+              radio={{
+                checked: selected,
+                group: testID,
+                // the chosen value, or the first while none is
+                tabStop: index === Math.max(0, chosenIndex),
+              }}
               icon={selected ? 'check' : undefined}
               onPress={() => onChoose(value.id)}
               testID={`${testID}-chip-${index}`}

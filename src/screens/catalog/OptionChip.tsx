@@ -2,15 +2,23 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Icon, IconName } from '../../components/Icon';
+import { rovingProps } from '../../components/rovingKeys';
 import { MIN_TARGET } from '../../components/targets';
+import { CHIP_HEIGHT, CHIP_REACH } from './optionChips';
 
-const CHIP_HEIGHT = 32;
-/** What the tap area reaches above and below the drawn chip. */
-export const CHIP_REACH = (MIN_TARGET - CHIP_HEIGHT) / 2;
+/** A chip that is one value of a choice: a radio of its group. */
+export interface ChipRadio {
+  checked: boolean;
+  /** the group's name, the same for every value of one choice */
+  group: string;
+  /** the one value of the group that Tab stops at */
+  tabStop: boolean;
+}
 
 interface Props {
   label: string;
-  selected?: boolean;
+  /** without it the chip is a plain button */
+  radio?: ChipRadio;
   icon?: IconName;
   onPress: () => void;
   testID: string;
@@ -21,14 +29,23 @@ interface Props {
  * below it without moving anything: padding where the web takes the tap, the same as hit
  * slop would on a phone.
  */
-export function OptionChip({ label, selected = false, icon, onPress, testID }: Props) {
+export function OptionChip({ label, radio, icon, onPress, testID }: Props) {
   const theme = useTheme();
+  const selected = radio?.checked ?? false;
+  // a value reads as checked or not on every platform, as the drop-down's choices do
+  const role =
+    radio === undefined
+      ? { accessibilityRole: 'button' as const }
+      : {
+          role: 'radio' as const,
+          'aria-checked': radio.checked,
+          ...rovingProps({ group: radio.group, tabStop: radio.tabStop, choose: onPress }),
+        };
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      {...role}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       style={styles.target}
       testID={testID}
     >

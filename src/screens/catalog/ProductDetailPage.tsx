@@ -1,142 +1,131 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ReactNode, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LabelledButton } from '../../components/LabelledButton';
 import { LoadingView } from '../../components/LoadingView';
+import { MainContent } from '../../components/MainContent';
 import { MessageDialog } from '../../components/MessageDialog';
 import { useNotice } from '../../components/Notice';
-import { MainContent } from '../../components/MainContent';
-import { TitleBar } from '../../components/TitleBar';
+import { SectionHeading } from '../../components/SectionHeading';
 import { shownLayout } from '../../components/shownLayout';
+import { stepperProps } from '../../components/stepper';
+import { MIN_TARGET } from '../../components/targets';
+import { targets } from '../../components/targets';
+import { TitleBar } from '../../components/TitleBar';
 import { decodeCharacterReferences } from '../../lib/characterReferences';
-import { errorText, messageText } from '../../lib/errors';
-import { JsonObject, textOf } from '../../lib/json';
-import { useMountedRef } from '../../lib/useMountedRef';
-import type { RootStackParamList } from '../../navigation/types';
+import { useAction } from '../../lib/useAction';
+import { useLoad } from '../../lib/useLoad';
 import { useBottomPanelNoticeInset } from '../../navigation/noticeInsets';
+import { publicAddressOf } from '../../navigation/publicAddress';
+import { navigationRef, pushScreen } from '../../navigation/rootNavigation';
+import type { RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
-import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
+import { t, useRevision } from '../../services/AppLocalizations';
+import { CartCount } from '../../services/CartCount';
+import { shareLink } from '../../services/ShareSheet';
+import { problemText } from '../../shop/problemText';
+import { shopMessage } from '../../shop/result';
+import { STANDARD_RED } from '../../theme/theme';
 import { Gallery } from './Gallery';
 import { OptionBlock } from './OptionBlock';
 import {
   firstMissingOption,
   galleryHeight,
-  galleryImagesOf,
   looksLikeServerError,
-  optionsOf,
   priceRowOf,
-  productObjectOf,
-  ProductOption,
   selectionsOf,
   stripHtml,
 } from './productDetail';
-import { STANDARD_RED } from '../../theme/theme';
+import {
+  freshPicks,
+  picksFor,
+  type ProductPageAction,
+  productPageReducer,
+} from './productPageState';
+import { SHARE_ICON } from './shareIcon';
 
 const productDetailsText = () => t('productDetails');
 const loadingFailedText = () => t('productLoadFailed');
 
 /** One product: gallery, price, options, quantity, description and the add button. */
 export function ProductDetailPage() {
-  useRevision();
+  const revision = useRevision();
   const { productId } = useRoute<RouteProp<RootStackParamList, 'ProductDetail'>>().params;
   const theme = useTheme();
   const notice = useNotice();
-  const mounted = useMountedRef();
   const { width } = useWindowDimensions();
-
-  const [product, setProduct] = useState<JsonObject>({});
-  const [images, setImages] = useState<string[]>([]);
-  const [options, setOptions] = useState<ProductOption[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  const [quantity, setQuantity] = useState(1);
-  const [selectedValues, setSelectedValues] = useState<ReadonlyMap<string, string>>(new Map());
-  const [currentImageIndex, setCurrentImageIndex] = useState(0);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
-  const [isAdding, setIsAdding] = useState(false);
-  const adding = useRef(false);
   const addButton = useRef<View>(null);
+  const shareButton = useRef<View>(null);
 
-  // A load started by a later language switch replaces any earlier one still
-  // on its way, so an answer in the old language never lands last.
-  const loadNumber = useRef(0);
+  const [state, dispatchAt] = useReducer(productPageReducer, revision, freshPicks);
+  const picks = picksFor(state, revision);
+  const dispatch = (action: ProductPageAction) => dispatchAt({ revision, action });
+  const {
+    quantity,
+    selected: selectedValues,
+    page: currentImageIndex,
+    failure,
+    unsharedLink,
+  } = picks;
 
-  const _loadProduct = useCallback(async () => {
-    loadNumber.current += 1;
-    const mine = loadNumber.current;
-    const current = () => mounted.current && loadNumber.current === mine;
-    try {
-      const answer = await ApiService.getProductDetails(productId);
-      if (!current()) return;
-      if (answer.status === 'failure') {
-        setErrorMessage(messageText(answer.message) ?? loadingFailedText());
-        setIsLoading(false);
-        return;
-      }
-      const object = productObjectOf(answer);
-      const gallery = galleryImagesOf(object);
-      const productOptions = optionsOf(object);
-      setProduct(object);
-      setImages(gallery);
-      setOptions(productOptions);
-      setCurrentImageIndex(0);
-      setIsLoading(false);
-    } catch (error) {
-      if (!current()) return;
-      setErrorMessage(errorText(error));
-      setIsLoading(false);
-    }
-  }, [mounted, productId]);
+  // A switch of language loads the page again; an answer in the old language never lands last.
+  const load = useLoad(() => ApiService.getProductDetails(productId), {
+    key: revision,
+    onResult: () => dispatchAt({ revision, action: { type: 'loaded' } }),
+  });
+  const isLoading = load.loading;
+  const answer = load.result;
+  const errorMessage =
+    answer === undefined || answer.ok
+      ? undefined
+      : answer.problem.kind === 'malformed'
+        ? answer.problem.detail
+        : (problemText(answer.problem) ?? loadingFailedText());
+  const product = answer?.ok ? answer.value : undefined;
+  const options = product?.options ?? [];
 
-  const _reloadForLanguageChange = useCallback(() => {
-    if (!mounted.current) return;
-    setSelectedValues(new Map());
-    setQuantity(1);
-    setIsLoading(true);
-    setErrorMessage(undefined);
-    void _loadProduct();
-  }, [mounted, _loadProduct]);
-
-  useEffect(() => {
-    const stop = AppLocalizations.revision.subscribe(_reloadForLanguageChange);
-    void _loadProduct();
-    return stop;
-  }, [_loadProduct, _reloadForLanguageChange]);
-
-  const choose = (optionId: string, valueId: string) =>
-    setSelectedValues((previous) => new Map(previous).set(optionId, valueId));
-
+  const adding = useAction(CartCount.recounting(ApiService.addToCart));
+  const isAdding = adding.busy;
   const _addToCart = async () => {
-    if (Object.keys(product).length === 0) return;
+    if (product === undefined || !product.hasProduct) return;
     const missing = firstMissingOption(options, selectedValues);
     if (missing !== undefined) {
       notice(`${t('productSelect')}: ${missing.title}`);
       return;
     }
-    if (adding.current) return;
-    adding.current = true;
-    setIsAdding(true);
-    const answer = await ApiService.addToCart(productId, quantity, selectionsOf(selectedValues));
-    adding.current = false;
-    if (!mounted.current) return;
-    setIsAdding(false);
-    if (answer.status === 'success') {
-      notice(t('productAdded'));
+    const added = await adding.run(productId, quantity, selectionsOf(selectedValues));
+    if (added === undefined) return;
+    if (added.ok) {
+      // The notice outlives the page: its way to the cart goes through the root stack.
+      notice(t('productAdded'), {
+        label: t('productViewCart'),
+        onPress: () => pushScreen(navigationRef, 'Cart'),
+      });
       return;
     }
-    const message = textOf(answer.message);
-    setFailure(
-      message !== undefined && looksLikeServerError(message)
-        ? t('productDataError')
-        : (messageText(message) ?? t('productAddFailed')),
-    );
+    const words = shopMessage(added.problem);
+    dispatch({
+      type: 'addFailed',
+      text:
+        words !== undefined && looksLikeServerError(words)
+          ? t('productDataError')
+          : (problemText(added.problem) ?? t('productAddFailed')),
+    });
   };
 
-  if (isLoading) return <LoadingView />;
-  if (errorMessage !== undefined) {
+  const sharing = useAction(shareLink);
+  const _share = async (title: string) => {
+    const url = publicAddressOf({ screen: 'ProductDetail', params: { productId } });
+    const outcome = await sharing.run({ title, url });
+    if (outcome === 'copied') notice(t('productLinkCopied'));
+    else if (outcome === 'failed') dispatch({ type: 'shareFailed', link: url });
+  };
+
+  if (isLoading || answer === undefined) return <LoadingView />;
+  if (errorMessage !== undefined || product === undefined) {
     return (
       <View style={styles.fill} testID="product-detail-page">
         <TitleBar title={productDetailsText()} />
@@ -151,16 +140,31 @@ export function ProductDetailPage() {
     );
   }
 
-  const name = textOf(product.name);
+  const { name, images } = product;
   const price = priceRowOf(product);
-  const description = textOf(product.description) ?? '';
+  const description = product.description;
   const hasMarkup = description.includes('<');
   const addLabel = t('productAddToCart');
   const quantityLabel = t('productQuantity');
 
   return (
     <View style={styles.fill} testID="product-detail-page">
-      <TitleBar title={name ?? productDetailsText()} />
+      <TitleBar
+        title={name ?? productDetailsText()}
+        actions={
+          product.hasProduct ? (
+            <Appbar.Action
+              ref={shareButton}
+              icon={SHARE_ICON}
+              onPress={() => void _share(name ?? productDetailsText())}
+              disabled={sharing.busy}
+              accessibilityLabel={t('productShare')}
+              style={targets.icon}
+              testID="product-share"
+            />
+          ) : null
+        }
+      />
       <MainContent>
         <ScrollView style={styles.fill} testID="product-scroll">
           <Gallery
@@ -168,7 +172,7 @@ export function ProductDetailPage() {
             width={width}
             height={galleryHeight(width)}
             currentIndex={currentImageIndex}
-            onPageChange={setCurrentImageIndex}
+            onPageChange={(index) => dispatch({ type: 'page', index })}
           />
           <View style={styles.body}>
             <Text variant="headlineSmall" style={styles.name} testID="product-name">
@@ -185,20 +189,22 @@ export function ProductDetailPage() {
               </Text>
             </View>
             <Text variant="bodyMedium" style={styles.stock} testID="product-stock">
-              {`${t('productStock')}: ${textOf(product.quantity) ?? '0'}`}
+              {`${t('productStock')}: ${product.quantity ?? '0'}`}
             </Text>
 
             {options.length > 0 ? (
               <View style={styles.section}>
-                <Text variant="titleMedium" style={styles.heading}>
+                <SectionHeading variant="titleMedium" style={styles.heading}>
                   {t('productOptions')}
-                </Text>
-                {options.map((option: ProductOption, index: number) => (
+                </SectionHeading>
+                {options.map((option, index) => (
                   <OptionBlock
                     key={index}
                     option={option}
                     chosen={selectedValues.get(option.id)}
-                    onChoose={(valueId) => choose(option.id, valueId)}
+                    onChoose={(valueId) =>
+                      dispatch({ type: 'choose', optionId: option.id, valueId })
+                    }
                     testID={`option-${index}`}
                   />
                 ))}
@@ -206,25 +212,37 @@ export function ProductDetailPage() {
             ) : null}
 
             <View style={[styles.section, styles.quantityRow]}>
-              <Text variant="titleMedium" style={styles.quantityLabel}>
+              <SectionHeading variant="titleMedium" style={styles.quantityLabel}>
                 {quantityLabel}
-              </Text>
+              </SectionHeading>
               <IconButton
                 icon="minus-circle-outline"
                 size={28}
                 disabled={quantity <= 1}
-                onPress={() => setQuantity((q) => Math.max(1, q - 1))}
+                onPress={() => dispatch({ type: 'step', by: -1 })}
                 accessibilityRole="button"
                 accessibilityLabel={`${quantityLabel} -`}
                 testID="quantity-minus"
               />
-              <Text variant="titleMedium" style={styles.quantityValue} testID="quantity-value">
-                {String(quantity)}
-              </Text>
+              {/* the number itself is the control a screen reader or the arrow keys change */}
+              <View
+                style={styles.quantityValue}
+                {...stepperProps({
+                  label: quantityLabel,
+                  value: quantity,
+                  min: 1,
+                  onStep: (by) => dispatch({ type: 'step', by }),
+                })}
+                testID="quantity-stepper"
+              >
+                <Text variant="titleMedium" testID="quantity-value">
+                  {String(quantity)}
+                </Text>
+              </View>
               <IconButton
                 icon="plus-circle-outline"
                 size={28}
-                onPress={() => setQuantity((q) => q + 1)}
+                onPress={() => dispatch({ type: 'step', by: 1 })}
                 accessibilityRole="button"
                 accessibilityLabel={`${quantityLabel} +`}
                 testID="quantity-plus"
@@ -232,9 +250,9 @@ export function ProductDetailPage() {
             </View>
 
             <View style={styles.section}>
-              <Text variant="titleMedium" style={styles.heading}>
+              <SectionHeading variant="titleMedium" style={styles.heading}>
                 {t('productDescription')}
-              </Text>
+              </SectionHeading>
               {hasMarkup ? (
                 <View style={styles.descriptionBox} testID="product-description-box">
                   <Text
@@ -275,9 +293,18 @@ export function ProductDetailPage() {
           title={t('productAddFailed')}
           message={failure ?? ''}
           confirmLabel={t('productConfirm')}
-          onDismiss={() => setFailure(undefined)}
+          onDismiss={() => dispatch({ type: 'dismissFailure' })}
           testID="add-to-cart-failed-dialog"
           opener={addButton}
+        />
+        <MessageDialog
+          visible={unsharedLink !== undefined}
+          title={t('productShareLink')}
+          message={unsharedLink ?? ''}
+          confirmLabel={t('productConfirm')}
+          onDismiss={() => dispatch({ type: 'dismissLink' })}
+          testID="share-link-dialog"
+          opener={shareButton}
         />
       </MainContent>
     </View>
@@ -328,7 +355,12 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginBottom: 4 },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
   quantityLabel: { fontWeight: 'bold', flex: 1 },
-  quantityValue: { minWidth: 32, textAlign: 'center' },
+  quantityValue: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   descriptionBox: {
     backgroundColor: '#FAFAFA',
     borderColor: '#E0E0E0',

@@ -1,23 +1,24 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInputProps, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { LabelledButton } from '../../components/LabelledButton';
 import { autoComplete } from '../../components/autoComplete';
 import { Dropdown, DropdownItem } from '../../components/Dropdown';
+import { LabelledButton } from '../../components/LabelledButton';
 import { LoadingView } from '../../components/LoadingView';
-import { useNotice } from '../../components/Notice';
 import { MainContent } from '../../components/MainContent';
+import { useNotice } from '../../components/Notice';
 import { TitleBar } from '../../components/TitleBar';
-import { errorText, messageText } from '../../lib/errors';
-import { intOf, isObject, JsonObject, textOf, textOr, trim } from '../../lib/json';
-import { useMountedRef } from '../../lib/useMountedRef';
+import type { PlainTextId } from '../../i18n/texts';
+import { trim } from '../../lib/text';
+import { useAction } from '../../lib/useAction';
+import { useLoad } from '../../lib/useLoad';
 import { useCloseWithResult } from '../../navigation/rootNavigation';
 import type { RootStackParamList } from '../../navigation/types';
-import type { PlainTextId } from '../../i18n/texts';
 import { ApiService } from '../../services/ApiService';
 import { t } from '../../services/AppLocalizations';
+import { problemText } from '../../shop/problemText';
 
 type FieldName =
   'firstname' | 'lastname' | 'company' | 'address_1' | 'address_2' | 'city' | 'postcode';
@@ -99,123 +100,98 @@ function _required(value: string): string | undefined {
   return trim(value) === '' ? t('addressRequired') : undefined;
 }
 
+/** What a save would say of the form as it is now, field by field. */
+function problemsOf(values: Values, countryId: number | undefined): Errors {
+  const found: Errors = {};
+  for (const field of FIELDS) {
+    const problem = field.required ? _required(values[field.name]) : undefined;
+    if (problem !== undefined) found[field.name] = problem;
+  }
+  if (countryId === undefined) found.country = t('addressChooseCountry');
+  return found;
+}
+
 /** A new shipping address; closes handing back the id the shop gave it. */
 export function AddressFormPage() {
   const customerEmail =
     useRoute<RouteProp<RootStackParamList, 'AddressForm'>>().params?.customerEmail ?? '';
   const notice = useNotice();
-  const mounted = useMountedRef();
   const closeWithResult = useCloseWithResult();
 
   const [values, setValues] = useState<Values>(EMPTY_VALUES);
-  const [errors, setErrors] = useState<Errors>({});
-  const [countryList, setCountryList] = useState<JsonObject[]>([]);
-  const [zoneList, setZoneList] = useState<unknown[]>([]);
+  // Nothing is marked before the first save; from then on the marks follow what is typed,
+  // so a field filled in loses its mark at once.
+  const [checked, setChecked] = useState(false);
   const [selectedCountryId, setSelectedCountryId] = useState<number | undefined>(undefined);
   const [selectedZoneId, setSelectedZoneId] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
-  // Only the regions of the country asked for last may land: a slower earlier
-  // answer would otherwise offer another country's states.
-  const regionsAsked = useRef(0);
   // The country whose states are on screen: a state picked from another
   // country's list must never travel with the new country.
   const [zonesCountryId, setZonesCountryId] = useState<number | undefined>(undefined);
-  const saving = useRef(false);
 
-  const _loadRegions = useCallback(
-    async (countryId: number) => {
-      regionsAsked.current += 1;
-      const asked = regionsAsked.current;
-      const answer = await ApiService.getRegions(countryId);
-      if (!mounted.current || asked !== regionsAsked.current) return;
-      setZoneList(Array.isArray(answer.states) ? answer.states : []);
+  // Only the regions of the country asked for last land: a slower earlier answer
+  // would otherwise offer another country's states.
+  const regions = useLoad(ApiService.getRegions, {
+    start: false,
+    onResult: (_, countryId) => {
       setZonesCountryId(countryId);
       setSelectedZoneId(0);
     },
-    [mounted],
-  );
-
-  const _loadForm = useCallback(async () => {
-    try {
-      const answer = await ApiService.getAddressForm(customerEmail);
-      if (!mounted.current) return;
-      const countries = (Array.isArray(answer.countries) ? answer.countries : []).filter(
-        (entry): entry is JsonObject => isObject(entry) && textOf(entry.id) !== '0',
-      );
-      const countryId = intOf(answer.default_country_id) ?? intOf(countries[0]?.id);
-      setCountryList(countries);
+  });
+  const form = useLoad(() => ApiService.getAddressForm(customerEmail), {
+    onResult: (answer) => {
+      const countryId = answer.ok ? answer.value.countryId : undefined;
       setSelectedCountryId(countryId);
-      setIsLoading(false);
-      if (countryId !== undefined) await _loadRegions(countryId);
-    } catch {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [customerEmail, mounted, _loadRegions]);
-
-  useEffect(() => {
-    void _loadForm();
-  }, [_loadForm]);
+      if (countryId !== undefined) void regions.reload(countryId);
+    },
+  });
+  const countryList = form.result?.ok ? form.result.value.countries : [];
+  const zoneList = regions.result?.ok ? regions.result.value : [];
 
   const chooseCountry = (countryId: number) => {
     setSelectedCountryId(countryId);
     setSelectedZoneId(0);
-    void _loadRegions(countryId);
+    void regions.reload(countryId);
   };
 
+  const saving = useAction(ApiService.saveShippingAddress);
+  const isSaving = saving.busy;
   const _save = async () => {
-    if (saving.current) return;
-    const found: Errors = {};
-    for (const field of FIELDS) {
-      const problem = field.required ? _required(values[field.name]) : undefined;
-      if (problem !== undefined) found[field.name] = problem;
-    }
-    if (selectedCountryId === undefined) found.country = t('addressChooseCountry');
-    setErrors(found);
+    if (isSaving) return;
+    setChecked(true);
+    const found = problemsOf(values, selectedCountryId);
     if (Object.keys(found).length > 0 || selectedCountryId === undefined) return;
 
-    saving.current = true;
-    setIsSaving(true);
-    try {
-      const answer = await ApiService.saveShippingAddress(
-        {
-          firstname: trim(values.firstname),
-          lastname: trim(values.lastname),
-          company: trim(values.company),
-          address_1: trim(values.address_1),
-          address_2: trim(values.address_2),
-          city: trim(values.city),
-          postcode: trim(values.postcode),
-          country_id: selectedCountryId,
-          zone_id: zonesCountryId === selectedCountryId ? selectedZoneId : 0,
-        },
-        customerEmail,
-      );
-      if (!mounted.current) return;
-      if (answer.status === 'success') {
-        // The checkout takes only an integer id; anything else closes without one.
-        closeWithResult(intOf(answer.address_id));
-        return;
-      }
-      notice(messageText(answer.message) ?? t('addressSaveFailed'));
-    } catch (error) {
-      if (mounted.current) notice(t('addressSaveError', { error: errorText(error) }));
-    } finally {
-      saving.current = false;
-      if (mounted.current) setIsSaving(false);
-    }
+    const answer = await saving.run(
+      {
+        firstname: trim(values.firstname),
+        lastname: trim(values.lastname),
+        company: trim(values.company),
+        address_1: trim(values.address_1),
+        address_2: trim(values.address_2),
+        city: trim(values.city),
+        postcode: trim(values.postcode),
+        country_id: selectedCountryId,
+        zone_id: zonesCountryId === selectedCountryId ? selectedZoneId : 0,
+      },
+      customerEmail,
+    );
+    if (answer === undefined) return;
+    // The checkout takes only an integer id; anything else closes without one.
+    if (answer.ok) closeWithResult(answer.value.addressId);
+    else notice(problemText(answer.problem) ?? t('addressSaveFailed'));
   };
 
+  const errors = checked ? problemsOf(values, selectedCountryId) : {};
+
   const countryItems: DropdownItem<number>[] = [];
-  for (const entry of countryList) {
-    const id = intOf(entry.id);
+  for (const { id, name } of countryList) {
     // An id that is not a number could never be chosen.
-    if (id !== undefined) countryItems.push({ value: id, label: textOr(entry.name, '') });
+    if (id !== undefined) countryItems.push({ value: id, label: name });
   }
-  const zoneItems: DropdownItem<number>[] = zoneList.map((entry) => {
-    const zone = isObject(entry) ? entry : {};
-    return { value: intOf(zone.state_id) ?? 0, label: textOr(zone.name, '') };
-  });
+  const zoneItems: DropdownItem<number>[] = zoneList.map(({ id, name }) => ({
+    value: id,
+    label: name,
+  }));
 
   const saveLabel = t(isSaving ? 'addressSaving' : 'addressSave');
 
@@ -223,7 +199,7 @@ export function AddressFormPage() {
     <View style={styles.fill} testID="address-page">
       <TitleBar title={t('addressTitle')} />
       <MainContent>
-        {isLoading ? (
+        {form.loading ? (
           <LoadingView testID="address-loading" />
         ) : (
           <ScrollView

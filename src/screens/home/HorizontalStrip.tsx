@@ -1,8 +1,8 @@
 import { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { GRID_MARGIN } from './grid';
 import { useHome } from './homeContext';
+import { GRID_MARGIN } from './homeGeometry';
 
 interface Props<T> {
   data: readonly T[];

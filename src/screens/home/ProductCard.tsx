@@ -4,17 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
-import { spokenName } from '../../components/spokenName';
 import { shownLayout } from '../../components/shownLayout';
+import { spokenName } from '../../components/spokenName';
+import { priceLines, Product } from '../../models/Product';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
-import { priceLines, Product } from '../../models/Product';
 import { t } from '../../services/AppLocalizations';
+import { gridPictureHeight, STRIP_TILE_GAP, STRIP_TILE_WIDTH } from './homeGeometry';
 
-export const STRIP_TILE_WIDTH = 140;
-const STRIP_TILE_GAP = 10;
-/** A strip tile's width with its gap. */
-export const STRIP_TILE_EXTENT = STRIP_TILE_WIDTH + STRIP_TILE_GAP;
 const PRICE_RED = '#D32F2F';
 
 function SaleBadge({ show }: { show: boolean }) {
@@ -25,18 +22,6 @@ function SaleBadge({ show }: { show: boolean }) {
       <Text style={styles.saleText}>{t('saleBadge')}</Text>
     </View>
   );
-}
-
-/**
- * The height a picture of the given proportions takes at the full width of an
- * area: its own, but never more than the area has (it is then cropped to cover).
- */
-export function gridPictureHeight(
-  area: { width: number; height: number },
-  picture: { width: number; height: number } | undefined,
-): number {
-  if (picture === undefined || area.width <= 0) return area.height;
-  return Math.min(area.height, (area.width * picture.height) / picture.width);
 }
 
 /** A grid tile's picture, at the top of the space the text leaves it. */

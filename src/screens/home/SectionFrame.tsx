@@ -1,20 +1,15 @@
 import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { GRID_MARGIN } from './grid';
+import { SectionHeading } from '../../components/SectionHeading';
+import { GRID_MARGIN } from './homeGeometry';
 
 /** A bold heading on its own line above a section. */
 function SectionTitle({ heading }: { heading: string }) {
   return (
-    <Text
-      variant="titleMedium"
-      style={styles.sectionTitle}
-      accessibilityRole="header"
-      testID="home-section-title"
-    >
+    <SectionHeading variant="titleMedium" style={styles.sectionTitle} testID="home-section-title">
       {heading}
-    </Text>
+    </SectionHeading>
   );
 }
 

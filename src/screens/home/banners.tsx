@@ -1,58 +1,37 @@
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
-import { spokenName } from '../../components/spokenName';
-import { asObject, isObject, JsonObject, parseIntText, realOf, textOr } from '../../lib/json';
-import { startsOnHome } from '../../navigation/coldAddress';
-import { t } from '../../services/AppLocalizations';
+import { startsOnHome } from '../../navigation/startAddress';
+import type { Banner } from '../../shop/homeAnswer';
 import { handleBannerClick } from './bannerTargets';
 import { cssColor } from './color';
-import { columnGap, GRID_GAP, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
-import { HorizontalStrip } from './HorizontalStrip';
+import { columnGap, GridRow } from './GridRow';
 import { useHome } from './homeContext';
+import {
+  BADGE_FONT,
+  BADGE_MOST_HEIGHT,
+  BADGE_MOST_SCALE,
+  BADGE_MOST_WIDTH,
+  BADGE_PAD_V,
+  BANNER_GRID_COLUMNS,
+  bannerGridTile,
+  carouselHeight,
+  COUNTDOWN_HEIGHT,
+  COUNTDOWN_WIDTH,
+  GRID_GAP,
+  gridRowCount,
+  gridRowEntries,
+  SQUARE_SIZE,
+} from './homeGeometry';
 import { bannerPicture } from './homePicture';
-
-export const DEFAULT_CAROUSEL_RATIO = 3.2;
-
-/** Width to height of the carousel: the first item's, when it is a sensible number. */
-export function carouselRatio(data: readonly unknown[]): number {
-  const first = data[0];
-  if (!isObject(first)) return DEFAULT_CAROUSEL_RATIO;
-  const ratio = realOf(first.aspect_ratio);
-  if (ratio === undefined || !Number.isFinite(ratio) || ratio < 1.2 || ratio > 8.0)
-    return DEFAULT_CAROUSEL_RATIO;
-  return ratio;
-}
-
-/** The countdown badge text, or undefined when the item has no time left. */
-export function countdownBadge(item: JsonObject): string | undefined {
-  const text = textOr(item.upto_time, '');
-  const seconds = parseIntText(text);
-  if (seconds === undefined || seconds <= 0) return undefined;
-  return t('countdownLeft', { seconds: text });
-}
-
-/**
- * What a banner is read as: a banner is a picture, so the kind of page it
- * opens and that page's number, then the badge it shows.
- */
-export function bannerLabel(item: JsonObject): string {
-  const target = textOr(item.click_target, '');
-  const id = textOr(item.target_id, '');
-  const kind =
-    target === 'product'
-      ? t('bannerProduct', { id })
-      : target === 'category'
-        ? t('bannerCategory', { id })
-        : t('banner');
-  return spokenName(kind, countdownBadge(item));
-}
+import { bannerLabel, countdownBadge } from './homeWords';
+import { HorizontalStrip } from './HorizontalStrip';
 
 interface BannerButtonProps {
-  banner: JsonObject;
+  banner: Banner;
   style: StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
@@ -74,13 +53,8 @@ function BannerButton({ banner, style, testID, children }: BannerButtonProps) {
   );
 }
 
-/** The carousel's height across the whole width of the home list. */
-export function carouselHeight(width: number, data: readonly unknown[]): number {
-  return width / carouselRatio(data);
-}
-
 /** The swipeable carousel; `themeArgb` is the theme colour behind failed pictures. */
-export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: number }) {
+export function BannerSlider({ data, themeArgb }: { data: Banner[]; themeArgb: number }) {
   const { width } = useHome();
   const height = carouselHeight(width, data);
   return (
@@ -93,9 +67,8 @@ export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: 
       style={{ width, height }}
       testID="home-carousel"
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      renderItem={({ item, index }) => {
-        const banner = asObject(item) ?? {};
-        const fit = textOr(banner.image_contentMode, '') === 'scaleAspectFit';
+      renderItem={({ item: banner, index }) => {
+        const fit = banner.fit;
         return (
           <BannerButton
             banner={banner}
@@ -129,17 +102,12 @@ export function BannerSlider({ data, themeArgb }: { data: unknown[]; themeArgb: 
   );
 }
 
-export const SQUARE_SIZE = 120;
-const COUNTDOWN_WIDTH = 150;
-export const COUNTDOWN_HEIGHT = 84;
-
-export function BannerSquare({ data }: { data: unknown[] }) {
+export function BannerSquare({ data }: { data: Banner[] }) {
   return (
     <HorizontalStrip
       data={data}
       itemExtent={SQUARE_SIZE + GRID_GAP}
-      renderItem={(item, index) => {
-        const banner = asObject(item) ?? {};
+      renderItem={(banner, index) => {
         return (
           <BannerButton
             banner={banner}
@@ -154,24 +122,13 @@ export function BannerSquare({ data }: { data: unknown[] }) {
   );
 }
 
-export const BANNER_GRID_COLUMNS = 2;
-/** Width over height of a grid banner. */
-const BANNER_GRID_TILE_RATIO = 1.5;
-
-/** The size of a grid banner for the width of the home list. */
-export function bannerGridTile(width: number): { tileWidth: number; tileHeight: number } {
-  const tileWidth = gridTileWidth(width, BANNER_GRID_COLUMNS);
-  return { tileWidth, tileHeight: tileWidth / BANNER_GRID_TILE_RATIO };
-}
-
 /** One row of the two-column banner grid. */
-export function BannerGrid({ data, row }: { data: unknown[]; row: number }) {
+export function BannerGrid({ data, row }: { data: Banner[]; row: number }) {
   const { width } = useHome();
   const { tileWidth, tileHeight } = bannerGridTile(width);
   return (
     <GridRow row={row} rows={gridRowCount(data.length, BANNER_GRID_COLUMNS)} rowGap={GRID_GAP}>
-      {gridRowEntries(data, row, BANNER_GRID_COLUMNS).map(({ item, index }) => {
-        const banner = asObject(item) ?? {};
+      {gridRowEntries(data, row, BANNER_GRID_COLUMNS).map(({ item: banner, index }) => {
         return (
           <BannerButton
             key={index}
@@ -193,13 +150,12 @@ export function BannerGrid({ data, row }: { data: unknown[]; row: number }) {
   );
 }
 
-export function BannerCountdown({ data }: { data: unknown[] }) {
+export function BannerCountdown({ data }: { data: Banner[] }) {
   return (
     <HorizontalStrip
       data={data}
       itemExtent={COUNTDOWN_WIDTH + GRID_GAP}
-      renderItem={(item, index) => {
-        const banner = asObject(item) ?? {};
+      renderItem={(banner, index) => {
         const badge = countdownBadge(banner);
         return (
           <BannerButton
@@ -210,7 +166,15 @@ export function BannerCountdown({ data }: { data: unknown[] }) {
             <NetworkImage uri={bannerPicture(banner)} style={styles.countdownPicture} />
             {badge !== undefined ? (
               <View style={styles.badge} testID={`home-banner-countdown-${index}-badge`}>
-                <Text style={styles.badgeText}>{badge}</Text>
+                {/* over the picture: it keeps to its corner at any text size */}
+                <FitText
+                  style={styles.badgeText}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={BADGE_MOST_SCALE}
+                  minimumFontScale={0.4}
+                >
+                  {badge}
+                </FitText>
               </View>
             ) : null}
           </BannerButton>
@@ -231,10 +195,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 4,
     bottom: 4,
+    maxWidth: COUNTDOWN_WIDTH * BADGE_MOST_WIDTH - 4,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     borderRadius: 4,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: BADGE_PAD_V,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  badgeText: {
+    color: '#FFFFFF',
+    fontSize: BADGE_FONT,
+    maxHeight: COUNTDOWN_HEIGHT * BADGE_MOST_HEIGHT - 4 - BADGE_PAD_V * 2,
+  },
 });

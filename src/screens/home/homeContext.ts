@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext } from 'react';
 
 import { useNotice } from '../../components/Notice';
+import { useAction } from '../../lib/useAction';
 import type { RootNavigation } from '../../navigation/types';
 import { openExternalUrl } from '../../services/ExternalLinks';
 
@@ -23,16 +24,15 @@ export function useHome(): HomeContextValue {
   return value;
 }
 
-/** The link opener of the home page: its notices show only while the page is mounted. */
-export function useExternalUrlOpener(mounted: {
-  readonly current: boolean;
-}): (text: string) => Promise<void> {
+/** The link opener of the home page: its notices show only while the page is there. */
+export function useExternalUrlOpener(): (text: string) => Promise<void> {
   const notice = useNotice();
+  const { run } = useAction(openExternalUrl);
   return useCallback(
     async (text: string) => {
-      const problem = await openExternalUrl(text);
-      if (problem !== undefined && mounted.current) notice(problem);
+      const problem = await run(text);
+      if (problem !== undefined) notice(problem);
     },
-    [mounted, notice],
+    [run, notice],
   );
 }

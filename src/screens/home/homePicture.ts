@@ -1,6 +1,5 @@
 import { settings } from '../../config/settings';
-import { asList, asObject, JsonObject, textOr } from '../../lib/json';
-import { drawnKind, readLayoutElement } from './layoutElements';
+import type { Banner, HomeLayout } from '../../shop/homeAnswer';
 
 /** Pictures of the home layout (banners, top categories, video posters, logo): taken as sent, "http…" kept, one leading slash dropped before the shop's origin. */
 export function homePictureUrl(text: string): string {
@@ -12,18 +11,16 @@ export function homePictureUrl(text: string): string {
 }
 
 /** A banner's picture. */
-export function bannerPicture(banner: JsonObject): string {
-  return homePictureUrl(textOr(banner.src, ''));
+export function bannerPicture(banner: Banner): string {
+  return homePictureUrl(banner.src);
 }
 
 /**
  * The largest picture of the home's first screen: the carousel's first, when the carousel
  * is the first section drawn; "" for any other layout.
  */
-export function leadPicture(home: JsonObject): string {
-  const first = asList(home.elements)
-    .map(readLayoutElement)
-    .find((element) => drawnKind(element) !== undefined);
-  if (first === undefined || drawnKind(first) !== 'bannerSlider') return '';
-  return bannerPicture(asObject(first.data[0]) ?? {});
+export function leadPicture(layout: HomeLayout): string {
+  const [first] = layout.sections;
+  if (first?.kind !== 'bannerSlider') return '';
+  return bannerPicture(first.items[0]);
 }

@@ -1,15 +1,16 @@
+import type { HomeSection } from '../../shop/homeAnswer';
 import {
   BANNER_GRID_COLUMNS,
   bannerGridTile,
   carouselHeight,
   COUNTDOWN_HEIGHT,
+  gridRowCount,
+  PRODUCT_GRID_COLUMNS,
+  productGridTile,
   SQUARE_SIZE,
-} from './banners';
-import { gridRowCount } from './grid';
-import { drawnKind, LayoutElement, readLayoutElement, SectionKind } from './layoutElements';
-import { PRODUCT_GRID_COLUMNS, productGridTile } from './productSections';
-import { topCategoryGeometry } from './topCategories';
-import { videoGeometry } from './videoGrid';
+  topCategoryGeometry,
+  videoGeometry,
+} from './homeGeometry';
 
 /**
  * One entry of the home list: a whole section (carousel, strip), or one row
@@ -17,16 +18,13 @@ import { videoGeometry } from './videoGrid';
  */
 export interface HomeRow {
   key: string;
-  /** the layout element's place in the answer */
-  index: number;
-  element: LayoutElement;
-  kind: SectionKind;
+  section: HomeSection;
   row: number;
 }
 
 /** Columns of the sections drawn as grids, for the width of the home list. */
-function gridColumns(kind: SectionKind, element: LayoutElement, width: number): number | undefined {
-  switch (kind) {
+function gridColumns(section: HomeSection, width: number): number | undefined {
+  switch (section.kind) {
     case 'bannerGrid':
       return BANNER_GRID_COLUMNS;
     case 'productGrid':
@@ -34,33 +32,30 @@ function gridColumns(kind: SectionKind, element: LayoutElement, width: number): 
     case 'topCategories':
       return topCategoryGeometry(width).columns;
     case 'videoPlayer':
-      return videoGeometry(width, element.columns, element.aspectRatio).columns;
+      return videoGeometry(width, section.columns, section.aspectRatio).columns;
     default:
       return undefined;
   }
 }
 
-/** The entries of the home list for a layout; elements that draw nothing give none. */
-export function homeRowsOf(elements: readonly unknown[], width: number): HomeRow[] {
+/** The entries of the home list for the sections of a layout. */
+export function homeRowsOf(sections: readonly HomeSection[], width: number): HomeRow[] {
   const rows: HomeRow[] = [];
-  elements.forEach((value, index) => {
-    const element = readLayoutElement(value);
-    const kind = drawnKind(element);
-    if (kind === undefined) return;
-    const columns = gridColumns(kind, element, width);
-    const count = columns === undefined ? 1 : gridRowCount(element.data.length, columns);
-    for (let row = 0; row < count; row++)
-      rows.push({ key: `${index}:${row}`, index, element, kind, row });
-  });
+  for (const section of sections) {
+    const columns = gridColumns(section, width);
+    const count = columns === undefined ? 1 : gridRowCount(section.items.length, columns);
+    for (let row = 0; row < count; row++) {
+      rows.push({ key: `${section.index}:${row}`, section, row });
+    }
+  }
   return rows;
 }
 
 /** The least height a row takes: its pictures. A section without a fixed height counts none. */
-function leastRowHeight(entry: HomeRow, width: number): number {
-  const { kind, element } = entry;
-  switch (kind) {
+function leastRowHeight({ section }: HomeRow, width: number): number {
+  switch (section.kind) {
     case 'bannerSlider':
-      return carouselHeight(width, element.data);
+      return carouselHeight(width, section.items);
     case 'bannerCountdown':
       return COUNTDOWN_HEIGHT;
     case 'bannerSquare':
@@ -72,7 +67,7 @@ function leastRowHeight(entry: HomeRow, width: number): number {
     case 'topCategories':
       return topCategoryGeometry(width).tileHeight;
     case 'videoPlayer':
-      return videoGeometry(width, element.columns, element.aspectRatio).tileHeight;
+      return videoGeometry(width, section.columns, section.aspectRatio).tileHeight;
     default:
       return 0;
   }

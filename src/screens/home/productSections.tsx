@@ -1,24 +1,24 @@
-import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { asObject } from '../../lib/json';
-import { Product } from '../../models/Product';
-import { columnGap, GRID_GAP, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
+import type { Product } from '../../models/Product';
+import { columnGap, GridRow } from './GridRow';
 import { useHome } from './homeContext';
+import {
+  GRID_GAP,
+  gridRowCount,
+  gridRowEntries,
+  PRODUCT_GRID_COLUMNS,
+  productGridTile,
+  STRIP_TILE_EXTENT,
+} from './homeGeometry';
 import { HorizontalStrip } from './HorizontalStrip';
-import { ProductCard, STRIP_TILE_EXTENT } from './ProductCard';
-
-const PRODUCT_GRID_TILE_RATIO = 0.68;
-
-// a stray non-object reads as a product with every key absent
-const productOf = (item: unknown): Product => Product.fromJson(asObject(item) ?? {});
+import { ProductCard } from './ProductCard';
 
 /** A row of products that scrolls sideways. */
-export function ProductStrip({ data }: { data: unknown[] }) {
-  const products = useMemo(() => data.map(productOf), [data]);
+export function ProductStrip({ data }: { data: Product[] }) {
   return (
     <HorizontalStrip
-      data={products}
+      data={data}
       itemExtent={STRIP_TILE_EXTENT}
       renderItem={(product) => <ProductCard product={product} gridLayout={false} />}
       testID="home-product-strip"
@@ -26,16 +26,8 @@ export function ProductStrip({ data }: { data: unknown[] }) {
   );
 }
 
-export const PRODUCT_GRID_COLUMNS = 2;
-
-/** The size of a grid product for the width of the home list. */
-export function productGridTile(width: number): { tileWidth: number; tileHeight: number } {
-  const tileWidth = gridTileWidth(width, PRODUCT_GRID_COLUMNS);
-  return { tileWidth, tileHeight: tileWidth / PRODUCT_GRID_TILE_RATIO };
-}
-
 /** One row of the grid of products two to a row. */
-export function HomeProductGrid({ data, row }: { data: unknown[]; row: number }) {
+export function HomeProductGrid({ data, row }: { data: Product[]; row: number }) {
   const { width } = useHome();
   const { tileWidth, tileHeight } = productGridTile(width);
   return (
@@ -46,12 +38,12 @@ export function HomeProductGrid({ data, row }: { data: unknown[]; row: number })
       rowGap={GRID_GAP}
       testID="home-product-grid"
     >
-      {gridRowEntries(data, row, PRODUCT_GRID_COLUMNS).map(({ item, index }) => (
+      {gridRowEntries(data, row, PRODUCT_GRID_COLUMNS).map(({ item: product, index }) => (
         <View
           key={index}
           style={[{ width: tileWidth, height: tileHeight }, columnGap(index, PRODUCT_GRID_COLUMNS)]}
         >
-          <ProductCard product={productOf(item)} gridLayout />
+          <ProductCard product={product} gridLayout />
         </View>
       ))}
     </GridRow>

@@ -1,46 +1,23 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { FitText } from '../../components/FitText';
 import { NetworkImage } from '../../components/NetworkImage';
-import { asObject, parseIntText, textOr } from '../../lib/json';
 import { pushScreen } from '../../navigation/rootNavigation';
-import { columnGap, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
+import type { TopCategory } from '../../shop/homeAnswer';
+import { columnGap, GridRow } from './GridRow';
 import { useHome } from './homeContext';
+import { gridRowCount, gridRowEntries, topCategoryGeometry } from './homeGeometry';
 import { homePictureUrl } from './homePicture';
 
-const TILE_RATIO = 0.88;
-const MAX_DIAMETER = 92;
-
-export interface TopCategoryGeometry {
-  columns: number;
-  diameter: number;
-  tileWidth: number;
-  tileHeight: number;
-}
-
-/** Columns and picture size of the top categories for the width of the home list. */
-export function topCategoryGeometry(width: number): TopCategoryGeometry {
-  const columns = width >= 1200 ? 8 : width >= 760 ? 6 : width >= 480 ? 5 : 4;
-  const tileWidth = gridTileWidth(width, columns);
-  return {
-    columns,
-    diameter: Math.min(tileWidth * 0.62, MAX_DIAMETER),
-    tileWidth,
-    tileHeight: tileWidth / TILE_RATIO,
-  };
-}
-
 /** One row of round category pictures, more to a row on wider screens. */
-export function TopCategories({ data, row }: { data: unknown[]; row: number }) {
+export function TopCategories({ data, row }: { data: TopCategory[]; row: number }) {
   const { width, navigation } = useHome();
   const { columns, diameter, tileWidth, tileHeight } = topCategoryGeometry(width);
   return (
     <GridRow row={row} rows={gridRowCount(data.length, columns)} edge={4}>
-      {gridRowEntries(data, row, columns).map(({ item, index }) => {
-        const category = asObject(item) ?? {};
-        const id = parseIntText(textOr(category.id, '0'));
+      {gridRowEntries(data, row, columns).map(({ item: category, index }) => {
+        const { id, name } = category;
         const tappable = id !== undefined && id >= 1;
-        const name = textOr(category.name, '');
         const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
         return (
           <Pressable
@@ -61,13 +38,13 @@ export function TopCategories({ data, row }: { data: unknown[]; row: number }) {
             testID={`home-top-category-${index}`}
           >
             <NetworkImage
-              uri={homePictureUrl(textOr(category.image_src, ''))}
+              uri={homePictureUrl(category.imageSrc)}
               style={circle}
               fallbackIcon="shape-outline"
             />
-            <Text style={styles.name} numberOfLines={2}>
+            <FitText style={styles.name} numberOfLines={2}>
               {name}
-            </Text>
+            </FitText>
           </Pressable>
         );
       })}

@@ -4,59 +4,15 @@ import { Text } from 'react-native-paper';
 
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
-import type { PlainTextId } from '../../i18n/texts';
 import { spokenName } from '../../components/spokenName';
-import { asObject, lower, textOr, trim } from '../../lib/json';
+import { trim } from '../../lib/text';
 import { t, useRevision } from '../../services/AppLocalizations';
-import { columnGap, GridRow, gridRowCount, gridRowEntries, gridTileWidth } from './grid';
+import { type Video } from '../../shop/homeAnswer';
+import { columnGap, GridRow } from './GridRow';
 import { useHome } from './homeContext';
+import { gridRowCount, gridRowEntries, videoGeometry } from './homeGeometry';
 import { homePictureUrl } from './homePicture';
-import { DEFAULT_VIDEO_RATIO } from './layoutElements';
-
-const TITLE_BLOCK_HEIGHT = 56;
-
-export interface VideoGeometry {
-  columns: number;
-  ratio: number;
-  tileWidth: number;
-  frameHeight: number;
-  tileHeight: number;
-}
-
-/** Columns, frame ratio and tile size of the video grid for the width of the home list. */
-export function videoGeometry(width: number, columns: number, aspectRatio: number): VideoGeometry {
-  const clamped = Math.min(6, Math.max(1, columns));
-  const ratio =
-    Number.isFinite(aspectRatio) && aspectRatio >= 0.45 && aspectRatio <= 3.5
-      ? aspectRatio
-      : DEFAULT_VIDEO_RATIO;
-  const tileWidth = gridTileWidth(width, clamped);
-  const frameHeight = tileWidth / ratio;
-  return {
-    columns: clamped,
-    ratio,
-    tileWidth,
-    frameHeight,
-    tileHeight: frameHeight + TITLE_BLOCK_HEIGHT,
-  };
-}
-
-const FIXED_PLATFORM_LABELS: Readonly<Record<string, PlainTextId>> = {
-  youtube: 'videoYoutube',
-  douyin: 'videoDouyin',
-  kuaishou: 'videoKuaishou',
-  bilibili: 'videoBilibili',
-  ixigua: 'videoXigua',
-};
-
-/** The badge text of a video tile. */
-export function videoPlatformLabel(platform: string): string {
-  const key = lower(platform);
-  if (Object.prototype.hasOwnProperty.call(FIXED_PLATFORM_LABELS, key))
-    return t(FIXED_PLATFORM_LABELS[key]);
-  if (key === 'local') return t('videoLocal');
-  return t('videoOpen');
-}
+import { videoPlatformLabel } from './homeWords';
 
 const GRADIENT_URI =
   'data:image/svg+xml;utf8,' +
@@ -77,6 +33,7 @@ function VideoPlaceholder() {
         contentFit="fill"
         // decorative: an empty text alternative
         accessibilityLabel=""
+        accessibilityIgnoresInvertColors
       />
       <Icon name="filmstrip" size={32} color="rgba(255, 255, 255, 0.7)" />
     </View>
@@ -90,7 +47,7 @@ export function VideoGrid({
   columns,
   aspectRatio,
 }: {
-  data: unknown[];
+  data: Video[];
   row: number;
   columns: number;
   aspectRatio: number;
@@ -102,12 +59,12 @@ export function VideoGrid({
   return (
     <GridRow row={row} rows={gridRowCount(data.length, geometry.columns)} edge={4}>
       {gridRowEntries(data, row, geometry.columns).map(({ item, index }) => {
-        const video = asObject(item) ?? {};
-        const poster = homePictureUrl(textOr(video.poster_url, ''));
-        const address = textOr(video.video_url, '');
-        const title = trim(textOr(video.title, ''));
-        const platform = textOr(video.platform, '');
-        const showBadge = textOr(video.source_type, '') === 'external' || platform !== '';
+        const video = item;
+        const poster = homePictureUrl(video.posterUrl);
+        const address = video.videoUrl;
+        const title = trim(video.title);
+        const platform = video.platform;
+        const showBadge = video.sourceType === 'external' || platform !== '';
         const shownTitle = title !== '' ? title : defaultTitle;
         const frame = { width: geometry.tileWidth, height: geometry.frameHeight };
         return (

@@ -1,84 +1,67 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Divider, List, Text } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
+import { SectionHeading } from '../../components/SectionHeading';
 import { TitleBar } from '../../components/TitleBar';
-import { TotalRow } from '../../components/TotalRow';
-import { asObject, JsonObject, objectsOf, textOf, textOr } from '../../lib/json';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { useLoad } from '../../lib/useLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t } from '../../services/AppLocalizations';
+import { OrderDelivery, OrderLineCard, OrderTotals } from './OrderSummary';
 
-/** One placed order: its lines and totals. */
+/** One placed order: its lines and totals, and its date, address and payment when the shop sends them. */
 export function OrderDetailPage() {
+  const theme = useTheme();
   const orderNumber =
     useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params?.orderNumber ?? 0;
-  const mounted = useMountedRef();
-  const [isLoading, setIsLoading] = useState(true);
-  const [detailData, setDetailData] = useState<JsonObject>({});
+  const detail = useLoad(() => ApiService.getOrderDetails(orderNumber));
 
-  useEffect(() => {
-    const _load = async () => {
-      const answer = await ApiService.getOrderDetails(orderNumber);
-      if (!mounted.current) return;
-      if (answer.status === 'success') setDetailData(asObject(answer.order_details) ?? {});
-      setIsLoading(false);
-    };
-    void _load();
-  }, [mounted, orderNumber]);
+  if (detail.loading) return <LoadingView testID="order-detail-loading" />;
 
-  if (isLoading) return <LoadingView testID="order-detail-loading" />;
-
-  const shownNumber = textOf(asObject(detailData.order_history)?.order_id) ?? `${orderNumber}`;
-  const products = objectsOf(detailData.products);
-  const totals = objectsOf(detailData.total);
+  // a failed load shows the number the page was opened with and nothing else
+  const order = detail.result?.ok ? detail.result.value : undefined;
+  const shownNumber = order?.orderId ?? `${orderNumber}`;
 
   return (
     <View style={styles.fill} testID="order-detail-page">
       <TitleBar title={t('orderDetailTitle')} />
       <MainContent>
         <FlatList
-          data={products}
+          data={order?.lines ?? []}
           keyExtractor={(_, index) => `${index}`}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <View>
-              <Text style={styles.heading} accessibilityRole="header" testID="order-detail-number">
+              <SectionHeading style={styles.heading} testID="order-detail-number">
                 {t('orderNumberLine', { number: shownNumber })}
-              </Text>
+              </SectionHeading>
+              {order?.dateAdded !== undefined ? (
+                <Text
+                  variant="bodyMedium"
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                  testID="order-detail-date"
+                >
+                  {t('orderDateLine', { date: order.dateAdded })}
+                </Text>
+              ) : null}
               <Divider style={styles.divider} />
             </View>
           }
           renderItem={({ item, index }) => (
-            <Card mode="contained" style={styles.card} testID={`order-detail-line-${index}`}>
-              <List.Item
-                title={textOr(item.name, '')}
-                // names carry the chosen options and run long
-                titleNumberOfLines={2}
-                description={t('quantityLine', { quantity: textOr(item.quantity, '') })}
-                right={() => (
-                  <Text variant="bodyLarge" style={styles.price}>
-                    {textOr(item.total_price, '')}
-                  </Text>
-                )}
-              />
-            </Card>
+            <OrderLineCard line={item} testID={`order-detail-line-${index}`} />
           )}
           ListFooterComponent={
             <View>
               <Divider style={styles.divider} />
-              {totals.map((row, index) => (
-                <TotalRow
-                  key={index}
-                  name={row.name}
-                  value={row.value}
-                  testID={`order-detail-total-${index}`}
-                />
-              ))}
+              <OrderTotals totals={order?.totals ?? []} testID="order-detail-total" />
+              <OrderDelivery
+                address={order?.shippingAddress}
+                paymentMethod={order?.paymentMethod}
+                testID="order-detail"
+              />
             </View>
           }
           testID="order-detail-list"
@@ -93,6 +76,4 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
   divider: { marginVertical: 12 },
-  card: { marginBottom: 8, borderRadius: 12 },
-  price: { fontWeight: 'bold', alignSelf: 'center' },
 });

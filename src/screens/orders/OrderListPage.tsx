@@ -1,38 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import { LoadingView } from '../../components/LoadingView';
 import { MainContent } from '../../components/MainContent';
 import { TitleBar } from '../../components/TitleBar';
-import { intOf, JsonObject, objectsOf, textOr } from '../../lib/json';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { useLoad } from '../../lib/useLoad';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t } from '../../services/AppLocalizations';
+import type { OrderRow } from '../../shop/orderAnswers';
 
 /** The signed-in shopper's past orders. */
 export function OrderListPage() {
   const navigation = useNavigation<RootNavigation>();
-  const mounted = useMountedRef();
-  const [isLoading, setIsLoading] = useState(true);
-  const [orderRows, setOrderRows] = useState<JsonObject[]>([]);
+  const orders = useLoad(ApiService.getOrders);
+  // a failed list reads as no orders, as an empty one does
+  const orderRows = orders.result?.ok ? orders.result.value : [];
 
-  useEffect(() => {
-    const _loadOrders = async () => {
-      const answer = await ApiService.getOrders();
-      if (!mounted.current) return;
-      if (answer.status === 'success') setOrderRows(objectsOf(answer.order_history));
-      setIsLoading(false);
-    };
-    void _loadOrders();
-  }, [mounted]);
-
-  const open = (row: JsonObject) => {
-    const orderNumber = intOf(row.order_id);
-    // A row without a readable number has no detail to ask for.
+  const open = ({ orderNumber }: OrderRow) => {
     if (orderNumber !== undefined) pushScreen(navigation, 'OrderDetail', { orderNumber });
   };
 
@@ -40,7 +27,7 @@ export function OrderListPage() {
     <View style={styles.fill} testID="orders-page">
       <TitleBar title={t('orderListTitle')} />
       <MainContent>
-        {isLoading ? (
+        {orders.loading ? (
           <LoadingView testID="orders-loading" />
         ) : orderRows.length === 0 ? (
           <View style={styles.centre}>
@@ -54,9 +41,9 @@ export function OrderListPage() {
             keyExtractor={(_, index) => `${index}`}
             contentContainerStyle={styles.content}
             renderItem={({ item, index }) => {
-              const title = t('orderNumberLine', { number: textOr(item.order_id, '') });
-              const status = t('orderStatusLine', { status: textOr(item.status, '') });
-              const total = t('orderTotalLine', { total: textOr(item.total, '') });
+              const title = t('orderNumberLine', { number: item.orderId });
+              const status = t('orderStatusLine', { status: item.status });
+              const total = t('orderTotalLine', { total: item.total });
               return (
                 <Card mode="contained" style={styles.card}>
                   <List.Item

@@ -1,5 +1,4 @@
 import { shopPerTest, startFakeShop } from '../../../jest/fakeShop';
-import { MSG_EMPTY_LANGUAGE } from '../ApiService';
 import { AppLocalizations } from '../AppLocalizations';
 import { Preferences } from '../Preferences';
 
@@ -164,7 +163,7 @@ describe('switchLanguage', () => {
 
     raises.stop();
     stopWatching();
-    expect(result).toEqual({ status: 'success' });
+    expect(result).toEqual({ ok: true, value: { message: undefined } });
     expect(AppLocalizations.currentLanguageCode).toBe('de-de');
     expect(shop()!.calls('appGetTranslations')[0].form.iso_code).toBe('de-de');
     expect(raises.count()).toBe(1);
@@ -192,10 +191,10 @@ describe('switchLanguage', () => {
       'a rejected code',
       'xx',
       { setLanguage: { status: 'failure', message: 'No such language' } },
-      'No such language',
+      { kind: 'refused', message: 'No such language' },
     ],
-    ['an empty code', '  ', {}, MSG_EMPTY_LANGUAGE],
-  ])('on %s changes nothing and returns the failure', async (_, code, answers, message) => {
+    ['an empty code', '  ', {}, { kind: 'no-language' }],
+  ])('on %s changes nothing and returns the failure', async (_, code, answers, problem) => {
     await startFakeShop(answers);
     await Preferences.set('iso_code', 'en-gb');
     AppLocalizations._translations = new Map([['app_text_cart', 'Basket']]);
@@ -205,7 +204,7 @@ describe('switchLanguage', () => {
     const result = await AppLocalizations.switchLanguage(code);
 
     raises.stop();
-    expect(result).toMatchObject({ status: 'failure', message });
+    expect(result).toEqual({ ok: false, problem });
     expect(raises.count()).toBe(0);
     expect(AppLocalizations.revision.get()).toBe(before);
     expect(AppLocalizations.currentLanguageCode).toBe('en-gb');

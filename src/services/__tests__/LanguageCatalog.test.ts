@@ -55,30 +55,24 @@ describe('resolve', () => {
 });
 
 describe('uniqueByIso', () => {
-  it('keeps the first object of each code, the same objects in their order', () => {
-    const english = { iso_code: 'en-gb', name: 'English' };
-    const german = { iso_code: ' de-DE', name: 'Deutsch' };
-    const numeric = { iso_code: 7 };
+  it('keeps the first entry of each code, the same entries in their order', () => {
+    const english = { isoCode: 'en-gb', name: 'English' };
+    const german = { isoCode: ' de-DE', name: 'Deutsch' };
+    const numeric = { isoCode: '7', name: undefined };
     const list = [
       english,
-      { iso_code: 'EN-GB ', name: 'British' },
-      { name: 'no code' },
-      { iso_code: null },
-      { iso_code: ' ' },
-      'en-gb',
-      null,
-      [english],
+      { isoCode: 'EN-GB ', name: 'British' },
+      { isoCode: '', name: 'no code' },
+      { isoCode: ' \u3000', name: undefined },
       german,
-      { iso_code: 'de-de' },
+      { isoCode: 'de-de', name: undefined },
       numeric,
     ];
 
     const kept = LanguageCatalog.uniqueByIso(list);
 
-    expect(kept).toHaveLength(3);
+    expect(kept).toEqual([english, german, numeric]);
     expect(kept[0]).toBe(english);
-    expect(kept[1]).toBe(german);
-    expect(kept[2]).toBe(numeric);
-    expect(list).toHaveLength(11);
+    expect(list).toHaveLength(7);
   });
 });

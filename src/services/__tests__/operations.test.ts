@@ -1,5 +1,5 @@
 import { shopPerTest, startFakeShop } from '../../../jest/fakeShop';
-import { ApiResult, ApiService, MSG_EMPTY_LANGUAGE } from '../ApiService';
+import { ApiService } from '../ApiService';
 import { Preferences } from '../Preferences';
 
 const shop = shopPerTest();
@@ -11,7 +11,7 @@ const signup =
   '"mobile_number":"5551234","country_code":"","title":"","dob":"","social_login":"no",' +
   '"address_1":"1 Main St","city":"Oslo","postcode":"0150"}';
 
-type Row = [string, () => Promise<ApiResult>, string, Record<string, string>];
+type Row = [string, () => Promise<unknown>, string, Record<string, string>];
 
 // Each form is listed in the order its fields must be sent.
 const operations: Row[] = [
@@ -83,6 +83,18 @@ const operations: Row[] = [
       item_count: '20',
       email: STORED,
     },
+  ],
+  [
+    'getCategoryDetails, a later page',
+    () => ApiService.getCategoryDetails(12, 3),
+    'appGetCategoryDetails',
+    { iso_code: 'de-de', category_id: '12', page_number: '3', item_count: '20', email: STORED },
+  ],
+  [
+    'searchProducts, a later page',
+    () => ApiService.searchProducts('comb', 2),
+    'appGetCategoryDetails',
+    { iso_code: 'de-de', search_term: 'comb', page_number: '2', item_count: '20', email: STORED },
   ],
   [
     'getProductDetails',
@@ -246,7 +258,7 @@ describe('every operation', () => {
     const [request] = shop()!.calls(method);
     expect(request.keys).toEqual(Object.keys(form));
     expect(request.form).toEqual(form);
-    if (method !== 'setLanguage') expect(result).toEqual({ status: 'success', echo: 'x' });
+    expect(result).toMatchObject({ ok: true });
   });
 
   it.each([
@@ -260,14 +272,13 @@ describe('every operation', () => {
     expect(shop()!.calls(method)[0].form.email).toBe('');
   });
 
-  it('passes a failure answer on unchanged', async () => {
+  it("reads a failure answer as the shop's refusal, in its words", async () => {
     await startFakeShop({
       appGetCartDetails: { status: 'failure', message: 'Cart locked', extra: [1] },
     });
     expect(await ApiService.getCart()).toStrictEqual({
-      status: 'failure',
-      message: 'Cart locked',
-      extra: [1],
+      ok: false,
+      problem: { kind: 'refused', message: 'Cart locked' },
     });
   });
 });
@@ -278,13 +289,27 @@ describe('operations that store the signed-in email', () => {
   });
 
   it.each([
-    ['success', { status: 'success' }, 'me@example.com'],
-    ['failure', { status: 'failure', message: 'Wrong password' }, 'previous@example.com'],
-    ['an answer without status', { message: 'odd' }, 'previous@example.com'],
-  ])('login on %s', async (_, reply, stored) => {
+    [
+      'success',
+      { status: 'success' },
+      { ok: true, value: { message: undefined } },
+      'me@example.com',
+    ],
+    [
+      'failure',
+      { status: 'failure', message: 'Wrong password' },
+      { ok: false, problem: { kind: 'refused', message: 'Wrong password' } },
+      'previous@example.com',
+    ],
+    [
+      'an answer without status',
+      { message: 'odd' },
+      { ok: false, problem: { kind: 'refused', message: 'odd' } },
+      'previous@example.com',
+    ],
+  ])('login on %s', async (_, reply, result, stored) => {
     await startFakeShop({ appLogin: reply });
-    const result = await ApiService.login(' me@example.com\t', 'pw');
-    expect(result).toEqual(reply);
+    expect(await ApiService.login(' me@example.com\t', 'pw')).toEqual(result);
     expect(await Preferences.get('email')).toBe(stored);
   });
 
@@ -341,8 +366,8 @@ describe('setLanguage', () => {
   it.each(['', '  \u3000'])('fails at once for the empty code %j', async (code) => {
     await startFakeShop({});
     expect(await ApiService.setLanguage(code)).toStrictEqual({
-      status: 'failure',
-      message: MSG_EMPTY_LANGUAGE,
+      ok: false,
+      problem: { kind: 'no-language' },
     });
     expect(shop()!.requests).toHaveLength(0);
     expect(await Preferences.get('iso_code')).toBeNull();
@@ -350,7 +375,10 @@ describe('setLanguage', () => {
 
   it('stores the code on success and yields the answer', async () => {
     await startFakeShop({ setLanguage: { status: 'success', note: 1 } });
-    expect(await ApiService.setLanguage(' FR-FR ')).toEqual({ status: 'success', note: 1 });
+    expect(await ApiService.setLanguage(' FR-FR ')).toEqual({
+      ok: true,
+      value: { message: undefined },
+    });
     expect(await Preferences.get('iso_code')).toBe('fr-fr');
     expect(shop()!.calls('appGetHome')).toHaveLength(0);
   });
@@ -361,7 +389,7 @@ describe('setLanguage', () => {
 
     const result = await ApiService.setLanguage('DE-DE');
 
-    expect(result).toStrictEqual({ status: 'success', message: '', legacy_fallback: true });
+    expect(result).toStrictEqual({ ok: true, value: { message: undefined } });
     expect(shop()!.calls('appGetHome')[0].form).toEqual({ iso_code: 'de-de' });
     expect(await Preferences.get('iso_code')).toBe('de-de');
   });
@@ -376,16 +404,16 @@ describe('setLanguage', () => {
     await startFakeShop({ setLanguage: first, appGetHome: home });
     await Preferences.set('iso_code', 'en-gb');
 
-    expect(await ApiService.setLanguage('xx')).toStrictEqual(first);
+    expect(await ApiService.setLanguage('xx')).toStrictEqual({
+      ok: false,
+      problem: { kind: 'refused', message: 'Unknown language' },
+    });
     expect(await Preferences.get('iso_code')).toBe('en-gb');
   });
 
   it('accepts the fallback when the home answer has another status than failure', async () => {
     await startFakeShop({ appGetHome: { languages: { lang_list: [] } } });
-    expect(await ApiService.setLanguage('it')).toMatchObject({
-      status: 'success',
-      legacy_fallback: true,
-    });
+    expect(await ApiService.setLanguage('it')).toMatchObject({ ok: true });
   });
 });
 

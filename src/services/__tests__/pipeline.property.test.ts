@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { clearDeviceStore } from '../../../jest/fakeShop';
-import { ApiResult, ApiService, timeouts } from '../ApiService';
+import { Answer, ApiService, timeouts } from '../ApiService';
 import { PreferenceKey, PreferencesStore } from '../Preferences';
 import { answer, RawServer, startRawServer } from './support/rawServer';
 
@@ -47,25 +47,32 @@ const jsonText = fc.oneof(
 const bodyText = fc.oneof(mixedText, jsonText);
 
 /**
- * Every result the pipeline makes carries a status text; only the shop's own
- * object, passed on as sent, may lack one, so a body without "{" never does.
+ * Every answer is an object the shop sent, its "status" read as the app reads it, or one of
+ * the pipeline's own problems; only a body holding "{" can be an object.
  */
-function expectStatusText(result: ApiResult, body: string): void {
-  expect(typeof result === 'object' && result !== null && !Array.isArray(result)).toBe(true);
-  if (typeof result.status !== 'string') expect(body).toContain('{');
-  expect(['error', 'Method not found']).not.toContain(result.status);
-  const raw = result.raw_response;
-  if (raw !== undefined) expect(typeof raw === 'string' && raw.length <= 500).toBe(true);
+function expectAnswer(result: Answer, body: string): void {
+  if (result.ok) {
+    expect(typeof result.value === 'object' && !Array.isArray(result.value)).toBe(true);
+    expect(body).toContain('{');
+    expect(['error', 'Method not found']).not.toContain(result.value.status);
+    return;
+  }
+  expect(['network', 'timeout', 'undecodable', 'not-json', 'not-object', 'http-status']).toContain(
+    result.problem.kind,
+  );
+  if (result.problem.kind === 'not-json')
+    expect(result.problem.raw.length).toBeLessThanOrEqual(500);
 }
 
 describe('_decodeResponse', () => {
-  it('never throws and always yields a status text', () => {
+  it('never throws and always yields an object or a problem', () => {
     fc.assert(
       fc.property(bodyText, (text) => {
         const result = ApiService._decodeResponse(text);
-        expectStatusText(result, text);
-        // decoding its own result again changes nothing (a U+FEFF is dropped wherever it stands)
-        const again = JSON.stringify(result);
+        expectAnswer(result, text);
+        if (!result.ok) return;
+        // decoding its own object again changes nothing (a U+FEFF is dropped wherever it stands)
+        const again = JSON.stringify(result.value);
         if (!again.includes('\uFEFF'))
           expect(ApiService._decodeResponse(again)).toStrictEqual(result);
       }),
@@ -166,7 +173,7 @@ describe('_request', () => {
     process.env.EXPO_PUBLIC_SHOP_BASE_URL = server.url;
   });
 
-  it('never throws and always yields a status text; non-2xx is always a failure', async () => {
+  it('never throws and always yields an object or a problem; non-2xx is always a problem', async () => {
     await fc.assert(
       fc.asyncProperty(status, contentType, setCookie, bytes, async (code, type, cookies, body) => {
         const headers: Record<string, string | string[]> = {};
@@ -176,11 +183,9 @@ describe('_request', () => {
 
         const result = await ApiService._request('appGetHome', { note: 'x' });
 
-        expectStatusText(result, Buffer.from(body).toString('latin1'));
+        expectAnswer(result, Buffer.from(body).toString('latin1'));
         if (code < 200 || code > 299) {
-          expect(result.status).toBe('failure');
-          const keys = Object.keys(result);
-          expect(keys.every((k) => ['status', 'message', 'debug_message'].includes(k))).toBe(true);
+          expect(result).toMatchObject({ ok: false });
         }
       }),
       RUNS,

@@ -1,12 +1,5 @@
 import { clearDeviceStore, FakeShop, startFakeShop } from '../../../jest/fakeShop';
-import {
-  ApiService,
-  MSG_INVALID_JSON,
-  MSG_NETWORK,
-  MSG_NOT_OBJECT,
-  MSG_ORDER_TIMEOUT,
-  timeouts,
-} from '../ApiService';
+import { ApiService, timeouts } from '../ApiService';
 import { Preferences } from '../Preferences';
 import { answer, RawServer, startRawServer } from './support/rawServer';
 
@@ -16,6 +9,11 @@ const original = { ...timeouts };
 let shop: FakeShop | undefined;
 let raw: RawServer | undefined;
 let other: RawServer | undefined;
+
+const home = () => ApiService._request('appGetHome');
+const order = () => ApiService._request('appCreateOrder', { email: 'a@b.c' });
+const success = { ok: true, value: { status: 'success' } };
+const network = { ok: false, problem: { kind: 'network', detail: expect.any(String) } };
 
 beforeEach(async () => {
   await clearDeviceStore();
@@ -104,7 +102,7 @@ describe('the request on the wire', () => {
     shop = await startFakeShop({ appGetHome: { status: 'success' } });
     process.env.EXPO_PUBLIC_SHOP_BASE_URL = shop.url.replace('127.0.0.1', 'LOCALHOST');
 
-    expect(await ApiService.getHome()).toEqual({ status: 'success' });
+    expect(await home()).toEqual(success);
   });
 
   it('refuses a plain-http shop outside this machine without sending anything', async () => {
@@ -112,10 +110,9 @@ describe('the request on the wire', () => {
     // 0.0.0.0 reaches this machine's listener but is not a loopback address.
     process.env.EXPO_PUBLIC_SHOP_BASE_URL = shop.url.replace('127.0.0.1', '0.0.0.0');
 
-    const result = await ApiService.login('ann@example.com', 'secret');
+    const result = await ApiService._request('appLogin', { email: 'ann@example.com' });
 
-    expect(result).toMatchObject({ status: 'failure', message: MSG_NETWORK });
-    expect(typeof result.debug_message).toBe('string');
+    expect(result).toEqual(network);
     expect(shop.requests).toHaveLength(0);
   });
 });
@@ -220,100 +217,83 @@ describe('the session identifier', () => {
 
 describe('decoding the answer', () => {
   const longWarning = `Warning: ${'x'.repeat(600)}`;
+  const object = (value: object) => ({ ok: true, value });
+  const notJson = (raw: string) => ({ ok: false, problem: { kind: 'not-json', raw } });
+  const notObject = { ok: false, problem: { kind: 'not-object' } };
 
   it.each([
-    ['an object as it is', '{"status":"success","n":1}', { status: 'success', n: 1 }],
-    ['a list holding one object', '[{"status":"success","id":7}]', { status: 'success', id: 7 }],
+    ['an object as it is', '{"status":"success","n":1}', object({ status: 'success', n: 1 })],
+    [
+      'a list holding one object',
+      '[{"status":"success","id":7}]',
+      object({ status: 'success', id: 7 }),
+    ],
     [
       'white space and a byte-order mark around it',
       '\uFEFF \n{"status":"success"}\u3000',
-      { status: 'success' },
+      object({ status: 'success' }),
     ],
     [
       '"error" as "failure", keeping the message',
       '{"status":"error","message":"Out of stock"}',
-      { status: 'failure', message: 'Out of stock' },
+      object({ status: 'failure', message: 'Out of stock' }),
     ],
     [
       '"Method not found" as "failure", keeping every key',
       '{"status":"Method not found","code":3}',
-      { status: 'failure', code: 3 },
+      object({ status: 'failure', code: 3 }),
     ],
-    ['other statuses unchanged', '{"status":"Error"}', { status: 'Error' }],
-    [
-      'a JSON number as the no-object failure',
-      '42',
-      { status: 'failure', message: MSG_NOT_OBJECT },
-    ],
-    [
-      'a JSON null as the no-object failure',
-      'null',
-      { status: 'failure', message: MSG_NOT_OBJECT },
-    ],
-    [
-      'an empty list as the no-object failure',
-      '[]',
-      { status: 'failure', message: MSG_NOT_OBJECT },
-    ],
-    [
-      'an empty body as invalid JSON',
-      '',
-      { status: 'failure', message: MSG_INVALID_JSON, raw_response: '' },
-    ],
+    ['other statuses unchanged', '{"status":"Error"}', object({ status: 'Error' })],
+    ['a JSON number as no object', '42', notObject],
+    ['a JSON null as no object', 'null', notObject],
+    ['an empty list as no object', '[]', notObject],
+    ['an empty body as invalid JSON', '', notJson('')],
     [
       'text before the object as invalid JSON',
       'Notice: x {"status":"success"}',
-      {
-        status: 'failure',
-        message: MSG_INVALID_JSON,
-        raw_response: 'Notice: x {"status":"success"}',
-      },
+      notJson('Notice: x {"status":"success"}'),
     ],
-    [
-      'two objects in a list as invalid JSON',
-      '[{"a":1},{"b":2}]',
-      { status: 'failure', message: MSG_INVALID_JSON, raw_response: '[{"a":1},{"b":2}]' },
-    ],
+    ['two objects in a list as invalid JSON', '[{"a":1},{"b":2}]', notJson('[{"a":1},{"b":2}]')],
     [
       'a long non-JSON body, keeping only its first 500 characters',
       `${longWarning}{"status":"success"}`,
-      { status: 'failure', message: MSG_INVALID_JSON, raw_response: longWarning.slice(0, 500) },
+      notJson(longWarning.slice(0, 500)),
     ],
   ])('reads %s', async (_, body, expected) => {
     shop = await startFakeShop({ appGetHome: { __raw: body } });
-    expect(await ApiService.getHome()).toStrictEqual(expected);
+    expect(await home()).toStrictEqual(expected);
   });
 
   it('keeps the keys in document order', () => {
-    expect(Object.keys(ApiService._decodeResponse('{"z":1,"a":2,"status":"success"}'))).toEqual([
-      'z',
-      'a',
-      'status',
-    ]);
+    const decoded = ApiService._decodeResponse('{"z":1,"a":2,"status":"success"}');
+    expect(decoded.ok && Object.keys(decoded.value)).toEqual(['z', 'a', 'status']);
   });
 });
 
 describe('answers outside 200..299', () => {
+  const status = (code: number, body: string, message?: string) => ({
+    ok: false,
+    problem: { kind: 'http-status', status: code, body, ...(message ? { message } : {}) },
+  });
+
   it.each([
-    [500, { message: 'boom' }, { status: 'failure', message: 'boom' }],
-    [404, { status: 'success' }, { status: 'failure', message: '服务器返回 HTTP 404' }],
-    [
-      503,
-      { status: 'success', message: null },
-      { status: 'failure', message: '服务器返回 HTTP 503' },
-    ],
-    [400, { message: { field: 'email' } }, { status: 'failure', message: { field: 'email' } }],
+    [500, { message: 'boom' }, status(500, 'object', 'boom')],
+    [404, { status: 'success' }, status(404, 'object')],
+    [503, { status: 'success', message: null }, status(503, 'object')],
+    [400, { message: 12 }, status(400, 'object', '12')],
+    [400, { message: { field: 'email' } }, status(400, 'object')],
     [
       502,
       {
         __raw: '<html><body>Bad gateway</body></html>',
         __headers: { 'Content-Type': 'text/html' },
       },
-      { status: 'failure', message: MSG_INVALID_JSON },
+      status(502, 'not-json'),
     ],
-  ])('status %i yields exactly status and message', async (status, reply, expected) => {
-    shop = await startFakeShop({ appGetHome: { __status: status, ...reply } });
-    expect(await ApiService.getHome()).toStrictEqual(expected);
+    [500, { __raw: '7' }, status(500, 'not-object')],
+  ])("status %i is a problem with the body's message, if any", async (code, reply, expected) => {
+    shop = await startFakeShop({ appGetHome: { __status: code, ...reply } });
+    expect(await home()).toStrictEqual(expected);
   });
 
   it('does not follow a redirect, so the cookie never reaches the other origin', async () => {
@@ -324,45 +304,10 @@ describe('answers outside 200..299', () => {
     });
     await Preferences.set('session_id', 'secret-session');
 
-    const result = await ApiService.getCart();
+    const result = await ApiService._request('appGetCartDetails');
 
-    expect(result).toStrictEqual({ status: 'failure', message: '服务器返回 HTTP 302' });
+    expect(result).toStrictEqual(status(302, 'object'));
     expect(other.exchanges).toHaveLength(0);
-  });
-});
-
-describe('how the pipeline made a failure', () => {
-  it.each([
-    ["the shop's own failure", { status: 'failure', message: 'no' }, undefined],
-    [
-      'a 2xx body that is not JSON',
-      { __raw: 'Warning {"status":"success"}' },
-      { cause: 'unreadable' },
-    ],
-    ['a 2xx JSON holding no object', { __raw: '7' }, { cause: 'unreadable' }],
-    [
-      'a 409 with a readable body',
-      { __status: 409, message: 'taken' },
-      { cause: 'http-status', status: 409, readable: true },
-    ],
-    [
-      'a 502 page',
-      { __status: 502, __raw: '<h1>Bad</h1>', __headers: { 'Content-Type': 'text/html' } },
-      { cause: 'http-status', status: 502, readable: false },
-    ],
-  ])('%s', async (_, reply, expected) => {
-    shop = await startFakeShop({ appCreateOrder: reply });
-    expect(ApiService.pipelineFailure(await ApiService.createOrder('a@b.c', {}))).toEqual(expected);
-  });
-
-  it('an exchange that fails says whether it timed out', async () => {
-    timeouts.createOrderMs = 100;
-    await rawShop(() => undefined);
-    const late = await ApiService.createOrder('a@b.c', {});
-    process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'http://127.0.0.1:9/index.php';
-    const refused = await ApiService.createOrder('a@b.c', {});
-    expect(ApiService.pipelineFailure(late)).toEqual({ cause: 'exchange', timedOut: true });
-    expect(ApiService.pipelineFailure(refused)).toEqual({ cause: 'exchange', timedOut: false });
   });
 });
 
@@ -389,7 +334,7 @@ describe('character sets', () => {
     shop = await startFakeShop({
       appGetHome: { __headers: { 'Content-Type': type }, __raw: Buffer.from(bytes) },
     });
-    expect(await ApiService.getHome()).toEqual({ message });
+    expect(await home()).toEqual({ ok: true, value: { message } });
   });
 
   it.each([
@@ -397,11 +342,14 @@ describe('character sets', () => {
     ['malformed UTF-8', 'application/json; charset=utf-8', body([0xc3, 0x28])],
     ['a truncated UTF-8 sequence', 'application/json', body([0xe4, 0xb8])],
     ['an over-long UTF-8 form', 'application/json', body([0xc0, 0xaf])],
-  ])('fails with the network text on %s', async (_, type, bytes) => {
+  ])('is undecodable on %s', async (_, type, bytes) => {
     shop = await startFakeShop({
       appGetHome: { __headers: { 'Content-Type': type }, __raw: Buffer.from(bytes) },
     });
-    expect(await ApiService.getHome()).toMatchObject({ status: 'failure', message: MSG_NETWORK });
+    expect(await home()).toEqual({
+      ok: false,
+      problem: { kind: 'undecodable', detail: expect.any(String) },
+    });
   });
 });
 
@@ -422,9 +370,9 @@ describe('time-outs and broken exchanges', () => {
   }
 
   it.each([
-    ['appCreateOrder', () => ApiService.createOrder('a@b.c', {}), MSG_ORDER_TIMEOUT],
-    ['any other method', () => ApiService.getHome(), MSG_NETWORK],
-  ])('a stalled answer to %s ends in its time-out text', async (_, call, message) => {
+    ['appCreateOrder', order, true],
+    ['any other method', home, false],
+  ])('a stalled answer to %s ends in a time-out, told for an order', async (_, call, isOrder) => {
     timeouts.defaultMs = 150;
     timeouts.createOrderMs = 150;
     const stall = stallingShop();
@@ -433,8 +381,10 @@ describe('time-outs and broken exchanges', () => {
     const result = await call();
     stall.release();
 
-    expect(result).toMatchObject({ status: 'failure', message });
-    expect(typeof result.debug_message).toBe('string');
+    expect(result).toEqual({
+      ok: false,
+      problem: { kind: 'timeout', order: isOrder, detail: expect.any(String) },
+    });
   });
 
   it('uses the long time-out only for appCreateOrder', async () => {
@@ -443,12 +393,12 @@ describe('time-outs and broken exchanges', () => {
     const stall = stallingShop();
     await rawShop(stall.handler);
 
-    const pending = ApiService.createOrder('a@b.c', {});
-    const other = await ApiService.getHome();
+    const pending = order();
+    const other = await home();
     stall.release();
 
-    expect(other).toMatchObject({ message: MSG_NETWORK });
-    expect(await pending).toEqual({ status: 'success' });
+    expect(other).toMatchObject({ ok: false, problem: { kind: 'timeout' } });
+    expect(await pending).toEqual(success);
   });
 
   it('drops a late answer unseen: its session is not stored', async () => {
@@ -457,7 +407,7 @@ describe('time-outs and broken exchanges', () => {
     const server = await rawShop(stall.handler);
     await Preferences.set('session_id', 'before');
 
-    await ApiService.getHome();
+    await home();
     stall.release();
     // the server gets to finish its answer before the store is checked
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -467,27 +417,27 @@ describe('time-outs and broken exchanges', () => {
   });
 
   it.each([
-    ['appCreateOrder', () => ApiService.createOrder('a@b.c', {})],
-    ['appGetHome', () => ApiService.getHome()],
-  ])('a refused connection for %s yields the network text', async (_, call) => {
+    ['appCreateOrder', order],
+    ['appGetHome', home],
+  ])('a refused connection for %s is a network problem', async (_, call) => {
     process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'http://127.0.0.1:9/index.php';
-    expect(await call()).toMatchObject({ status: 'failure', message: MSG_NETWORK });
+    expect(await call()).toEqual(network);
   });
 
-  it('a connection closed mid-answer yields the network text', async () => {
+  it('a connection closed mid-answer is a network problem', async () => {
     await rawShop((_, res) => {
       res.writeHead(200, JSON_UTF8);
       res.write('{"status":');
       res.destroy();
     });
-    expect(await ApiService.getHome()).toMatchObject({ status: 'failure', message: MSG_NETWORK });
+    expect(await home()).toEqual(network);
   });
 
-  it('a store that cannot be read yields the network text', async () => {
+  it('a store that cannot be read is a network problem', async () => {
     shop = await startFakeShop({ appGetHome: { status: 'success' } });
     const spy = jest.spyOn(Preferences, 'get').mockRejectedValueOnce(new Error('locked'));
     try {
-      expect(await ApiService.getHome()).toMatchObject({ status: 'failure', message: MSG_NETWORK });
+      expect(await home()).toEqual(network);
     } finally {
       spy.mockRestore();
     }

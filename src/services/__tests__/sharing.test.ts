@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { clearDeviceStore } from '../../../jest/fakeShop';
-import { ApiResult, ApiService, MSG_NETWORK, timeouts } from '../ApiService';
+import { ApiService, timeouts } from '../ApiService';
 import { Preferences } from '../Preferences';
 import { answer, RawServer, startRawServer } from './support/rawServer';
 
@@ -20,6 +20,7 @@ afterEach(async () => {
   raw = undefined;
 });
 
+const home = () => ApiService._request('appGetHome');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A shop that answers every exchange after `delayMs`, so that calls started together overlap. */
@@ -42,7 +43,7 @@ async function untilExchanges(server: RawServer, count: number): Promise<void> {
 }
 
 describe('identical reads in flight together', () => {
-  it.each<[string, () => Promise<ApiResult>]>([
+  it.each<[string, () => Promise<unknown>]>([
     ['getHome', () => ApiService.getHome()],
     ['getCart', () => ApiService.getCart()],
     ['getProductDetails', () => ApiService.getProductDetails(7)],
@@ -55,11 +56,21 @@ describe('identical reads in flight together', () => {
     const [first, second] = await Promise.all([call(), call()]);
 
     expect(server.exchanges).toHaveLength(1);
-    expect(first).toEqual({ status: 'success', items: [{ id: 1 }] });
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
-    (first.items as unknown[]).push('changed by one page');
-    expect(second.items).toEqual([{ id: 1 }]);
+  });
+
+  it('what one caller does to its answer, the other never sees', async () => {
+    await slowShop(80);
+
+    const [first, second] = await Promise.all([
+      ApiService._request('appGetHome'),
+      ApiService._request('appGetHome'),
+    ]);
+
+    expect(first).toEqual({ ok: true, value: { status: 'success', items: [{ id: 1 }] } });
+    if (first.ok) (first.value.items as unknown[]).push('changed by one page');
+    expect(second).toEqual({ ok: true, value: { status: 'success', items: [{ id: 1 }] } });
   });
 
   it('a caller that joins late shares the exchange already on the wire', async () => {
@@ -73,7 +84,7 @@ describe('identical reads in flight together', () => {
     expect(server.exchanges).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<ApiResult>, () => Promise<ApiResult>]>([
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
     ['other bodies', () => ApiService.getProductDetails(1), () => ApiService.getProductDetails(2)],
     ['other methods', () => ApiService.getHome(), () => ApiService.getConfig()],
     [
@@ -115,7 +126,7 @@ describe('identical reads in flight together', () => {
     expect(server.exchanges).toHaveLength(2);
   });
 
-  it.each<[string, () => Promise<ApiResult>]>([
+  it.each<[string, () => Promise<unknown>]>([
     ['addToCart', () => ApiService.addToCart(5, 1, [])],
     ['updateCartQuantity', () => ApiService.updateCartQuantity(5, 2, '')],
     ['login', () => ApiService.login('a@b.c', 'pw')],
@@ -152,10 +163,18 @@ describe('a shared exchange that fails', () => {
       answer(res, 503, JSON_UTF8, '{"message":"closed for stock-taking"}'),
     );
 
-    const [first, second] = await Promise.all([ApiService.getHome(), ApiService.getHome()]);
+    const [first, second] = await Promise.all([home(), home()]);
 
     expect(server.exchanges).toHaveLength(1);
-    expect(first).toEqual({ status: 'failure', message: 'closed for stock-taking' });
+    expect(first).toEqual({
+      ok: false,
+      problem: {
+        kind: 'http-status',
+        status: 503,
+        body: 'object',
+        message: 'closed for stock-taking',
+      },
+    });
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
   });
@@ -163,10 +182,10 @@ describe('a shared exchange that fails', () => {
   it('shares a broken connection as the same network failure', async () => {
     const server = await slowShop(60, (res) => res.destroy());
 
-    const [first, second] = await Promise.all([ApiService.getHome(), ApiService.getHome()]);
+    const [first, second] = await Promise.all([home(), home()]);
 
     expect(server.exchanges).toHaveLength(1);
-    expect(first).toMatchObject({ status: 'failure', message: MSG_NETWORK });
+    expect(first).toMatchObject({ ok: false, problem: { kind: 'network' } });
     expect(second).toEqual(first);
   });
 
@@ -175,11 +194,11 @@ describe('a shared exchange that fails', () => {
     const server = await slowShop(60_000);
 
     const startedFirst = Date.now();
-    const first = ApiService.getHome().then((r) => [r, Date.now() - startedFirst] as const);
+    const first = home().then((r) => [r, Date.now() - startedFirst] as const);
     await untilExchanges(server, 1);
     await pause(100);
     const startedSecond = Date.now();
-    const second = ApiService.getHome().then((r) => [r, Date.now() - startedSecond] as const);
+    const second = home().then((r) => [r, Date.now() - startedSecond] as const);
 
     const [[firstResult, firstWaited], [secondResult, secondWaited]] = await Promise.all([
       first,
@@ -187,7 +206,7 @@ describe('a shared exchange that fails', () => {
     ]);
     expect(server.exchanges).toHaveLength(1);
     for (const result of [firstResult, secondResult]) {
-      expect(result).toMatchObject({ status: 'failure', message: MSG_NETWORK });
+      expect(result).toMatchObject({ ok: false, problem: { kind: 'timeout' } });
     }
     expect(firstWaited).toBeGreaterThanOrEqual(195);
     expect(secondWaited).toBeGreaterThanOrEqual(195);
@@ -199,13 +218,13 @@ describe('a shared exchange that fails', () => {
       answer(res, 200, { ...JSON_UTF8, 'Set-Cookie': 'OCSESSID=fresh' }, '{"status":"success"}'),
     );
 
-    const first = ApiService.getHome();
+    const first = home();
     await untilExchanges(server, 1);
     await pause(120);
-    const second = ApiService.getHome();
+    const second = home();
 
-    expect(await first).toMatchObject({ status: 'failure', message: MSG_NETWORK });
-    expect(await second).toEqual({ status: 'success' });
+    expect(await first).toMatchObject({ ok: false, problem: { kind: 'timeout' } });
+    expect(await second).toEqual({ ok: true, value: { status: 'success' } });
     expect(server.exchanges).toHaveLength(1);
     expect(await Preferences.get('session_id')).toBe('fresh');
   });
@@ -216,7 +235,7 @@ describe('a shared exchange that fails', () => {
       answer(res, 200, { ...JSON_UTF8, 'Set-Cookie': 'OCSESSID=late' }, '{"status":"success"}'),
     );
 
-    await Promise.all([ApiService.getHome(), ApiService.getHome()]);
+    await Promise.all([home(), home()]);
     await pause(150);
 
     expect(server.exchanges).toHaveLength(1);

@@ -1,14 +1,8 @@
-// The browser build's pipeline, end to end through the real web host: the same results and
-// texts as a phone's, whatever the shop does.
+// The browser build's pipeline, end to end through the real web host: the same results as a
+// phone's, whatever the shop does.
 import { clearDeviceStore } from '../../../jest/fakeShop';
-import { startWebHost, type RunningWebHost, type WebHostOptions } from '../../../web/server';
-import {
-  ApiService,
-  MSG_INVALID_JSON,
-  MSG_NETWORK,
-  MSG_ORDER_TIMEOUT,
-  timeouts,
-} from '../ApiService';
+import { type RunningWebHost, startWebHost, type WebHostOptions } from '../../../web/server';
+import { ApiService, timeouts } from '../ApiService';
 import { Preferences } from '../Preferences';
 import { answer, RawHandler, RawServer, startRawServer } from './support/rawServer';
 
@@ -70,31 +64,32 @@ describe('slow shops: the app decides, never the host', () => {
       later(400, () => answer(res, 200, JSON_UTF8, '{"status":"success","order_id":"41"}')),
     );
     expect(await ApiService._request('appCreateOrder', { email: 'a@b.c' })).toEqual({
-      status: 'success',
-      order_id: '41',
+      ok: true,
+      value: { status: 'success', order_id: '41' },
     });
   });
 
   test.each([
-    ['appCreateOrder', MSG_ORDER_TIMEOUT],
-    ['appGetHome', MSG_NETWORK],
-  ])('a shop that never answers %s ends in the app time-out text', async (method, text) => {
+    ['appCreateOrder', true],
+    ['appGetHome', false],
+  ])('a shop that never answers %s ends in the app time-out', async (method, order) => {
     await shopBehindHost(() => undefined);
-    const result = await ApiService._request(method);
-    expect(result).toMatchObject({ status: 'failure', message: text });
-    expect(result.debug_message).toMatch(/HttpTimeoutError/);
+    expect(await ApiService._request(method)).toEqual({
+      ok: false,
+      problem: { kind: 'timeout', order, detail: expect.stringMatching(/HttpTimeoutError/) },
+    });
   });
 
   test("the host's own bound, should it come first, is a time-out too", async () => {
     await shopBehindHost(() => undefined, { upstreamTimeoutMs: 300 });
     expect(await ApiService._request('appCreateOrder')).toMatchObject({
-      status: 'failure',
-      message: MSG_ORDER_TIMEOUT,
+      ok: false,
+      problem: { kind: 'timeout', order: true },
     });
   });
 });
 
-describe('transport failures end in the network text', () => {
+describe('transport failures are network problems', () => {
   test.each<[string, RawHandler]>([
     [
       'resets mid-body',
@@ -113,9 +108,10 @@ describe('transport failures end in the network text', () => {
   ])('a shop that %s', async (_, handler) => {
     await shopBehindHost(handler);
     for (const method of ['appGetHome', 'appCreateOrder']) {
-      const result = await ApiService._request(method);
-      expect(result).toMatchObject({ status: 'failure', message: MSG_NETWORK });
-      expect(result.debug_message).toMatch(/ProxyFailureError: .*cut/);
+      expect(await ApiService._request(method)).toEqual({
+        ok: false,
+        problem: { kind: 'network', detail: expect.stringMatching(/ProxyFailureError: .*cut/) },
+      });
     }
   });
 
@@ -124,9 +120,10 @@ describe('transport failures end in the network text', () => {
     await closed.close();
     await shopBehindHost(() => undefined, { shopBaseUrl: closed.url });
     for (const method of ['appGetHome', 'appCreateOrder']) {
-      const result = await ApiService._request(method);
-      expect(result).toMatchObject({ status: 'failure', message: MSG_NETWORK });
-      expect(result.debug_message).toMatch(/unreachable/);
+      expect(await ApiService._request(method)).toEqual({
+        ok: false,
+        problem: { kind: 'network', detail: expect.stringMatching(/unreachable/) },
+      });
     }
   });
 });
@@ -136,8 +133,8 @@ describe("the shop's own answers pass as they are", () => {
     const page = '<html><body><h1>502 Bad Gateway</h1></body></html>';
     await shopBehindHost((_, res) => answer(res, 502, { 'Content-Type': 'text/html' }, page));
     expect(await ApiService._request('appCreateOrder')).toEqual({
-      status: 'failure',
-      message: MSG_INVALID_JSON,
+      ok: false,
+      problem: { kind: 'http-status', status: 502, body: 'not-json' },
     });
   });
 
@@ -146,8 +143,8 @@ describe("the shop's own answers pass as they are", () => {
       answer(res, 503, JSON_UTF8, '{"status":"failure","message":"维护中"}'),
     );
     expect(await ApiService._request('appGetHome')).toEqual({
-      status: 'failure',
-      message: '维护中',
+      ok: false,
+      problem: { kind: 'http-status', status: 503, body: 'object', message: '维护中' },
     });
   });
 
@@ -167,13 +164,13 @@ describe("the shop's own answers pass as they are", () => {
       ),
     );
     expect(await ApiService._request('appGetHome')).toEqual({
-      status: 'success',
-      name: 'Crème ',
+      ok: true,
+      value: { status: 'success', name: 'Crème ' },
     });
     expect(await Preferences.get('session_id')).toBe('beef42');
     expect(await ApiService._request('appGetHome')).toEqual({
-      status: 'success',
-      name: 'Crème OCSESSID=beef42',
+      ok: true,
+      value: { status: 'success', name: 'Crème OCSESSID=beef42' },
     });
     expect(server.exchanges[1].headers.cookie).toBe('OCSESSID=beef42');
   });

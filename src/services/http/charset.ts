@@ -134,3 +134,8 @@ export function decodeUtf8ByHand(bytes: Uint8Array): string {
   flush();
   return out;
 }
+
+/** An answer's body as text, read by the charset its Content-Type names; invalid bytes throw. */
+export function answerText(answer: { headers: Record<string, string>; body: Uint8Array }): string {
+  return decodeBytes(answer.body, charsetFor(answer.headers['content-type']));
+}

@@ -1,10 +1,13 @@
-// Answer text to an ApiResult, as leniently as the shop's answers need; no platform
-// code, so the shop checker (shop-server/contract) decodes exactly as the app does.
-import { builtInTexts, fillText } from '../../i18n/texts';
-import { isObject, JsonObject, textOf, trim } from '../../lib/json';
+// Answer text to the shop's answer object, as leniently as the shop's answers need; no
+// platform code, so the shop checker (shop-server/contract) decodes exactly as the app does.
+import { isObject, JsonObject, textOf } from '../../lib/json';
+import { trim } from '../../lib/text';
+import { type ApiResult, failed } from '../../shop/result';
+import { scalarText } from '../../shop/wire';
 
-export const MSG_NOT_OBJECT = builtInTexts.pipelineNotObject.zh;
-export const MSG_INVALID_JSON = builtInTexts.pipelineInvalidJson.zh;
+/** The shop's answer object with its "status" as the app reads it, or why there is none. */
+export type Answer = ApiResult<JsonObject>;
+
 const RAW_RESPONSE_CAP = 500;
 
 function removeFirstBom(text: string): string {
@@ -12,11 +15,8 @@ function removeFirstBom(text: string): string {
   return at < 0 ? text : text.slice(0, at) + text.slice(at + 1);
 }
 
-/** The answer as a result; `unreadable` when the text held no JSON object to read. */
-export function decodeAnswer(text: string): {
-  result: Record<string, unknown>;
-  unreadable: boolean;
-} {
+/** The answer object a text holds: the object itself, or the one a JSON value merely wraps. */
+export function decodeAnswer(text: string): Answer {
   try {
     let parsed: unknown = JSON.parse(removeFirstBom(trim(text)));
     if (!isObject(parsed)) {
@@ -26,23 +26,16 @@ export function decodeAnswer(text: string): {
         open >= 0 && close > open
           ? JSON.parse(removeFirstBom(trim(text.slice(open, close + 1))))
           : undefined;
-      if (!isObject(parsed))
-        return { result: { status: 'failure', message: MSG_NOT_OBJECT }, unreadable: true };
+      if (!isObject(parsed)) return failed({ kind: 'not-object' });
     }
-    const result: Record<string, unknown> = { ...(parsed as JsonObject) };
-    if (result.status === 'error' || result.status === 'Method not found') {
-      result.status = 'failure';
-    }
-    return { result, unreadable: false };
+    const value: JsonObject = { ...(parsed as JsonObject) };
+    if (value.status === 'error' || value.status === 'Method not found') value.status = 'failure';
+    return { ok: true, value };
   } catch {
-    return {
-      result: {
-        status: 'failure',
-        message: MSG_INVALID_JSON,
-        raw_response: text.length > RAW_RESPONSE_CAP ? text.slice(0, RAW_RESPONSE_CAP) : text,
-      },
-      unreadable: true,
-    };
+    return failed({
+      kind: 'not-json',
+      raw: text.length > RAW_RESPONSE_CAP ? text.slice(0, RAW_RESPONSE_CAP) : text,
+    });
   }
 }
 
@@ -64,17 +57,13 @@ export function sessionIdOf(headers: Record<string, string>, text: string): stri
 }
 
 /** An answer outside 200..299 fails whatever its body says, keeping the body's "message". */
-export function resultForStatus(
-  httpStatus: number,
-  decoded: Record<string, unknown>,
-): Record<string, unknown> {
+export function answerForStatus(httpStatus: number, decoded: Answer): Answer {
   if (httpStatus >= 200 && httpStatus <= 299) return decoded;
-  const message = decoded.message;
-  return {
-    status: 'failure',
-    message:
-      message === undefined || message === null
-        ? fillText(builtInTexts.pipelineHttpStatus.zh, { code: httpStatus })
-        : message,
-  };
+  const message = decoded.ok ? scalarText(decoded.value.message) : undefined;
+  return failed({
+    kind: 'http-status',
+    status: httpStatus,
+    body: decoded.ok ? 'object' : decoded.problem.kind === 'not-object' ? 'not-object' : 'not-json',
+    ...(message !== undefined ? { message } : {}),
+  });
 }

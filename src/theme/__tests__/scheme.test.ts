@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { schemeColors, SCHEME_SEED } from '../scheme.generated';
+import { SCHEME_SEED, schemeColors } from '../scheme.generated';
 import { GENERATED_SCHEME_PATH, schemeFromSeed, schemeModuleText, SEED_COLOR } from '../seedScheme';
 
 const ROOT = path.resolve(__dirname, '../../..');

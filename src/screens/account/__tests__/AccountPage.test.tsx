@@ -6,8 +6,8 @@ import {
   FakeShop,
   pointAtUnreachableShop,
   renderScreen,
-  ShopRequest,
   shopPerTest,
+  ShopRequest,
   startFakeShop,
 } from '../../../../jest/testUtils';
 import { ApiService } from '../../../services/ApiService';

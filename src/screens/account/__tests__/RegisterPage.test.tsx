@@ -96,6 +96,45 @@ describe('validation on submit', () => {
   });
 });
 
+describe('the field messages as the shopper types', () => {
+  const message = (field: keyof Form) => screen.queryByTestId(`register-${field}-error`);
+
+  it('none shows before the first try', async () => {
+    shop = await startFakeShop({});
+    await renderScreen('Register');
+    await fill({ ...VALID, firstName: 'A', email: 'ann@', password: 'abc', confirmation: 'x' });
+    await type('register-firstName', '');
+    for (const field of Object.keys(VALID) as (keyof Form)[]) expect(message(field)).toBeNull();
+  });
+
+  it('after a failed try each follows what is typed, and only a new try sends', async () => {
+    shop = await startFakeShop({ appRegisterUser: { status: 'failure', message: 'stop' } });
+    await renderScreen('Register');
+    await fill({ ...VALID, firstName: '', email: '', confirmation: 'secret2' });
+    await press('register-submit');
+    expect(message('firstName')).toHaveTextContent('Enter your first name');
+    expect(message('email')).toHaveTextContent('Enter your email');
+    expect(message('confirmation')).toHaveTextContent('Passwords do not match');
+
+    await type('register-firstName', 'Ann');
+    expect(message('firstName')).toBeNull();
+    await type('register-email', 'ann@example');
+    expect(message('email')).toHaveTextContent('Enter a valid email');
+    await type('register-email', 'ann@example.com');
+    expect(message('email')).toBeNull();
+    // the confirmation is measured against the password as it is now
+    await type('register-password', 'secret2');
+    expect(message('confirmation')).toBeNull();
+    await type('register-firstName', ' ');
+    expect(message('firstName')).toHaveTextContent('Enter your first name');
+    expect(shop.calls('appRegisterUser')).toHaveLength(0);
+
+    await type('register-firstName', 'Ann');
+    await press('register-submit');
+    await waitFor(() => expect(shop.calls('appRegisterUser')).toHaveLength(1));
+  });
+});
+
 test('a registration sends trimmed values and the password as typed, stores the email and closes', async () => {
   shop = await startFakeShop({
     appGetHome: { status: 'success' },

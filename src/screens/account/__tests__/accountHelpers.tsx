@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../navigation/rootNavigation';
 import type { ShopAnswer } from '../../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
 
 /** An answer the test releases when it chooses, to look at a screen mid-request. */
 export function heldAnswer() {

@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { trackScreenReaderFocus } from '../../../../jest/screenReaderFocus';
-import { navigationRef } from '../../../navigation/rootNavigation';
-import { AppLocalizations } from '../../../services/AppLocalizations';
-import { Preferences } from '../../../services/Preferences';
 import {
   noticeBottom,
   pointAtUnreachableShop,
@@ -13,6 +10,9 @@ import {
   shopPerTest,
   startFakeShop,
 } from '../../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+import { Preferences } from '../../../services/Preferences';
 
 const shop = shopPerTest({ language: 'en-gb' });
 
@@ -307,6 +307,85 @@ describe.each(Object.keys(removals))('removing a line by %s', (way) => {
   });
 });
 
+describe('lines a shop does not tell apart by their variant', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const LONG_WORD = 'Ultramoisturising'.repeat(8).slice(0, 130);
+  // the first line of each pair is swiped away; the second must stay itself
+  const pairs: Array<[string, Record<string, unknown>[]]> = [
+    [
+      'two products with the variant "0"',
+      [
+        { product_id: 1, id_product_attribute: '0', title: 'Shampoo' },
+        { product_id: 2, id_product_attribute: '0', title: 'Conditioner' },
+      ],
+    ],
+    [
+      'two products with an empty variant',
+      [
+        { product_id: 1, id_product_attribute: '', title: LONG_WORD },
+        { product_id: 2, id_product_attribute: '', title: 'Conditioner' },
+      ],
+    ],
+    [
+      'two products without a variant, one unnamed',
+      [{ product_id: 1 }, { product_id: 2, title: 'Conditioner' }],
+    ],
+    [
+      'one product and variant sent twice',
+      [
+        { product_id: 1, id_product_attribute: '5', title: 'Shampoo', quantity: 1 },
+        { product_id: 1, id_product_attribute: '5', title: 'Shampoo', quantity: 2 },
+      ],
+    ],
+    [
+      'one product without a variant sent twice',
+      [
+        { product_id: 1, title: LONG_WORD },
+        { product_id: 1, title: LONG_WORD },
+      ],
+    ],
+  ];
+
+  it.each(pairs)(
+    '%s: removing one hides only it, its twin takes the focus and keeps it',
+    async (_case, products) => {
+      let lines = products;
+      let release = () => {};
+      const answered = new Promise<void>((resolve) => (release = resolve));
+      await openCart({
+        appGetCartDetails: () => ({ products: lines, totals: TOTALS }),
+        appRemoveProduct: async () => {
+          await answered;
+          // the shop takes away the one line it was asked for
+          lines = lines.slice(1);
+          return { status: 'success' };
+        },
+      });
+      const { focused } = trackScreenReaderFocus();
+      await fireEvent(screen.getByTestId('cart-line-0-line'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      });
+      // while the shop answers, only the swiped line is gone
+      expect(screen.queryByTestId('cart-line-0')).toBeNull();
+      expect(screen.getByTestId('cart-line-1')).toBeTruthy();
+      await waitFor(() => expect(focused().at(-1)?.props.testID).toBe('cart-line-1-line'));
+      await waitFor(() => expect(shop()!.calls('appRemoveProduct')).toHaveLength(1));
+      const sent = sentLine(shop()!.calls('appRemoveProduct')[0]);
+      expect(sent.product_id).toBe(1);
+      expect(sent.id_product_attribute).toBe(products[0].id_product_attribute || undefined);
+
+      release();
+      await waitFor(() => expect(shop()!.calls('appGetCartDetails')).toHaveLength(2));
+      await screen.findByTestId('cart-line-0');
+      expect(screen.queryByTestId('cart-line-1')).toBeNull();
+      await waitFor(() => expect(focused().at(-1)?.props.testID).toBe('cart-line-0-line'));
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(focused().at(-1)?.props.testID).toBe('cart-line-0-line');
+    },
+  );
+});
+
 describe('checkout', () => {
   test('without a stored email shows the sign-in notice and opens nothing', async () => {
     await openCart({ appGetCartDetails: { products: [LINE], totals: TOTALS } });
@@ -345,6 +424,42 @@ describe('checkout', () => {
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     },
   );
+
+  describe('a guest sent to sign in by Checkout', () => {
+    const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+    async function signInFromTheNotice() {
+      await openCart({
+        appGetCartDetails: { products: [LINE], totals: TOTALS },
+        appLogin: { status: 'success' },
+        appCheckout: { status: 'failure', message: 'x' },
+      });
+      await fireEvent.press(screen.getByTestId('cart-checkout'));
+      await fireEvent.press(await screen.findByTestId('notice-action'));
+      await screen.findByTestId('login-page');
+    }
+
+    test('goes on to the checkout once signed in, the cart read again below it', async () => {
+      await signInFromTheNotice();
+      await fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.com');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      await screen.findByTestId('checkout-page');
+      expect(routeNames()).toEqual(['Cart', 'Checkout']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ customerEmail: 'ana@example.com' });
+      expect(shop()!.calls('appCheckout')[0].form.email).toBe('ana@example.com');
+      // the shop may have brought the account's own lines into the cart
+      await waitFor(() => expect(shop()!.calls('appGetCartDetails')).toHaveLength(2));
+    });
+
+    test('stays on the cart when leaving the sign-in page without signing in', async () => {
+      await signInFromTheNotice();
+      await act(async () => navigationRef.goBack());
+      await waitFor(() => expect(routeNames()).toEqual(['Cart']));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(routeNames()).toEqual(['Cart']);
+      expect(shop()!.calls('appCheckout')).toHaveLength(0);
+    });
+  });
 
   test('with a stored email opens the checkout for it', async () => {
     await Preferences.set('email', 'ana@example.com');
@@ -415,6 +530,23 @@ describe('the screen reader after a change', () => {
     // and nothing takes it away to the title a moment later
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(focused().at(-1)?.props.testID).toMatch(control(expected));
+  });
+
+  test('a minus at 1 sends nothing and leaves no target for a later load', async () => {
+    await openKeptCart([{ ...LINE, quantity: '1' }]);
+    await fireEvent.press(screen.getByTestId('cart-line-0-minus'));
+    const { focused } = trackScreenReaderFocus();
+    const refresh = screen.getByTestId('cart-list').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    await waitFor(() => expect(shop()!.calls('appGetCartDetails')).toHaveLength(2));
+    await screen.findByTestId('cart-line-0');
+    // the reload starts at the title, as any load does
+    await waitFor(() => expect(focused().at(-1)?.props.role).toBe('heading'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(focused().map((node) => node.props.testID)).not.toContainEqual(
+      expect.stringMatching(control('cart-line-0-minus')),
+    );
+    expect(shop()!.calls('appUpdateCartQuantity')).toHaveLength(0);
   });
 
   test('goes to the title when the last line is removed', async () => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   clearDeviceStore,
   FakeShop,
+  renderProduct,
   renderScreen,
   ShopAnswer,
   ShopHandler,
@@ -38,13 +39,7 @@ const wig = {
 let shop: FakeShop;
 
 async function open(product: unknown, more: Record<string, ShopAnswer | ShopHandler> = {}) {
-  shop = await startFakeShop({
-    appGetProductDetails:
-      product === undefined ? { status: 'success' } : { status: 'success', product },
-    ...more,
-  });
-  await renderScreen('ProductDetail', { productId: 5 });
-  await screen.findByTestId('product-detail-page');
+  shop = await renderProduct(product, more);
 }
 
 const text = (testID: string) => screen.getByTestId(testID);
@@ -188,6 +183,203 @@ describe('gallery', () => {
   });
 });
 
+describe('the pictures full screen', () => {
+  const pictures = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ src: `p${index}.png` }));
+  const counter = () => screen.findByTestId('viewer-counter');
+  const shownPages = () =>
+    screen.queryAllByTestId(/^viewer-page-\d+$/).map((page) => page.props.testID);
+  const scale = () =>
+    StyleSheet.flatten(text('viewer-zoom').props.style).transform?.find(
+      (step: object) => 'scale' in step,
+    )?.scale;
+
+  /** Turns the product page's gallery to a picture, as a finger does. */
+  async function turnGallery(index: number) {
+    const { width } = Dimensions.get('window');
+    await fireEvent.scroll(text('gallery-pager'), {
+      nativeEvent: {
+        contentOffset: { x: width * index, y: 0 },
+        contentSize: { width: width * 50, height: 300 },
+        layoutMeasurement: { width, height: 300 },
+      },
+    });
+  }
+
+  /** Fingers on the full-screen picture: each step the points of the fingers down, at a time. */
+  async function touch(steps: [number, [number, number][]][]) {
+    const frame = text('viewer-frame');
+    const touchesOf = (points: [number, number][]) =>
+      points.map(([pageX, pageY], identifier) => ({ pageX, pageY, identifier }));
+    let down: [number, number][] = [];
+    for (const [timestamp, points] of steps) {
+      const nativeEvent = {
+        touches: touchesOf(points),
+        changedTouches: touchesOf(points.length > 0 ? points : down),
+        timestamp,
+      };
+      if (points.length > down.length) {
+        if (down.length === 0) await fireEvent(frame, 'responderGrant', { nativeEvent });
+        await fireEvent(frame, 'responderStart', { nativeEvent });
+      } else if (points.length === 0) {
+        await fireEvent(frame, 'responderEnd', { nativeEvent });
+        await fireEvent(frame, 'responderRelease', { nativeEvent });
+      } else if (points.length < down.length) {
+        await fireEvent(frame, 'responderEnd', { nativeEvent });
+      } else {
+        await fireEvent(frame, 'responderMove', { nativeEvent });
+      }
+      down = points.length > 0 ? points : down;
+      if (points.length === 0) down = [];
+    }
+  }
+  // the pictures slide and zoom for a moment after each step
+  const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  const tapAt = (time: number, at: [number, number]): [number, [number, number][]][] => [
+    [time, [at]],
+    [time + 50, []],
+  ];
+
+  it('a tap on a picture shows them full screen on that picture', async () => {
+    await open({ name: 'Wig', images: pictures(3) });
+    await turnGallery(1);
+    await fireEvent.press(text('gallery-page-1'));
+    expect(await counter()).toHaveTextContent('2 / 3');
+    expect(within(text('viewer')).getByLabelText('Picture 2 / 3')).toBe(text('viewer-image-1'));
+    expect(shownPages()).toEqual(['viewer-page-0', 'viewer-page-1', 'viewer-page-2']);
+  });
+
+  it('turns by its buttons, and closing leaves the gallery on the picture last seen', async () => {
+    await open({ name: 'Wig', images: pictures(3) });
+    await fireEvent.press(text('gallery-full-screen'));
+    expect(await counter()).toHaveTextContent('1 / 3');
+    expect(text('viewer-previous')).toBeDisabled();
+    await fireEvent.press(text('viewer-next'));
+    await fireEvent.press(text('viewer-next'));
+    await settled();
+    expect(text('viewer-counter')).toHaveTextContent('3 / 3');
+    expect(text('viewer-next')).toBeDisabled();
+    expect(text('viewer-previous')).toBeEnabled();
+
+    await fireEvent.press(text('viewer-close'));
+    await waitFor(() => expect(screen.queryByTestId('viewer')).toBeNull());
+    const dot = (index: number) =>
+      screen.getByTestId(`gallery-dot-${index}`, { includeHiddenElements: true });
+    expect(dot(2)).toBeSelected();
+    expect(dot(0)).not.toBeSelected();
+  });
+
+  it('a swipe turns the picture, one past the last springs back', async () => {
+    await open({ name: 'Wig', images: pictures(2) });
+    await fireEvent.press(text('gallery-full-screen'));
+    await counter();
+    await touch([
+      [0, [[300, 400]]],
+      [16, [[250, 400]]],
+      [32, [[150, 400]]],
+      [48, []],
+    ]);
+    await settled();
+    expect(text('viewer-counter')).toHaveTextContent('2 / 2');
+    await touch([
+      [500, [[300, 400]]],
+      [516, [[100, 400]]],
+      [532, []],
+    ]);
+    await settled();
+    expect(text('viewer-counter')).toHaveTextContent('2 / 2');
+  });
+
+  it('a double tap zooms in and another goes back; a pinch zooms', async () => {
+    await open({ name: 'Wig', images: pictures(2) });
+    await fireEvent.press(text('gallery-full-screen'));
+    await counter();
+    expect(scale()).toBe(1);
+    await touch([...tapAt(0, [200, 400]), ...tapAt(150, [200, 400])]);
+    await settled();
+    expect(scale()).toBe(2.5);
+    // zoomed in, a finger pans the picture and turns nothing
+    await touch([
+      [1000, [[300, 400]]],
+      [1016, [[100, 400]]],
+      [1032, []],
+    ]);
+    await settled();
+    expect(text('viewer-counter')).toHaveTextContent('1 / 2');
+    await touch([...tapAt(2000, [200, 400]), ...tapAt(2150, [200, 400])]);
+    await settled();
+    expect(scale()).toBe(1);
+
+    await touch([
+      [3000, [[180, 400]]],
+      [
+        3010,
+        [
+          [180, 400],
+          [220, 400],
+        ],
+      ],
+      [
+        3026,
+        [
+          [160, 400],
+          [240, 400],
+        ],
+      ],
+    ]);
+    expect(scale()).toBe(2);
+  });
+
+  it('with one picture: no counter, no steps, and a swipe turns nothing', async () => {
+    await open({ name: 'Wig', image: 'one.png' });
+    await fireEvent.press(text('gallery-page-0'));
+    await screen.findByTestId('viewer-image-0');
+    expect(screen.queryByTestId('viewer-counter')).toBeNull();
+    expect(screen.queryByTestId('viewer-next')).toBeNull();
+    await touch([
+      [0, [[300, 400]]],
+      [16, [[100, 400]]],
+      [32, []],
+    ]);
+    await settled();
+    expect(shownPages()).toEqual(['viewer-page-0']);
+  });
+
+  it('without pictures there is nothing to show full screen', async () => {
+    await open({ name: 'Wig' });
+    expect(text('gallery-empty')).toBeTruthy();
+    expect(screen.queryByTestId('gallery-full-screen')).toBeNull();
+    expect(screen.queryByTestId('viewer')).toBeNull();
+  });
+
+  it('a picture that fails shows its placeholder, is not zoomed and is swiped past', async () => {
+    await open({ name: 'Wig', images: pictures(3) });
+    await fireEvent.press(text('gallery-full-screen'));
+    await counter();
+    await fireEvent(text('viewer-image-0'), 'error', { nativeEvent: { error: 'broken' } });
+    expect(text('viewer-image-0-placeholder')).toBeTruthy();
+    await touch([...tapAt(0, [200, 400]), ...tapAt(150, [200, 400])]);
+    await settled();
+    expect(scale()).toBe(1);
+    await fireEvent.press(text('viewer-next'));
+    await settled();
+    expect(text('viewer-counter')).toHaveTextContent('2 / 3');
+    expect(text('viewer-image-1')).toBeTruthy();
+  });
+
+  it('of 50 pictures draws only the one on screen and its neighbours', async () => {
+    await open({ name: 'Wig', images: pictures(50) });
+    await turnGallery(49);
+    await fireEvent.press(text('gallery-full-screen'));
+    expect(await counter()).toHaveTextContent('50 / 50');
+    expect(shownPages()).toEqual(['viewer-page-48', 'viewer-page-49']);
+    await fireEvent.press(text('viewer-previous'));
+    await settled();
+    expect(text('viewer-counter')).toHaveTextContent('49 / 50');
+    expect(shownPages()).toEqual(['viewer-page-47', 'viewer-page-48', 'viewer-page-49']);
+  });
+});
+
 describe('options, quantity and add to cart', () => {
   it('sends the quantity and the choices in the order they were first made', async () => {
     await open(wig, { appAddToCart: { status: 'success' } });
@@ -196,20 +388,20 @@ describe('options, quantity and add to cart', () => {
     // replacing a choice keeps its option's place; a second tap does not un-choose
     await fireEvent.press(chip(0, 1));
     await fireEvent.press(chip(0, 1));
-    expect(chip(0, 1)).toBeSelected();
-    expect(chip(0, 0)).not.toBeSelected();
-    expect(chip(1, 0)).not.toBeSelected();
+    expect(chip(0, 1)).toBeChecked();
+    expect(chip(0, 0)).not.toBeChecked();
+    expect(chip(1, 0)).not.toBeChecked();
     await fireEvent.press(text('quantity-plus'));
     await fireEvent.press(text('quantity-plus'));
 
     await fireEvent.press(text('add-to-cart'));
-    expect(await noticeText()).toHaveTextContent('Added to cart');
+    expect(await noticeText()).toHaveTextContent(/^Added to cart/);
     expect(shop.calls('appAddToCart')[0].form.cart_products).toBe(
       '[{"product_id":5,"quantity":3,"option":[{"id":"5","selected_value_id":"52"},{"id":"7","selected_value_id":"71"}]}]',
     );
     // the choices stay after a successful add
     expect(text('quantity-value')).toHaveTextContent('3');
-    expect(chip(0, 1)).toBeSelected();
+    expect(chip(0, 1)).toBeChecked();
   });
 
   it('includes a chosen optional option', async () => {
@@ -248,6 +440,55 @@ describe('options, quantity and add to cart', () => {
     expect(text('quantity-minus')).toBeDisabled();
   });
 
+  it('reads as a screen reader hears it: headings, one radio group per option, a quantity', async () => {
+    const withBlank = {
+      ...wig,
+      options: [
+        ...wig.options,
+        {
+          id: '8',
+          title: 'Band',
+          items: [
+            { id: '81', value: '' },
+            { id: '82', value: '  ' },
+          ],
+        },
+      ],
+    };
+    await open(withBlank);
+    const heading = (name: string) => screen.getByRole('heading', { name });
+    for (const name of ['Options', 'Quantity', 'Product description'])
+      expect(heading(name)).toHaveProp('aria-level', 2);
+    expect(heading('Length *')).toHaveProp('aria-level', 3);
+
+    // a group that leaves its radios apart for VoiceOver and TalkBack
+    const length = text('option-0-values');
+    expect(length).toHaveProp('role', 'radiogroup');
+    expect(length).toHaveProp('aria-label', 'Length *');
+    expect(length).toContainElement(chip(0, 0));
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    expect(radio('12 in')).not.toBeChecked();
+    await fireEvent.press(radio('14 in'));
+    expect(radio('14 in')).toBeChecked();
+    expect(radio('12 in')).not.toBeChecked();
+    // values the shop left blank are named by their option and place, and can be chosen
+    await fireEvent.press(radio('Band 2'));
+    expect(radio('Band 2')).toBeChecked();
+    expect(radio('Band 1')).not.toBeChecked();
+
+    const quantity = screen.getByRole('adjustable', { name: 'Quantity' });
+    expect(quantity).toHaveAccessibilityValue({ now: 1, min: 1 });
+    const step = (actionName: string) =>
+      fireEvent(quantity, 'accessibilityAction', { nativeEvent: { actionName } });
+    await step('decrement');
+    expect(quantity).toHaveAccessibilityValue({ now: 1 });
+    await step('increment');
+    await step('increment');
+    expect(quantity).toHaveAccessibilityValue({ now: 3, text: '3' });
+    await fireEvent.press(text('quantity-minus'));
+    expect(quantity).toHaveAccessibilityValue({ now: 2 });
+  });
+
   const dataError = 'Product information is unavailable. Please refresh and try again.';
   it.each([
     ['a plain message', { status: 'failure', message: 'Out of stock' }, 'Out of stock'],
@@ -279,7 +520,7 @@ describe('language change', () => {
     await open(wig);
     await fireEvent.press(chip(0, 0));
     await fireEvent.press(text('quantity-plus'));
-    expect(chip(0, 0)).toBeSelected();
+    expect(chip(0, 0)).toBeChecked();
 
     AppLocalizations.currentLanguageCode = 'zh-cn';
     await act(async () => {
@@ -287,7 +528,7 @@ describe('language change', () => {
     });
     expect(await screen.findByText('加入购物车')).toBeTruthy();
     expect(shop.calls('appGetProductDetails')).toHaveLength(2);
-    expect(chip(0, 0)).not.toBeSelected();
+    expect(chip(0, 0)).not.toBeChecked();
     expect(text('quantity-value')).toHaveTextContent('1');
     expect(text('quantity-minus')).toBeDisabled();
   });
@@ -338,7 +579,7 @@ describe('adding while a request runs', () => {
     await waitFor(() => expect(shop.calls('appAddToCart')).toHaveLength(1));
     expect(text('add-to-cart')).toBeDisabled();
     await act(async () => release());
-    expect(await noticeText()).toHaveTextContent('Added to cart');
+    expect(await noticeText()).toHaveTextContent(/^Added to cart/);
     expect(text('add-to-cart')).not.toBeDisabled();
     expect(shop.calls('appAddToCart')).toHaveLength(1);
   });

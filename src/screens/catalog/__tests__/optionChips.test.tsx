@@ -7,7 +7,7 @@ import {
   startFakeShop,
 } from '../../../../jest/testUtils';
 import { AppLocalizations } from '../../../services/AppLocalizations';
-import { CHIPS_AT_ONCE } from '../OptionBlock';
+import { CHIPS_AT_ONCE } from '../optionChips';
 
 let shop: FakeShop;
 
@@ -61,7 +61,7 @@ describe('an option with many values', () => {
     await press('option-0-more');
     await screen.findByTestId(`option-0-chip-${CHIPS_AT_ONCE + 2}`);
     await press(`option-0-chip-${CHIPS_AT_ONCE + 2}`);
-    expect(screen.getByTestId(`option-0-chip-${CHIPS_AT_ONCE + 2}`)).toBeSelected();
+    expect(screen.getByTestId(`option-0-chip-${CHIPS_AT_ONCE + 2}`)).toBeChecked();
 
     await press('add-to-cart');
     const [line] = JSON.parse(shop.calls('appAddToCart')[0].form.cart_products);

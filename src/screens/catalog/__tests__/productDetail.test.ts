@@ -1,15 +1,16 @@
 import { settings } from '../../../config/settings';
+import { PRODUCT_DETAILS } from '../../../shop/catalogAnswers';
 import {
-  stripHtml,
   firstMissingOption,
   galleryHeight,
-  galleryImagesOf,
   looksLikeServerError,
-  optionsOf,
   priceRowOf,
-  productObjectOf,
   selectionsOf,
+  stripHtml,
 } from '../productDetail';
+
+/** A product answer's product, as the page reads it. */
+const productOf = (product: Record<string, unknown>) => PRODUCT_DETAILS.answer.read({ product });
 
 test.each([
   ['<p>Soft <b>silk</b> hair</p>', 'Soft silk hair'],
@@ -51,7 +52,7 @@ describe('gallery images', () => {
     ['nothing', { image: null }, () => []],
     ['a broken entry keeps its page', { images: [{ alt: 'x' }, 'y'] }, () => ['', '']],
   ])('%s', (_, product, expected) => {
-    expect(galleryImagesOf(product)).toEqual(expected());
+    expect(productOf(product).images).toEqual(expected());
   });
 });
 
@@ -73,13 +74,13 @@ describe('price row', () => {
     ['equal numbers', { price: 10, discount_price: 10 }, { current: '10' }],
     ['no product', {}, { current: '' }],
   ])('%s', (_, product, expected) => {
-    expect(priceRowOf(product)).toEqual(expected);
+    expect(priceRowOf(productOf(product))).toEqual(expected);
   });
 });
 
 describe('options', () => {
   it('reads ids and labels as text and the required flag in its three forms', () => {
-    const options = optionsOf({
+    const { options } = productOf({
       options: [
         {
           id: 5,
@@ -107,10 +108,10 @@ describe('options', () => {
     expect(options[2].title).toBe('');
   });
 
-  it('a product or options of the wrong kind is an error', () => {
-    expect(() => optionsOf({ options: 'x' })).toThrow();
-    expect(() => productObjectOf({ product: [] })).toThrow();
-    expect(productObjectOf({})).toEqual({});
+  it('a product or options of the wrong kind ends the read', () => {
+    expect(() => productOf({ options: 'x' })).toThrow('options is not a list');
+    expect(() => PRODUCT_DETAILS.answer.read({ product: [] })).toThrow('product is not an object');
+    expect(PRODUCT_DETAILS.answer.read({}).hasProduct).toBe(false);
   });
 
   const required = (id: string, title: string) => ({ id, title, required: true, values: [] });

@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../navigation/rootNavigation';
-import { AppLocalizations } from '../../../services/AppLocalizations';
 import {
   renderScreen,
   ShopAnswer,
@@ -9,6 +7,8 @@ import {
   shopPerTest,
   startFakeShop,
 } from '../../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 
 const EMAIL = 'ana@example.com';
 
@@ -159,6 +159,36 @@ test('blank required fields fail under themselves and nothing is sent', async ()
     expect(screen.queryByTestId(`address-${field}-error`)).toBeNull();
   }
   expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(0);
+});
+
+describe('the required marks', () => {
+  const REQUIRED_FIELDS = ['firstname', 'lastname', 'address1', 'city'];
+  const marked = () =>
+    REQUIRED_FIELDS.filter((field) => screen.queryByTestId(`address-${field}-error`) !== null);
+
+  test('none shows before the first save, however the fields are typed', async () => {
+    await openForm();
+    await fill({ firstname: 'Ana', lastname: '' });
+    await fill({ firstname: '', city: '  ' });
+    expect(marked()).toEqual([]);
+  });
+
+  test('after a failed save each clears as its field is filled, and comes back if emptied', async () => {
+    await openForm();
+    await save();
+    expect(marked()).toEqual(REQUIRED_FIELDS);
+
+    await fill({ firstname: 'A' });
+    expect(marked()).toEqual(['lastname', 'address1', 'city']);
+    // only spaces are still blank
+    await fill({ city: '   ' });
+    expect(marked()).toContain('city');
+    await fill({ lastname: 'Silva', address1: '1 Main St', city: 'Berlin' });
+    expect(marked()).toEqual([]);
+    await fill({ lastname: '' });
+    expect(screen.getByTestId('address-lastname-error')).toHaveTextContent('此项不能为空');
+    expect(shop()!.calls('appSaveShippingAddress')).toHaveLength(0);
+  });
 });
 
 test('without any country saving stops at the country', async () => {

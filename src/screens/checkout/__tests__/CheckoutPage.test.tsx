@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { trackScreenReaderFocus } from '../../../../jest/screenReaderFocus';
+import { builtInTexts } from '../../../i18n/texts';
 import { navigationRef } from '../../../navigation/rootNavigation';
-import { MSG_ORDER_TIMEOUT, timeouts } from '../../../services/ApiService';
-import { AppLocalizations } from '../../../services/AppLocalizations';
+import { timeouts } from '../../../services/ApiService';
+
+const MSG_ORDER_TIMEOUT = builtInTexts.pipelineOrderTimeout.zh;
 import {
   CJK,
   pointAtUnreachableShop,
@@ -16,6 +18,7 @@ import {
   shopPerTest,
   startFakeShop,
 } from '../../../../jest/testUtils';
+import { AppLocalizations } from '../../../services/AppLocalizations';
 
 const OUTCOME_UNKNOWN = {
   chinese: '订单提交结果未知，请勿重复提交；请先在订单列表确认是否已生成订单。',
@@ -104,6 +107,11 @@ describe('loading', () => {
     expect(checked('checkout-payment-0')).toBe(false);
     expect(within(screen.getByTestId('checkout-total-1')).getByText('$29.00')).toBeTruthy();
     expect(screen.getByTestId('checkout-submit')).toHaveTextContent('提交订单');
+    // sections a screen reader jumps between, one level under the screen's title
+    const sections = screen.getAllByRole('heading').filter((node) => node.props['aria-level']);
+    expect(sections.map((node) => [node.props.children, node.props['aria-level']])).toEqual(
+      ['商品清单', '收货地址', '配送方式', '支付方式', '订单总计'].map((name) => [name, 2]),
+    );
   });
 
   it.each([
@@ -448,6 +456,56 @@ describe('placing the order', () => {
       expect(warning).toHaveTextContent(OUTCOME_UNKNOWN.english, { exact: true });
       expect(screen.getByRole('button', { name: OPEN_ORDERS.english })).toBeTruthy();
       expect(screen.getByRole('button', { name: SUBMIT_AGAIN.english })).toBeTruthy();
+    });
+
+    test('on a checkout longer than the screen the warning is pinned in view and said once', async () => {
+      AppLocalizations.currentLanguageCode = 'en-gb';
+      const nine = Array.from({ length: 9 }, (_, i) => ({
+        images: 'p.png',
+        title: `Line ${i + 1}`,
+        quantity: '1',
+        total_price: '$1.00',
+      }));
+      await openCheckout(answer({ products: nine }), {
+        appCreateOrder: { __status: 502, __raw: '<h1>Bad Gateway</h1>' },
+      });
+      // the payment methods lie below the first screenful: scroll down to them
+      const list = screen.getByTestId('checkout-list');
+      await act(async () => {
+        fireEvent(list, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+        });
+        fireEvent(list, 'contentSizeChange', 390, 2000);
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 1300 },
+            contentSize: { width: 390, height: 2000 },
+            layoutMeasurement: { width: 390, height: 700 },
+          },
+        });
+      });
+      await screen.findByTestId('checkout-payment-0');
+      const { focused } = trackScreenReaderFocus();
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+      // react-native's own mock, which keeps the calls of earlier tests
+      said.mockClear();
+      await press('checkout-payment-0');
+      await press('checkout-submit');
+      const panel = await screen.findByTestId('checkout-held');
+      // drawn whatever the list draws of itself, and not scrolled with it
+      expect(within(screen.getByTestId('checkout-list')).queryByTestId('checkout-held')).toBeNull();
+      expect(panel).toHaveTextContent(OUTCOME_UNKNOWN.english, { exact: false });
+      // the focus goes to the way out, and the warning is said after it, once
+      await waitFor(() => expect(focused().at(-1)?.props.testID).toMatch(/^checkout-open-orders/));
+      await waitFor(() => expect(said).toHaveBeenCalledTimes(1));
+      expect(said).toHaveBeenCalledWith(OUTCOME_UNKNOWN.english, { queue: true });
+      // choosing shipping meanwhile reloads the page: the warning stays and is not said again
+      await press('checkout-shipping-1');
+      await screen.findByTestId('checkout-shipping-1');
+      expect(screen.getByTestId('checkout-held')).toBeTruthy();
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(said).toHaveBeenCalledTimes(1);
+      expect(focused().at(-1)?.props.testID).toMatch(/^checkout-shipping-1/);
     });
 
     test('opening the order list releases the submit button', async () => {

@@ -139,15 +139,17 @@ describe('loading', () => {
     expect(loads()).toBe(2);
   });
 
-  it('a language switch made elsewhere redraws the texts without loading again', async () => {
+  it('a language switch made elsewhere redraws the texts at once and loads the layout again', async () => {
     await openHome(
       layout({ element_type: 'product_video', data: [{ video_url: 'https://v.example/1' }] }),
     );
     expect(screen.getByTestId('home-video-0-title')).toHaveTextContent('Video');
+    await waitFor(() => expect(loads()).toBe(1));
     AppLocalizations._translations = new Map([['app_text_video', 'Clip']]);
     await act(async () => AppLocalizations.revision.raise());
     expect(screen.getByTestId('home-video-0-title')).toHaveTextContent('Clip');
-    expect(loads()).toBe(1);
+    await waitFor(() => expect(loads()).toBe(2));
+    AppLocalizations._translations = new Map();
   });
 
   it('builds only the entries near the screen of a long layout', async () => {
@@ -209,5 +211,75 @@ describe('dispatch', () => {
     expect(screen.queryByText('Skipped')).toBeNull();
     expect(screen.getByTestId('home-element-1')).toBeTruthy();
     expect(screen.getByText('After')).toBeTruthy();
+  });
+});
+
+describe('after a language switch', () => {
+  const ENGLISH = { iso_code: 'en-gb', name: 'English' };
+  const CHINESE = { iso_code: 'zh-cn', name: '简体中文' };
+  const homeIn = (heading: string) => ({
+    ...layout({ element_type: 'products_grid', heading, data: [item] }),
+    languages: { lang_list: [ENGLISH, CHINESE] },
+  });
+
+  const switches: Record<string, () => Promise<void>> = {
+    'the home language dialog': async () => {
+      await fireEvent.press(screen.getByTestId('home-language-button'));
+      await fireEvent.press(await screen.findByTestId('language-tile-zh-cn'));
+    },
+    'the account tab': async () => {
+      await fireEvent.press(screen.getByTestId('tab-account'));
+      await fireEvent.press(await screen.findByTestId('account-language'));
+      await fireEvent.press(await screen.findByTestId('account-language-item-1'));
+    },
+  };
+
+  it.each(Object.keys(switches))(
+    'made on %s, the home shows its layout in the new language, the old one until then',
+    async (way) => {
+      let answerChinese: () => void = () => {};
+      const chinese = new Promise<void>((resolve) => (answerChinese = resolve));
+      await openHome(
+        async (request) =>
+          request.form.iso_code === 'zh-cn'
+            ? (await chinese, homeIn('热销假发'))
+            : homeIn('Best wigs'),
+        { setLanguage: ok },
+      );
+      // the languages come with the configuration, after the layout
+      await waitFor(() => expect(loads()).toBe(1));
+      await switches[way]();
+
+      // the shell speaks the new language at once, over the old layout
+      await waitFor(() => expect(screen.getByTestId('tab-home')).toHaveAccessibleName('首页'));
+      await waitFor(() =>
+        expect(
+          shop()!
+            .calls('appGetHome')
+            .filter((r) => r.form.iso_code === 'zh-cn'),
+        ).not.toEqual([]),
+      );
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByText('Best wigs', hidden)).toBeTruthy();
+      expect(screen.queryByTestId('home-loading', hidden)).toBeNull();
+
+      await act(async () => answerChinese());
+      expect(await screen.findByText('热销假发', hidden)).toBeTruthy();
+      expect(screen.queryByText('Best wigs', hidden)).toBeNull();
+      await waitFor(() => expect(loads()).toBe(2));
+    },
+  );
+
+  it('a pull-to-refresh still shows the spinner until its answer comes', async () => {
+    let answer: () => void = () => {};
+    let held: Promise<void> = Promise.resolve();
+    await openHome(async () => (await held, homeIn('Best wigs')));
+    held = new Promise<void>((resolve) => (answer = resolve));
+    await act(async () => {
+      void screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => answer());
+    expect(await screen.findByText('Best wigs')).toBeTruthy();
   });
 });

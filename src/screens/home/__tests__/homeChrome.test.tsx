@@ -107,6 +107,9 @@ describe('title bar', () => {
 });
 
 describe('search', () => {
+  // the results page asks this shop, which has no results for it: its answer lands in the test
+  const searchAnswered = () => screen.findByTestId('category-error-text');
+
   it('submits the trimmed text from the keyboard and opens the results', async () => {
     await openHome(home({}));
     await press('home-search-button');
@@ -126,6 +129,25 @@ describe('search', () => {
       fireEvent(screen.getByTestId('search-input'), 'submitEditing');
     });
     expect(currentRoute()).toEqual({ name: 'Category', params: { searchTerm: 'lace wig' } });
+    await searchAnswered();
+  });
+
+  it('searches the trimmed text with its button, which cannot be pressed while blank', async () => {
+    await openHome(home({}));
+    await press('home-search-button');
+    const button = screen.getByRole('button', { name: 'Search' });
+    expect(button).toBeDisabled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), ' \t ');
+    });
+    expect(button).toBeDisabled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), ' shampoo ');
+    });
+    expect(button).toBeEnabled();
+    await press('search-submit');
+    expect(currentRoute()).toEqual({ name: 'Category', params: { searchTerm: 'shampoo' } });
+    await searchAnswered();
   });
 });
 
@@ -387,10 +409,9 @@ describe('contact buttons', () => {
     );
   });
 
-  it('a share button over links that are not objects does nothing', async () => {
+  it('links that are not objects give no share button that would lead nowhere', async () => {
     await openHome(home({ social_links: ['instagram', 7] }));
-    await press('home-share-button');
-    expect(screen.queryByTestId('links-sheet')).toBeNull();
+    expect(screen.queryByTestId('home-share-button')).toBeNull();
   });
 
   it('the links sheet lists the object links; only those with an address react', async () => {

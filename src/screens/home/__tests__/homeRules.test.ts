@@ -1,13 +1,20 @@
-import { carouselRatio, countdownBadge } from '../banners';
-import { socialIcon, whatsAppDigits } from '../drawer';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+import { type Banner, HOME, sectionKindOf } from '../../../shop/homeAnswer';
 import { parseColor } from '../color';
+import { carouselRatio, topCategoryGeometry, videoGeometry } from '../homeGeometry';
+import { socialIcon } from '../homeLinks';
 import { homePictureUrl, leadPicture } from '../homePicture';
 import { homeRowsOf, rowsCoveringScreen } from '../homeRows';
-import { readLayoutElement, sectionKindOf } from '../layoutElements';
-import { isSpinWinEnabled, logoAddress } from '../titleBar';
-import { topCategoryGeometry } from '../topCategories';
-import { videoPlatformLabel, videoGeometry } from '../videoGrid';
-import { AppLocalizations } from '../../../services/AppLocalizations';
+import { countdownBadge, videoPlatformLabel } from '../homeWords';
+
+/** A home answer of these elements, as the page reads it. */
+const layoutOf = (elements: unknown[], rest: Record<string, unknown> = {}) =>
+  HOME.answer.read({ elements, ...rest });
+/** The banners of one carousel element of this data. */
+const bannersOf = (data: unknown[]): Banner[] => {
+  const [section] = layoutOf([{ element_type: 'banners_countdown', data }]).sections;
+  return section.items as Banner[];
+};
 
 beforeEach(() => {
   process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'https://shop.example:8443/shop/index.php';
@@ -51,7 +58,7 @@ describe("the first screen's largest picture", () => {
     ['a first banner without a picture: none', [carousel(null)], ''],
     ['no layout: none', [], ''],
   ])('%s', (_, elements, address) => {
-    expect(leadPicture({ status: 'success', elements })).toBe(address);
+    expect(leadPicture(layoutOf(elements))).toBe(address);
   });
 });
 
@@ -103,17 +110,12 @@ describe('dispatch table', () => {
     [{ columns: 2.5, aspect_ratio: 'wide' }, 4, 16 / 9],
     [{ columns: null, aspect_ratio: ' 0.3 ' }, 4, 0.3],
   ])('video element %j reads columns %d and ratio %d', (element, columns, ratio) => {
-    expect(readLayoutElement(element)).toMatchObject({ columns, aspectRatio: ratio });
+    const [section] = layoutOf([{ element_type: 'video_player', data: [{}], ...element }]).sections;
+    expect(section).toMatchObject({ columns, aspectRatio: ratio });
   });
 
-  it('reads a non-object element as one that draws nothing', () => {
-    expect(readLayoutElement('products_grid')).toEqual({
-      elementType: '',
-      heading: '',
-      data: [],
-      columns: 4,
-      aspectRatio: 16 / 9,
-    });
+  it('reads an element that is not an object as one that draws nothing', () => {
+    expect(layoutOf(['products_grid']).sections).toEqual([]);
   });
 });
 
@@ -131,7 +133,7 @@ describe('carousel ratio', () => {
     [['banner', { aspect_ratio: 2 }], 3.2],
     [[{}, { aspect_ratio: 2 }], 3.2],
   ])('%j → %d', (data, ratio) => {
-    expect(carouselRatio(data)).toBe(ratio);
+    expect(carouselRatio(bannersOf(data))).toBe(ratio);
   });
 });
 
@@ -141,7 +143,7 @@ describe('countdown badge', () => {
     ['en-gb', '3600 s left'],
   ])('under %s reads %j', (code, badge) => {
     AppLocalizations.currentLanguageCode = code;
-    expect(countdownBadge({ upto_time: 3600 })).toBe(badge);
+    expect(countdownBadge(bannersOf([{ upto_time: 3600 }])[0])).toBe(badge);
   });
 
   it.each([
@@ -152,7 +154,7 @@ describe('countdown badge', () => {
     [{ upto_time: '1.5' }, undefined],
     [{}, undefined],
   ])('%j → %s', (item, badge) => {
-    expect(countdownBadge(item)).toBe(badge);
+    expect(countdownBadge(bannersOf([item])[0])).toBe(badge);
   });
 });
 
@@ -227,7 +229,8 @@ describe('rows of the first pass', () => {
     ['two-column videos take six rows', [videos(2)], 844, 6],
     ['six-column videos are short: the usual pass bounds them', [videos(6)], 844, 8],
   ])('%s', (_, elements, height, expected) => {
-    expect(rowsCoveringScreen(homeRowsOf(elements, 390), 390, height, 8)).toBe(expected);
+    const { sections } = layoutOf(elements);
+    expect(rowsCoveringScreen(homeRowsOf(sections, 390), 390, height, 8)).toBe(expected);
   });
 });
 
@@ -294,7 +297,8 @@ describe('title bar switches', () => {
     [{ display_logo_on_title_bar: '1', title_bar_logo_url: '' }, undefined],
     [{ display_logo_on_title_bar: '1' }, undefined],
   ])('logo of %j is %s', (home, address) => {
-    expect(logoAddress(home)).toBe(address);
+    const { logoSrc } = layoutOf([], home);
+    expect(logoSrc === '' ? undefined : homePictureUrl(logoSrc)).toBe(address);
   });
 
   it.each([
@@ -307,18 +311,6 @@ describe('title bar switches', () => {
     [{ is_spin_and_win_enabled: true }, true],
     [{ is_spin_and_win_enabled: '1' }, true],
   ])('lucky wheel with %j: %s', (response, on) => {
-    expect(isSpinWinEnabled({ spin_win_response: response })).toBe(on);
-  });
-});
-
-describe('WhatsApp number', () => {
-  it.each([
-    [{ chat_number: '+86 138-0013 8000' }, '8613800138000'],
-    [{ chat_number: 8613800138000 }, '8613800138000'],
-    [{ chat_number: 'call us' }, ''],
-    [{}, ''],
-    ['8613800138000', ''],
-  ])('%j → %j', (whatsapp, digits) => {
-    expect(whatsAppDigits({ whatsapp_configurations: whatsapp })).toBe(digits);
+    expect(layoutOf([], { spin_win_response: response }).spinWinEnabled).toBe(on);
   });
 });

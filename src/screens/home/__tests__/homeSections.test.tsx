@@ -6,8 +6,8 @@ import { navigationRef } from '../../../navigation/rootNavigation';
 import { UrlLauncher } from '../../../services/ExternalLinks';
 
 const LINK_INVALID_TEXT = 'This link is not valid. Please check the shop settings.';
+import { gridPictureHeight } from '../homeGeometry';
 import { currentRoute, layout, openHome } from './homeHarness';
-import { gridPictureHeight } from '../ProductCard';
 
 let launcher: jest.SpyInstance;
 

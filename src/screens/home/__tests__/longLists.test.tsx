@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { shopPerTest } from '../../../../jest/testUtils';
-import { productGridTile } from '../productSections';
+import { productGridTile } from '../homeGeometry';
 import { layout, openHome } from './homeHarness';
 
 shopPerTest({ language: 'en-gb' });

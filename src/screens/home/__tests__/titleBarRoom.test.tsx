@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { shopPerTest } from '../../../../jest/testUtils';
-import { overflowCount } from '../titleBar';
+import { overflowCount } from '../shortcutFolding';
 import { openHome } from './homeHarness';
 
 shopPerTest({ language: 'en-gb' });

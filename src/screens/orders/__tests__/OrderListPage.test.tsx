@@ -1,8 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../navigation/rootNavigation';
-import { Preferences } from '../../../services/Preferences';
-import { AppLocalizations } from '../../../services/AppLocalizations';
 import {
   CJK,
   renderScreen,
@@ -10,6 +7,9 @@ import {
   shopPerTest,
   startFakeShop,
 } from '../../../../jest/testUtils';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { AppLocalizations } from '../../../services/AppLocalizations';
+import { Preferences } from '../../../services/Preferences';
 
 const shop = shopPerTest({ language: 'zh-cn' });
 
