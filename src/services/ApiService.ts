@@ -51,6 +51,7 @@ const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 const VERSION = '1.8';
 const DEFAULT_ISO_CODE = 'en-gb';
 const ORDER_METHOD = 'appCreateOrder';
+const SESSION_COOKIE = 'OCSESSID=';
 
 /** An operation's typed view, or the problem that keeps the screen from using it. */
 async function read<V>(operation: ShopOperation<V>, body?: RequestBody): Promise<ApiResult<V>> {
@@ -111,7 +112,7 @@ export class ApiService {
     let sentSession: string | undefined;
     try {
       const request = await ApiService._formRequest(method, body);
-      sentSession = request.headers.Cookie ?? '';
+      sentSession = request.headers.Cookie?.slice(SESSION_COOKIE.length) ?? '';
       answer = await exchange(method, request);
     } catch (error) {
       return failed(exchangeProblem(method, error));
@@ -123,12 +124,11 @@ export class ApiService {
       return failed({ kind: 'undecodable', detail: describe(error) });
     }
     try {
-      // A read sent without a session is given a new guest session of its own; one another
-      // answer stored meanwhile may already hold the shopper's cart, and stays. A sign-in or
-      // any other action keeps the session the shop gives it.
-      const guestRead = sentSession === '' && isSharedRead(method);
-      if (!guestRead || !(await Preferences.get('session_id')))
-        await ApiService._persistSession(Preferences, answer.headers, text);
+      // A read answered late must not undo what another answer or a sign-out stored meanwhile:
+      // reads sent together at start-up each get a new guest session, and the first one kept
+      // may already hold the cart. A sign-in or any other action stores what it is given.
+      const sentWith = isSharedRead(method) ? sentSession : undefined;
+      await ApiService._persistSession(Preferences, answer.headers, text, sentWith);
     } catch (error) {
       return failed({ kind: 'network', detail: describe(error) });
     }
@@ -153,7 +153,7 @@ export class ApiService {
       Accept: 'application/json',
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
     };
-    if (sessionId !== '') headers.Cookie = `OCSESSID=${sessionId}`;
+    if (sessionId !== '') headers.Cookie = `${SESSION_COOKIE}${sessionId}`;
 
     return {
       url: ApiService._endpoint(method),
@@ -167,9 +167,13 @@ export class ApiService {
     store: PreferencesStore,
     headers: Record<string, string>,
     text: string,
+    sentWith?: string,
   ): Promise<void> {
     const id = sessionIdOf(headers, text);
-    if (id !== '') await store.set('session_id', id);
+    if (id === '') return;
+    // given the session the request was sent with: stored only while that is still the one
+    if (sentWith !== undefined && ((await store.get('session_id')) ?? '') !== sentWith) return;
+    await store.set('session_id', id);
   }
 
   static _decodeResponse(text: string): Answer {

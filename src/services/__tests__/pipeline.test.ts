@@ -182,6 +182,39 @@ describe('the session identifier', () => {
     expect(shop.calls('appGetCartDetails')[0].headers.cookie).toBe('OCSESSID=first');
   });
 
+  it.each([
+    [
+      'a sign-in stored meanwhile',
+      'guest',
+      () => ApiService.login('a@b.c', 'secret').then(() => undefined),
+      'signed-in',
+    ],
+    ['a sign-out meanwhile', 'signed-in', () => Preferences.remove('session_id'), null],
+  ])(
+    'a read sent with a session and answered after %s leaves it',
+    async (_, stored, meanwhile, kept) => {
+      await Preferences.set('session_id', stored);
+      let release: () => void = () => {};
+      let arrived: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const reached = new Promise<void>((resolve) => (arrived = resolve));
+      shop = await startFakeShop({
+        appGetHome: async () => {
+          arrived();
+          await held;
+          return { status: 'success', session_data: stored };
+        },
+        appLogin: { status: 'success', session_data: 'signed-in' },
+      });
+      const late = ApiService.getHome();
+      await reached;
+      await meanwhile();
+      release();
+      await late;
+      expect(await Preferences.get('session_id')).toBe(kept);
+    },
+  );
+
   it('stores the session a sign-in sent without one is given, whatever was stored meanwhile', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
