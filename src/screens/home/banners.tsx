@@ -67,6 +67,8 @@ export function BannerSlider({ data, themeArgb }: { data: Banner[]; themeArgb: n
       style={{ width, height }}
       testID="home-carousel"
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      // only the first page is on screen: the others are drawn once the first screen is up
+      initialNumToRender={1}
       renderItem={({ item: banner, index }) => {
         const fit = banner.fit;
         return (
