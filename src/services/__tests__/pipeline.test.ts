@@ -162,17 +162,23 @@ describe('the session identifier', () => {
     expect(await Preferences.get('session_id')).toBe(expected);
   });
 
+  /** A wait the test ends itself. */
+  function gate() {
+    let open: () => void = () => {};
+    const shut = new Promise<void>((resolve) => (open = resolve));
+    return { shut, open };
+  }
+
   it('keeps the first session that answers among reads sent without one', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = gate();
     shop = await startFakeShop({
       appGetTranslations: { status: 'success', session_data: 'first' },
-      appGetHome: async () => (await held, { status: 'success', session_data: 'second' }),
+      appGetHome: async () => (await held.shut, { status: 'success', session_data: 'second' }),
       appGetCartDetails: { status: 'success', session_data: 'rotated' },
     });
     const late = ApiService.getHome();
     await ApiService.getTranslations('en-gb');
-    release();
+    held.open();
     await late;
     expect(await Preferences.get('session_id')).toBe('first');
 
@@ -194,37 +200,33 @@ describe('the session identifier', () => {
     'a read sent with a session and answered after %s leaves it',
     async (_, stored, meanwhile, kept) => {
       await Preferences.set('session_id', stored);
-      let release: () => void = () => {};
-      let arrived: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const reached = new Promise<void>((resolve) => (arrived = resolve));
+      const [held, reached] = [gate(), gate()];
       shop = await startFakeShop({
         appGetHome: async () => {
-          arrived();
-          await held;
+          reached.open();
+          await held.shut;
           return { status: 'success', session_data: stored };
         },
         appLogin: { status: 'success', session_data: 'signed-in' },
       });
       const late = ApiService.getHome();
-      await reached;
+      await reached.shut;
       await meanwhile();
-      release();
+      held.open();
       await late;
       expect(await Preferences.get('session_id')).toBe(kept);
     },
   );
 
   it('stores the session a sign-in sent without one is given, whatever was stored meanwhile', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = gate();
     shop = await startFakeShop({
       appGetHome: { status: 'success', session_data: 'guest' },
-      appLogin: async () => (await held, { status: 'success', session_data: 'signed-in' }),
+      appLogin: async () => (await held.shut, { status: 'success', session_data: 'signed-in' }),
     });
     const signIn = ApiService.login('a@b.c', 'secret');
     await ApiService.getHome();
-    release();
+    held.open();
     await signIn;
     expect(await Preferences.get('session_id')).toBe('signed-in');
   });
