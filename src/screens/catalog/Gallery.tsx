@@ -110,8 +110,6 @@ export function Gallery({ images, width, height, currentIndex, onPageChange }: P
               fallbackIcon="image-broken-variant"
               fallbackIconSize={48}
               accessibilityLabel={t('productPicture', { index: index + 1, count: images.length })}
-              // the first picture is the page's largest: fetched at once, first
-              priority={index === 0 ? 'high' : undefined}
               testID={`gallery-image-${index}`}
             />
           </Pressable>

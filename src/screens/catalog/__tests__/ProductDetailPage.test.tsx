@@ -169,12 +169,6 @@ describe('gallery', () => {
     expect(screen.queryByTestId('gallery-dots')).toBeNull();
   });
 
-  it('fetches the first picture ahead of the others', async () => {
-    await open(wig);
-    expect(text('gallery-image-0').props.priority).toBe('high');
-    expect(text('gallery-image-1').props.priority).toBeUndefined();
-  });
-
   it('a picture that fails to load leaves a broken-image page', async () => {
     await open(wig);
     await fireEvent(text('gallery-image-0'), 'error', { nativeEvent: { error: 'broken' } });
