@@ -1,9 +1,10 @@
 // Opens and closes 50 product pages in Chromium and prints the JS heap after all 50
 // against the heap after the first, each taken after a full garbage collection, over a
-// few runs in fresh pages: the whole used heap, and the script's own objects alone (a heap
+// few runs in fresh pages. The figure of record is the script's own objects (a heap
 // snapshot without the engine's compiled code and the browser's native records, such as
-// its performance timeline, which grow with any page that runs), with what grew split
-// by maker. Not a test.
+// its performance timeline, which grow with any page that runs): what the app keeps. The
+// whole used heap, which the code the engine compiles for hot functions dominates, is
+// printed for information, with what grew split by maker. Not a test.
 //
 //   npm run export:web            # once, so dist/ holds the current app
 //   node bench/heap.mjs [--runs 3] [--pages 50] [--dist dist] [--js-flags "--no-opt --no-maglev"]
@@ -122,8 +123,12 @@ try {
   console.log(
     `after ${pages} product pages opened and closed / after 1, over ${runs} runs (Chromium 390x844, after GC):`,
   );
-  console.log(`  used JS heap        ${summary(results.map((r) => r.ratio))}`);
-  console.log(`  the script's objects ${summary(results.map((r) => r.objectsRatio))}`);
+  console.log(
+    `  the script's objects  ${summary(results.map((r) => r.objectsRatio))}   (the figure of record)`,
+  );
+  console.log(
+    `  whole used JS heap    ${summary(results.map((r) => r.ratio))}   (for information: mostly the engine's compiled code)`,
+  );
 } finally {
   await browser.close();
   host.stop();

@@ -275,7 +275,9 @@ async function openAndScroll(appUrl, profiling = false) {
   const { context, page, cdp } = await phonePage(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const started = Date.now();
-  await page.goto(appUrl);
+  // the first content is the shopper's to see: not held to the page's load event, which
+  // also waits for pictures drawn eagerly
+  await page.goto(appUrl, { waitUntil: 'commit' });
   await page.waitForSelector('[data-testid="home-element-0"]', {
     state: 'visible',
     timeout: 60_000,

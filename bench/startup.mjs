@@ -1,202 +1,91 @@
 // Start-up of the web app against a bare-framework floor, side by side in one
-// run, on a throttled phone-sized Chromium. Prints medians, spread and paired
-// ratios. Not a test.
+// run, on a throttled phone-sized Chromium, on the networks a shopper has. Prints
+// medians, spread and paired ratios. Not a test.
 //
-//   node bench/startup.mjs [--rounds 11] [--reuse] [--plain-floor] [--shop-port N] [--filmstrip DIR]
+//   node bench/startup.mjs [--rounds 11] [--profiles loopback,slow4g,slow4g:200]
+//                          [--reuse] [--plain-floor] [--shop-port N] [--versus DIR]
+//                          [--filmstrip DIR]
 //
-// The script exports the app (bench/.out/app) and a floor (bench/.out/floor):
-// a one-screen "hello" Expo app built from this project's own node_modules
-// with the same navigation, gesture and animation libraries. --reuse keeps
-// exports that already exist. It then starts the demo shop and one web host
-// per export, and opens floor and app in turn, once per round, each in a fresh
-// browser context at 390x844 with the CPU throttled 4x.
+// The script exports the app (bench/.out/app) and a floor (bench/.out/floor): a
+// one-screen "hello" Expo app built from this project's own node_modules with the
+// same navigation, gesture and animation libraries. --reuse keeps exports that
+// already exist. It then starts the demo shop and one web host per export, and opens
+// floor and app in turn, once per round, each in a fresh browser context at 390x844
+// with the CPU throttled 4x.
+//
+// Profiles, measured one after the other, each with its own rounds:
+//   loopback     the network as it is (everything on this machine)
+//   slow4g       150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (Lighthouse's mobile network)
+//   NAME:MS      that network with a shop that takes MS ms for each answer (DEMO_LATENCY_MS)
 //
 // Both exports go through the app's export step. --plain-floor leaves the floor's
 // script as Expo writes it, without the compile hint (only compressed), to measure
 // against the bare framework as it ships.
 //
+// --versus DIR measures another export of the app in the same rounds (built for the same
+// shop port, e.g. the bench/.out/app of an earlier commit), and prints app / versus.
+//
 // --filmstrip DIR saves a screencast of one extra start of each, frame by frame.
 // page functions below run in the browser
 /* global window */
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { argument, freePort, median, phonePage } from './support.mjs';
+import { buildApp, buildFloor, shopPortOf, startHost, startShop } from './exports.mjs';
+import { argument, median, phonePage } from './support.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = path.join(ROOT, 'bench', '.out');
-const FLOOR_PROJECT = path.join(ROOT, 'bench', '.floor');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
 /** after first content, how long start-up requests are still counted */
 const SETTLE_MS = 2_000;
 
-const rounds = Number(argument('rounds', '11'));
-const reuse = process.argv.includes('--reuse');
-const plainFloor = process.argv.includes('--plain-floor');
-const FLOOR_DIR = path.join(OUT, plainFloor ? 'floor-plain' : 'floor');
-const filmstrip = argument('filmstrip', undefined);
-
-// ---- the two exports
-
-const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-
-function exportWeb(projectDir, outDir, cacheDir, env = {}, { hint = true } = {}) {
-  const stamp = path.join(outDir, '.built-with.json');
-  const wanted = JSON.stringify(env);
-  if (!(reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted)) {
-    rmSync(outDir, { recursive: true, force: true });
-    console.error(
-      `exporting ${path.relative(ROOT, projectDir) || '.'} -> ${path.relative(ROOT, outDir)}`,
-    );
-    execFileSync(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: projectDir,
-        env: { ...EXPO_ENV, METRO_CACHE_DIR: cacheDir, ...env },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    writeFileSync(stamp, wanted);
-  }
-  // Finished as npm run export:web finishes the app (start-up scripts compiled up front,
-  // compressed once ahead of the first request); a plain floor is only compressed. Also
-  // when reused: the export may predate this step, and doing it again changes nothing.
-  const finish = hint
-    ? ['web/finishExport.ts', outDir]
-    : ['--eval', `require('./web/precompress').precompressExport(${JSON.stringify(outDir)})`];
-  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), finish, {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-const FLOOR_FILES = {
-  'package.json': JSON.stringify(
-    { name: 'startup-floor', private: true, main: 'index.js' },
-    null,
-    2,
-  ),
-  'app.json': JSON.stringify(
-    {
-      expo: {
-        name: 'Floor',
-        slug: 'floor',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    },
-    null,
-    2,
-  ),
-  'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
-  // The project's node_modules sit one level up: let Metro watch them.
-  'metro.config.js': [
-    `const path = require('path');`,
-    `const { getDefaultConfig } = require('expo/metro-config');`,
-    `const { FileStore } = require('metro-cache');`,
-    `const config = getDefaultConfig(__dirname);`,
-    `const root = path.resolve(__dirname, '../..');`,
-    `config.watchFolders = [root];`,
-    `config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];`,
-    `if (process.env.METRO_CACHE_DIR) config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];`,
-    `module.exports = config;`,
-    ``,
-  ].join('\n'),
-  'index.js': [
-    `import 'react-native-gesture-handler';`,
-    `import 'react-native-reanimated';`,
-    `import { registerRootComponent } from 'expo';`,
-    `import { NavigationContainer } from '@react-navigation/native';`,
-    `import { createNativeStackNavigator } from '@react-navigation/native-stack';`,
-    `import { Text, View } from 'react-native';`,
-    `import { GestureHandlerRootView } from 'react-native-gesture-handler';`,
-    ``,
-    `const Stack = createNativeStackNavigator();`,
-    `function Hello() {`,
-    `  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID="floor-hello">hello</Text></View>);`,
-    `}`,
-    `function App() {`,
-    `  return (`,
-    `    <GestureHandlerRootView style={{ flex: 1 }}>`,
-    `      <NavigationContainer><Stack.Navigator><Stack.Screen name="Hello" component={Hello} /></Stack.Navigator></NavigationContainer>`,
-    `    </GestureHandlerRootView>`,
-    `  );`,
-    `}`,
-    `registerRootComponent(App);`,
-    ``,
-  ].join('\n'),
+/** Emulated networks: round trip added to each request, and throughput in bytes per second. */
+const NETWORKS = {
+  loopback: undefined,
+  slow4g: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
 };
 
-function buildFloor() {
-  mkdirSync(FLOOR_PROJECT, { recursive: true });
-  for (const [name, text] of Object.entries(FLOOR_FILES))
-    writeFileSync(path.join(FLOOR_PROJECT, name), text);
-  exportWeb(FLOOR_PROJECT, FLOOR_DIR, path.join(OUT, 'cache-floor'), {}, { hint: !plainFloor });
+function parseProfile(text) {
+  const [network, latency = '0'] = text.split(':');
+  if (!Object.hasOwn(NETWORKS, network) || !/^\d+$/.test(latency)) {
+    console.error(
+      `unknown profile "${text}": ${Object.keys(NETWORKS).join(' or ')}, optionally :MS of shop latency`,
+    );
+    process.exit(2);
+  }
+  return { name: text, network: NETWORKS[network], shopLatencyMs: Number(latency) };
 }
 
-buildFloor();
-// The app is built for the shop it will meet: pictures use the shop's own address.
-const appStamp = path.join(OUT, 'app', '.built-with.json');
-let shopPort = Number(argument('shop-port', '0'));
-if (!shopPort && reuse && existsSync(appStamp)) {
-  shopPort = Number(
-    new URL(JSON.parse(readFileSync(appStamp, 'utf8')).EXPO_PUBLIC_SHOP_BASE_URL).port,
-  );
-}
-if (!shopPort) shopPort = await freePort();
-const shopBase = `http://127.0.0.1:${shopPort}/index.php`;
-exportWeb(ROOT, path.join(OUT, 'app'), path.join(OUT, 'cache-app'), {
-  EXPO_PUBLIC_SHOP_BASE_URL: shopBase,
+const rounds = Number(argument('rounds', '11'));
+const profiles = argument('profiles', 'loopback,slow4g,slow4g:200').split(',').map(parseProfile);
+const reuse = process.argv.includes('--reuse');
+const plainFloor = process.argv.includes('--plain-floor');
+const filmstrip = argument('filmstrip', undefined);
+const versusDir = argument('versus', undefined);
+
+// ---- the exports and their hosts
+
+const dirs = { floor: buildFloor({ plain: plainFloor, reuse }) };
+const app = await buildApp({
+  shopPort: Number(argument('shop-port', '0')) || (versusDir ? shopPortOf(versusDir) : undefined),
+  reuse,
 });
-
-// ---- servers: the demo shop and one web host per export
-
-const children = [];
-
-function startChild(script, env, banner) {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [script], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const m = banner.exec(seen);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`${script} ended early (${code})`)));
-  });
+dirs.app = app.dir;
+if (versusDir) {
+  dirs.versus = path.resolve(versusDir);
+  if (shopPortOf(dirs.versus) !== app.shopPort) {
+    console.error(`--versus ${versusDir} was not built for the shop on port ${app.shopPort}`);
+    process.exit(2);
+  }
 }
+const names = Object.keys(dirs);
 
-function stopChildren() {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-}
-process.on('exit', stopChildren);
-
-await startChild('shop-server/main.ts', { SHOP_PORT: String(shopPort) }, /listening on (\S+)/);
 const hosts = {};
-for (const name of ['floor', 'app']) {
-  hosts[name] = await startChild(
-    'web/main.ts',
-    {
-      WEB_PORT: String(await freePort()),
-      WEB_DIST: name === 'floor' ? FLOOR_DIR : path.join(OUT, name),
-      SHOP_BASE_URL: shopBase,
-    },
-    /web app on (\S+)/,
-  );
-}
+for (const name of names) hosts[name] = await startHost(dirs[name], app.shopBaseUrl);
 
 // ---- one start, measured
 
@@ -233,6 +122,7 @@ const TARGETS = {
   // a product tile's name
   app: '[data-testid^="product-card-"] [dir="auto"]',
 };
+TARGETS.versus = TARGETS.app;
 
 const browser = await chromium.launch({
   executablePath: CHROMIUM,
@@ -246,7 +136,7 @@ const browser = await chromium.launch({
   ],
 });
 
-async function measure(name, { screencastDir } = {}) {
+async function measure(name, network, { screencastDir } = {}) {
   const { context, page, cdp } = await phonePage(browser);
   // before the page's first navigation, so it runs ahead of the page's scripts
   await context.addInitScript(
@@ -254,6 +144,7 @@ async function measure(name, { screencastDir } = {}) {
   );
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -284,7 +175,7 @@ async function measure(name, { screencastDir } = {}) {
   }
 
   const wallStart = Date.now() / 1000;
-  await page.goto(hosts[name], { waitUntil: 'commit' });
+  await page.goto(hosts[name].address, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__startup?.visibleAt !== undefined, null, {
     timeout: 120_000,
     polling: 50,
@@ -295,7 +186,6 @@ async function measure(name, { screencastDir } = {}) {
     paint: Object.fromEntries(
       performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),
     ),
-    heap: performance.memory?.usedJSHeapSize,
   }));
   if (screencastDir) await cdp.send('Page.stopScreencast');
   await context.close();
@@ -305,9 +195,10 @@ async function measure(name, { screencastDir } = {}) {
   const content = navStart + seen.visibleAt / 1000;
   const beforeContent = all.filter((r) => r.sentAt <= content);
   const scripts = beforeContent.filter((r) => /\.js(\?|$)/.test(new URL(r.url).pathname));
-  const shopCalls = all
-    .filter((r) => new URL(r.url).pathname === '/shop-api')
-    .map((r) => `${new URL(r.url).searchParams.get('method')} ${r.postData ?? ''}`);
+  const shop = all.filter((r) => new URL(r.url).pathname === '/shop-api');
+  const shopCalls = shop.map(
+    (r) => `${new URL(r.url).searchParams.get('method')} ${r.postData ?? ''}`,
+  );
   const duplicates = shopCalls.filter((c, i) => shopCalls.indexOf(c) !== i);
   if (screencastDir) {
     mkdirSync(screencastDir, { recursive: true });
@@ -320,6 +211,7 @@ async function measure(name, { screencastDir } = {}) {
       );
     }
   }
+  const sinceNav = (at) => (at - navStart) * 1000;
   return {
     content: seen.visibleAt,
     inDom: seen.inDomAt,
@@ -336,6 +228,12 @@ async function measure(name, { screencastDir } = {}) {
     scripts: scripts.map((r) => new URL(r.url).pathname),
     compressed: scripts.every((r) => r.encoding === 'gzip' || r.encoding === 'br'),
     shopCalls,
+    // when each shop request left and its answer was in, from the start of the navigation
+    shopTimes: shop.map((r) => ({
+      method: new URL(r.url).searchParams.get('method'),
+      sent: sinceNav(r.sentAt),
+      done: r.doneAt === undefined ? undefined : sinceNav(r.doneAt),
+    })),
     duplicates,
   };
 }
@@ -369,72 +267,111 @@ function sizesOf(files) {
 
 const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+const ratioText = (values) =>
+  `median ${median(values).toFixed(2)}   spread ${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 
-const results = { floor: [], app: [] };
+async function runProfile(profile) {
+  const shop = await startShop(app.shopPort, profile.shopLatencyMs);
+  const results = Object.fromEntries(names.map((name) => [name, []]));
+  try {
+    // warm up the hosts, the shop and the browser
+    for (const name of names) await measure(name, profile.network);
+    for (let round = 0; round < rounds; round++) {
+      // rotate which goes first, so none always runs on a warmer machine
+      const order = names.map((_, i) => names[(i + round) % names.length]);
+      for (const name of order) results[name].push(await measure(name, profile.network));
+      process.stderr.write(`${profile.name}: round ${round + 1}/${rounds}\n`);
+    }
+    if (filmstrip) {
+      for (const name of names)
+        await measure(name, profile.network, {
+          screencastDir: path.join(filmstrip, profile.name.replace(':', '-')),
+        });
+    }
+  } finally {
+    await shop.stop();
+  }
+  return results;
+}
+
+function report(profile, results) {
+  const line = (label, name, key, unit = 'ms') => {
+    const v = results[name].map((r) => r[key]);
+    const fmt = unit === 'KiB' ? (x) => kib(x) : (x) => `${x.toFixed(0)} ${unit}`;
+    return `  ${label.padEnd(34)} median ${fmt(median(v)).padStart(9)}   spread ${unit === 'KiB' ? `${kib(Math.min(...v))}–${kib(Math.max(...v))}` : `${spread(v)} ${unit}`}`;
+  };
+  const latency = profile.shopLatencyMs ? `, shop answers after ${profile.shopLatencyMs} ms` : '';
+  console.log(
+    `\n== ${profile.name}: start-up, ${rounds} interleaved rounds, Chromium at 390x844, CPU ${CPU_SLOWDOWN}x slower${latency}`,
+  );
+  const labels = {
+    floor: 'floor (one "hello" screen)',
+    app: 'app',
+    versus: `versus (${versusDir})`,
+  };
+  for (const name of names) {
+    const what = name === 'floor' ? 'text visible' : 'first product name visible';
+    console.log(labels[name]);
+    console.log(line('first contentful paint', name, 'fcp'));
+    console.log(line(what, name, 'content'));
+    console.log(line('text in the DOM', name, 'inDom'));
+    console.log(line('longest task', name, 'longest'));
+    console.log(line('long tasks before content (sum)', name, 'longBeforeContent'));
+    console.log(line('requests before content', name, 'requestsBeforeContent', ''));
+    console.log(line('bytes on the wire before content', name, 'bytesBeforeContent', 'KiB'));
+    console.log(line('bytes on the wire, whole start', name, 'wireBytes', 'KiB'));
+    const last = results[name][results[name].length - 1];
+    const startJs = sizesOf(last.scripts.map((p) => path.join(dirs[name], p)));
+    const allJs = sizesOf(jsFiles(dirs[name]));
+    results[name].js = { startJs, allJs };
+    console.log(
+      `  JS fetched before content          ${kib(startJs.raw)} raw, ${kib(startJs.gzip)} gzip (${last.scripts.length} file(s)); all chunks ${kib(allJs.raw)} raw, ${kib(allJs.gzip)} gzip; sent compressed: ${last.compressed ? 'yes' : 'no'}`,
+    );
+    if (name !== 'floor') {
+      // each request's median send and arrival time over the rounds, in the order sent
+      const methods = last.shopTimes.map((t) => t.method);
+      const timing = methods.map((method, i) => {
+        const at = (key) =>
+          median(results[name].map((r) => r.shopTimes[i]?.[key]).filter((v) => v !== undefined));
+        return `${method} ${at('sent').toFixed(0)}→${at('done').toFixed(0)}`;
+      });
+      console.log(
+        `  shop requests at start-up          ${last.shopCalls.length}, sent→answered in ms: ${timing.join(', ')}`,
+      );
+      console.log(
+        `  duplicate bodies among them        ${last.duplicates.length ? last.duplicates.join(' | ') : 'none'}`,
+      );
+    }
+  }
+  const paired = (name, key, over = 'floor') =>
+    results[name].map((r, i) => r[key] / results[over][i][key]);
+  console.log(`paired ratios (same round)`);
+  for (const name of names.filter((n) => n !== 'floor')) {
+    console.log(
+      `  ${name} / floor: first products / floor's first paint   ${ratioText(paired(name, 'content'))}`,
+    );
+    console.log(
+      `  ${name} / floor: first contentful paint                 ${ratioText(paired(name, 'fcp'))}`,
+    );
+    console.log(
+      `  ${name} / floor: start-up JS, gzip                      ${(results[name].js.startJs.gzip / results.floor.js.startJs.gzip).toFixed(2)}  (all chunks ${(results[name].js.allJs.gzip / results.floor.js.allJs.gzip).toFixed(2)})`,
+    );
+  }
+  if (versusDir) {
+    console.log(
+      `  app / versus: first products                         ${ratioText(paired('app', 'content', 'versus'))}`,
+    );
+  }
+  return median(paired('app', 'content'));
+}
+
+const summary = [];
 try {
-  await measure('floor'); // warm up the hosts and the browser
-  await measure('app');
-  for (let round = 0; round < rounds; round++) {
-    // alternate which goes first, so neither always runs on a warmer machine
-    const order = round % 2 ? ['app', 'floor'] : ['floor', 'app'];
-    for (const name of order) results[name].push(await measure(name));
-    process.stderr.write(`round ${round + 1}/${rounds}\n`);
-  }
-  if (filmstrip) {
-    await measure('floor', { screencastDir: filmstrip });
-    await measure('app', { screencastDir: filmstrip });
-  }
+  for (const profile of profiles)
+    summary.push([profile.name, report(profile, await runProfile(profile))]);
 } finally {
   await browser.close();
-  stopChildren();
+  for (const host of Object.values(hosts)) await host.stop();
 }
-
-const line = (label, name, key, unit = 'ms') => {
-  const v = results[name].map((r) => r[key]);
-  const fmt = unit === 'KiB' ? (x) => kib(x) : (x) => `${x.toFixed(0)} ${unit}`;
-  return `  ${label.padEnd(34)} median ${fmt(median(v)).padStart(9)}   spread ${unit === 'KiB' ? `${kib(Math.min(...v))}–${kib(Math.max(...v))}` : `${spread(v)} ${unit}`}`;
-};
-
-console.log(
-  `start-up, ${rounds} interleaved rounds, Chromium at 390x844, CPU ${CPU_SLOWDOWN}x slower`,
-);
-for (const name of ['floor', 'app']) {
-  const label = name === 'floor' ? 'floor (one "hello" screen)' : 'app';
-  const what = name === 'floor' ? 'text visible' : 'first product name visible';
-  console.log(label);
-  console.log(line('first contentful paint', name, 'fcp'));
-  console.log(line(what, name, 'content'));
-  console.log(line('text in the DOM', name, 'inDom'));
-  console.log(line('longest task', name, 'longest'));
-  console.log(line('long tasks before content (sum)', name, 'longBeforeContent'));
-  console.log(line('requests before content', name, 'requestsBeforeContent', ''));
-  console.log(line('bytes on the wire before content', name, 'bytesBeforeContent', 'KiB'));
-  console.log(line('bytes on the wire, whole start', name, 'wireBytes', 'KiB'));
-  const last = results[name][results[name].length - 1];
-  const startJs = sizesOf(last.scripts.map((p) => path.join(OUT, name, p)));
-  const allJs = sizesOf(jsFiles(path.join(OUT, name)));
-  results[name].js = { startJs, allJs };
-  console.log(
-    `  JS fetched before content          ${kib(startJs.raw)} raw, ${kib(startJs.gzip)} gzip (${last.scripts.length} file(s)); all chunks ${kib(allJs.raw)} raw, ${kib(allJs.gzip)} gzip; sent compressed: ${last.compressed ? 'yes' : 'no'}`,
-  );
-  if (name === 'app') {
-    console.log(
-      `  shop requests at start-up          ${last.shopCalls.length}: ${last.shopCalls.map((c) => c.split(' ')[0]).join(', ')}`,
-    );
-    console.log(
-      `  duplicate bodies among them        ${last.duplicates.length ? last.duplicates.join(' | ') : 'none'}`,
-    );
-  }
-}
-const paired = results.app.map((r, i) => r.content / results.floor[i].content);
-console.log('paired ratios (app / floor, same round)');
-console.log(
-  `  first products / floor's first paint   median ${median(paired).toFixed(2)}   spread ${Math.min(...paired).toFixed(2)}–${Math.max(...paired).toFixed(2)}`,
-);
-const fcpRatio = results.app.map((r, i) => r.fcp / results.floor[i].fcp);
-console.log(
-  `  first contentful paint                 median ${median(fcpRatio).toFixed(2)}   spread ${Math.min(...fcpRatio).toFixed(2)}–${Math.max(...fcpRatio).toFixed(2)}`,
-);
-console.log(
-  `  start-up JS, gzip                      ${(results.app.js.startJs.gzip / results.floor.js.startJs.gzip).toFixed(2)}  (all chunks ${(results.app.js.allJs.gzip / results.floor.js.allJs.gzip).toFixed(2)})`,
-);
+console.log("\nfirst products / floor's first paint, app, median of the paired ratios:");
+for (const [name, ratio] of summary) console.log(`  ${name.padEnd(14)} ${ratio.toFixed(2)}`);

@@ -55,6 +55,75 @@ const LAYOUT: readonly { family: string; heading?: string }[] = [
   { family: 'home-video-0', heading: 'Styling tutorials' },
 ];
 
+test('at start-up the home asks beside the texts, and its chunk and largest picture leave first', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const sent = new Map<string, number>();
+  const answered = new Map<string, number>();
+  const methods = new Map<string, string>();
+  const shopCalls: string[] = [];
+  let picture: { priority: string } | undefined;
+  const scripts: { path: string; initiator: string }[] = [];
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const url = new URL(event.request.url);
+    if (url.pathname.endsWith('.js'))
+      scripts.push({ path: url.pathname, initiator: event.initiator.type });
+    if (url.pathname === '/shop-api') {
+      const method = url.searchParams.get('method') ?? '';
+      shopCalls.push(method);
+      methods.set(event.requestId, method);
+      if (!sent.has(method)) sent.set(method, event.timestamp);
+    } else if (url.pathname.endsWith('/banner/wide/summer-repair.svg') && picture === undefined) {
+      picture = { priority: event.request.initialPriority };
+    }
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const method = methods.get(event.requestId);
+    if (method !== undefined && !answered.has(method)) answered.set(method, event.timestamp);
+  });
+  // when the carousel's first picture is placed on the page, on the same clock as the requests
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="home-carousel-image-0"] img')) {
+        performance.mark('carousel-drawn');
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  const response = await page.goto(process.env.E2E_WEB_URL ?? '');
+  expect(response?.headers().link).toBe(
+    `<${new URL(process.env.E2E_SHOP_URL ?? '').origin}>; rel=preconnect`,
+  );
+  const carousel = shown(page, 'home-carousel-image-0').locator('img');
+  await expect(carousel).toBeVisible({ timeout: 30_000 });
+  await expect(carousel).toHaveAttribute('fetchpriority', 'high');
+  await expect(carousel).toHaveAttribute('loading', 'eager');
+
+  for (const method of ['appGetHome', 'appGetConfig'])
+    expect(sent.get(method)).toBeLessThan(answered.get('appGetTranslations') ?? 0);
+  expect(shopCalls.filter((m) => m === 'appGetHome')).toHaveLength(1);
+  expect(shopCalls.filter((m) => m === 'appGetConfig')).toHaveLength(1);
+
+  expect(picture?.priority).toBe('High');
+
+  // the app's chunk is asked for by the page itself, beside the entry, and only once
+  const appChunk = scripts.filter((s) => /\/MyApp-[0-9a-f]+\.js$/.test(s.path));
+  expect(appChunk.map((s) => s.initiator)).toEqual(['parser']);
+  const drawnAt = await page.evaluate(
+    () => performance.timeOrigin + performance.getEntriesByName('carousel-drawn')[0].startTime,
+  );
+  const pictureAt = await page.evaluate(
+    () =>
+      performance.timeOrigin +
+      performance.getEntriesByType('resource').find((e) => e.name.endsWith('summer-repair.svg'))!
+        .startTime,
+  );
+  expect(pictureAt).toBeLessThan(drawnAt);
+});
+
 test('the demo home page draws every section of its layout', async ({ page }) => {
   const content = await openHome(page);
   await expect(content.getByTestId('home-title-bar')).toBeVisible();

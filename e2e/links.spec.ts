@@ -10,6 +10,39 @@ const elsewhere = () => new URL('/download', shopBaseUrl()).href;
 
 const productName = (page: Page) => shown(page, 'product-detail-page').getByTestId('product-name');
 
+test("a product opened from a shared link fetches its own picture, not the home's", async ({
+  page,
+}) => {
+  const priorities = new Map<string, string>();
+  const sent = new Map<string, number>();
+  const answered = new Map<string, number>();
+  const methods = new Map<string, string>();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const url = new URL(event.request.url);
+    const method = url.searchParams.get('method');
+    if (url.pathname === '/shop-api' && method !== null) {
+      methods.set(event.requestId, method);
+      if (!sent.has(method)) sent.set(method, event.timestamp);
+    }
+    const name = url.pathname.split('/').pop() ?? '';
+    if (!priorities.has(name)) priorities.set(name, event.request.initialPriority);
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const method = methods.get(event.requestId);
+    if (method !== undefined && !answered.has(method)) answered.set(method, event.timestamp);
+  });
+  await page.goto(webUrl('/product/101'));
+  await expect(productName(page)).toHaveText('Silk Protein Shampoo');
+  await expect(shown(page, 'gallery-image-0').locator('img')).toBeVisible();
+  expect(priorities.get('silk-protein-shampoo.svg')).toBeDefined();
+  // the home drawn below it keeps its carousel's picture for when it is shown, and asks for
+  // its layout as it mounts, not ahead of the product's own requests
+  expect(priorities.get('summer-repair.svg')).toBeUndefined();
+  expect(sent.get('appGetHome')).toBeGreaterThan(answered.get('appGetTranslations') ?? Infinity);
+});
+
 test('a product opened from a shared link sits over the shop: once touched, Back leads home', async ({
   page,
 }) => {

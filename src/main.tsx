@@ -4,25 +4,40 @@ import { ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import splashMark from '../assets/splash-icon.png';
+import { preloadPicture } from './components/preloadPicture';
 import { settings, shopBaseUrlProblem } from './config/settings';
+import { startsOnHome } from './navigation/startAddress';
+import { leadPicture } from './screens/home/homePicture';
 import { AppLocalizations } from './services/AppLocalizations';
+import { askStartupReads, earlyAnswer } from './services/startupReads';
 import { darkSchemeColors, schemeColors } from './theme/scheme.generated';
 import { SEED_COLOR } from './theme/theme';
 
-// The app proper is its own chunk on the web: it downloads and evaluates while
-// the texts are on their way, instead of holding back the texts' request.
+// The app proper is its own chunk on the web: the page has it fetched beside the entry,
+// and it is run once the splash is up, while the texts are on their way, instead of
+// holding back the texts' request or the splash.
 const loadApp = () => import('./MyApp');
 
 let started: Promise<void> | undefined;
 
 /**
- * Sends the texts' request and fetches the app's chunk from the entry, before React
- * draws anything: the first render and the splash no longer stand in their way.
+ * Sends the texts' request, and beside it the home page's first reads when the home is the
+ * first screen, from the entry, before React draws anything: the first render and the
+ * splash no longer stand in their way.
  */
 export function startLoading(): void {
+  // The early reads and the home's largest picture serve a home the shopper sees first; a
+  // page opened on top of it from a link has its own requests and pictures to make first.
+  // Asked here, before the app rewrites the address of such a link.
+  const onHome = startsOnHome();
   if (shopBaseUrlProblem(settings.shopBaseUrl)) return;
-  void loadApp();
   started = AppLocalizations.initialize();
+  if (!onHome) return;
+  askStartupReads();
+  // the picture leaves once its address is known, not once it is drawn
+  void earlyAnswer('appGetHome')?.then(
+    (home) => home.ok && preloadPicture(leadPicture(home.value)),
+  );
 }
 
 /** The load the entry started, handed out once; a later start loads afresh. */

@@ -14,6 +14,9 @@ const NAMED_CHUNK = /"(\/_expo\/static\/js\/[^"]+\.js)"/g;
 
 const matches = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]);
 
+/** The scripts a page loads itself. */
+export const pageScripts = (page: string): string[] => matches(page, PAGE_SCRIPT);
+
 /**
  * The scripts of an export that run at start-up, as paths below `dir`: those `index.html`
  * loads, and the chunks they load in turn (the entry hands the app to a chunk of its own so
@@ -22,7 +25,7 @@ const matches = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].m
  */
 export async function startupScripts(dir: string): Promise<string[]> {
   const page = await readFile(path.join(dir, 'index.html'), 'utf8');
-  const scripts = new Set(matches(page, PAGE_SCRIPT));
+  const scripts = new Set(pageScripts(page));
   for (const script of [...scripts]) {
     const code = await readFile(path.join(dir, script), 'utf8');
     for (const chunk of matches(code, NAMED_CHUNK)) scripts.add(chunk);

@@ -75,6 +75,15 @@ export function pageHeaders(pictureOrigins: string[], pageStyleHashes: string[] 
 }
 
 /**
+ * What the page itself carries besides: its pictures come from the shop, whose address only
+ * the shop's answers reveal, so the connection to it is opened while the scripts load.
+ */
+export function documentHeaders(pictureOrigins: string[]): HeaderSet {
+  if (pictureOrigins.length === 0) return {};
+  return { Link: pictureOrigins.map((origin) => `<${origin}>; rel=preconnect`).join(', ') };
+}
+
+/**
  * What every answer of the shop proxy carries, the shop's own and the proxy's failures:
  * whatever the shop sends is data for the app, never a document on the app's origin.
  */

@@ -8,7 +8,13 @@ import { ORDER_TIMEOUT_MS } from '../src/config/timeouts';
 import { PROXY_FAILURE_HEADER } from '../src/services/http/proxyWire';
 import { ConnectionGuard } from './connections';
 import { clientAddress, plainAddress, TrustedHops } from './forwarded';
-import { iconFontRuleHashes, inlineStyleHashes, pageHeaders, setHeaders } from './headers';
+import {
+  documentHeaders,
+  iconFontRuleHashes,
+  inlineStyleHashes,
+  pageHeaders,
+  setHeaders,
+} from './headers';
 import { ShopReachability } from './health';
 import { forwardToShop, headerText, proxyQuery, readAgentFor } from './proxy';
 import { serveStatic } from './static';
@@ -133,7 +139,9 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
   } catch {
     log(`[web] ${distPath} holds no web export yet; pages will answer 404 until it is built.`);
   }
-  const page = pageHeaders(options.pictureOrigins ?? [shopBaseUrl.origin], pageStyles);
+  const pictureOrigins = options.pictureOrigins ?? [shopBaseUrl.origin];
+  const page = pageHeaders(pictureOrigins, pageStyles);
+  const pageOnly = documentHeaders(pictureOrigins);
   const trusted = new TrustedHops(options.trustedProxies ?? []);
   const accessLog = options.accessLog ?? log;
   const readAgent = readAgentFor(shopBaseUrl);
@@ -189,7 +197,7 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
     if (query !== undefined)
       return forwardToShop(req, res, query, client, { ...proxyOptions, scheme });
     setHeaders(res, page);
-    return serveStatic(req, res, root);
+    return serveStatic(req, res, root, pageOnly);
   }
 
   const server = http.createServer(

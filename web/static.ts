@@ -173,11 +173,15 @@ async function fileInside(root: string, relative: string): Promise<string | unde
   }
 }
 
-/** Serves the web export; unknown page routes get index.html so the app's own routing takes over. */
+/**
+ * Serves the web export; unknown page routes get index.html so the app's own routing takes
+ * over. `pageOnly` is added to the page's own answers (HTML), not to its files'.
+ */
 export async function serveStatic(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   root: string,
+  pageOnly: Record<string, string> = {},
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     req.resume();
@@ -222,6 +226,7 @@ export async function serveStatic(
     'X-Content-Type-Options': 'nosniff',
   };
   if (compressible) headers.Vary = 'Accept-Encoding';
+  if (type.startsWith('text/html')) Object.assign(headers, pageOnly);
   if (matchesEtag(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers);
     return void res.end();

@@ -5,6 +5,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { LabelledButton } from './LabelledButton';
 import { ModalScope } from './ModalScope';
 import { targets } from './targets';
+import { useOpenedOnce } from './useOpenedOnce';
 
 interface Props {
   visible: boolean;
@@ -27,6 +28,7 @@ export function MessageDialog({
   testID,
   opener,
 }: Props) {
+  if (!useOpenedOnce(visible)) return null;
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>

@@ -22,6 +22,8 @@ interface Props {
   onSize?: (size: { width: number; height: number }) => void;
   /** the picture could not be shown */
   onFailed?: () => void;
+  /** "high" for the screen's largest picture: fetched before the others, never lazily */
+  priority?: 'high';
 }
 
 /** A picture from the shop; a grey box with an icon when it cannot be shown. */
@@ -37,6 +39,7 @@ export function NetworkImage({
   testID,
   onSize,
   onFailed,
+  priority,
 }: Props) {
   // a failure belongs to the address that failed: a new address gets its own try
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
@@ -63,6 +66,8 @@ export function NetworkImage({
       source={{ uri }}
       style={style}
       contentFit={contentFit}
+      priority={priority}
+      loading={priority === 'high' ? 'eager' : undefined}
       onError={() => {
         setFailedUri(uri);
         onFailed?.();

@@ -39,7 +39,7 @@ import { fixImageUrl } from '../shop/pictures';
 import { type ApiResult, failed, type Problem, succeeded } from '../shop/result';
 import { answerText } from './http/charset';
 import { Answer, answerForStatus, decodeAnswer, sessionIdOf } from './http/decodeAnswer';
-import { exchange } from './http/sharedReads';
+import { exchange, isSharedRead } from './http/sharedReads';
 import { HttpRequest, HttpResponse, HttpTimeoutError } from './http/types';
 import { Preferences, PreferencesStore } from './Preferences';
 
@@ -51,6 +51,7 @@ const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 const VERSION = '1.8';
 const DEFAULT_ISO_CODE = 'en-gb';
 const ORDER_METHOD = 'appCreateOrder';
+const SESSION_COOKIE = 'OCSESSID=';
 
 /** An operation's typed view, or the problem that keeps the screen from using it. */
 async function read<V>(operation: ShopOperation<V>, body?: RequestBody): Promise<ApiResult<V>> {
@@ -108,8 +109,11 @@ export class ApiService {
   /** The shop's answer object to a method, or the problem that kept it from the app. */
   static async _request(method: string, body?: RequestBody): Promise<Answer> {
     let answer: HttpResponse;
+    let sentSession: string | undefined;
     try {
-      answer = await exchange(method, await ApiService._formRequest(method, body));
+      const request = await ApiService._formRequest(method, body);
+      sentSession = request.headers.Cookie?.slice(SESSION_COOKIE.length) ?? '';
+      answer = await exchange(method, request);
     } catch (error) {
       return failed(exchangeProblem(method, error));
     }
@@ -120,7 +124,11 @@ export class ApiService {
       return failed({ kind: 'undecodable', detail: describe(error) });
     }
     try {
-      await ApiService._persistSession(Preferences, answer.headers, text);
+      // A read answered late must not undo what another answer or a sign-out stored meanwhile:
+      // reads sent together at start-up each get a new guest session, and the first one kept
+      // may already hold the cart. A sign-in or any other action stores what it is given.
+      const sentWith = isSharedRead(method) ? sentSession : undefined;
+      await ApiService._persistSession(Preferences, answer.headers, text, sentWith);
     } catch (error) {
       return failed({ kind: 'network', detail: describe(error) });
     }
@@ -145,7 +153,7 @@ export class ApiService {
       Accept: 'application/json',
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
     };
-    if (sessionId !== '') headers.Cookie = `OCSESSID=${sessionId}`;
+    if (sessionId !== '') headers.Cookie = `${SESSION_COOKIE}${sessionId}`;
 
     return {
       url: ApiService._endpoint(method),
@@ -159,9 +167,13 @@ export class ApiService {
     store: PreferencesStore,
     headers: Record<string, string>,
     text: string,
+    sentWith?: string,
   ): Promise<void> {
     const id = sessionIdOf(headers, text);
-    if (id !== '') await store.set('session_id', id);
+    if (id === '') return;
+    // given the session the request was sent with: stored only while that is still the one
+    if (sentWith !== undefined && ((await store.get('session_id')) ?? '') !== sentWith) return;
+    await store.set('session_id', id);
   }
 
   static _decodeResponse(text: string): Answer {

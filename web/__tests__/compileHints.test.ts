@@ -75,6 +75,20 @@ describe('the start-up scripts of an export', () => {
   });
 });
 
+it('the finished page names the app chunk to fetch beside its scripts, once', async () => {
+  const folder = freshExport();
+  folders.push(folder);
+  const report = await finishExport(folder.dist);
+  expect(report.preloaded).toEqual([APP]);
+  const page = readFileSync(folder.at('index.html'), 'utf8');
+  expect(page).toBe(
+    FILES['index.html'].replace('</head>', `<link rel="preload" href="${APP}" as="script"></head>`),
+  );
+
+  expect((await finishExport(folder.dist)).preloaded).toEqual([]);
+  expect(readFileSync(folder.at('index.html'), 'utf8')).toBe(page);
+});
+
 it('the finished export compresses the hinted scripts, not the ones before the hint', async () => {
   const folder = freshExport();
   folders.push(folder);

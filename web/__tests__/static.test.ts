@@ -40,6 +40,13 @@ describe('static files', () => {
     expect(reply.body.toString('latin1').startsWith(start)).toBe(true);
   });
 
+  it("opens the connection to the shop's pictures from the page, not from its files", async () => {
+    const page = await rawRequest(host.url, '/product/7');
+    expect(page.headers.link).toBe('<http://127.0.0.1:9>; rel=preconnect');
+    const script = await rawRequest(host.url, '/_expo/static/js/entry.js');
+    expect(script.headers.link).toBeUndefined();
+  });
+
   it('answers 404 for a missing file with an extension instead of the page', async () => {
     expect((await rawRequest(host.url, '/_expo/static/js/missing.js')).status).toBe(404);
   });

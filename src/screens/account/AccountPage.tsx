@@ -20,6 +20,7 @@ import { AppLocalizations, t, useRevision } from '../../services/AppLocalization
 import { CartCount } from '../../services/CartCount';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
 import { Preferences } from '../../services/Preferences';
+import { startupAnswer } from '../../services/startupReads';
 import type { LanguageEntry } from '../../shop/homeAnswer';
 import { problemText } from '../../shop/problemText';
 import { StaticRow } from './StaticRow';
@@ -47,8 +48,10 @@ export function AccountPage() {
 
   const account = useLoad(
     async () => {
+      // asked at once: at start-up the home's early answer serves only the first loads
+      const asked = startupAnswer('appGetHome');
       const storedCode = await storedIsoCode();
-      const home = await ApiService.getHome();
+      const home = await asked;
       const email = await ApiService.currentEmail();
       return { storedCode, home, email };
     },

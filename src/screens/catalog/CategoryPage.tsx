@@ -15,6 +15,7 @@ import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 import { ApiService } from '../../services/ApiService';
 import { t, useRevision } from '../../services/AppLocalizations';
+import { startupAnswer } from '../../services/startupReads';
 import type { CategoryNode, HomeLayout } from '../../shop/homeAnswer';
 import { problemText } from '../../shop/problemText';
 import type { ApiResult, Problem } from '../../shop/result';
@@ -82,17 +83,21 @@ export function CategoryPage() {
   // The tree's names come in the shop's language: after a switch the tab asks again,
   // keeping the category the shopper had open.
   // the category to open again travels with the load it is for
-  const tree = useLoad<ApiResult<HomeLayout>, [number | undefined]>(() => ApiService.getHome(), {
-    start: () => (isSearchMode ? false : ([selectedCategory?.id ?? categoryId] as const)),
-    key: revision,
-    onResult: (answer, openId) => {
-      if (!answer.ok || !answer.value.menuCategoriesUsable) return;
-      const menu = answer.value.menuCategories;
-      if (menu.length === 0) return;
-      const first = (openId !== undefined ? findCategoryById(menu, openId) : undefined) ?? menu[0];
-      _onCategoryTap(first);
+  const tree = useLoad<ApiResult<HomeLayout>, [number | undefined]>(
+    () => startupAnswer('appGetHome'),
+    {
+      start: () => (isSearchMode ? false : ([selectedCategory?.id ?? categoryId] as const)),
+      key: revision,
+      onResult: (answer, openId) => {
+        if (!answer.ok || !answer.value.menuCategoriesUsable) return;
+        const menu = answer.value.menuCategories;
+        if (menu.length === 0) return;
+        const first =
+          (openId !== undefined ? findCategoryById(menu, openId) : undefined) ?? menu[0];
+        _onCategoryTap(first);
+      },
     },
-  });
+  );
 
   const menuCategories = tree.result?.ok ? tree.result.value.menuCategories : [];
   const firstFailure = pages.next === 1 ? pages.failure : undefined;

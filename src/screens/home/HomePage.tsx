@@ -14,8 +14,8 @@ import { useLoad } from '../../lib/useLoad';
 import { firstScreenDrawn } from '../../navigation/firstScreen';
 import { pushScreen } from '../../navigation/rootNavigation';
 import type { RootNavigation } from '../../navigation/types';
-import { ApiService } from '../../services/ApiService';
 import { AppLocalizations, t, useRevision } from '../../services/AppLocalizations';
+import { endStartupReads, startupAnswer } from '../../services/startupReads';
 import type { HomeLayout } from '../../shop/homeAnswer';
 import { NO_CONFIG } from '../../shop/homeAnswer';
 import { problemText } from '../../shop/problemText';
@@ -39,7 +39,7 @@ const ROWS_ON_A_SCREEN = 8;
 
 /** The configuration and the languages of one home load, which come after its layout. */
 async function settingsOf(home: ApiResult<HomeLayout>) {
-  const config = await ApiService.getConfig();
+  const config = await startupAnswer('appGetConfig');
   return {
     // a missing configuration only hides the WhatsApp button
     config: config.ok ? config.value : NO_CONFIG,
@@ -65,7 +65,7 @@ export function HomePage() {
   // again, and what is shown stays until the new one has come.
   const [answerRevision, setAnswerRevision] = useState(revision);
   // the load carries the revision it was made under
-  const home = useLoad((_: number) => ApiService.getHome(), {
+  const home = useLoad((_: number) => startupAnswer('appGetHome'), {
     start: () => [revision] as [number],
     key: revision,
     onResult: (answer, loadedAt) => {
@@ -99,7 +99,9 @@ export function HomePage() {
   }, [reload, revision]);
 
   useEffect(() => {
-    if (!home.loading) firstScreenDrawn();
+    if (home.loading) return;
+    firstScreenDrawn();
+    endStartupReads();
   }, [home.loading]);
 
   const onPullToRefresh = useCallback(async () => {

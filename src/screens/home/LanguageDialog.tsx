@@ -4,6 +4,7 @@ import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { ModalScope } from '../../components/ModalScope';
 import { rovingProps } from '../../components/rovingKeys';
+import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { lower } from '../../lib/text';
 import { AppLocalizations, t } from '../../services/AppLocalizations';
 import { LanguageCatalog } from '../../services/LanguageCatalog';
@@ -28,11 +29,13 @@ export function LanguageDialog({
   onPick,
   opener,
 }: LanguageDialogProps) {
+  const drawn = useOpenedOnce(visible);
   const theme = useTheme();
   const [width, setWidth] = useState(0);
   const current = lower(AppLocalizations.currentLanguageCode);
   const tileWidth = width > 0 ? (width - 2 * 8) / 3 : undefined;
   const markedIndex = languages.findIndex((entry) => lower(entry.isoCode) === current);
+  if (!drawn) return null;
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>

@@ -4,6 +4,7 @@ import { List, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalScope } from '../../components/ModalScope';
+import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { t } from '../../services/AppLocalizations';
 import type { HomeLayout } from '../../shop/homeAnswer';
 import { socialIcon } from './homeLinks';
@@ -26,8 +27,10 @@ export function LinksSheet({
   openExternalUrl,
   opener,
 }: LinksSheetProps) {
+  const drawn = useOpenedOnce(visible);
   const insets = useSafeAreaInsets();
   const theme = useTheme();
+  if (!drawn) return null;
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={onDismiss} opener={opener}>

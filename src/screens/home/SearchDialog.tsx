@@ -5,6 +5,7 @@ import { Dialog, Portal, TextInput } from 'react-native-paper';
 import { LabelledButton } from '../../components/LabelledButton';
 import { ModalScope } from '../../components/ModalScope';
 import { targets } from '../../components/targets';
+import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { trim } from '../../lib/text';
 import { t } from '../../services/AppLocalizations';
 
@@ -17,6 +18,7 @@ interface SearchDialogProps {
 
 /** Product search: the keyboard's submit key or the search button. */
 export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDialogProps) {
+  const drawn = useOpenedOnce(visible);
   const [text, setText] = useState('');
   const close = () => {
     setText('');
@@ -28,6 +30,7 @@ export function SearchDialog({ visible, onDismiss, onSearch, opener }: SearchDia
     setText('');
     onSearch(term);
   };
+  if (!drawn) return null;
   return (
     <Portal>
       <ModalScope open={visible} onDismiss={close} opener={opener}>

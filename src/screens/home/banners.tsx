@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'rea
 import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
+import { startsOnHome } from '../../navigation/startAddress';
 import type { Banner } from '../../shop/homeAnswer';
 import { handleBannerClick } from './bannerTargets';
 import { cssColor } from './color';
@@ -25,13 +26,9 @@ import {
   gridRowEntries,
   SQUARE_SIZE,
 } from './homeGeometry';
-import { homePictureUrl } from './homePicture';
+import { bannerPicture } from './homePicture';
 import { bannerLabel, countdownBadge } from './homeWords';
 import { HorizontalStrip } from './HorizontalStrip';
-
-function bannerPicture(banner: Banner): string {
-  return homePictureUrl(banner.src);
-}
 
 interface BannerButtonProps {
   banner: Banner;
@@ -70,6 +67,8 @@ export function BannerSlider({ data, themeArgb }: { data: Banner[]; themeArgb: n
       style={{ width, height }}
       testID="home-carousel"
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      // only the first page is on screen: the others are drawn once the first screen is up
+      initialNumToRender={1}
       renderItem={({ item: banner, index }) => {
         const fit = banner.fit;
         return (
@@ -82,6 +81,9 @@ export function BannerSlider({ data, themeArgb }: { data: Banner[]; themeArgb: n
               uri={bannerPicture(banner)}
               style={{ width, height }}
               contentFit={fit ? 'contain' : 'cover'}
+              // the first page is the home's largest picture: fetched at once, first, when
+              // the home is what the shopper sees first
+              priority={index === 0 && startsOnHome() ? 'high' : undefined}
               testID={`home-carousel-image-${index}`}
               fallback={
                 <View

@@ -162,6 +162,75 @@ describe('the session identifier', () => {
     expect(await Preferences.get('session_id')).toBe(expected);
   });
 
+  /** A wait the test ends itself. */
+  function gate() {
+    let open: () => void = () => {};
+    const shut = new Promise<void>((resolve) => (open = resolve));
+    return { shut, open };
+  }
+
+  it('keeps the first session that answers among reads sent without one', async () => {
+    const held = gate();
+    shop = await startFakeShop({
+      appGetTranslations: { status: 'success', session_data: 'first' },
+      appGetHome: async () => (await held.shut, { status: 'success', session_data: 'second' }),
+      appGetCartDetails: { status: 'success', session_data: 'rotated' },
+    });
+    const late = ApiService.getHome();
+    await ApiService.getTranslations('en-gb');
+    held.open();
+    await late;
+    expect(await Preferences.get('session_id')).toBe('first');
+
+    // a request that carried the session still takes the one the shop gives back
+    await ApiService.getCart();
+    expect(await Preferences.get('session_id')).toBe('rotated');
+    expect(shop.calls('appGetCartDetails')[0].headers.cookie).toBe('OCSESSID=first');
+  });
+
+  it.each([
+    [
+      'a sign-in stored meanwhile',
+      'guest',
+      () => ApiService.login('a@b.c', 'secret').then(() => undefined),
+      'signed-in',
+    ],
+    ['a sign-out meanwhile', 'signed-in', () => Preferences.remove('session_id'), null],
+  ])(
+    'a read sent with a session and answered after %s leaves it',
+    async (_, stored, meanwhile, kept) => {
+      await Preferences.set('session_id', stored);
+      const [held, reached] = [gate(), gate()];
+      shop = await startFakeShop({
+        appGetHome: async () => {
+          reached.open();
+          await held.shut;
+          return { status: 'success', session_data: stored };
+        },
+        appLogin: { status: 'success', session_data: 'signed-in' },
+      });
+      const late = ApiService.getHome();
+      await reached.shut;
+      await meanwhile();
+      held.open();
+      await late;
+      expect(await Preferences.get('session_id')).toBe(kept);
+    },
+  );
+
+  it('stores the session a sign-in sent without one is given, whatever was stored meanwhile', async () => {
+    const held = gate();
+    shop = await startFakeShop({
+      appGetHome: { status: 'success', session_data: 'guest' },
+      appLogin: async () => (await held.shut, { status: 'success', session_data: 'signed-in' }),
+    });
+    const signIn = ApiService.login('a@b.c', 'secret');
+    await ApiService.getHome();
+    held.open();
+    await signIn;
+    expect(await Preferences.get('session_id')).toBe('signed-in');
+  });
+
   it('falls back to a "cookie" header and reads "session_data" only from exact JSON', async () => {
     const store = new Map<string, string>();
     const memory = {

@@ -18,9 +18,12 @@ const SHARED_READS: ReadonlySet<string> = new Set([
 ]);
 const readsInFlight = new SharedFlights<HttpResponse>();
 
+/** Whether a method only reads: it changes nothing on the shop. */
+export const isSharedRead = (method: string): boolean => SHARED_READS.has(method);
+
 /** One exchange for a method: a read may join an identical one already on its way. */
 export function exchange(method: string, request: HttpRequest): Promise<HttpResponse> {
-  if (!SHARED_READS.has(method)) {
+  if (!isSharedRead(method)) {
     // A read asked for after a write starts, or after it answers, must see what the write
     // did: reads begun before or while it ran are joined by no later caller.
     readsInFlight.forgetAll();

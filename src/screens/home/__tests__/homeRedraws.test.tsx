@@ -16,6 +16,19 @@ jest.mock('../ProductCard', () => {
   };
 });
 
+// Each dialog and sheet is held in a modal scope, counted as it is drawn.
+let mockScopeDraws = 0;
+jest.mock('../../../components/ModalScope', () => {
+  const actual = jest.requireActual('../../../components/ModalScope');
+  return {
+    ...actual,
+    ModalScope: (props: object) => {
+      mockScopeDraws += 1;
+      return actual.ModalScope(props);
+    },
+  };
+});
+
 shopPerTest({ language: 'en-gb' });
 
 async function press(testID: string) {
@@ -59,5 +72,21 @@ describe('the home list is not drawn again by what happens around it', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
 
     expect(mockTileDraws).toBe(before);
+  });
+});
+
+describe('the first screen draws no dialog it has not opened', () => {
+  it('draws the search dialog once it is asked for, and no other', async () => {
+    mockScopeDraws = 0;
+    await openHome({
+      status: 'success',
+      elements: [{ element_type: 'products_grid', heading: 'Wigs', data: products(4) }],
+      social_links: [{ network: 'facebook', label: 'Facebook', url: 'https://f.example' }],
+    });
+    await screen.findByText('Wig 4');
+    expect(mockScopeDraws).toBe(0);
+    await press('home-search-button');
+    expect(mockScopeDraws).toBeGreaterThan(0);
+    expect(screen.queryByTestId('language-dialog', { includeHiddenElements: true })).toBeNull();
   });
 });

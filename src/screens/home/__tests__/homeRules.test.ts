@@ -3,7 +3,7 @@ import { type Banner, HOME, sectionKindOf } from '../../../shop/homeAnswer';
 import { parseColor } from '../color';
 import { carouselRatio, topCategoryGeometry, videoGeometry } from '../homeGeometry';
 import { socialIcon } from '../homeLinks';
-import { homePictureUrl } from '../homePicture';
+import { homePictureUrl, leadPicture } from '../homePicture';
 import { homeRowsOf, rowsCoveringScreen } from '../homeRows';
 import { countdownBadge, videoPlatformLabel } from '../homeWords';
 
@@ -34,6 +34,31 @@ describe('home image address rule', () => {
     [' image/a.png', 'https://shop.example:8443/ image/a.png'],
   ])('%j becomes %j', (text, address) => {
     expect(homePictureUrl(text)).toBe(address);
+  });
+});
+
+describe("the first screen's largest picture", () => {
+  const carousel = (...src: unknown[]) => ({
+    element_type: 'banners_horizontal_sliding',
+    data: src.map((s) => ({ src: s })),
+  });
+  const grid = { element_type: 'products_grid', data: [{ id: 1, src: '/p.png' }] };
+  it.each([
+    [
+      'the carousel on top: its first banner',
+      [carousel('/a.png', '/b.png')],
+      'https://shop.example:8443/a.png',
+    ],
+    [
+      'after sections that draw nothing',
+      [{ element_type: 'x', data: [1] }, carousel(), carousel('//cdn.example/c.png')],
+      'https://cdn.example/c.png',
+    ],
+    ['a carousel below a grid: none', [grid, carousel('/a.png')], ''],
+    ['a first banner without a picture: none', [carousel(null)], ''],
+    ['no layout: none', [], ''],
+  ])('%s', (_, elements, address) => {
+    expect(leadPicture(layoutOf(elements))).toBe(address);
   });
 });
 

@@ -79,7 +79,17 @@ describe('carousel', () => {
     );
     const { width, height } = screen.getByTestId('home-carousel').props.style;
     expect(height).toBeCloseTo(width / 2, 6);
-    expect(screen.getAllByTestId(/^home-carousel-page-\d$/)).toHaveLength(2);
+    // the first screen draws the page it shows; the next follows once the carousel is laid out
+    expect(screen.getAllByTestId(/^home-carousel-page-\d$/)).toHaveLength(1);
+    await act(async () => {
+      const carousel = screen.getByTestId('home-carousel');
+      fireEvent(carousel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+      fireEvent(carousel, 'contentSizeChange', width, height);
+    });
+    expect(await screen.findAllByTestId(/^home-carousel-page-\d$/)).toHaveLength(2);
+    // the first page is the screen's largest picture, fetched first
+    expect(screen.getByTestId('home-carousel-image-0')).toHaveProp('priority', 'high');
+    expect(screen.getByTestId('home-carousel-image-1')).toHaveProp('priority', undefined);
   });
 
   it.each([
