@@ -7,8 +7,8 @@ import { builtInTexts, fillText, TextId } from '../texts';
 
 const entries = Object.entries(builtInTexts) as [TextId, (typeof builtInTexts)[TextId]][];
 
-// The Chinese texts the screens are specified with, "{…}" where a value follows.
-const SPECIFIED_CHINESE = [
+// The Chinese texts the screens show, word for word, "{…}" where a value follows.
+const SCREEN_CHINESE = [
   // request pipeline and language switch
   '服务器返回了非对象 JSON 数据。',
   '服务器响应不是有效 JSON，请检查 PHP 错误日志。',
@@ -253,11 +253,9 @@ describe('the built-in text table', () => {
     for (const key of keys) expect(key).toMatch(/^(app_)?text_\w+$/);
   });
 
-  it('holds the specified Chinese texts exactly, and no other Chinese', () => {
+  it("holds the screens' Chinese texts exactly, and no other Chinese", () => {
     const chinese = new Set(entries.map(([, entry]) => entry.zh));
-    expect([...chinese].sort()).toEqual(
-      [...new Set([...SPECIFIED_CHINESE, ...OWN_CHINESE])].sort(),
-    );
+    expect([...chinese].sort()).toEqual([...new Set([...SCREEN_CHINESE, ...OWN_CHINESE])].sort());
   });
 
   it('gives a text with values the same holes in both languages', () => {
