@@ -19,11 +19,6 @@ export function textOf(value: unknown): string | undefined {
   }
 }
 
-/** `textOf` with a default for absent values. */
-export function textOr(value: unknown, fallback: string): string {
-  return textOf(value) ?? fallback;
-}
-
 const INTEGER = /^[+-]?\d+$/;
 
 /** A base-10 integer read from a text; undefined when it is not one. */
@@ -48,10 +43,6 @@ export function parseRealText(text: string | undefined): number | undefined {
     return undefined;
   }
   return Number(t);
-}
-
-export function realOf(value: unknown): number | undefined {
-  return parseRealText(textOf(value));
 }
 
 export interface FlagForms {
@@ -90,9 +81,4 @@ export function asValueList(value: unknown): unknown[] {
   if (Array.isArray(value)) return [...value];
   if (isObject(value)) return Object.values(value);
   return [];
-}
-
-/** Only the elements of a list that are objects. */
-export function objectsOf(value: unknown): JsonObject[] {
-  return asList(value).filter(isObject);
 }

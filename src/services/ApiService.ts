@@ -45,12 +45,10 @@ import { Preferences, PreferencesStore } from './Preferences';
 
 export type BodyValue = string | number | boolean | null | undefined;
 export type RequestBody = Record<string, BodyValue>;
-export type { Answer, ApiResult };
 
 const ROUTE = 'extension/zmStorefrontBridge/webservices/api';
 const VERSION = '1.8';
 const DEFAULT_ISO_CODE = 'en-gb';
-const ORDER_METHOD = 'appCreateOrder';
 const SESSION_COOKIE = 'OCSESSID=';
 
 /** An operation's typed view, or the problem that keeps the screen from using it. */
@@ -60,7 +58,7 @@ async function read<V>(operation: ShopOperation<V>, body?: RequestBody): Promise
 
 function exchangeProblem(method: string, error: unknown): Problem {
   if (error instanceof HttpTimeoutError) {
-    return { kind: 'timeout', order: method === ORDER_METHOD, detail: describe(error) };
+    return { kind: 'timeout', order: method === CREATE_ORDER.method, detail: describe(error) };
   }
   return { kind: 'network', detail: describe(error) };
 }
@@ -140,8 +138,10 @@ export class ApiService {
     const problem = shopBaseUrlProblem(settings.shopBaseUrl);
     if (problem) throw new Error(problem);
 
-    const isoCode = (await Preferences.get('iso_code')) ?? DEFAULT_ISO_CODE;
-    const sessionId = (await Preferences.get('session_id')) ?? '';
+    const [isoCode, sessionId] = await Promise.all([
+      ApiService.currentIsoCode(),
+      Preferences.get('session_id').then((id) => id ?? ''),
+    ]);
 
     const form = new Map<string, string>([['iso_code', isoCode]]);
     for (const [key, value] of Object.entries(body ?? {})) form.set(key, formText(value));
@@ -159,7 +159,7 @@ export class ApiService {
       url: ApiService._endpoint(method),
       headers,
       body: encoded,
-      timeoutMs: method === ORDER_METHOD ? timeouts.createOrderMs : timeouts.defaultMs,
+      timeoutMs: method === CREATE_ORDER.method ? timeouts.createOrderMs : timeouts.defaultMs,
     };
   }
 
@@ -409,7 +409,7 @@ export class ApiService {
         return answer;
       }
       // A shop without the method can still answer in the new language.
-      const home = decoded(HOME, await ApiService._request('appGetHome', { iso_code: code }));
+      const home = await read(HOME, { iso_code: code });
       if (home.ok && home.value.hasLanguageList) {
         await Preferences.set('iso_code', code);
         return succeeded({ message: undefined });

@@ -31,10 +31,11 @@ let early: { [M in StartupRead]?: EarlyRead<M> } = {};
 
 async function requestState(): Promise<RequestState | undefined> {
   try {
-    return {
-      isoCode: await ApiService.currentIsoCode(),
-      sessionId: (await Preferences.get('session_id')) ?? '',
-    };
+    const [isoCode, sessionId] = await Promise.all([
+      ApiService.currentIsoCode(),
+      Preferences.get('session_id'),
+    ]);
+    return { isoCode, sessionId: sessionId ?? '' };
   } catch {
     // an unreadable store: nothing can be said to match
     return undefined;

@@ -45,13 +45,13 @@ const TRANSLATED_TEXTS = custom<Map<string, string>>({
 export const TRANSLATIONS: ShopOperation<Map<string, string>> = {
   method: 'appGetTranslations',
   kind: 'any status',
-  answer: {
-    ...object(
+  answer: mapped(
+    object(
       { translated_texts: TRANSLATED_TEXTS },
       'every text falls back to the built-in English or Chinese',
     ),
-    read: (value) => TRANSLATED_TEXTS.read((value as Record<string, unknown>).translated_texts),
-  },
+    (answer) => answer.translated_texts,
+  ),
 };
 
 /** The shop's update policy, its texts trimmed; `enabled` only for the text "1". */

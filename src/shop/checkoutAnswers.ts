@@ -1,5 +1,6 @@
 // The checkout ("appCheckout"), placing the order ("appCreateOrder") and the address form's
 // countries, regions and saving ("appGetAddressForm", "appGetRegions", "appSaveShippingAddress").
+import { asList, isObject } from '../lib/json';
 import type { ShopOperation } from './operation';
 import { TOTAL_LINE, type TotalLine } from './totalLine';
 import {
@@ -227,11 +228,10 @@ export const ADDRESS_FORM: ShopOperation<AddressForm> = {
     ),
     (value) => {
       const raw = value as Record<string, unknown>;
-      const entries = Array.isArray(raw.countries) ? raw.countries : [];
       const countries: Country[] = [];
-      for (const entry of entries) {
-        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-        const id = (entry as Record<string, unknown>).id;
+      for (const entry of asList(raw.countries)) {
+        if (!isObject(entry)) continue;
+        const id = entry.id;
         // "0" stands for "none chosen" in the shop's lists, never for a country
         if (id === 0 || id === '0') continue;
         const country = COUNTRY.read(entry);

@@ -4,7 +4,15 @@
 // is missing or of another kind. The app reads answers with them; the shop checker
 // (shop-server/contract) reports faults and writes its document from the same readers, so the
 // two can never read one answer differently. No platform code here.
-import { type FlagForms, isFlag, isObject, parseIntText, parseRealText } from '../lib/json';
+import {
+  asList,
+  asValueList,
+  type FlagForms,
+  isFlag,
+  isObject,
+  parseIntText,
+  parseRealText,
+} from '../lib/json';
 
 export type Path = ReadonlyArray<string | number>;
 
@@ -276,7 +284,7 @@ export function list<T, S extends Strays = 'empty'>(
   return wire({
     form: 'list',
     shows,
-    read: (value) => (Array.isArray(value) ? entriesOf(value, of(), rules) : []),
+    read: (value) => entriesOf(asList(value), of(), rules),
     accepts: Array.isArray,
     inner: (value, path, out) =>
       (value as unknown[]).forEach((entry, index) =>
@@ -314,7 +322,7 @@ export function valueList<T, S extends Strays = 'empty'>(
   return wire({
     form: 'list, or an object whose values are read as the list',
     shows,
-    read: (value) => entriesOf(valuesOf(value) ?? [], item, rules),
+    read: (value) => entriesOf(asValueList(value), item, rules),
     accepts: (value) => valuesOf(value) !== undefined,
     inner: (value, path, out) => {
       const entries: [string | number, unknown][] = Array.isArray(value)

@@ -1,4 +1,4 @@
-import { asList, asValueList, intOf, isFlag, objectsOf, parseRealText, textOf } from '../json';
+import { asList, asValueList, intOf, isFlag, parseRealText, textOf } from '../json';
 import { lower, trim, upper } from '../text';
 
 describe('trim', () => {
@@ -100,7 +100,6 @@ describe('list and case helpers', () => {
     expect(asList({ a: 1 })).toEqual([]);
     expect(asValueList({ a: 1, b: 2 })).toEqual([1, 2]);
     expect(asValueList('x')).toEqual([]);
-    expect(objectsOf([{ a: 1 }, null, 'x', [2], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
   });
 
   it('maps case by the Unicode default, not the device locale', () => {

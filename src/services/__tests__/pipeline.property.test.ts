@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
 import { clearDeviceStore } from '../../../jest/fakeShop';
-import { Answer, ApiService, timeouts } from '../ApiService';
+import { ApiService, timeouts } from '../ApiService';
+import type { Answer } from '../http/decodeAnswer';
 import { PreferenceKey, PreferencesStore } from '../Preferences';
 import { answer, RawServer, startRawServer } from './support/rawServer';
 
