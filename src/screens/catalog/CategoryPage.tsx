@@ -104,15 +104,11 @@ export function CategoryPage() {
   const errorMessage = isSearchMode
     ? firstFailure === undefined
       ? undefined
-      : firstFailure.kind === 'malformed'
-        ? firstFailure.detail
-        : (problemText(firstFailure) ?? t('categorySearchFailed'))
+      : (problemText(firstFailure) ?? t('categorySearchFailed'))
     : tree.result === undefined
       ? undefined
       : !tree.result.ok
-        ? tree.result.problem.kind === 'malformed'
-          ? tree.result.problem.detail
-          : (problemText(tree.result.problem) ?? t('loadFailed'))
+        ? (problemText(tree.result.problem) ?? t('loadFailed'))
         : !tree.result.value.menuCategoriesUsable
           ? 'Menu_Categories is not a list'
           : undefined;

@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ModalScope } from '../../components/ModalScope';
 import { Spinner } from '../../components/Spinner';
 import { targets } from '../../components/targets';
+import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { t } from '../../services/AppLocalizations';
 import type { FullScreenViewerProps } from './FullScreenViewer';
 import { ownTouches } from './ownTouches';
+import { VIEWER_SHADE, VIEWER_WHITE } from './viewerColors';
 
 type Viewer = ComponentType<FullScreenViewerProps>;
-
-const WHITE = '#FFFFFF';
-const SHADE = 'rgba(0, 0, 0, 0.55)';
 
 let fetched: Viewer | undefined;
 let fetching: Promise<Viewer> | undefined;
@@ -70,6 +69,8 @@ export function FullScreenGallery({ open, onClose, onUnavailable, opener, ...vie
     };
   }, [open, Loaded]);
 
+  const drawn = useOpenedOnce(open);
+  if (!drawn) return null;
   return (
     <Portal>
       <ModalScope open={open} onDismiss={onClose} opener={opener}>
@@ -87,8 +88,8 @@ export function FullScreenGallery({ open, onClose, onUnavailable, opener, ...vie
               <IconButton
                 icon="close"
                 mode="contained"
-                iconColor={WHITE}
-                containerColor={SHADE}
+                iconColor={VIEWER_WHITE}
+                containerColor={VIEWER_SHADE}
                 onPress={onClose}
                 accessibilityRole="button"
                 accessibilityLabel={t('viewerClose')}
@@ -100,7 +101,7 @@ export function FullScreenGallery({ open, onClose, onUnavailable, opener, ...vie
               <Loaded {...viewer} />
             ) : (
               <View style={styles.centre}>
-                <Spinner color={WHITE} accessibilityLabel={t('loading')} />
+                <Spinner color={VIEWER_WHITE} accessibilityLabel={t('loading')} />
               </View>
             )}
           </View>

@@ -17,6 +17,7 @@ import { targets } from '../../components/targets';
 import { t } from '../../services/AppLocalizations';
 import { type Frame, type GestureStep, PictureGestures } from './pictureGestures';
 import { useViewerInput } from './useViewerInput';
+import { VIEWER_SHADE, VIEWER_WHITE } from './viewerColors';
 import type { ViewerCommand } from './viewerCommands';
 import {
   fittedSize,
@@ -41,8 +42,6 @@ const SETTLE_MS = 180;
 const KEY_ZOOM_STEP = 1.5;
 /** A finger on a button that moves this far is swiping, not pressing. */
 const BUTTON_SLOP = 10;
-const WHITE = '#FFFFFF';
-const SHADE = 'rgba(0, 0, 0, 0.55)';
 
 /** Where the fingers are, in the view's own pixels (it fills the screen from its top left). */
 function touchesOf(event: GestureResponderEvent): Point[] {
@@ -293,8 +292,8 @@ export function FullScreenViewer({ images, initialIndex, onIndexChange }: FullSc
               ref={previousButton}
               icon="chevron-left"
               mode="contained"
-              iconColor={WHITE}
-              containerColor={SHADE}
+              iconColor={VIEWER_WHITE}
+              containerColor={VIEWER_SHADE}
               disabled={index === 0}
               onPress={() => {
                 if (latest.current.index === 1) handOver.current = nextButton;
@@ -312,8 +311,8 @@ export function FullScreenViewer({ images, initialIndex, onIndexChange }: FullSc
               ref={nextButton}
               icon="chevron-right"
               mode="contained"
-              iconColor={WHITE}
-              containerColor={SHADE}
+              iconColor={VIEWER_WHITE}
+              containerColor={VIEWER_SHADE}
               disabled={index === count - 1}
               onPress={() => {
                 if (latest.current.index === count - 2) handOver.current = previousButton;
@@ -348,8 +347,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   counter: {
-    color: WHITE,
-    backgroundColor: SHADE,
+    color: VIEWER_WHITE,
+    backgroundColor: VIEWER_SHADE,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 4,

@@ -12,8 +12,7 @@ import { useNotice } from '../../components/Notice';
 import { SectionHeading } from '../../components/SectionHeading';
 import { shownLayout } from '../../components/shownLayout';
 import { stepperProps } from '../../components/stepper';
-import { MIN_TARGET } from '../../components/targets';
-import { targets } from '../../components/targets';
+import { MIN_TARGET, targets } from '../../components/targets';
 import { TitleBar } from '../../components/TitleBar';
 import { decodeCharacterReferences } from '../../lib/characterReferences';
 import { useAction } from '../../lib/useAction';
@@ -81,9 +80,7 @@ export function ProductDetailPage() {
   const errorMessage =
     answer === undefined || answer.ok
       ? undefined
-      : answer.problem.kind === 'malformed'
-        ? answer.problem.detail
-        : (problemText(answer.problem) ?? loadingFailedText());
+      : (problemText(answer.problem) ?? loadingFailedText());
   const product = answer?.ok ? answer.value : undefined;
   const options = product?.options ?? [];
 

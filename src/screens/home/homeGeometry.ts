@@ -3,14 +3,14 @@
 import type { Banner } from '../../shop/homeAnswer';
 import { DEFAULT_VIDEO_RATIO } from '../../shop/homeAnswer';
 
-export const PRODUCT_GRID_TILE_RATIO = 0.68;
+const PRODUCT_GRID_TILE_RATIO = 0.68;
 
 /** Side margin and column gap shared by every home grid. */
 export const GRID_MARGIN = 12;
 export const GRID_GAP = 10;
 
 /** The width of one tile when this many columns share the width of the home list. */
-export function gridTileWidth(width: number, columns: number): number {
+function gridTileWidth(width: number, columns: number): number {
   return (width - 2 * GRID_MARGIN - (columns - 1) * GRID_GAP) / columns;
 }
 
@@ -31,7 +31,7 @@ export function gridRowEntries<T>(
     .map((item, offset) => ({ item, index: start + offset }));
 }
 
-export const DEFAULT_CAROUSEL_RATIO = 3.2;
+const DEFAULT_CAROUSEL_RATIO = 3.2;
 
 /** Width to height of the carousel: the first banner's, when it is a sensible number. */
 export function carouselRatio(banners: readonly Banner[]): number {
@@ -60,7 +60,7 @@ export const BADGE_MOST_SCALE = 1.3;
 
 export const BANNER_GRID_COLUMNS = 2;
 /** Width over height of a grid banner. */
-export const BANNER_GRID_TILE_RATIO = 1.5;
+const BANNER_GRID_TILE_RATIO = 1.5;
 
 /** The size of a grid banner for the width of the home list. */
 export function bannerGridTile(width: number): { tileWidth: number; tileHeight: number } {
@@ -76,8 +76,8 @@ export function productGridTile(width: number): { tileWidth: number; tileHeight:
   return { tileWidth, tileHeight: tileWidth / PRODUCT_GRID_TILE_RATIO };
 }
 
-export const TOP_CATEGORY_TILE_RATIO = 0.88;
-export const TOP_CATEGORY_MAX_DIAMETER = 92;
+const TOP_CATEGORY_TILE_RATIO = 0.88;
+const TOP_CATEGORY_MAX_DIAMETER = 92;
 
 export interface TopCategoryGeometry {
   columns: number;
@@ -98,7 +98,7 @@ export function topCategoryGeometry(width: number): TopCategoryGeometry {
   };
 }
 
-export const VIDEO_TITLE_HEIGHT = 56;
+const VIDEO_TITLE_HEIGHT = 56;
 
 export interface VideoGeometry {
   columns: number;
@@ -146,7 +146,7 @@ export function gridPictureHeight(
 export const FLOATING_OFFSET = 16;
 export const FLOATING_GAP = 12;
 export const SHARE_SIZE = 40;
-export const WHATSAPP_HEIGHT = 56;
+const WHATSAPP_HEIGHT = 56;
 
 /** Room to leave under the home list so its last entries can scroll clear of the floating buttons. */
 export function floatingButtonsClearance(showShare: boolean, showWhatsApp: boolean): number {
