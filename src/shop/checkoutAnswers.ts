@@ -2,6 +2,7 @@
 // countries, regions and saving ("appGetAddressForm", "appGetRegions", "appSaveShippingAddress").
 import { asList, isObject } from '../lib/json';
 import type { ShopOperation } from './operation';
+import { fixImageUrl } from './pictures';
 import { TOTAL_LINE, type TotalLine } from './totalLine';
 import {
   flag,
@@ -19,7 +20,8 @@ import {
 } from './wire';
 
 export interface CheckoutLine {
-  imageSrc: string;
+  /** the picture's address, made whole */
+  imageUrl: string;
   title: string;
   quantity: string;
   totalPrice: string;
@@ -145,7 +147,7 @@ const CHECKOUT_ANSWER = object(
               'the line is left out',
             ),
             (line): CheckoutLine => ({
-              imageSrc: line.images ?? '',
+              imageUrl: fixImageUrl(line.images),
               title: line.title ?? '',
               quantity: line.quantity ?? '',
               totalPrice: line.total_price ?? '',

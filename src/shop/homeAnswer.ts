@@ -5,6 +5,7 @@ import { parseIntText } from '../lib/json';
 import { Product, PRODUCT_TILE } from '../models/Product';
 import { LanguageCatalog } from '../services/LanguageCatalog';
 import type { ShopOperation } from './operation';
+import { fixImageUrl } from './pictures';
 import {
   custom,
   flag,
@@ -116,7 +117,8 @@ export interface CategoryNode {
   idText: string;
   /** undefined when the shop sent none */
   name: string | undefined;
-  imageSrc: string;
+  /** the picture's address, made whole */
+  imageUrl: string;
   children: CategoryNode[];
 }
 
@@ -341,7 +343,7 @@ const CATEGORY_NODE: Wire<CategoryNode> = mapped(
     id: parseIntText(node.id ?? '0'),
     idText: node.id ?? '',
     name: node.name,
-    imageSrc: node.image_src ?? '',
+    imageUrl: fixImageUrl(node.image_src),
     children: node.children,
   }),
 );

@@ -5,17 +5,12 @@ import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { NetworkImage } from '../../components/NetworkImage';
 import { rovingProps } from '../../components/rovingKeys';
-import { ApiService } from '../../services/ApiService';
 import type { CategoryNode } from '../../shop/homeAnswer';
 
 const MENU_WIDTH = 92;
 
 function nameOf(entry: CategoryNode): string {
   return entry.name ?? '';
-}
-
-function imageOf(entry: CategoryNode): string {
-  return ApiService.fixImageUrl(entry.imageSrc);
 }
 
 interface MenuProps {
@@ -67,7 +62,7 @@ export function CategoryMenu({ categories, selected, onTap }: MenuProps) {
                 />
               ) : null}
               <NetworkImage
-                uri={imageOf(item)}
+                uri={item.imageUrl}
                 style={styles.menuImage}
                 contentFit="scale-down"
                 fallbackIcon="shape-outline"
@@ -120,7 +115,7 @@ export function SubcategoryList({ subcategories, onTap }: ChildrenProps) {
               style={styles.childRow}
             >
               <NetworkImage
-                uri={imageOf(item)}
+                uri={item.imageUrl}
                 style={styles.childImage}
                 contentFit="cover"
                 fallbackIcon="shape-outline"

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { NetworkImage } from '../../components/NetworkImage';
-import { ApiService } from '../../services/ApiService';
 import { t } from '../../services/AppLocalizations';
 import type { CheckoutLine } from '../../shop/checkoutAnswers';
 
@@ -13,7 +12,7 @@ export function CheckoutLineCard({ line, index }: { line: CheckoutLine; index: n
     <Card mode="contained" style={styles.lineCard} testID={`checkout-line-${index}`}>
       <View style={styles.lineRow}>
         <NetworkImage
-          uri={ApiService.fixImageUrl(line.imageSrc)}
+          uri={line.imageUrl}
           style={styles.thumb}
           contentFit="cover"
           fallbackIcon="image-broken-variant"

@@ -156,8 +156,8 @@ describe('the home layout', () => {
         id: 3,
         idText: '3',
         name: 'Wigs',
-        imageSrc: '',
-        children: [{ id: 4, idText: ' 4 ', name: 'Lace', imageSrc: '', children: [] }],
+        imageUrl: '',
+        children: [{ id: 4, idText: ' 4 ', name: 'Lace', imageUrl: '', children: [] }],
       },
     ]);
     expect(home.languages).toEqual([
