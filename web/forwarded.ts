@@ -71,12 +71,13 @@ function hopAddress(entry: string): string | undefined {
  */
 export function clientAddress(
   socketAddress: string | undefined,
-  forwardedFor: string | undefined,
+  forwardedFor: string | string[] | undefined,
   trusted: TrustedHops,
 ): string {
   let address = plainAddress(socketAddress ?? '');
   if (forwardedFor === undefined || !trusted.has(address)) return address;
-  const hops = forwardedFor.split(',');
+  // a header sent more than once reads as one list, in the order it came
+  const hops = [forwardedFor].flat().join(',').split(',');
   for (let i = hops.length - 1; i >= 0; i--) {
     const hop = hopAddress(hops[i]);
     if (hop === undefined) return address;

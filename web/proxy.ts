@@ -10,6 +10,7 @@ import {
   SHOP_COOKIE_HEADER,
   SHOP_SET_COOKIE_HEADER,
 } from '../src/services/http/proxyWire';
+import { isReadMethod } from '../src/services/http/readMethods';
 import { setHeaders, SHOP_ANSWER_HEADERS } from './headers';
 
 const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:\/\//i;
@@ -60,28 +61,13 @@ export interface ProxyOptions {
 }
 
 /**
- * The shop's methods that only read (a session's cart and sign-in included): they may travel
- * on a kept-alive connection, and go again on a new one should the shop have closed it.
- * Every other call, an order above all, gets a connection of its own, as the app's own
- * client opens one: a kept-alive one the shop has just closed would fail a request the shop
- * never saw, and a write must never be sent twice.
+ * A read may travel on a kept-alive connection, and go again on a new one should the shop
+ * have closed it. Every other call, an order above all, gets a connection of its own, as the
+ * app's own client opens one: a kept-alive one the shop has just closed would fail a request
+ * the shop never saw, and a write must never be sent twice.
  */
-const READS = new Set([
-  'appGetHome',
-  'appGetConfig',
-  'appGetAppUpdate',
-  'appGetTranslations',
-  'appGetCartDetails',
-  'appGetCategoryDetails',
-  'appGetProductDetails',
-  'appGetOrders',
-  'appGetOrderDetails',
-  'appGetAddressForm',
-  'appGetRegions',
-]);
-
-export function isRead(query: string): boolean {
-  return READS.has(new URLSearchParams(query).get('method') ?? '');
+function isRead(query: string): boolean {
+  return isReadMethod(new URLSearchParams(query).get('method') ?? '');
 }
 
 /** The agent for reads: a few connections kept, each let go before a shop's usual 5 s. */

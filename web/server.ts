@@ -165,11 +165,7 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
 
   function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const viaProxy = trusted.has(plainAddress(req.socket.remoteAddress ?? ''));
-    const client = clientAddress(
-      req.socket.remoteAddress,
-      headerText(req.headers['x-forwarded-for']),
-      trusted,
-    );
+    const client = clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], trusted);
     const started = performance.now();
     const query = proxyQuery(req.url ?? '/');
     res.once('close', () => {
@@ -187,13 +183,13 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<Runnin
     const forwardedProto = viaProxy ? headerText(req.headers['x-forwarded-proto']) : undefined;
     const scheme = options.https ? 'https' : (forwardedProto?.split(',')[0].trim() ?? 'http');
     if (options.https) res.setHeader('Strict-Transport-Security', HSTS);
-    const path = (req.url ?? '/').split('?')[0];
+    const pathname = (req.url ?? '/').split('?')[0];
     const head = req.method === 'HEAD';
-    if ((req.method === 'GET' || head) && path === '/healthz') {
+    if ((req.method === 'GET' || head) && pathname === '/healthz') {
       plain(res, 200, 'ok', head);
       return Promise.resolve();
     }
-    if ((req.method === 'GET' || head) && path === '/readyz') return ready(res, head);
+    if ((req.method === 'GET' || head) && pathname === '/readyz') return ready(res, head);
     if (query !== undefined)
       return forwardToShop(req, res, query, client, { ...proxyOptions, scheme });
     setHeaders(res, page);

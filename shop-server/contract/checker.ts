@@ -221,7 +221,6 @@ interface Called {
   answer: Record<string, unknown>;
 }
 
-/** Runs the whole check; never throws for anything a shop answers. */
 /**
  * Why the account's password may not be sent to this shop address, or undefined: as the app,
  * never over plain http to a shop off this machine.
@@ -231,6 +230,10 @@ export function passwordProblem(base: string): string | undefined {
   return problem && `${problem} The password is not sent over plain http.`;
 }
 
+/**
+ * Runs the whole check; never throws for anything a shop answers. It throws, before sending
+ * anything, when given an account for a shop its password may not be sent to.
+ */
 export async function checkShop(options: CheckOptions): Promise<CheckReport> {
   const refused = options.account ? passwordProblem(options.base) : undefined;
   if (refused) throw new Error(refused);

@@ -85,9 +85,11 @@ export class PasswordHasher {
 
   /** Checking against a throwaway hash keeps an unknown email as slow as a wrong password. */
   matchesNothing(password: string): Promise<boolean> {
-    this.dummy ??= hashPassword(randomBytes(12).toString('hex'), this.settings.log2N);
-    const dummy = this.dummy;
-    return this.inTurn(async () => passwordMatches(password, await dummy));
+    // made within a turn too: the first unknown email must not hash beside the bound
+    return this.inTurn(async () => {
+      this.dummy ??= hashPassword(randomBytes(12).toString('hex'), this.settings.log2N);
+      return passwordMatches(password, await this.dummy);
+    });
   }
 
   private async inTurn<T>(work: () => Promise<T>): Promise<T> {

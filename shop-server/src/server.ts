@@ -463,7 +463,7 @@ class Shop {
     const form = new Form(body);
     const address = clientAddress(
       req.socket.remoteAddress,
-      headerText(req.headers['x-forwarded-for']),
+      req.headers['x-forwarded-for'],
       this.trusted,
     );
     const operation = Object.hasOwn(this.operations, method) ? this.operations[method] : undefined;
@@ -515,9 +515,6 @@ class Shop {
     sendJson(res, 200, localized(answer, language), headers);
   }
 }
-
-const headerText = (value: string | string[] | undefined): string | undefined =>
-  Array.isArray(value) ? value.join(', ') : value;
 
 /** A refusal's answer in place of a step; anything but a refusal is the shop's own fault. */
 function refusing(error: unknown): () => Answer {

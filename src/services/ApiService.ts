@@ -39,7 +39,8 @@ import { fixImageUrl } from '../shop/pictures';
 import { type ApiResult, failed, type Problem, succeeded } from '../shop/result';
 import { answerText } from './http/charset';
 import { Answer, answerForStatus, decodeAnswer, sessionIdOf } from './http/decodeAnswer';
-import { exchange, isSharedRead } from './http/sharedReads';
+import { isReadMethod } from './http/readMethods';
+import { exchange } from './http/sharedReads';
 import { HttpRequest, HttpResponse, HttpTimeoutError } from './http/types';
 import { Preferences, PreferencesStore } from './Preferences';
 
@@ -125,7 +126,7 @@ export class ApiService {
       // A read answered late must not undo what another answer or a sign-out stored meanwhile:
       // reads sent together at start-up each get a new guest session, and the first one kept
       // may already hold the cart. A sign-in or any other action stores what it is given.
-      const sentWith = isSharedRead(method) ? sentSession : undefined;
+      const sentWith = isReadMethod(method) ? sentSession : undefined;
       await ApiService._persistSession(Preferences, answer.headers, text, sentWith);
     } catch (error) {
       return failed({ kind: 'network', detail: describe(error) });
