@@ -15,10 +15,14 @@ export function firstScreenDrawn(): void {
   waiting.clear();
 }
 
-/** Runs `work` once the first screen has drawn: at once when it already has. */
-export function afterFirstScreen(work: () => void): void {
+/**
+ * Runs `work` once the first screen has drawn: at once when it already has. Gives what
+ * takes it back while it still waits.
+ */
+export function afterFirstScreen(work: () => void): () => void {
   if (firstScreenDone) work();
   else waiting.add(work);
+  return () => waiting.delete(work);
 }
 
 /** Whether a tab page may draw what it holds: once it has been on top, or once the first screen has drawn. */
@@ -31,15 +35,15 @@ export function useDrawnAfterFirstScreen(): boolean {
     if (drawn) return;
     const unsubscribe = navigation.addListener('focus', () => setDrawn(true));
     const draw = () => startTransition(() => setDrawn(true));
-    // on top since it was made, or the first screen is done: there is nothing to wait for
-    if (navigation.isFocused() || firstScreenDone) {
+    // on top since it was made: there is nothing to wait for
+    if (navigation.isFocused()) {
       draw();
       return unsubscribe;
     }
-    waiting.add(draw);
+    const cancel = afterFirstScreen(draw);
     return () => {
       unsubscribe();
-      waiting.delete(draw);
+      cancel();
     };
   }, [drawn, navigation]);
   return drawn;

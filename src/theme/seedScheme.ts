@@ -27,8 +27,36 @@ function mix(base: string, tint: string, amount: number): string {
 
 /** The tones of each role in the light and the dark scheme (Material 3's baseline). */
 const TONES = {
-  light: { accent: 40, onAccent: 100, container: 90, onContainer: 10, surface: 99, onSurface: 10 },
-  dark: { accent: 80, onAccent: 20, container: 30, onContainer: 90, surface: 10, onSurface: 90 },
+  light: {
+    accent: 40,
+    onAccent: 100,
+    container: 90,
+    onContainer: 10,
+    surface: 99,
+    onSurface: 10,
+    surfaceVariant: 90,
+    onSurfaceVariant: 30,
+    outline: 50,
+    outlineVariant: 80,
+    inverseSurface: 20,
+    inverseOnSurface: 95,
+    inversePrimary: 80,
+  },
+  dark: {
+    accent: 80,
+    onAccent: 20,
+    container: 30,
+    onContainer: 90,
+    surface: 10,
+    onSurface: 90,
+    surfaceVariant: 30,
+    onSurfaceVariant: 80,
+    outline: 60,
+    outlineVariant: 30,
+    inverseSurface: 90,
+    inverseOnSurface: 20,
+    inversePrimary: 40,
+  },
 };
 
 /** The Material 3 colours made from the seed, as react-native-paper names them. */
@@ -36,7 +64,6 @@ export function schemeFromSeed(seed: string, mode: 'light' | 'dark' = 'light') {
   const { palettes } = themeFromSourceColor(argbFromHex(seed));
   const tone = (palette: TonalPalette, t: number) => hexFromArgb(palette.tone(t));
   const { primary, secondary, tertiary, neutral, neutralVariant, error } = palettes;
-  const dark = mode === 'dark';
   const k = TONES[mode];
   const surface = tone(neutral, k.surface);
   const primaryAccent = tone(primary, k.accent);
@@ -49,7 +76,7 @@ export function schemeFromSeed(seed: string, mode: 'light' | 'dark' = 'light') {
     tertiary: tone(tertiary, k.accent),
     tertiaryContainer: tone(tertiary, k.container),
     surface,
-    surfaceVariant: tone(neutralVariant, dark ? 30 : 90),
+    surfaceVariant: tone(neutralVariant, k.surfaceVariant),
     surfaceDisabled: rgba(onSurface, 0.12),
     background: surface,
     error: tone(error, k.accent),
@@ -61,16 +88,16 @@ export function schemeFromSeed(seed: string, mode: 'light' | 'dark' = 'light') {
     onTertiary: tone(tertiary, k.onAccent),
     onTertiaryContainer: tone(tertiary, k.onContainer),
     onSurface,
-    onSurfaceVariant: tone(neutralVariant, dark ? 80 : 30),
+    onSurfaceVariant: tone(neutralVariant, k.onSurfaceVariant),
     onSurfaceDisabled: rgba(onSurface, 0.38),
     onError: tone(error, k.onAccent),
     onErrorContainer: tone(error, k.onContainer),
     onBackground: onSurface,
-    outline: tone(neutralVariant, dark ? 60 : 50),
-    outlineVariant: tone(neutralVariant, dark ? 30 : 80),
-    inverseSurface: tone(neutral, dark ? 90 : 20),
-    inverseOnSurface: tone(neutral, dark ? 20 : 95),
-    inversePrimary: tone(primary, dark ? 40 : 80),
+    outline: tone(neutralVariant, k.outline),
+    outlineVariant: tone(neutralVariant, k.outlineVariant),
+    inverseSurface: tone(neutral, k.inverseSurface),
+    inverseOnSurface: tone(neutral, k.inverseOnSurface),
+    inversePrimary: tone(primary, k.inversePrimary),
     shadow: tone(neutral, 0),
     scrim: tone(neutral, 0),
     backdrop: rgba(tone(neutralVariant, 20), 0.4),
