@@ -10,20 +10,16 @@ export interface ConnectionLimits {
   maxConnectionsPerAddress: number;
 }
 
-const busyReply = (what: string) => {
-  const text = `Too many ${what}, sorry`;
-  return [
-    'HTTP/1.1 503 Service Unavailable',
-    'Content-Type: text/plain; charset=utf-8',
-    `Content-Length: ${text.length}`,
-    'Retry-After: 5',
-    'Connection: close',
-    '',
-    text,
-  ].join('\r\n');
-};
-
-const REFUSED_CONNECTION = busyReply('connections');
+const REFUSED_TEXT = 'Too many connections, sorry';
+const REFUSED_CONNECTION = [
+  'HTTP/1.1 503 Service Unavailable',
+  'Content-Type: text/plain; charset=utf-8',
+  `Content-Length: ${REFUSED_TEXT.length}`,
+  'Retry-After: 5',
+  'Connection: close',
+  '',
+  REFUSED_TEXT,
+].join('\r\n');
 
 /**
  * Keeps the host's sockets for shoppers. One address cannot hold more than its share, and

@@ -245,7 +245,7 @@ export class SessionStore {
   }
 
   /** Sessions kept. */
-  size(): number {
+  private size(): number {
     return this.count.get() as number;
   }
 }
